@@ -1,0 +1,29 @@
+import { test as base, expect } from '@playwright/test';
+import { resetSim } from './sim';
+
+// Chromium reports every failed HTTP answer as a console error; those are expected when a
+// test injects faults. Anything else on the console's error channel is a fault of the app.
+const networkNoise = /^Failed to load resource\b/;
+
+export interface E2EFixtures {
+  /** Uncaught page errors and console errors seen so far; checked empty after each test. */
+  consoleErrors: string[];
+}
+
+export const test = base.extend<E2EFixtures>({
+  consoleErrors: [
+    async ({ page, request }, use) => {
+      await resetSim(request);
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
+      page.on('console', (m) => {
+        if (m.type() === 'error' && !networkNoise.test(m.text())) errors.push(`console: ${m.text()}`);
+      });
+      await use(errors);
+      expect(errors, 'errors on the page console').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

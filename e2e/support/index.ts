@@ -1,0 +1,4 @@
+export { test, expect } from './fixtures';
+export * from './sim';
+export * from './users';
+export * from './signin';
