@@ -1,0 +1,195 @@
+// The only place that speaks HTTP to the panel service: authorisation, time limit, strict
+// decoding of the answer and the classification of every failure into a fixed text.
+import { parse, stringify } from 'lossless-json';
+import { checkTransportSecurity, config } from '../config';
+import type { PickedImage } from '../platform';
+import { getPlatform } from '../platform';
+import {
+  BadRequestException,
+  FetchDataException,
+  PlainException,
+  UnauthorisedException,
+} from '../util/appException';
+import { SharedPref } from '../util/sharedPref';
+import { decodeBody } from '../util/charset';
+
+export const NO_INTERNET = 'No Internet connection';
+export const BROKEN_ANSWER = "Couldn't find the post";
+export const TIMED_OUT = 'TimedOut';
+export const BAD_FORMAT = 'Bad response format 👎';
+
+const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
+const UPLOAD_PATH = '/Messages/UploadUserDocument';
+
+type Method = 'get' | 'post';
+
+/** "Basic " + Base64 of the UTF-8 bytes of "userName:pass", read afresh from the session. */
+export async function authorisationValue(): Promise<string> {
+  const pref = new SharedPref();
+  const userName = await pref.getString('userName');
+  const pass = await pref.getString('pass');
+  const bytes = new TextEncoder().encode(`${userName}:${pass}`);
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return 'Basic ' + btoa(binary);
+}
+
+// Query values that identify the device or carry secrets never reach the debug log.
+const SECRET_QUERY = /^(device|token|pass|password)$/i;
+
+export function redactUrl(url: string): string {
+  try {
+    const u = new URL(url);
+    u.username = '';
+    u.password = '';
+    const secret = [...u.searchParams.keys()].filter((k) => SECRET_QUERY.test(k));
+    if (secret.length === 0) return u.toString();
+    const query = [...u.searchParams]
+      .map(
+        ([k, v]) => `${encodeURIComponent(k)}=${SECRET_QUERY.test(k) ? '<redacted>' : encodeURIComponent(v)}`,
+      )
+      .join('&');
+    return `${u.origin}${u.pathname}?${query}${u.hash}`;
+  } catch {
+    return '<unparseable url>';
+  }
+}
+
+function writeDocument(body: Record<string, unknown>): string {
+  // An absent value still goes out as null, so no member silently drops from the document.
+  return stringify(body, (_k: string, v: unknown) => (v === undefined ? null : v)) ?? '{}';
+}
+
+export class ServiceHelper {
+  get(url: string): Promise<unknown> {
+    return this.exchange('get', url, { 'Content-Type': JSON_CONTENT_TYPE });
+  }
+
+  async post(url: string, body: Record<string, unknown>): Promise<unknown> {
+    return this.exchange(
+      'post',
+      url,
+      { 'Content-Type': JSON_CONTENT_TYPE, authorization: await authorisationValue() },
+      writeDocument(body),
+    );
+  }
+
+  /** The status of the answer, whatever it is; undefined (nothing sent) without a file. */
+  async uploadFile(
+    file: PickedImage | undefined,
+    mobile: string,
+    device: string | undefined,
+    documentId: string,
+  ): Promise<number | undefined> {
+    if (!file) return undefined;
+    const url = config.serviceBaseUrl + UPLOAD_PATH;
+    refuseInsecure(url);
+    const authorization = await authorisationValue();
+    const form = new FormData();
+    form.append('Mobile', mobile);
+    form.append('Device', device ?? 'null');
+    form.append('UserName', await new SharedPref().getString('userName'));
+    form.append('DocumentId', documentId);
+    const name = file.path.slice(file.path.lastIndexOf('/') + 1);
+    form.append('file', new Blob([file.bytes as BlobPart], { type: 'application/octet-stream' }), name);
+    const res = await fetch(url, {
+      method: 'POST',
+      headers: { authorization },
+      body: form,
+      redirect: 'manual',
+    });
+    // The body is not wanted; release the connection.
+    await res.body?.cancel().catch(() => undefined);
+    return res.status;
+  }
+
+  private async exchange(
+    method: Method,
+    url: string,
+    headers: Record<string, string>,
+    body?: string,
+  ): Promise<unknown> {
+    refuseInsecure(url);
+    const { status, contentType, bytes } = await fetchWithin(url, {
+      method: method.toUpperCase(),
+      headers,
+      body,
+    });
+    return this.returnResponse(method, url, status, contentType, bytes);
+  }
+
+  /** The decoded document, or the classified failure of the answer. */
+  private returnResponse(
+    method: Method,
+    url: string,
+    status: number,
+    contentType: string | null,
+    bytes: Uint8Array,
+  ): unknown {
+    const text = decodeBody(bytes, contentType);
+    if (text === undefined) throw new PlainException(BAD_FORMAT);
+    getPlatform().log(`${redactUrl(url)} ${text}`);
+    switch (status) {
+      case 200:
+      case 201:
+      case 202:
+        try {
+          return parse(text);
+        } catch {
+          throw new PlainException(method === 'post' ? BAD_FORMAT + text : BAD_FORMAT);
+        }
+      case 400:
+        throw new BadRequestException(text);
+      case 401:
+      case 403:
+        throw new UnauthorisedException(text);
+      default:
+        throw new FetchDataException(
+          'Error occured while Communication with Server with StatusCode : ' + status,
+        );
+    }
+  }
+}
+
+function refuseInsecure(url: string): void {
+  try {
+    checkTransportSecurity(url);
+  } catch (e) {
+    throw new PlainException(e instanceof Error ? e.message : String(e));
+  }
+}
+
+interface RawAnswer {
+  status: number;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
+/** The whole answer, head and body, within config.requestTimeoutMs. */
+async function fetchWithin(url: string, init: RequestInit): Promise<RawAnswer> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, config.requestTimeoutMs);
+  try {
+    let res: Response;
+    try {
+      // Redirects are not followed: the credentials and the document go to the configured host only.
+      res = await fetch(url, { ...init, signal: controller.signal, redirect: 'manual' });
+    } catch {
+      throw new PlainException(timedOut ? TIMED_OUT : NO_INTERNET);
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await res.arrayBuffer());
+    } catch {
+      throw new PlainException(timedOut ? TIMED_OUT : BROKEN_ANSWER);
+    }
+    if (timedOut) throw new PlainException(TIMED_OUT);
+    return { status: res.status, contentType: res.headers.get('content-type'), bytes };
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,131 @@
+// The device facilities the app needs, behind one interface: web, Capacitor native, or in
+// memory for tests. The web and native adapters load on first use so that Node and the first
+// screen never pull in Capacitor plugins.
+import { memoryPlatform } from './memory';
+
+export { memoryPlatform };
+
+export interface PushHandlers {
+  onMessage(p: Record<string, unknown>): void;
+  onResume(p: Record<string, unknown>): void;
+  onLaunch(p: Record<string, unknown>): void;
+}
+
+export interface PickedImage {
+  path: string;
+  name: string;
+  bytes: Uint8Array;
+}
+
+export interface KeyValueStore {
+  get(k: string): Promise<string | null>;
+  set(k: string, v: string): Promise<void>;
+  remove(k: string): Promise<void>;
+}
+
+export interface Platform {
+  prefs: KeyValueStore;
+  /** Protected storage (Keychain/Keystore, or encrypted on the web). */
+  secrets: KeyValueStore;
+  push: {
+    /** Keeps only the latest set of handlers. */
+    configure(h: PushHandlers): void;
+    /** Never throws: undefined when the device has no push. */
+    getToken(): Promise<string | undefined>;
+    deleteInstanceId(): Promise<void>;
+  };
+  deepLinks: { listen(h: (url: string) => void): () => void };
+  backButton: { listen(h: () => void): () => void };
+  openUrl(url: string): Promise<void>;
+  pickImage(source: 'camera' | 'gallery'): Promise<PickedImage | undefined>;
+  exitApp(): void;
+  /** The debug log. */
+  log(line: string): void;
+}
+
+export interface MemoryPlatform extends Platform {
+  logs: string[];
+  openedUrls: string[];
+  exited: boolean;
+  pushToken: string | undefined;
+  emitPush(kind: 'message' | 'resume' | 'launch', p: Record<string, unknown>): void;
+  emitDeepLink(url: string): void;
+  emitBack(): void;
+  deletedInstanceIds: number;
+  prefsData: Map<string, string>;
+  secretsData: Map<string, string>;
+  /** What the next pickImage() yields; the sources asked for are recorded in pickRequests. */
+  nextPickedImage: PickedImage | undefined;
+  pickRequests: ('camera' | 'gallery')[];
+}
+
+let current: Platform | undefined;
+
+export function setPlatform(p: Platform): void {
+  current = p;
+}
+
+export function getPlatform(): Platform {
+  if (!current) {
+    current =
+      typeof window !== 'undefined' && typeof document !== 'undefined'
+        ? deferredPlatform(loadDevicePlatform)
+        : memoryPlatform();
+  }
+  return current;
+}
+
+async function loadDevicePlatform(): Promise<Platform> {
+  const { Capacitor } = await import('@capacitor/core');
+  if (Capacitor.isNativePlatform()) return (await import('./native')).nativePlatform();
+  return (await import('./web')).webPlatform();
+}
+
+/** A Platform whose calls wait for the real one to load; calls keep the order they were made in. */
+export function deferredPlatform(load: () => Promise<Platform>): Platform {
+  let loading: Promise<Platform> | undefined;
+  const ready = () => (loading ??= load());
+  const store = (pick: (p: Platform) => KeyValueStore): KeyValueStore => ({
+    get: async (k) => pick(await ready()).get(k),
+    set: async (k, v) => pick(await ready()).set(k, v),
+    remove: async (k) => pick(await ready()).remove(k),
+  });
+  const subscribe = (attach: (p: Platform) => () => void): (() => void) => {
+    let detach: (() => void) | undefined;
+    let cancelled = false;
+    ready().then(
+      (p) => {
+        if (!cancelled) detach = attach(p);
+      },
+      () => undefined,
+    );
+    return () => {
+      cancelled = true;
+      detach?.();
+    };
+  };
+  const later = (run: (p: Platform) => void) => {
+    ready().then(run, (e: unknown) => console.error('platform failed to load', e));
+  };
+  return {
+    prefs: store((p) => p.prefs),
+    secrets: store((p) => p.secrets),
+    push: {
+      configure: (h) => later((p) => p.push.configure(h)),
+      getToken: async () => {
+        try {
+          return await (await ready()).push.getToken();
+        } catch {
+          return undefined;
+        }
+      },
+      deleteInstanceId: async () => (await ready()).push.deleteInstanceId(),
+    },
+    deepLinks: { listen: (h) => subscribe((p) => p.deepLinks.listen(h)) },
+    backButton: { listen: (h) => subscribe((p) => p.backButton.listen(h)) },
+    openUrl: async (url) => (await ready()).openUrl(url),
+    pickImage: async (source) => (await ready()).pickImage(source),
+    exitApp: () => later((p) => p.exitApp()),
+    log: (line) => later((p) => p.log(line)),
+  };
+}

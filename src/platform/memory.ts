@@ -1,0 +1,82 @@
+// An in-memory platform for tests and plain Node, with hooks to drive device events.
+import type { KeyValueStore, MemoryPlatform, PickedImage, PushHandlers } from './index';
+
+function mapStore(data: Map<string, string>): KeyValueStore {
+  return {
+    get: async (k) => data.get(k) ?? null,
+    set: async (k, v) => {
+      data.set(k, v);
+    },
+    remove: async (k) => {
+      data.delete(k);
+    },
+  };
+}
+
+export function memoryPlatform(opts: { pushToken?: string } = {}): MemoryPlatform {
+  let handlers: PushHandlers | undefined;
+  const linkListeners = new Set<(url: string) => void>();
+  const backListeners = new Set<() => void>();
+  const prefsData = new Map<string, string>();
+  const secretsData = new Map<string, string>();
+
+  const listen = <T>(set: Set<T>, h: T) => {
+    set.add(h);
+    return () => {
+      set.delete(h);
+    };
+  };
+
+  const p: MemoryPlatform = {
+    logs: [],
+    openedUrls: [],
+    exited: false,
+    pushToken: opts.pushToken,
+    deletedInstanceIds: 0,
+    prefsData,
+    secretsData,
+    nextPickedImage: undefined,
+    pickRequests: [],
+    prefs: mapStore(prefsData),
+    secrets: mapStore(secretsData),
+    push: {
+      configure: (h) => {
+        handlers = h;
+      },
+      getToken: async () => p.pushToken,
+      deleteInstanceId: async () => {
+        p.deletedInstanceIds++;
+      },
+    },
+    deepLinks: { listen: (h) => listen(linkListeners, h) },
+    backButton: { listen: (h) => listen(backListeners, h) },
+    openUrl: async (url) => {
+      p.openedUrls.push(url);
+    },
+    pickImage: async (source): Promise<PickedImage | undefined> => {
+      p.pickRequests.push(source);
+      const picked = p.nextPickedImage;
+      p.nextPickedImage = undefined;
+      return picked;
+    },
+    exitApp: () => {
+      p.exited = true;
+    },
+    log: (line) => {
+      p.logs.push(line);
+    },
+    emitPush: (kind, payload) => {
+      if (!handlers) return;
+      if (kind === 'message') handlers.onMessage(payload);
+      else if (kind === 'resume') handlers.onResume(payload);
+      else handlers.onLaunch(payload);
+    },
+    emitDeepLink: (url) => {
+      for (const h of [...linkListeners]) h(url);
+    },
+    emitBack: () => {
+      for (const h of [...backListeners]) h();
+    },
+  };
+  return p;
+}

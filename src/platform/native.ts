@@ -1,0 +1,152 @@
+// The Capacitor platform of the phone builds.
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import {
+  PushNotifications,
+  type ActionPerformed,
+  type PushNotificationSchema,
+} from '@capacitor/push-notifications';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { KeyValueStore, PickedImage, Platform, PushHandlers } from './index';
+
+// Registration that never reports back must not hold up sign-in: go on without a token.
+const TOKEN_WAIT_MS = 10000;
+
+/** Attach a Capacitor listener; the returned function detaches it even before it was attached. */
+function attach(add: () => Promise<PluginListenerHandle>): () => void {
+  let removed = false;
+  let handle: PluginListenerHandle | undefined;
+  add().then(
+    (h) => {
+      handle = h;
+      if (removed) void h.remove();
+    },
+    () => undefined,
+  );
+  return () => {
+    removed = true;
+    void handle?.remove();
+  };
+}
+
+const preferences: KeyValueStore = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+const secureStorage: KeyValueStore = {
+  get: (key) => SecureStorage.getItem(key),
+  set: (key, value) => SecureStorage.setItem(key, value),
+  remove: (key) => SecureStorage.removeItem(key),
+};
+
+function payloadOf(n: PushNotificationSchema): Record<string, unknown> {
+  return { notification: { title: n.title, body: n.body }, data: n.data as unknown };
+}
+
+function nativePush(): Platform['push'] {
+  let handlers: PushHandlers | undefined;
+  let token: Promise<string | undefined> | undefined;
+  let listening = false;
+  // A tap on a notification before the app ever went to the background is what started it.
+  let wentToBackground = false;
+
+  const listen = () => {
+    if (listening) return;
+    listening = true;
+    void App.addListener('pause', () => {
+      wentToBackground = true;
+    });
+    void PushNotifications.addListener('pushNotificationReceived', (n) => handlers?.onMessage(payloadOf(n)));
+    void PushNotifications.addListener('pushNotificationActionPerformed', (a: ActionPerformed) => {
+      const payload = payloadOf(a.notification);
+      if (wentToBackground) handlers?.onResume(payload);
+      else handlers?.onLaunch(payload);
+    });
+  };
+
+  const register = () =>
+    new Promise<string | undefined>((resolve) => {
+      const timer = setTimeout(() => resolve(undefined), TOKEN_WAIT_MS);
+      const settle = (t: string | undefined) => {
+        clearTimeout(timer);
+        resolve(t);
+      };
+      (async () => {
+        await PushNotifications.addListener('registration', (t) => settle(t.value));
+        await PushNotifications.addListener('registrationError', () => settle(undefined));
+        const perm = await PushNotifications.requestPermissions();
+        if (perm.receive !== 'granted') return settle(undefined);
+        await PushNotifications.register();
+      })().catch(() => settle(undefined));
+    });
+
+  return {
+    configure(h) {
+      handlers = h;
+      listen();
+    },
+    getToken: () => (token ??= register()),
+    async deleteInstanceId() {
+      token = undefined;
+      await PushNotifications.unregister();
+    },
+  };
+}
+
+async function pickPhoto(source: 'camera' | 'gallery'): Promise<PickedImage | undefined> {
+  let photo;
+  try {
+    photo = await Camera.getPhoto({
+      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+      resultType: CameraResultType.Uri,
+      quality: 100,
+    });
+  } catch (e) {
+    // The user backing out of the camera or gallery is not a failure.
+    if (/cancel/i.test(String(e))) return undefined;
+    throw e;
+  }
+  if (!photo.webPath) return undefined;
+  const bytes = new Uint8Array(await (await fetch(photo.webPath)).arrayBuffer());
+  const path = photo.path ?? photo.webPath;
+  return { path, name: path.slice(path.lastIndexOf('/') + 1), bytes };
+}
+
+export function nativePlatform(): Platform {
+  let launchUrlDelivered = false;
+  return {
+    prefs: preferences,
+    secrets: secureStorage,
+    push: nativePush(),
+    deepLinks: {
+      listen(h) {
+        const detach = attach(() => App.addListener('appUrlOpen', (e) => h(e.url)));
+        // A link that cold-started the app reaches the first listener once.
+        if (!launchUrlDelivered) {
+          launchUrlDelivered = true;
+          App.getLaunchUrl().then(
+            (l) => {
+              if (l?.url) h(l.url);
+            },
+            () => undefined,
+          );
+        }
+        return detach;
+      },
+    },
+    backButton: { listen: (h) => attach(() => App.addListener('backButton', () => h())) },
+    openUrl: async (url) => {
+      await AppLauncher.openUrl({ url });
+    },
+    pickImage: pickPhoto,
+    exitApp: () => {
+      void App.exitApp();
+    },
+    log: (line) => console.debug(line),
+  };
+}

@@ -1,0 +1,130 @@
+// The browser platform: preferences in localStorage, the password sealed (webSecrets), push from
+// the simulator's dev channel when configured, deep links over a BroadcastChannel.
+import { config } from '../config';
+import type { KeyValueStore, PickedImage, Platform, PushHandlers } from './index';
+import { encryptedStore, indexedDbKeyStore } from './webSecrets';
+
+const PREFS_PREFIX = 'velun.pref.';
+const SECRETS_PREFIX = 'velun.secret.';
+export const DEEP_LINK_CHANNEL = 'velun-deeplink';
+
+function localPrefs(): KeyValueStore {
+  return {
+    get: async (k) => localStorage.getItem(PREFS_PREFIX + k),
+    set: async (k, v) => localStorage.setItem(PREFS_PREFIX + k, v),
+    remove: async (k) => localStorage.removeItem(PREFS_PREFIX + k),
+  };
+}
+
+/** Push through the simulator: a token from /register, foreground messages as server-sent events. */
+export function devPush(baseUrl: string | undefined, log: (line: string) => void): Platform['push'] {
+  let handlers: PushHandlers | undefined;
+  let token: Promise<string | undefined> | undefined;
+  let events: EventSource | undefined;
+
+  const listen = (t: string) => {
+    if (events || typeof EventSource === 'undefined' || !baseUrl) return;
+    events = new EventSource(`${baseUrl}/events?token=${encodeURIComponent(t)}`);
+    events.onmessage = (e: MessageEvent<string>) => {
+      try {
+        const payload: unknown = JSON.parse(e.data);
+        if (payload && typeof payload === 'object') handlers?.onMessage(payload as Record<string, unknown>);
+      } catch {
+        log('push: unreadable event');
+      }
+    };
+  };
+
+  const register = async (): Promise<string | undefined> => {
+    if (!baseUrl || typeof fetch === 'undefined') return undefined;
+    try {
+      const res = await fetch(`${baseUrl}/register`, { method: 'POST' });
+      if (!res.ok) return undefined;
+      const body = (await res.json()) as { token?: unknown };
+      if (typeof body.token !== 'string') return undefined;
+      listen(body.token);
+      return body.token;
+    } catch {
+      return undefined;
+    }
+  };
+
+  return {
+    configure(h) {
+      handlers = h;
+      void (token ??= register());
+    },
+    getToken: () => (token ??= register()),
+    async deleteInstanceId() {
+      const t = await token;
+      token = undefined;
+      events?.close();
+      events = undefined;
+      if (!t || !baseUrl) return;
+      try {
+        await fetch(`${baseUrl}/delete`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ token: t }),
+        });
+      } catch {
+        // The channel is gone; nothing left to delete.
+      }
+    },
+  };
+}
+
+function pickFile(source: 'camera' | 'gallery'): Promise<PickedImage | undefined> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    const done = () => input.remove();
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      done();
+      if (!file) return resolve(undefined);
+      file
+        .arrayBuffer()
+        .then((buf) => resolve({ path: file.name, name: file.name, bytes: new Uint8Array(buf) }), reject);
+    });
+    input.addEventListener('cancel', () => {
+      done();
+      resolve(undefined);
+    });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+export function webPlatform(): Platform {
+  const log = (line: string) => console.debug(line);
+  return {
+    prefs: localPrefs(),
+    secrets: encryptedStore({ keys: indexedDbKeyStore(), storage: localStorage, prefix: SECRETS_PREFIX }),
+    push: devPush(config.devPushUrl, log),
+    deepLinks: {
+      listen(h) {
+        if (typeof BroadcastChannel === 'undefined') return () => undefined;
+        const channel = new BroadcastChannel(DEEP_LINK_CHANNEL);
+        channel.onmessage = (e: MessageEvent<unknown>) => {
+          const url = (e.data as { url?: unknown } | null)?.url;
+          if (typeof url === 'string') h(url);
+        };
+        return () => channel.close();
+      },
+    },
+    backButton: { listen: () => () => undefined },
+    openUrl: async (url) => {
+      window.open(url, '_blank', 'noopener');
+    },
+    pickImage: pickFile,
+    exitApp: () => {
+      // Browsers only let a script close windows it opened; best effort.
+      window.close();
+    },
+    log,
+  };
+}

@@ -1,0 +1,15 @@
+// Values shared in memory by the whole process; gone when it ends.
+export interface AppData {
+  pushToken?: string;
+  accountParentGuid?: string;
+  handoverValue?: unknown;
+}
+
+export const appData: AppData = {};
+
+/** Back to the state of a fresh process (tests). */
+export function resetAppData(): void {
+  delete appData.pushToken;
+  delete appData.accountParentGuid;
+  delete appData.handoverValue;
+}
