@@ -1,0 +1,47 @@
+// Keeps a failing screen (a render error, a screen chunk that would not load) from blanking the
+// whole app: the entry shows the failure and the stack below stays usable.
+import { Component, useContext, type ReactElement, type ReactNode } from 'react';
+import { HostContext } from './contexts';
+
+export function RouteError({ message }: { message: string }): ReactElement {
+  const nav = useContext(HostContext)?.nav;
+  const back = nav && nav.depth() > 1 ? () => nav.pop() : undefined;
+  return (
+    <div
+      dir="ltr"
+      style={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        padding: 24,
+        boxSizing: 'border-box',
+        background: '#f5f5f5',
+      }}
+    >
+      <p role="alert" style={{ margin: 0, textAlign: 'center', overflowWrap: 'anywhere' }}>
+        {message}
+      </p>
+      {back && (
+        <button type="button" onClick={back}>
+          Back
+        </button>
+      )}
+    </div>
+  );
+}
+
+export class EntryBoundary extends Component<{ children: ReactNode }, { failure: unknown }> {
+  override state: { failure: unknown } = { failure: undefined };
+
+  static getDerivedStateFromError(failure: unknown): { failure: unknown } {
+    return { failure: failure ?? 'Error' };
+  }
+
+  override render(): ReactNode {
+    if (this.state.failure === undefined) return this.props.children;
+    return <RouteError message={String(this.state.failure)} />;
+  }
+}

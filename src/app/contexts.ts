@@ -1,0 +1,20 @@
+// The contexts shared by the navigator, its entries and the screen services.
+import { createContext } from 'react';
+import type { Navigator } from './navigator';
+import type { Entry, NavStore } from './navStore';
+
+export interface Host {
+  nav: Navigator;
+  store: NavStore;
+}
+
+export interface EntryInfo {
+  entry: Entry;
+  top: boolean;
+  visible: boolean;
+  /** Where the entry's bars and busy overlay go: outside the entry, so never inert under a sheet. */
+  layer: HTMLElement | null;
+}
+
+export const HostContext = createContext<Host | null>(null);
+export const EntryContext = createContext<EntryInfo | null>(null);

@@ -1,0 +1,72 @@
+// The stack of entries behind the navigator, kept outside React so that several operations in
+// one tick (pop then push, a sheet closing then its action opening a screen) see each other.
+import type { ReactElement } from 'react';
+import type { ScreenServices } from './screen';
+
+export interface Entry {
+  readonly key: number;
+  readonly element: ReactElement;
+  /** A sheet or dialog: the entry below stays visible under it. */
+  readonly overlay: boolean;
+  readonly settle: (result: unknown) => void;
+  /** Registered by useSystemBack; the newest is asked first. */
+  readonly backHandlers: { current: () => boolean }[];
+  /** Busy overlays shown by the screen in this entry. */
+  busy: number;
+  /** Set by the Screen in this entry, so that sheets above can show bars on it. */
+  services?: ScreenServices | undefined;
+}
+
+let nextKey = 1;
+
+export class NavStore {
+  private entries: readonly Entry[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): readonly Entry[] => this.entries;
+
+  /** Adds an entry on top; `drop` entries are taken off the top first (replace, resetTo). */
+  open<T>(element: ReactElement, overlay: boolean, drop: number): Promise<T | undefined> {
+    let settle!: (result: unknown) => void;
+    const result = new Promise<T | undefined>((resolve) => {
+      settle = resolve as (result: unknown) => void;
+    });
+    const dropped = this.entries.slice(this.entries.length - drop);
+    const entry: Entry = { key: nextKey++, element, overlay, settle, backHandlers: [], busy: 0 };
+    this.set([...this.entries.slice(0, this.entries.length - drop), entry]);
+    // Callers awaiting a removed entry must not wait for ever.
+    for (const gone of dropped) gone.settle(undefined);
+    return result;
+  }
+
+  /** Closes the top entry; the only entry is never closed (an empty stack would be a blank app). */
+  close(result: unknown): boolean {
+    const top = this.entries.at(-1);
+    if (!top || this.entries.length === 1) return false;
+    this.set(this.entries.slice(0, -1));
+    top.settle(result);
+    return true;
+  }
+
+  top(): Entry | undefined {
+    return this.entries.at(-1);
+  }
+
+  private set(entries: readonly Entry[]): void {
+    this.entries = entries;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** Index of the lowest visible entry: the topmost entry that is not an overlay. */
+export function lowestVisible(entries: readonly Entry[]): number {
+  for (let i = entries.length - 1; i > 0; i--) if (!entries[i]?.overlay) return i;
+  return 0;
+}

@@ -1,0 +1,147 @@
+// The screen stack: screens, sheets and dialogs are entries; results travel back through pop().
+import {
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import { getPlatform } from '../platform';
+import { EntryContext, HostContext, type EntryInfo, type Host } from './contexts';
+import { EntryBoundary, RouteError } from './EntryBoundary';
+import { HistorySync } from './historySync';
+import { lowestVisible, NavStore, type Entry } from './navStore';
+import { RouteProgress } from './RouteProgress';
+
+export type Route = string;
+
+export interface PushOptions {
+  /** A sheet or dialog drawn over the screen below, which stays visible. */
+  overlay?: boolean;
+}
+
+export interface Navigator {
+  push<T = unknown>(target: Route | ReactElement, opts?: PushOptions): Promise<T | undefined>;
+  replace<T = unknown>(target: Route | ReactElement): Promise<T | undefined>;
+  /** The new entry becomes the only one. */
+  resetTo<T = unknown>(target: Route | ReactElement): Promise<T | undefined>;
+  /** Closes the top entry, handing `result` to whoever pushed it. */
+  pop(result?: unknown): void;
+  depth(): number;
+}
+
+export type RouteTable = Record<Route, () => ReactElement>;
+
+export function useNavigator(): Navigator {
+  const host = useContext(HostContext);
+  if (!host) throw new Error('useNavigator() is used outside NavigatorHost');
+  return host.nav;
+}
+
+/** The entry this component renders in, if any (screen services). */
+export function useEntry(): EntryInfo | null {
+  return useContext(EntryContext);
+}
+
+/** Lets the component take the system back over while its entry is on top: return true = handled. */
+export function useSystemBack(handler: () => boolean): void {
+  const info = useContext(EntryContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  const entry = info?.entry;
+  useEffect(() => {
+    if (!entry) return;
+    const slot = { current: () => latest.current() };
+    entry.backHandlers.push(slot);
+    return () => {
+      const at = entry.backHandlers.indexOf(slot);
+      if (at >= 0) entry.backHandlers.splice(at, 1);
+    };
+  }, [entry]);
+}
+
+function createNavigator(store: NavStore, build: (route: Route) => ReactElement): Navigator {
+  const element = (target: Route | ReactElement) => (typeof target === 'string' ? build(target) : target);
+  return {
+    push: (target, opts) => store.open(element(target), opts?.overlay === true, 0),
+    replace: (target) => store.open(element(target), false, Math.min(1, store.getSnapshot().length)),
+    resetTo: (target) => store.open(element(target), false, store.getSnapshot().length),
+    pop: (result) => {
+      store.close(result);
+    },
+    depth: () => store.getSnapshot().length,
+  };
+}
+
+/** System back (browser history or the device's back button): sheets first, then screens, then leave. */
+function systemBack(store: NavStore): void {
+  const entries = store.getSnapshot();
+  const top = entries.at(-1);
+  if (!top) return;
+  // The busy overlay absorbs every key, back included.
+  if (entries.slice(lowestVisible(entries)).some((e) => e.busy > 0)) return;
+  for (const handler of [...top.backHandlers].reverse()) if (handler.current()) return;
+  if (!store.close(undefined)) getPlatform().exitApp();
+}
+
+export function NavigatorHost(props: { routes: RouteTable; initial: Route }): ReactElement {
+  const routes = useRef(props.routes);
+  const [host] = useState<Host>(() => {
+    const store = new NavStore();
+    const build = (route: Route) => {
+      const make = Object.hasOwn(routes.current, route) ? routes.current[route] : undefined;
+      return make ? make() : <RouteError message={`Unknown route: ${route}`} />;
+    };
+    const nav = createNavigator(store, build);
+    void nav.push(props.initial);
+    return { nav, store };
+  });
+  const { store } = host;
+  const entries = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+
+  useEffect(() => {
+    const history = new HistorySync(window, (steps) => {
+      for (let i = 0; i < steps; i++) systemBack(store);
+    });
+    const sync = () => history.sync(store.getSnapshot().length - 1);
+    sync();
+    const unsubscribe = store.subscribe(sync);
+    const stopBack = getPlatform().backButton.listen(() => systemBack(store));
+    return () => {
+      stopBack();
+      unsubscribe();
+      history.dispose();
+    };
+  }, [store]);
+
+  const lowest = lowestVisible(entries);
+  return (
+    <HostContext.Provider value={host}>
+      {entries.map((entry, i) => (
+        <EntryView key={entry.key} entry={entry} top={i === entries.length - 1} visible={i >= lowest} />
+      ))}
+    </HostContext.Provider>
+  );
+}
+
+function EntryView({ entry, top, visible }: { entry: Entry; top: boolean; visible: boolean }): ReactElement {
+  const [layer, setLayer] = useState<HTMLElement | null>(null);
+  const info = useMemo<EntryInfo>(() => ({ entry, top, visible, layer }), [entry, top, visible, layer]);
+  // An overlay entry draws no box of its own, so the sheet inside places itself over the screen.
+  const style = entry.overlay && visible ? { display: 'contents' } : undefined;
+  return (
+    <EntryContext.Provider value={info}>
+      <div data-nav-entry={entry.key} hidden={!visible} inert={!top} style={style}>
+        <EntryBoundary>
+          <Suspense fallback={<RouteProgress />}>{entry.element}</Suspense>
+        </EntryBoundary>
+      </div>
+      <div data-nav-layer={entry.key} ref={setLayer} hidden={!visible} />
+    </EntryContext.Provider>
+  );
+}

@@ -1,0 +1,134 @@
+// A screen's frame and its services: message bars and the busy overlay, both living and dying
+// with the screen.
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { ColorSet } from '../res/colors';
+import { FunkyOverlay } from '../ui/FunkyOverlay';
+import { SnackBar, type BarKind } from '../ui/SnackBar';
+import { useBarQueue } from './barQueue';
+import { EntryContext, HostContext } from './contexts';
+
+export type { BarKind };
+
+export interface ScreenServices {
+  showSnackBar(text: string, kind?: BarKind): void;
+  /** Adds one busy overlay; each show is undone by one removeProgress(). */
+  showProgress(): void;
+  removeProgress(): void;
+}
+
+const ScreenContext = createContext<ScreenServices | null>(null);
+
+const frame: CSSProperties = {
+  minHeight: '100dvh',
+  boxSizing: 'border-box',
+  background: ColorSet.background,
+  fontFamily: 'IranSans, Vazirmatn, sans-serif',
+};
+
+let nextOverlayId = 1;
+
+export function Screen(props: {
+  children: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+  label?: string;
+}): ReactElement {
+  const info = useContext(EntryContext);
+  const entry = info?.entry;
+  const bars = useBarQueue();
+  const { show } = bars;
+  const [overlays, setOverlays] = useState<readonly number[]>([]);
+
+  const services = useMemo<ScreenServices>(
+    () => ({
+      showSnackBar: (text, kind = 'error') => show(text, kind),
+      showProgress: () => {
+        const id = nextOverlayId++;
+        setOverlays((o) => [...o, id]);
+      },
+      removeProgress: () => setOverlays((o) => o.slice(0, -1)),
+    }),
+    [show],
+  );
+
+  useEffect(() => {
+    if (!entry) return;
+    entry.services = services;
+    return () => {
+      if (entry.services === services) entry.services = undefined;
+    };
+  }, [entry, services]);
+
+  const busy = overlays.length > 0;
+  useEffect(() => {
+    if (!entry) return;
+    entry.busy = overlays.length;
+    return () => {
+      entry.busy = 0;
+    };
+  }, [entry, overlays.length]);
+
+  const layer = (
+    <>
+      {bars.current && <SnackBar key={bars.current.id} text={bars.current.text} kind={bars.current.kind} />}
+      {overlays.map((id) => (
+        <FunkyOverlay key={id} />
+      ))}
+    </>
+  );
+
+  return (
+    <ScreenContext.Provider value={services}>
+      <main
+        dir="rtl"
+        lang="fa"
+        aria-label={props.label}
+        className={props.className}
+        style={props.style ? { ...frame, ...props.style } : frame}
+        inert={busy}
+      >
+        {props.children}
+      </main>
+      {/* Outside the navigator (a lone test render) the layer is drawn in place. */}
+      {info ? info.layer && createPortal(layer, info.layer) : layer}
+    </ScreenContext.Provider>
+  );
+}
+
+/** The services of the enclosing screen; in a sheet or dialog, those of the screen below it. */
+export function useScreen(): ScreenServices {
+  const own = useContext(ScreenContext);
+  const info = useContext(EntryContext);
+  const host = useContext(HostContext);
+  const entry = info?.entry;
+  const forwarded = useMemo<ScreenServices | null>(() => {
+    if (!entry || !host) return null;
+    const below = (): ScreenServices | undefined => {
+      const entries = host.store.getSnapshot();
+      for (let i = entries.indexOf(entry) - 1; i >= 0; i--) {
+        const services = entries[i]?.services;
+        if (services) return services;
+      }
+      console.error('No screen below this entry to show bars or progress on');
+      return undefined;
+    };
+    return {
+      showSnackBar: (text, kind) => below()?.showSnackBar(text, kind),
+      showProgress: () => below()?.showProgress(),
+      removeProgress: () => below()?.removeProgress(),
+    };
+  }, [entry, host]);
+  const services = own ?? forwarded;
+  if (!services) throw new Error('useScreen() is used outside a Screen');
+  return services;
+}
