@@ -19,11 +19,12 @@ export function FunkyOverlay(): ReactElement {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const before = document.activeElement;
-    box.current?.focus({ preventScroll: true });
+    const own = box.current;
+    own?.focus({ preventScroll: true });
     return () => {
       // Give focus back only if nothing else took it meanwhile.
       const now = document.activeElement;
-      const unclaimed = now === null || now === document.body || now === box.current;
+      const unclaimed = now === null || now === document.body || now === own;
       if (unclaimed && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
     };
   }, []);
