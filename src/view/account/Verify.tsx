@@ -1,0 +1,372 @@
+import { useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
+import logo from '../../../assets/images/logo.png';
+import { useNavigator, useSystemBack } from '../../app/navigator';
+import { Screen, useScreen } from '../../app/screen';
+import { Repository } from '../../network/repository';
+import { ServiceHelper } from '../../network/serviceHelper';
+import { appData } from '../../provider/appData';
+import { HexColor } from '../../res/colors';
+import { Styles } from '../../res/styles';
+import { SharedPref } from '../../util/sharedPref';
+import { Countdown, useCountdown } from './Countdown';
+import { exclusive, Field, Icon, primaryButton } from './fields';
+
+const CODE_LENGTH = 6;
+const linkColor = HexColor('#0063B1').css;
+
+/** Second step of sign-in: the activation code, then the panel password of an existing account. */
+export function Verify() {
+  return (
+    <Screen label="فعالسازی حساب">
+      <VerifyForm />
+    </Screen>
+  );
+}
+
+function VerifyForm() {
+  const nav = useNavigator();
+  const { showSnackBar, showProgress, removeProgress } = useScreen();
+  const countdown = useCountdown(120);
+  const [phone, setPhone] = useState('');
+  const [codeMode, setCodeMode] = useState(true);
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  // The last complete entry of the boxes; editing a box later keeps it.
+  const code = useRef<string | undefined>(undefined);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    new SharedPref()
+      .getString('phone')
+      .then((stored) => live && setPhone(stored))
+      .catch((e: unknown) => live && showSnackBar(String(e)));
+    return () => {
+      live = false;
+    };
+  }, [showSnackBar]);
+
+  const checkCode = async () => {
+    const entered = code.current;
+    if (entered === undefined || entered.length !== CODE_LENGTH) {
+      showSnackBar('کد فعالسازی را وارد کنید');
+      return;
+    }
+    showProgress();
+    let answer;
+    try {
+      answer = await new Repository(new ServiceHelper()).checkOTP(phone, entered, appData.pushToken);
+    } catch (e) {
+      removeProgress();
+      showSnackBar(String(e));
+      return;
+    }
+    removeProgress();
+
+    if (answer.IsSuccessful === true && answer.UserName === '') {
+      void nav.push('/register');
+    } else if (answer.IsSuccessful === true && answer.UserName !== undefined) {
+      showSnackBar('رمز عبور را وارد کنید', 'notice');
+      setCodeMode(false);
+      setUserName(answer.UserName);
+      // "userName" itself is stored only with a password that goes to the check: a session
+      // must not exist (and reopen on the dashboard) before the password was accepted.
+      const pref = new SharedPref();
+      await Promise.all([
+        pref.setString('firstName', answer.FirstName ?? ''),
+        pref.setString('lastName', answer.LastName ?? ''),
+        pref.setBool('activate', answer.IsActive ?? false),
+        pref.setBool('auth', answer.IsAuthenticated ?? false),
+        pref.setBool('admin', answer.IsAdmin ?? false),
+      ]);
+    } else if (answer.IsSuccessful === false && answer.ActivationCodeValidMessage !== undefined) {
+      showSnackBar(answer.ActivationCodeValidMessage);
+    } else {
+      showSnackBar('Unknown error!');
+    }
+  };
+
+  const checkPassword = async () => {
+    if (password === '') {
+      showSnackBar('رمز عبور را وارد کنید');
+      return;
+    }
+    const pref = new SharedPref();
+    showProgress();
+    let auth: boolean;
+    try {
+      // The service client reads both back for the authorisation of the check.
+      await pref.setString('userName', userName);
+      await pref.setString('pass', password);
+      await new Repository(new ServiceHelper()).news();
+      auth = await pref.getBool('auth');
+    } catch {
+      removeProgress();
+      await pref.setString('userName', '').catch(() => undefined);
+      showSnackBar('رمز عبور اشتباه است');
+      return;
+    }
+    removeProgress();
+    if (auth) void nav.resetTo('/home');
+    else void nav.push('/profile');
+  };
+
+  const verify = () => exclusive(busy, codeMode ? checkCode : checkPassword);
+
+  const resend = () =>
+    exclusive(busy, async () => {
+      if (!countdown.completed) {
+        showSnackBar('اعتبار کدفعاسازی قبلی منقضی نشده است');
+        return;
+      }
+      countdown.restart();
+      showProgress();
+      let answer;
+      try {
+        answer = await new Repository(new ServiceHelper()).registerDevice(phone, appData.pushToken);
+      } catch (e) {
+        removeProgress();
+        showSnackBar(String(e));
+        return;
+      }
+      removeProgress();
+      if (answer.IsSuccessful === true) {
+        const pref = new SharedPref();
+        await pref.setString('phone', phone);
+        await pref.setString('token', appData.pushToken ?? '');
+      } else if (answer.IsSuccessful === false && answer.ActivationCodeMessage !== undefined) {
+        showSnackBar(answer.ActivationCodeMessage);
+      } else {
+        showSnackBar('Unknown error!');
+      }
+    });
+
+  const forgotPassword = () =>
+    exclusive(busy, async () => {
+      showProgress();
+      try {
+        const pref = new SharedPref();
+        const storedPhone = await pref.getString('phone');
+        const storedToken = await pref.getString('token');
+        await new Repository(new ServiceHelper()).sendPass(storedPhone, storedToken);
+      } catch (e) {
+        removeProgress();
+        showSnackBar(String(e));
+        return;
+      }
+      removeProgress();
+      showSnackBar('رمز عبور برای شما ارسال شد', 'success');
+    });
+
+  const back = async () => {
+    try {
+      await new SharedPref().clear();
+    } catch (e) {
+      showSnackBar(String(e));
+      return;
+    }
+    void nav.replace('/');
+  };
+
+  useSystemBack(() => {
+    void back();
+    return true;
+  });
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <div dir="ltr" style={{ flex: 'none', padding: 4 }}>
+        <button type="button" aria-label="بازگشت" onClick={() => void back()} style={iconButton}>
+          <Icon name="back" />
+        </button>
+      </div>
+
+      <div style={{ flex: 1, overflowY: 'auto', padding: '0 24px', textAlign: 'right' }}>
+        <img src={logo} alt="ولون" style={{ display: 'block', height: 70, borderRadius: 24, margin: '0 auto' }} />
+        {codeMode && (
+          <>
+            <div style={{ height: 16 }} />
+            <h1 style={{ ...Styles.h1StyleBlack, margin: '0 0 8px' }}>فعالسازی حساب</h1>
+            <p style={{ ...Styles.h2StyleGrey, margin: 0 }}>
+              {'کد فعالسازی برای شما ارسال گردید '}
+              <br />
+              <span dir="ltr">{phone}</span>
+            </p>
+          </>
+        )}
+        <div style={{ height: 50 }} />
+        {codeMode ? (
+          <>
+            <CodeBoxes
+              onComplete={(entry) => {
+                code.current = entry;
+                if (entry.length === CODE_LENGTH) void verify();
+              }}
+            />
+            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 16 }}>
+              <Icon name="timer" size={20} color="rgba(0,0,0,0.54)" />
+              <Countdown remaining={countdown.remaining} style={Styles.h2StyleBlack} />
+            </div>
+            <button type="button" onClick={() => void resend()} style={{ ...textButton, marginTop: 24 }}>
+              کد فعال سازی دریافت نکرده اید؟
+              <span style={{ color: '#4CAF50' }}> ارسال مجدد </span>
+            </button>
+          </>
+        ) : (
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+            <Field label="نام کاربری" value={userName} readOnly end={<Icon name="account" />} />
+            <Field
+              label="رمز عبور"
+              value={password}
+              onChange={(e) => setPassword(e.target.value)}
+              onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
+                if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+                  e.preventDefault();
+                  void verify();
+                }
+              }}
+              type={passwordVisible ? 'text' : 'password'}
+              maxLength={11}
+              autoComplete="current-password"
+              enterKeyHint="go"
+              start={
+                <button
+                  type="button"
+                  aria-label="نمایش رمز عبور"
+                  aria-pressed={passwordVisible}
+                  onClick={() => setPasswordVisible((v) => !v)}
+                  style={iconButton}
+                >
+                  <Icon name={passwordVisible ? 'hidden' : 'visible'} />
+                </button>
+              }
+              end={<Icon name="extension" />}
+            />
+            <button
+              type="button"
+              onClick={() => void forgotPassword()}
+              style={{ ...textButton, color: linkColor, textDecoration: 'underline', alignSelf: 'flex-start' }}
+            >
+              رمز عبور خود را فراموش کرده اید؟
+            </button>
+            <div style={{ height: 80 }} />
+          </div>
+        )}
+      </div>
+
+      <button
+        type="button"
+        onClick={() => void verify()}
+        style={{ ...primaryButton, flex: 'none', width: '100%', borderRadius: 0, minHeight: 52 }}
+      >
+        ورود
+      </button>
+    </div>
+  );
+}
+
+const iconButton = {
+  display: 'inline-grid',
+  placeItems: 'center',
+  width: 44,
+  height: 44,
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  color: 'rgba(0,0,0,0.7)',
+  cursor: 'pointer',
+} as const;
+
+const textButton = {
+  display: 'block',
+  width: 'auto',
+  margin: '0 auto',
+  padding: 8,
+  border: 'none',
+  background: 'transparent',
+  fontFamily: 'IranSans, Vazirmatn, sans-serif',
+  fontWeight: 500,
+  fontSize: 14,
+  color: '#000',
+  cursor: 'pointer',
+} as const;
+
+/** Keeps the digits only; Persian and Arabic-Indic digits from a Persian keyboard become ASCII. */
+function digitsOf(text: string): string {
+  return text
+    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+    .replace(/[^0-9]/g, '');
+}
+
+/** Six one-digit boxes; `onComplete` gets the entry each time all six are filled. */
+function CodeBoxes({ onComplete }: { onComplete: (entry: string) => void }) {
+  const [digits, setDigits] = useState<string[]>(() => Array<string>(CODE_LENGTH).fill(''));
+  const boxes = useRef<(HTMLInputElement | null)[]>([]);
+
+  const fill = (from: number, typed: string) => {
+    const next = [...digits];
+    let at = from;
+    for (const d of typed) {
+      if (at >= CODE_LENGTH) break;
+      next[at++] = d;
+    }
+    if (typed === '') next[from] = '';
+    setDigits(next);
+    boxes.current[Math.min(at, CODE_LENGTH - 1)]?.focus();
+    if (typed !== '' && next.every((d) => d !== '')) onComplete(next.join(''));
+  };
+
+  const onPaste = (i: number) => (e: ClipboardEvent<HTMLInputElement>) => {
+    e.preventDefault();
+    const pasted = digitsOf(e.clipboardData.getData('text'));
+    if (pasted !== '') fill(pasted.length >= CODE_LENGTH ? 0 : i, pasted);
+  };
+
+  const onKeyDown = (i: number) => (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === 'Backspace' && digits[i] === '' && i > 0) {
+      e.preventDefault();
+      const next = [...digits];
+      next[i - 1] = '';
+      setDigits(next);
+      boxes.current[i - 1]?.focus();
+    }
+  };
+
+  return (
+    <div role="group" aria-label="کد فعالسازی" dir="ltr" style={{ display: 'flex', justifyContent: 'center', gap: 6 }}>
+      {digits.map((digit, i) => (
+        <input
+          key={i}
+          ref={(el) => {
+            boxes.current[i] = el;
+          }}
+          aria-label={`رقم ${i + 1}`}
+          value={digit}
+          inputMode="numeric"
+          autoComplete={i === 0 ? 'one-time-code' : 'off'}
+          onFocus={(e) => e.currentTarget.select()}
+          onChange={(e) => {
+            const typed = digitsOf(e.target.value);
+            // A box that already held a digit: the new keystroke wins.
+            fill(i, digit !== '' && typed.length === 2 && typed.startsWith(digit) ? typed.slice(1) : typed);
+          }}
+          onPaste={onPaste(i)}
+          onKeyDown={onKeyDown(i)}
+          style={{
+            width: 50,
+            height: 50,
+            boxSizing: 'border-box',
+            textAlign: 'center',
+            fontSize: 22,
+            fontFamily: 'IranSans, Vazirmatn, sans-serif',
+            border: '1px solid rgba(0,0,0,0.3)',
+            borderRadius: 8,
+            background: '#fff',
+          }}
+        />
+      ))}
+    </div>
+  );
+}
