@@ -238,3 +238,19 @@ export function record<D extends Declaration>(name: string, declaration: D): Rec
   };
   return type;
 }
+
+/**
+ * One member of an answer the catalogue returns as received: the member must be present
+ * and of its kind, or the reading fails like a record's.
+ */
+export function memberOf<T>(answer: unknown, member: string, k: Kind<T>): T {
+  try {
+    if (!isObject(answer)) throw mismatch('the answer', 'an object', answer);
+    if (!Object.hasOwn(answer, member) || answer[member] === undefined) throw new Mismatch(member, 'is missing');
+    const value = k.read(answer[member], member);
+    if (value === undefined) throw new Mismatch(member, 'is missing');
+    return value;
+  } catch (fault) {
+    throw failure('the answer', fault);
+  }
+}
