@@ -1,0 +1,49 @@
+// Small screens and a navigator handle for the shell's own tests.
+import { useState, type ReactElement } from 'react';
+import { useNavigator, type Navigator } from '../navigator';
+import { Screen, useScreen, type ScreenServices } from '../screen';
+
+export const handles: { nav?: Navigator; screens: Map<string, ScreenServices> } = { screens: new Map() };
+
+export function nav(): Navigator {
+  if (!handles.nav) throw new Error('no navigator rendered');
+  return handles.nav;
+}
+
+function Grab({ name }: { name: string }): null {
+  handles.nav = useNavigator();
+  handles.screens.set(name, useScreen());
+  return null;
+}
+
+/** A screen with its own counter, to see that state survives being covered. */
+export function CounterScreen({ name }: { name: string }): ReactElement {
+  const [count, setCount] = useState(0);
+  return (
+    <Screen label={name}>
+      <Grab name={name} />
+      <button type="button" onClick={() => setCount((c) => c + 1)}>
+        {`${name} ${count}`}
+      </button>
+    </Screen>
+  );
+}
+
+/** A minimal sheet: no Screen of its own. */
+export function Sheet({ name }: { name: string }): ReactElement {
+  handles.nav = useNavigator();
+  const screen = useScreen();
+  return (
+    <div role="dialog" aria-label={name}>
+      <button type="button" onClick={() => screen.showSnackBar(`${name} says hi`, 'notice')}>
+        {`${name} bar`}
+      </button>
+    </div>
+  );
+}
+
+export const fixtureRoutes = {
+  '/': () => <CounterScreen name="first" />,
+  '/second': () => <CounterScreen name="second" />,
+  '/third': () => <CounterScreen name="third" />,
+};
