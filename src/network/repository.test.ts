@@ -206,6 +206,14 @@ const operations: [string, Call, string, string, string, Returns][] = [
     '{"Mobile":"98912","Device":"tok","BankValue":"bankG","OnlineSmsCount":"500","FishBasePrice":"1000","OnlineAmount":"1090000.0","CallBackRequestUrl":"velun://gateway-success"}',
     'raw',
   ],
+  [
+    'bankGateway before the amounts arrived',
+    (r) => r.bankGateway('98912', undefined, 'bankG', 10, undefined, null),
+    'POST',
+    '/Messages/GoToBank',
+    '{"Mobile":"98912","Device":null,"BankValue":"bankG","OnlineSmsCount":"10","FishBasePrice":"null","OnlineAmount":"null","CallBackRequestUrl":"velun://gateway-success"}',
+    'raw',
+  ],
   ['userDocuments', (r) => r.userDocuments('98912', 'tok'), 'POST', '/Messages/UserDocuments', '{"Mobile":"98912","Device":"tok"}', 'record'],
   ['personalDocItems', (r) => r.personalDocItems(), 'POST', '/Messages/GetPersonalDocumentType', '{}', 'record'],
 ];

@@ -455,7 +455,7 @@ export class Repository {
     });
   }
 
-  /** Every amount goes as text, however the invoice received it. */
+  /** Every amount goes as text, however the invoice received it; a missing one as "null". */
   bankGateway(
     mobile: Text,
     device: Text,
@@ -489,6 +489,7 @@ export class Repository {
   }
 }
 
-function asText(value: number | Text): Text {
-  return typeof value === 'number' ? String(value) : value;
+// An amount that never arrived still goes as a text, the text "null".
+function asText(value: number | Text): string {
+  return typeof value === 'number' ? String(value) : (value ?? 'null');
 }
