@@ -2,7 +2,12 @@ import type { APIRequestContext } from '@playwright/test';
 
 // Test hooks of the panel simulator (served under /__sim/ on the app's own origin).
 
-export type FaultKind = 'status' | 'timeout' | 'reset' | 'html' | 'badcharset' | 'wrongkind';
+/**
+ * status: that HTTP status; timeout: no answer; reset: the connection dropped before the answer's
+ * head; drop: dropped in the middle of the body; html: a 200 with an HTML page; badcharset: bytes
+ * that do not decode; wrongkind: one member of the answer of the wrong kind.
+ */
+export type FaultKind = 'status' | 'timeout' | 'reset' | 'drop' | 'html' | 'badcharset' | 'wrongkind';
 
 export interface Fault {
   /** The operation's path without its query, e.g. "/Messages/ActivationCode". */
@@ -12,6 +17,8 @@ export interface Fault {
   status?: number;
   /** How many answers go wrong before the path behaves again (default 1). */
   times?: number;
+  /** For kind "wrongkind": the member to spoil (default the first beyond the envelope). */
+  member?: string;
 }
 
 async function ok(what: string, answer: Awaited<ReturnType<APIRequestContext['get']>>): Promise<void> {
