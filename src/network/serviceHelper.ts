@@ -166,30 +166,35 @@ interface RawAnswer {
 }
 
 /** The whole answer, head and body, within config.requestTimeoutMs. */
-async function fetchWithin(url: string, init: RequestInit): Promise<RawAnswer> {
+function fetchWithin(url: string, init: RequestInit): Promise<RawAnswer> {
   const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, config.requestTimeoutMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Raced rather than trusted to the abort signal: a patched fetch (CapacitorHttp) may ignore it.
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new PlainException(TIMED_OUT));
+      controller.abort();
+    }, config.requestTimeoutMs);
+  });
+  const work = readAnswer(url, { ...init, signal: controller.signal });
+  // A late failure of the abandoned request is nobody's concern.
+  work.catch(() => undefined);
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+async function readAnswer(url: string, init: RequestInit): Promise<RawAnswer> {
+  let res: Response;
   try {
-    let res: Response;
-    try {
-      // Redirects are not followed: the credentials and the document go to the configured host only.
-      res = await fetch(url, { ...init, signal: controller.signal, redirect: 'manual' });
-    } catch {
-      throw new PlainException(timedOut ? TIMED_OUT : NO_INTERNET);
-    }
-    let bytes: Uint8Array;
-    try {
-      bytes = new Uint8Array(await res.arrayBuffer());
-    } catch {
-      throw new PlainException(timedOut ? TIMED_OUT : BROKEN_ANSWER);
-    }
-    if (timedOut) throw new PlainException(TIMED_OUT);
-    return { status: res.status, contentType: res.headers.get('content-type'), bytes };
-  } finally {
-    clearTimeout(timer);
+    // Redirects are not followed: the credentials and the document go to the configured host only.
+    res = await fetch(url, { ...init, redirect: 'manual' });
+  } catch {
+    throw new PlainException(NO_INTERNET);
   }
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await res.arrayBuffer());
+  } catch {
+    throw new PlainException(BROKEN_ANSWER);
+  }
+  return { status: res.status, contentType: res.headers.get('content-type'), bytes };
 }
