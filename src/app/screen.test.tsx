@@ -1,0 +1,214 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryPlatform, setPlatform, type MemoryPlatform } from '../platform';
+import { busyLabel } from '../ui/FunkyOverlay';
+import { NavigatorHost } from './navigator';
+import { Screen, useScreen, type BarKind, type ScreenServices } from './screen';
+import { fixtureRoutes, handles, nav, Sheet } from './testing/fixtures';
+
+let platform: MemoryPlatform;
+
+beforeEach(() => {
+  platform = memoryPlatform();
+  setPlatform(platform);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function mount() {
+  return render(<NavigatorHost routes={fixtureRoutes} initial="/" />);
+}
+
+const services = (name: string): ScreenServices => {
+  const s = handles.screens.get(name);
+  if (!s) throw new Error(`screen ${name} not rendered`);
+  return s;
+};
+
+const bars = () => document.querySelectorAll('[data-bar]');
+
+describe('message bars', () => {
+  it.each<[BarKind, 'alert' | 'status', string, number]>([
+    ['error', 'alert', 'rgb(244, 67, 54)', 4000],
+    ['success', 'status', 'rgb(76, 175, 80)', 4000],
+    ['notice', 'status', 'rgb(255, 152, 0)', 4000],
+    ['info', 'status', 'rgb(3, 169, 244)', 5000],
+  ])('a %s bar is a %s on %s for %i ms', (kind, role, colour, ms) => {
+    vi.useFakeTimers();
+    mount();
+    act(() => services('first').showSnackBar('ثبت شد', kind));
+    const bar = screen.getByRole(role);
+    expect(bar).toHaveTextContent('ثبت شد');
+    expect(bar).toHaveStyle({ backgroundColor: colour, color: 'rgb(255, 255, 255)', textAlign: 'right' });
+    expect(bar.style.fontFamily).toMatch(/^IranSans/);
+    act(() => vi.advanceTimersByTime(ms - 1));
+    expect(screen.getByRole(role)).toBeVisible();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole(role)).toBeNull();
+  });
+
+  it('is an error bar unless told otherwise', () => {
+    mount();
+    act(() => services('first').showSnackBar('Unknown error!'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Unknown error!');
+  });
+
+  it('shows one bar at a time, in the order asked, each for its own full time', () => {
+    vi.useFakeTimers();
+    mount();
+    act(() => {
+      services('first').showSnackBar('one', 'error');
+      services('first').showSnackBar('two', 'info');
+      services('first').showSnackBar('three', 'success');
+    });
+    const shown = () => [...bars()].map((b) => b.textContent);
+    expect(shown()).toEqual(['one']);
+    act(() => vi.advanceTimersByTime(4000));
+    expect(shown()).toEqual(['two']);
+    act(() => vi.advanceTimersByTime(4999));
+    expect(shown()).toEqual(['two']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(shown()).toEqual(['three']);
+    act(() => vi.advanceTimersByTime(4000));
+    expect(shown()).toEqual([]);
+  });
+
+  it('die with their screen, queue and all', () => {
+    vi.useFakeTimers();
+    mount();
+    act(() => {
+      void nav().push('/second');
+    });
+    act(() => {
+      services('second').showSnackBar('gone soon', 'notice');
+      services('second').showSnackBar('never shown', 'notice');
+    });
+    act(() => nav().pop());
+    expect(bars()).toHaveLength(0);
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(bars()).toHaveLength(0);
+  });
+
+  it('of a covered screen are hidden with it and come back with it', () => {
+    vi.useFakeTimers();
+    mount();
+    act(() => services('first').showSnackBar('under', 'notice'));
+    act(() => {
+      void nav().push('/second');
+    });
+    expect(screen.getByText('under')).not.toBeVisible();
+    act(() => nav().pop());
+    expect(screen.getByRole('status')).toHaveTextContent('under');
+  });
+
+  it('asked for from a sheet go on the screen below, outside its inert part', () => {
+    mount();
+    act(() => {
+      void nav().push(<Sheet name="sheet" />, { overlay: true });
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'sheet bar' }));
+    const bar = screen.getByRole('status');
+    expect(bar).toHaveTextContent('sheet says hi');
+    expect(bar.closest('[inert]')).toBeNull();
+  });
+});
+
+describe('busy overlay', () => {
+  const overlays = () => screen.queryAllByRole('progressbar', { name: busyLabel });
+
+  it('adds exactly one overlay per show and removes one per remove', () => {
+    mount();
+    const first = services('first');
+    act(() => first.showProgress());
+    expect(overlays()).toHaveLength(1);
+    expect(overlays()[0]).toHaveAttribute('aria-busy', 'true');
+    act(() => first.showProgress());
+    expect(overlays()).toHaveLength(2);
+    act(() => first.removeProgress());
+    expect(overlays()).toHaveLength(1);
+    act(() => first.removeProgress());
+    expect(overlays()).toHaveLength(0);
+    // One remove too many does no harm.
+    act(() => first.removeProgress());
+    expect(overlays()).toHaveLength(0);
+    expect(screen.getByRole('main', { name: 'first' })).not.toHaveAttribute('inert');
+  });
+
+  it('absorbs clicks and keys, and makes the screen below inert', () => {
+    const clicked = vi.fn();
+    const pressed = vi.fn();
+    function Busy() {
+      const s = useScreen();
+      handles.screens.set('busy', s);
+      return null;
+    }
+    render(
+      <div onClick={clicked} onKeyDown={pressed}>
+        <Screen label="lone">
+          <Busy />
+          <button onClick={clicked}>send</button>
+        </Screen>
+      </div>,
+    );
+    act(() => services('busy').showProgress());
+    const box = screen.getByRole('progressbar', { name: busyLabel });
+    expect(box).toHaveFocus();
+    fireEvent.click(box);
+    fireEvent.pointerDown(box);
+    fireEvent.keyDown(box, { key: 'Enter' });
+    expect(clicked).not.toHaveBeenCalled();
+    expect(pressed).not.toHaveBeenCalled();
+    expect(screen.getByRole('main', { name: 'lone', hidden: true })).toHaveAttribute('inert');
+    const cover = box.parentElement as HTMLElement;
+    expect(cover).toHaveStyle({ position: 'fixed', backgroundColor: 'rgba(0, 0, 0, 0.5)' });
+    expect(box).toHaveStyle({ borderRadius: '10px', padding: '16px', backgroundColor: 'rgba(255, 255, 255, 0.8)' });
+  });
+
+  it('keeps the system back from closing a busy screen', () => {
+    mount();
+    act(() => {
+      void nav().push('/second');
+    });
+    act(() => services('second').showProgress());
+    act(() => platform.emitBack());
+    expect(nav().depth()).toBe(2);
+    act(() => services('second').removeProgress());
+    act(() => platform.emitBack());
+    expect(nav().depth()).toBe(1);
+  });
+
+  it('goes with its screen', () => {
+    mount();
+    act(() => {
+      void nav().push('/second');
+    });
+    act(() => services('second').showProgress());
+    act(() => nav().pop());
+    expect(overlays()).toHaveLength(0);
+    act(() => platform.emitBack());
+    expect(platform.exited).toBe(true);
+  });
+});
+
+describe('Screen', () => {
+  it('lays its content out right to left in Persian on the app background', () => {
+    mount();
+    const main = screen.getByRole('main', { name: 'first' });
+    expect(main).toHaveAttribute('dir', 'rtl');
+    expect(main).toHaveAttribute('lang', 'fa');
+    expect(main).toHaveStyle({ minHeight: '100dvh', backgroundColor: 'rgb(245, 245, 245)' });
+  });
+
+  it('tells a developer who asks for screen services outside a screen', () => {
+    function Stray() {
+      useScreen();
+      return null;
+    }
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Stray />)).toThrow('useScreen() is used outside a Screen');
+    quiet.mockRestore();
+  });
+});
