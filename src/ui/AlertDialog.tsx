@@ -1,0 +1,44 @@
+import type { ReactElement } from 'react';
+import { Button, Heading } from 'react-aria-components';
+import type { Navigator } from '../app/navigator';
+import { DialogFrame } from './DialogFrame';
+import { useOverlayControl } from './overlayControl';
+
+export interface AlertOptions {
+  title: string;
+  body: string;
+  /** The single button's text; "باشه" unless given. */
+  button?: string;
+  /** Outside tap and Escape close it too (default true). */
+  dismissable?: boolean;
+}
+
+/** A titled message with one button; resolves once the dialog has closed, however it closed. */
+export async function showAlert(nav: Navigator, options: AlertOptions): Promise<void> {
+  await nav.push(<AlertDialog {...options} />, { overlay: true });
+}
+
+export function AlertDialog({ title, body, button = 'باشه', dismissable = true }: AlertOptions): ReactElement {
+  return (
+    <DialogFrame role="alertdialog" isDismissable={dismissable}>
+      <AlertContent title={title} body={body} button={button} />
+    </DialogFrame>
+  );
+}
+
+function AlertContent({ title, body, button }: { title: string; body: string; button: string }) {
+  const control = useOverlayControl();
+  return (
+    <>
+      <Heading slot="title" className="velun-dialog-title">
+        {title}
+      </Heading>
+      <p className="velun-dialog-text">{body}</p>
+      <div className="velun-dialog-actions">
+        <Button autoFocus className="velun-text-button" onPress={() => control.close()}>
+          {button}
+        </Button>
+      </div>
+    </>
+  );
+}

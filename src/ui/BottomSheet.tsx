@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
+import { OverlayControlProvider, useNewOverlayControl } from './overlayControl';
+import { useDragToDismiss } from './useDragToDismiss';
+import './BottomSheet.css';
+
+export interface BottomSheetProps {
+  children: ReactNode;
+  /** The sheet has no visible title: name it for screen readers by a label or by an element's id. */
+  'aria-label'?: string;
+  'aria-labelledby'?: string;
+  /** Drag-down, outside tap and Escape close the sheet with no result (default true). The system back always does. */
+  isDismissable?: boolean;
+  /** 'list': a scrolling list fills the sheet under the grab bar. */
+  variant?: 'content' | 'list';
+}
+
+/**
+ * A modal sheet anchored to the bottom, as high as its content, laid out right to left.
+ * Show it as a navigator overlay entry: `nav.push(<MySheet/>, { overlay: true })`; the content closes it
+ * through `useOverlayControl().close(result)`.
+ */
+export function BottomSheet({ children, isDismissable = true, variant = 'content', ...labels }: BottomSheetProps) {
+  const control = useNewOverlayControl();
+  const drag = useDragToDismiss(isDismissable, () => control.close());
+  return (
+    <ModalOverlay
+      isOpen
+      isDismissable={isDismissable}
+      isKeyboardDismissDisabled={!isDismissable}
+      onOpenChange={(open) => {
+        if (!open) control.close();
+      }}
+      className="velun-sheet-overlay"
+    >
+      <Modal className="velun-sheet-modal">
+        <Dialog className="velun-sheet-dialog" {...labels}>
+          <div
+            className={`velun-sheet velun-sheet--${variant}`}
+            dir="rtl"
+            data-dragging={drag.offset > 0 || undefined}
+            style={drag.style}
+            {...drag.handlers}
+          >
+            <div className="velun-sheet-grab" aria-hidden="true">
+              <span />
+            </div>
+            <OverlayControlProvider control={control}>
+              {variant === 'list' ? <div className="velun-sheet-list">{children}</div> : children}
+            </OverlayControlProvider>
+          </div>
+        </Dialog>
+      </Modal>
+    </ModalOverlay>
+  );
+}

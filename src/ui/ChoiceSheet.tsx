@@ -1,0 +1,44 @@
+import type { CSSProperties } from 'react';
+import { ListBox, ListBoxItem } from 'react-aria-components';
+import { BottomSheet } from './BottomSheet';
+import { useOverlayControl } from './overlayControl';
+
+export interface ChoiceSheetProps<T> {
+  /** Names the sheet and its list for screen readers. */
+  'aria-label': string;
+  items: readonly T[];
+  rowText(item: T): string;
+  rowStyle?: CSSProperties;
+  /** Runs after the sheet has closed, with the tapped entry. Dismissing the sheet runs nothing. */
+  onChoose(item: T): void;
+}
+
+/** A bottom sheet with a grab bar over a scrolling list, one row per entry, in list order. */
+export function ChoiceSheet<T>(props: ChoiceSheetProps<T>) {
+  return (
+    <BottomSheet variant="list" aria-label={props['aria-label']}>
+      <ChoiceList {...props} />
+    </BottomSheet>
+  );
+}
+
+function ChoiceList<T>({ items, rowText, rowStyle, onChoose, ...labels }: ChoiceSheetProps<T>) {
+  const control = useOverlayControl();
+  return (
+    <ListBox
+      {...labels}
+      className="velun-choice-list"
+      onAction={(key) => {
+        // Rows are keyed by position: entries may share a label and still deliver their own values.
+        const item = items[Number(key)];
+        if (item !== undefined && control.close()) onChoose(item);
+      }}
+    >
+      {items.map((item, i) => (
+        <ListBoxItem key={i} id={i} textValue={rowText(item)} className="velun-choice-row" style={rowStyle}>
+          {rowText(item)}
+        </ListBoxItem>
+      ))}
+    </ListBox>
+  );
+}

@@ -1,0 +1,37 @@
+import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
+import { useNavigator } from '../app/navigator';
+
+/** Closes the overlay entry (sheet or dialog) this component lives in. */
+export interface OverlayControl {
+  /** Pops the entry with `result`; only the first call does anything, so a drag and a tap can't pop twice. */
+  close(result?: unknown): boolean;
+}
+
+const OverlayControlContext = createContext<OverlayControl | null>(null);
+
+/** The control of the enclosing `BottomSheet` or `DialogFrame`. */
+export function useOverlayControl(): OverlayControl {
+  const control = useContext(OverlayControlContext);
+  if (!control) throw new Error('useOverlayControl used outside a BottomSheet or DialogFrame');
+  return control;
+}
+
+export function useNewOverlayControl(): OverlayControl {
+  const nav = useNavigator();
+  const closed = useRef(false);
+  return useMemo(
+    () => ({
+      close(result?: unknown) {
+        if (closed.current) return false;
+        closed.current = true;
+        nav.pop(result);
+        return true;
+      },
+    }),
+    [nav],
+  );
+}
+
+export function OverlayControlProvider({ control, children }: { control: OverlayControl; children: ReactNode }) {
+  return <OverlayControlContext value={control}>{children}</OverlayControlContext>;
+}
