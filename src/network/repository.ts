@@ -1,5 +1,8 @@
 // The catalogue of panel operations: each builds its request document (members in the
 // service's order, spelt as the service spells them) and reads the answer into its record.
+// Operations that return the answer as received hand back the decoded document, whose
+// numbers are LosslessNumber: read its members with memberOf (src/model/record.ts).
+// Every operation is async, so any failure reaches the caller as a rejection.
 import { config } from '../config';
 import { getPlatform, type PickedImage } from '../platform';
 import { PlainException } from '../util/appException';
@@ -66,10 +69,8 @@ export class Repository {
   constructor(private readonly helper: ServiceHelper) {}
 
   /** The one way to POST an operation; the answer comes back as received. */
-  private raw(path: string, doc: RequestDocument): Promise<unknown> {
-    return Promise.resolve()
-      .then(() => written(doc))
-      .then((body) => this.helper.post(config.serviceBaseUrl + path, body));
+  private async raw(path: string, doc: RequestDocument): Promise<unknown> {
+    return this.helper.post(config.serviceBaseUrl + path, written(doc));
   }
 
   private async answer<D extends Declaration>(
@@ -91,11 +92,11 @@ export class Repository {
     return RegisterModel.read(await this.helper.get(`${config.serviceBaseUrl}/Messages/ActivationCode?${query}`));
   }
 
-  checkOTP(mobile: Text, code: Text, device: Text): Promise<ActivationModel> {
+  async checkOTP(mobile: Text, code: Text, device: Text): Promise<ActivationModel> {
     return this.answer(ActivationModel, '/Messages/IsActivationCodeValid', { Mobile: mobile, Code: code, Device: device });
   }
 
-  register(userName: Text, password: Text, mobile: Text, device: Text): Promise<RegisterationModel> {
+  async register(userName: Text, password: Text, mobile: Text, device: Text): Promise<RegisterationModel> {
     return this.answer(RegisterationModel, '/Messages/RegisterUser', {
       Mobile: mobile,
       UserName: userName,
@@ -104,23 +105,23 @@ export class Repository {
     });
   }
 
-  sendPass(mobile: Text, device: Text): Promise<unknown> {
+  async sendPass(mobile: Text, device: Text): Promise<unknown> {
     return this.raw('/Messages/SendPasswordSms', { Mobile: mobile, Device: device });
   }
 
-  userInfo(): Promise<UserInfoModel> {
+  async userInfo(): Promise<UserInfoModel> {
     return this.answer(UserInfoModel, '/Messages/GetUserInfo', {});
   }
 
-  news(): Promise<NewsModel> {
+  async news(): Promise<NewsModel> {
     return this.answer(NewsModel, '/Messages/GetMainPageData', {});
   }
 
-  credit(): Promise<CreditModel> {
+  async credit(): Promise<CreditModel> {
     return this.answer(CreditModel, '/Messages/GetCredit', {});
   }
 
-  updateProfile(
+  async updateProfile(
     mobile: Text,
     device: Text,
     firstName: Text,
@@ -150,11 +151,11 @@ export class Repository {
     });
   }
 
-  getSetting(): Promise<SettingModel> {
+  async getSetting(): Promise<SettingModel> {
     return this.answer(SettingModel, '/Messages/GetSettings', {});
   }
 
-  saveSetting(
+  async saveSetting(
     receivers: Text,
     credit: Text,
     expire: Text,
@@ -182,15 +183,15 @@ export class Repository {
     });
   }
 
-  getTrafficRelays(): Promise<TrafficModel> {
+  async getTrafficRelays(): Promise<TrafficModel> {
     return this.answer(TrafficModel, '/Messages/GetTrafficRelays', {});
   }
 
-  privateNo(mobile: Text, device: Text): Promise<PrivateNoModel> {
+  async privateNo(mobile: Text, device: Text): Promise<PrivateNoModel> {
     return this.answer(PrivateNoModel, '/Messages/GetUserPrivateNumbers', { Mobile: mobile, Device: device });
   }
 
-  transactions(mobile: Text, device: Text, pageNo: number): Promise<TransactionModel> {
+  async transactions(mobile: Text, device: Text, pageNo: number): Promise<TransactionModel> {
     return this.answer(TransactionModel, '/Messages/GetUserTransactions', {
       Mobile: mobile,
       Device: device,
@@ -227,7 +228,7 @@ export class Repository {
     }
   }
 
-  sendMsgGroup(
+  async sendMsgGroup(
     mobile: Text,
     device: Text,
     phoneBookGuid: Text,
@@ -269,7 +270,7 @@ export class Repository {
   }
 
   /** Fails when the call fails or the answer is not an object; a malformed page reads partially. */
-  queue(mobile: Text, device: Text, pageNo: number, fromDate?: Text, toDate?: Text): Promise<OutboxModel> {
+  async queue(mobile: Text, device: Text, pageNo: number, fromDate?: Text, toDate?: Text): Promise<OutboxModel> {
     return this.page('/Messages/GetQueue', {
       Mobile: mobile,
       Device: device,
@@ -280,7 +281,7 @@ export class Repository {
     });
   }
 
-  editSmsQueue(senderNumberGuid: Text, scheduledSmsGuid: Text, smsBody: Text, sendTime: Text): Promise<unknown> {
+  async editSmsQueue(senderNumberGuid: Text, scheduledSmsGuid: Text, smsBody: Text, sendTime: Text): Promise<unknown> {
     return this.raw('/Messages/EditSms', {
       SenderNumberGuid: senderNumberGuid,
       SmsBody: smsBody,
@@ -289,15 +290,15 @@ export class Repository {
     });
   }
 
-  confirmRejectMsg(guid: Text, status: Text): Promise<unknown> {
+  async confirmRejectMsg(guid: Text, status: Text): Promise<unknown> {
     return this.raw('/Messages/ConfirmOrRejectSms', { Guid: guid, Status: status });
   }
 
-  removeQueue(guid: Text): Promise<unknown> {
+  async removeQueue(guid: Text): Promise<unknown> {
     return this.raw('/Messages/RemoveFromQueue', { GuidForDelete: guid });
   }
 
-  recipients(mobile: Text, device: Text, outboxGuid: Text, masterPage: Text): Promise<RecipientsModel> {
+  async recipients(mobile: Text, device: Text, outboxGuid: Text, masterPage: Text): Promise<RecipientsModel> {
     return this.answer(RecipientsModel, '/Messages/RecipientsList', {
       Mobile: mobile,
       Device: device,
@@ -308,11 +309,11 @@ export class Repository {
     });
   }
 
-  receivedMsg(beginDate?: Text, endDate?: Text): Promise<ReceivedMSgModel> {
+  async receivedMsg(beginDate?: Text, endDate?: Text): Promise<ReceivedMSgModel> {
     return this.answer(ReceivedMSgModel, '/Receive/GetReceivedMessages', { BeginDate: beginDate, EndDate: endDate });
   }
 
-  sendBirthDateMsg(
+  async sendBirthDateMsg(
     mobile: Text,
     device: Text,
     phoneBookGuid: Text,
@@ -333,7 +334,7 @@ export class Repository {
     });
   }
 
-  sendCheckMsg(
+  async sendCheckMsg(
     mobile: Text,
     device: Text,
     dateFieldValue: Text,
@@ -359,28 +360,28 @@ export class Repository {
 
   // ---- Phone book
 
-  phoneBook(): Promise<PhoneBookModel> {
+  async phoneBook(): Promise<PhoneBookModel> {
     return this.answer(PhoneBookModel, '/PhoneBook/GetPhoneBook', {});
   }
 
-  addGroup(name: Text, parentGuid: Text): Promise<unknown> {
+  async addGroup(name: Text, parentGuid: Text): Promise<unknown> {
     return this.raw('/PhoneBook/AddGroup', { Name: name, ParentGuid: parentGuid });
   }
 
-  updateGroup(phoneBookGuid: Text, name: Text): Promise<unknown> {
+  async updateGroup(phoneBookGuid: Text, name: Text): Promise<unknown> {
     return this.raw('/PhoneBook/UpdateGroupName', { PhoneBookGuid: phoneBookGuid, Name: name });
   }
 
-  phoneBookRemove(phoneBookGuid: Text): Promise<unknown> {
+  async phoneBookRemove(phoneBookGuid: Text): Promise<unknown> {
     return this.raw('/PhoneBook/RemoveGroup', { PhoneBookGuid: phoneBookGuid });
   }
 
-  phoneBookNumbers(phoneBookGuid: Text): Promise<PhoneBookNumbersModel> {
+  async phoneBookNumbers(phoneBookGuid: Text): Promise<PhoneBookNumbersModel> {
     return this.answer(PhoneBookNumbersModel, '/PhoneBook/GetPagedNumbers', { PhoneBookGuid: phoneBookGuid, PageId: 1 });
   }
 
   /** The answer's "StatusCode" 0 means saved, with or without "IsSuccessful". */
-  addContact(
+  async addContact(
     phoneBookGuid: Text,
     firstName: Text,
     lastName: Text,
@@ -416,29 +417,29 @@ export class Repository {
     });
   }
 
-  removePhoneBookNumber(guid: Text): Promise<unknown> {
+  async removePhoneBookNumber(guid: Text): Promise<unknown> {
     return this.raw('/PhoneBook/RemoveNumber', { GuidForDelete: guid });
   }
 
-  getFieldTypes(): Promise<DataFieldModel> {
+  async getFieldTypes(): Promise<DataFieldModel> {
     return this.answer(DataFieldModel, '/PhoneBook/GetFieldTypes', {});
   }
 
-  addField(name: Text, phoneBookGuid: Text, type: Text): Promise<unknown> {
+  async addField(name: Text, phoneBookGuid: Text, type: Text): Promise<unknown> {
     return this.raw('/PhoneBook/InsertField', { Name: name, PageId: type, PhoneBookGuid: phoneBookGuid });
   }
 
-  phoneBookAllsssFields(phoneBookGuid: Text): Promise<DataFieldModel> {
+  async phoneBookAllsssFields(phoneBookGuid: Text): Promise<DataFieldModel> {
     return this.answer(DataFieldModel, '/PhoneBook/PhoneBookAllFields', { PhoneBookGuid: phoneBookGuid });
   }
 
-  phoneBookDataFields(phoneBookGuid: Text): Promise<DataFieldModel> {
+  async phoneBookDataFields(phoneBookGuid: Text): Promise<DataFieldModel> {
     return this.answer(DataFieldModel, '/PhoneBook/PhoneBookDateFields', { PhoneBookGuid: phoneBookGuid });
   }
 
   // ---- Billing and documents
 
-  bankAccounts(mobile: Text, device: Text, parentGuid: Text): Promise<BankAccountModel> {
+  async bankAccounts(mobile: Text, device: Text, parentGuid: Text): Promise<BankAccountModel> {
     return this.answer(BankAccountModel, '/Messages/GetOnlineAccounts', {
       Mobile: mobile,
       Device: device,
@@ -446,7 +447,7 @@ export class Repository {
     });
   }
 
-  bankShowOnline(mobile: Text, device: Text, smsCount: number, parentGuid: Text): Promise<BankFactorModel> {
+  async bankShowOnline(mobile: Text, device: Text, smsCount: number, parentGuid: Text): Promise<BankFactorModel> {
     return this.answer(BankFactorModel, '/Messages/ShowOnlineAmounts', {
       Mobile: mobile,
       Device: device,
@@ -456,7 +457,7 @@ export class Repository {
   }
 
   /** Every amount goes as text, however the invoice received it; a missing one as "null". */
-  bankGateway(
+  async bankGateway(
     mobile: Text,
     device: Text,
     bankValue: Text,
@@ -475,16 +476,16 @@ export class Repository {
     });
   }
 
-  userDocuments(mobile: Text, device: Text): Promise<DocumentsModel> {
+  async userDocuments(mobile: Text, device: Text): Promise<DocumentsModel> {
     return this.answer(DocumentsModel, '/Messages/UserDocuments', { Mobile: mobile, Device: device });
   }
 
-  personalDocItems(): Promise<PersonalDocItems> {
+  async personalDocItems(): Promise<PersonalDocItems> {
     return this.answer(PersonalDocItems, '/Messages/GetPersonalDocumentType', {});
   }
 
   /** The one multipart request: the status code of the answer, or nothing when no file is given. */
-  uploadFile(file: PickedImage | undefined, mobile: string, device: string | undefined, documentId: string): Promise<number | undefined> {
+  async uploadFile(file: PickedImage | undefined, mobile: string, device: string | undefined, documentId: string): Promise<number | undefined> {
     return this.helper.uploadFile(file, mobile, device, documentId);
   }
 }
