@@ -1,5 +1,5 @@
 // Start-up: the root component, the table of named screens, the theme and push registration.
-import { StrictMode, useEffect, type CSSProperties, type ReactElement } from 'react';
+import { StrictMode, useEffect, type ComponentType, type CSSProperties, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { lazyScreen } from './app/lazyScreen';
 import { NavigatorHost, type RouteTable } from './app/navigator';
@@ -10,14 +10,19 @@ import './index.css';
 
 export const appTitle = 'ولون';
 
-export const routes: RouteTable = {
-  '/': lazyScreen(() => import('./view/account/Login').then((m) => ({ default: m.Login }))),
-  '/verify': lazyScreen(() => import('./view/account/Verify').then((m) => ({ default: m.Verify }))),
-  '/register': lazyScreen(() => import('./view/account/Register').then((m) => ({ default: m.Register }))),
-  '/profile': lazyScreen(() => import('./view/billing/Profile').then((m) => ({ default: m.Profile }))),
-  '/home': lazyScreen(() => import('./view/account/Home').then((m) => ({ default: m.Home }))),
-  '/drawer': lazyScreen(() => import('./view/account/DrawerMenu').then((m) => ({ default: m.DrawerMenu }))),
+/** The code of each named screen, loaded when the route is first opened. */
+export const screenLoaders: Record<string, () => Promise<{ default: ComponentType }>> = {
+  '/': () => import('./view/account/Login').then((m) => ({ default: m.Login })),
+  '/verify': () => import('./view/account/Verify').then((m) => ({ default: m.Verify })),
+  '/register': () => import('./view/account/Register').then((m) => ({ default: m.Register })),
+  '/profile': () => import('./view/billing/Profile').then((m) => ({ default: m.Profile })),
+  '/home': () => import('./view/account/Home').then((m) => ({ default: m.Home })),
+  '/drawer': () => import('./view/account/DrawerMenu').then((m) => ({ default: m.DrawerMenu })),
 };
+
+export const routes: RouteTable = Object.fromEntries(
+  Object.entries(screenLoaders).map(([route, load]) => [route, lazyScreen(load)]),
+);
 
 const theme = {
   '--accent': ColorSet.accentColor,

@@ -1,0 +1,62 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CounterScreen } from './app/testing/fixtures';
+import { memoryPlatform, setPlatform, type MemoryPlatform } from './platform';
+import { appData, resetAppData } from './provider/appData';
+import { MyApp, routes, screenLoaders } from './main';
+
+const table = { '/': () => <CounterScreen name="login" /> };
+
+let platform: MemoryPlatform;
+
+function start(pushToken?: string) {
+  platform = memoryPlatform(pushToken === undefined ? {} : { pushToken });
+  setPlatform(platform);
+  render(<MyApp table={table} />);
+}
+
+beforeEach(() => resetAppData());
+afterEach(() => cleanup());
+
+describe('start-up', () => {
+  it('opens "/" at once, with the app title and the English (US) locale on the document', () => {
+    document.documentElement.lang = '';
+    start('device-token');
+    expect(screen.getByRole('main', { name: 'login' })).toBeVisible();
+    expect(document.title).toBe('ولون');
+    expect(document.documentElement.lang).toBe('en-US');
+  });
+
+  it.each(Object.entries(screenLoaders))('route %s loads a screen component', async (route, load) => {
+    expect(routes[route]).toBeTypeOf('function');
+    expect((await load()).default).toBeTypeOf('function');
+  });
+});
+
+describe('push registration', () => {
+  it.each([
+    ['message', 'on message '],
+    ['resume', 'on resume '],
+    ['launch', 'on launch '],
+  ] as const)('a %s only writes the debug line %j and the payload', (kind, prefix) => {
+    start();
+    const payload = { notification: { title: 'سلام', body: 'متن' } };
+    act(() => platform.emitPush(kind, payload));
+    expect(platform.logs).toContain(prefix + JSON.stringify(payload));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('stores the device token in AppData when it arrives', async () => {
+    start('device-token');
+    await waitFor(() => expect(appData.pushToken).toBe('device-token'));
+    expect(platform.logs.join('\n')).not.toContain('device-token');
+  });
+
+  it('leaves the token absent when the device has none', async () => {
+    start();
+    await act(async () => undefined);
+    expect(appData.pushToken).toBeUndefined();
+    expect('pushToken' in appData).toBe(false);
+  });
+});
