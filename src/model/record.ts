@@ -72,7 +72,8 @@ function numberOf(value: unknown, whole: boolean): number | undefined {
     const n = Number(value.value);
     return Number.isFinite(n) ? n : undefined;
   }
-  if (typeof value === 'number' && Number.isFinite(value) && (!whole || Number.isInteger(value))) return value;
+  if (typeof value === 'number' && Number.isFinite(value) && (!whole || Number.isInteger(value)))
+    return value;
   return undefined;
 }
 
@@ -246,7 +247,8 @@ export function record<D extends Declaration>(name: string, declaration: D): Rec
 export function memberOf<T>(answer: unknown, member: string, k: Kind<T>): T {
   try {
     if (!isObject(answer)) throw mismatch('the answer', 'an object', answer);
-    if (!Object.hasOwn(answer, member) || answer[member] === undefined) throw new Mismatch(member, 'is missing');
+    if (!Object.hasOwn(answer, member) || answer[member] === undefined)
+      throw new Mismatch(member, 'is missing');
     const value = k.read(answer[member], member);
     if (value === undefined) throw new Mismatch(member, 'is missing');
     return value;

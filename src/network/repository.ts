@@ -20,7 +20,12 @@ import {
 } from '../model/account';
 import { BankAccountModel, BankFactorModel, DocumentsModel, PersonalDocItems } from '../model/billing';
 import { OutboxModel, ReceivedMSgModel, RecipientsModel, SendModel } from '../model/messaging';
-import { DataFieldModel, PhoneBookModel, PhoneBookNumbersModel, type PhoneBookDateFields } from '../model/phoneBook';
+import {
+  DataFieldModel,
+  PhoneBookModel,
+  PhoneBookNumbersModel,
+  type PhoneBookDateFields,
+} from '../model/phoneBook';
 import type { Declaration, Fields, RecordType } from '../model/record';
 import type { ServiceHelper } from './serviceHelper';
 
@@ -89,11 +94,17 @@ export class Repository {
 
   async registerDevice(mobile: string, device: Text): Promise<RegisterModel> {
     const query = `mobile=${encodeURIComponent(mobile)}&device=${encodeURIComponent(device ?? 'null')}`;
-    return RegisterModel.read(await this.helper.get(`${config.serviceBaseUrl}/Messages/ActivationCode?${query}`));
+    return RegisterModel.read(
+      await this.helper.get(`${config.serviceBaseUrl}/Messages/ActivationCode?${query}`),
+    );
   }
 
   async checkOTP(mobile: Text, code: Text, device: Text): Promise<ActivationModel> {
-    return this.answer(ActivationModel, '/Messages/IsActivationCodeValid', { Mobile: mobile, Code: code, Device: device });
+    return this.answer(ActivationModel, '/Messages/IsActivationCodeValid', {
+      Mobile: mobile,
+      Code: code,
+      Device: device,
+    });
   }
 
   async register(userName: Text, password: Text, mobile: Text, device: Text): Promise<RegisterationModel> {
@@ -253,7 +264,13 @@ export class Repository {
   }
 
   /** Never fails: a failed call, or an answer that is not an object, is logged and gives no record. */
-  async outbox(mobile: Text, device: Text, pageNo: number, fromDate?: Text, toDate?: Text): Promise<OutboxModel | undefined> {
+  async outbox(
+    mobile: Text,
+    device: Text,
+    pageNo: number,
+    fromDate?: Text,
+    toDate?: Text,
+  ): Promise<OutboxModel | undefined> {
     try {
       return await this.page('/Messages/GetOutbox', {
         Mobile: mobile,
@@ -270,7 +287,13 @@ export class Repository {
   }
 
   /** Fails when the call fails or the answer is not an object; a malformed page reads partially. */
-  async queue(mobile: Text, device: Text, pageNo: number, fromDate?: Text, toDate?: Text): Promise<OutboxModel> {
+  async queue(
+    mobile: Text,
+    device: Text,
+    pageNo: number,
+    fromDate?: Text,
+    toDate?: Text,
+  ): Promise<OutboxModel> {
     return this.page('/Messages/GetQueue', {
       Mobile: mobile,
       Device: device,
@@ -281,7 +304,12 @@ export class Repository {
     });
   }
 
-  async editSmsQueue(senderNumberGuid: Text, scheduledSmsGuid: Text, smsBody: Text, sendTime: Text): Promise<unknown> {
+  async editSmsQueue(
+    senderNumberGuid: Text,
+    scheduledSmsGuid: Text,
+    smsBody: Text,
+    sendTime: Text,
+  ): Promise<unknown> {
     return this.raw('/Messages/EditSms', {
       SenderNumberGuid: senderNumberGuid,
       SmsBody: smsBody,
@@ -310,7 +338,10 @@ export class Repository {
   }
 
   async receivedMsg(beginDate?: Text, endDate?: Text): Promise<ReceivedMSgModel> {
-    return this.answer(ReceivedMSgModel, '/Receive/GetReceivedMessages', { BeginDate: beginDate, EndDate: endDate });
+    return this.answer(ReceivedMSgModel, '/Receive/GetReceivedMessages', {
+      BeginDate: beginDate,
+      EndDate: endDate,
+    });
   }
 
   async sendBirthDateMsg(
@@ -377,7 +408,10 @@ export class Repository {
   }
 
   async phoneBookNumbers(phoneBookGuid: Text): Promise<PhoneBookNumbersModel> {
-    return this.answer(PhoneBookNumbersModel, '/PhoneBook/GetPagedNumbers', { PhoneBookGuid: phoneBookGuid, PageId: 1 });
+    return this.answer(PhoneBookNumbersModel, '/PhoneBook/GetPagedNumbers', {
+      PhoneBookGuid: phoneBookGuid,
+      PageId: 1,
+    });
   }
 
   /** The answer's "StatusCode" 0 means saved, with or without "IsSuccessful". */
@@ -447,7 +481,12 @@ export class Repository {
     });
   }
 
-  async bankShowOnline(mobile: Text, device: Text, smsCount: number, parentGuid: Text): Promise<BankFactorModel> {
+  async bankShowOnline(
+    mobile: Text,
+    device: Text,
+    smsCount: number,
+    parentGuid: Text,
+  ): Promise<BankFactorModel> {
     return this.answer(BankFactorModel, '/Messages/ShowOnlineAmounts', {
       Mobile: mobile,
       Device: device,
@@ -485,7 +524,12 @@ export class Repository {
   }
 
   /** The one multipart request: the status code of the answer, or nothing when no file is given. */
-  async uploadFile(file: PickedImage | undefined, mobile: string, device: string | undefined, documentId: string): Promise<number | undefined> {
+  async uploadFile(
+    file: PickedImage | undefined,
+    mobile: string,
+    device: string | undefined,
+    documentId: string,
+  ): Promise<number | undefined> {
     return this.helper.uploadFile(file, mobile, device, documentId);
   }
 }
