@@ -170,6 +170,12 @@ describe('reading answers into records', () => {
       },
     ],
     [
+      'an "any" object keeps a member named __proto__ as a member',
+      BankFactorModel,
+      '{"TaxAmount":{"__proto__":{"polluted":1}}}',
+      { TaxAmount: { ['__proto__']: { polluted: '1' } } },
+    ],
+    [
       'bank accounts with an absent list',
       BankAccountModel,
       '{"BasePrice":12,"IsSuccessful":false}',

@@ -103,7 +103,15 @@ function keep(value: unknown): AnyValue {
   if (Array.isArray(value)) return value.map(keep);
   if (value !== null && typeof value === 'object') {
     const copy: { [member: string]: AnyValue } = {};
-    for (const [k, v] of Object.entries(value)) copy[k] = keep(v);
+    // defineProperty, so that a member named "__proto__" stays a member.
+    for (const [k, v] of Object.entries(value)) {
+      Object.defineProperty(copy, k, {
+        value: keep(v),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
     return copy;
   }
   return value as AnyValue;
