@@ -1,0 +1,201 @@
+import type { Page } from '@playwright/test';
+import {
+  addFault,
+  demo,
+  enterCode,
+  expect,
+  latestCode,
+  newcomer,
+  pending,
+  requestCode,
+  setLatency,
+  signInAs,
+  signInAsDemo,
+  test,
+  type Fault,
+} from './support';
+
+const dashboard = (page: Page) => page.getByText('صف امروز', { exact: true });
+const loginForm = (page: Page) => page.getByText('به ولون خوش آمدید', { exact: true });
+const bar = (page: Page) => page.locator('[data-bar]');
+const overlay = (page: Page) => page.locator('[data-funky-overlay]');
+const enterButton = (page: Page) => page.getByRole('button', { name: 'ورود', exact: true });
+
+test.describe('sign-in', () => {
+  test('the confirmed demo user reaches the dashboard, and the password is not kept in clear text', async ({
+    page,
+    request,
+  }) => {
+    await signInAsDemo(page, request);
+    await expect(page.getByText('پیامک', { exact: true })).toBeVisible();
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).toContain('demo');
+    expect(stored).not.toContain(demo.password);
+  });
+
+  test('a stored session opens the dashboard on a cold start, and back does not return to sign-in', async ({
+    page,
+    request,
+  }) => {
+    await signInAsDemo(page, request);
+    await page.reload();
+    await expect(dashboard(page)).toBeVisible();
+    await expect(loginForm(page)).toHaveCount(0);
+    const other = await page.context().newPage();
+    await other.goto('/');
+    await expect(dashboard(other)).toBeVisible();
+    await other.close();
+  });
+
+  test('an account whose identity is not confirmed goes on to the profile screen', async ({ page, request }) => {
+    await signInAs(page, request, pending);
+    await expect(page.getByRole('heading', { name: 'پروفایل' })).toBeVisible();
+    await expect(dashboard(page)).toHaveCount(0);
+  });
+
+  test('an accepted code shows the user name read-only, and the eye shows the password', async ({ page, request }) => {
+    await requestCode(page, demo.typed);
+    await expect(page.getByText(demo.mobile)).toBeVisible();
+    await enterCode(page, request, demo.mobile);
+    await expect(bar(page)).toHaveText('رمز عبور را وارد کنید');
+    await expect(bar(page)).toHaveAttribute('data-bar', 'notice');
+    const userName = page.getByLabel('نام کاربری', { exact: true });
+    await expect(userName).toHaveValue(demo.userName);
+    await expect(userName).not.toBeEditable();
+    await expect(page.getByText('فعالسازی حساب', { exact: true })).toHaveCount(0);
+    await expect(page.getByRole('timer')).toHaveCount(0);
+
+    const password = page.getByLabel('رمز عبور', { exact: true });
+    await password.fill('abc');
+    await expect(password).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'نمایش رمز عبور' }).click();
+    await expect(password).toHaveAttribute('type', 'text');
+    await expect(password).toHaveValue('abc');
+  });
+
+  test('a wrong password is refused and leaves no session behind', async ({ page, request }) => {
+    await signInAs(page, request, { ...demo, password: 'wrong-pass' });
+    await expect(bar(page)).toHaveText('رمز عبور اشتباه است');
+    await expect(page.getByLabel('رمز عبور', { exact: true })).toHaveValue('wrong-pass');
+    await expect(overlay(page)).toHaveCount(0);
+    await page.reload();
+    await expect(loginForm(page)).toBeVisible();
+  });
+
+  test('the forgotten-password link reports the password as sent', async ({ page, request }) => {
+    await requestCode(page, demo.typed);
+    await enterCode(page, request, demo.mobile);
+    const link = page.getByRole('button', { name: 'رمز عبور خود را فراموش کرده اید؟' });
+    await expect(link).toHaveCSS('color', 'rgb(0, 99, 177)');
+    await link.click();
+    // Behind the notice of the accepted code, which keeps its own time.
+    await expect(bar(page)).toHaveText('رمز عبور برای شما ارسال شد', { timeout: 15_000 });
+    await expect(bar(page)).toHaveAttribute('data-bar', 'success');
+  });
+
+  test('a new number goes through registration and profile to the dashboard', async ({ page, request }) => {
+    await requestCode(page, newcomer.typed);
+    await enterCode(page, request, newcomer.mobile);
+    await expect(page.getByRole('heading', { name: 'ایجاد حساب' })).toBeVisible();
+
+    await page.getByLabel('نام کاربری', { exact: true }).fill('sara2');
+    await page.getByLabel('رمز عبور', { exact: true }).fill('secret-1');
+    await page.getByLabel('تکرار رمز عبور', { exact: true }).fill('secret-1');
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: 'ثبت نام' }).click();
+
+    await expect(page.getByRole('heading', { name: 'پروفایل' })).toBeVisible();
+    await page.getByLabel('نام', { exact: true }).fill('سارا');
+    await page.getByLabel('نام خانوادگی', { exact: true }).fill('رضایی');
+    await page.getByLabel('آدرس', { exact: true }).fill('تهران');
+    await page.getByRole('button', { name: 'ذخیره' }).click();
+    await expect(dashboard(page)).toBeVisible();
+
+    // The new account is the session from now on.
+    await page.reload();
+    await expect(dashboard(page)).toBeVisible();
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).not.toContain('secret-1');
+  });
+});
+
+test.describe('new code', () => {
+  test('is refused during the first two minutes, then restarts the countdown and sends a code', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    await requestCode(page, demo.typed);
+    const first = await latestCode(request, demo.mobile);
+    const resend = page.getByRole('button', { name: /ارسال مجدد/ });
+
+    await page.clock.fastForward('01:50');
+    await expect(page.getByRole('timer')).toHaveText('0:10');
+    await resend.click();
+    await expect(bar(page)).toHaveText('اعتبار کدفعاسازی قبلی منقضی نشده است');
+
+    await page.clock.fastForward('00:15');
+    await expect(page.getByRole('timer')).toHaveText('0:00');
+    await resend.click();
+    await expect(page.getByRole('timer')).toHaveText('2:00');
+    await expect.poll(() => latestCode(request, demo.mobile)).not.toBe(first);
+
+    await enterCode(page, request, demo.mobile);
+    await expect(page.getByLabel('نام کاربری', { exact: true })).toHaveValue(demo.userName);
+  });
+});
+
+test.describe('login against a failing service', () => {
+  const failures: [string, Omit<Fault, 'path'>, string][] = [
+    ['a 500', { kind: 'status', status: 500 }, 'Error During Communication: Error occured while Communication with Server with StatusCode : 500'],
+    ['a connection reset', { kind: 'reset' }, 'Exception: No Internet connection'],
+    ['a body cut short', { kind: 'drop' }, "Exception: Couldn't find the post"],
+    ['an HTML page', { kind: 'html' }, 'Exception: Bad response format 👎'],
+    ['an undecodable body', { kind: 'badcharset' }, 'Exception: Bad response format 👎'],
+    [
+      'a member of the wrong kind',
+      { kind: 'wrongkind', member: 'IsSuccessful' },
+      'Exception: Cannot read RegisterModel: IsSuccessful should be true or false, got a text',
+    ],
+  ];
+
+  for (const [name, fault, text] of failures) {
+    test(`${name} shows "${text}" and keeps the number`, async ({ page, request }) => {
+      await page.goto('/');
+      await addFault(request, { path: '/Messages/ActivationCode', ...fault });
+      await page.getByLabel('تلفن', { exact: true }).fill(demo.typed);
+      await enterButton(page).click();
+      await expect(bar(page)).toHaveText(text);
+      await expect(bar(page)).toHaveAttribute('data-bar', 'error');
+      await expect(overlay(page)).toHaveCount(0);
+      await expect(page.getByLabel('تلفن', { exact: true })).toHaveValue(demo.typed);
+    });
+  }
+
+  test('no answer within 20 seconds shows "Exception: TimedOut"', async ({ page, request }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await addFault(request, { path: '/Messages/ActivationCode', kind: 'timeout' });
+    await page.getByLabel('تلفن', { exact: true }).fill(demo.typed);
+    await enterButton(page).click();
+    await expect(overlay(page)).toHaveCount(1);
+    await page.clock.fastForward('00:21');
+    await expect(bar(page)).toHaveText('Exception: TimedOut');
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(page.getByLabel('تلفن', { exact: true })).toHaveValue(demo.typed);
+  });
+
+  test('a double tap on "ورود" sends one request', async ({ page, request }) => {
+    await setLatency(request, 300);
+    await page.goto('/');
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/Messages/ActivationCode') asked.push(r.url());
+    });
+    await page.getByLabel('تلفن', { exact: true }).fill(demo.typed);
+    await enterButton(page).dblclick();
+    await expect(page.getByText('فعالسازی حساب', { exact: true })).toBeVisible();
+    expect(asked).toHaveLength(1);
+    expect(new URL(asked[0]!).searchParams.get('mobile')).toBe(demo.mobile);
+  });
+});
