@@ -45,13 +45,11 @@ export function charsetOf(contentType: string | null | undefined): Charset {
   return 'iso-8859-1';
 }
 
+// Each byte is the code point of the same value: widen to UTF-16LE and let the platform decode it.
 function fromCodes(bytes: Uint8Array): string {
-  let out = '';
-  const step = 0x8000;
-  for (let i = 0; i < bytes.length; i += step) {
-    out += String.fromCharCode(...bytes.subarray(i, i + step));
-  }
-  return out;
+  const wide = new Uint8Array(bytes.length * 2);
+  for (let i = 0; i < bytes.length; i++) wide[i * 2] = bytes[i] as number;
+  return new TextDecoder('utf-16le').decode(wide);
 }
 
 /** The text, or undefined when the bytes are malformed in the named charset. */
