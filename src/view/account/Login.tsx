@@ -79,7 +79,7 @@ function LoginForm() {
         const pref = new SharedPref();
         await pref.setString('phone', phone);
         await pref.setString('token', token ?? '');
-        await nav.replace('/verify');
+        void nav.replace('/verify');
       } else if (answer.IsSuccessful === false && answer.ActivationCodeMessage !== undefined) {
         showSnackBar(answer.ActivationCodeMessage);
       } else {
