@@ -1,0 +1,331 @@
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appData } from '../../provider/appData';
+import { DateUtil } from '../../util/date';
+import {
+  barNow,
+  overlaysNow,
+  PUSH_TOKEN,
+  settledFigures,
+  shownBar,
+  startAt,
+  SUPPORT_PHONE,
+  topScreen,
+} from './dashboardHarness';
+import {
+  confirmedUserPanel,
+  deferred,
+  outboxPage,
+  startTestPanel,
+  userInfo,
+  type Answer,
+  type TestPanel,
+} from './testPanel';
+
+let panel: TestPanel;
+
+beforeEach(async () => {
+  panel = await startTestPanel();
+});
+
+afterEach(async () => {
+  cleanup();
+  await panel.close();
+});
+
+const count = (path: string) => panel.requests.filter((r) => r.path === path).length;
+
+function openDashboard() {
+  return startAt('/home', { serviceBaseUrl: panel.url });
+}
+
+describe('figures', () => {
+  it.each([
+    ['a credit with a fraction shows its whole part', '12345.67', 3, 1, ['صف امروز1', 'صندوق امروز3', 'پیامک12,345']],
+    ['a credit of 0', '0', 0, 0, ['صف امروز0', 'صندوق امروز0', 'پیامک0']],
+    ['a written 2500.0', '2500.0', 0, 0, ['صف امروز0', 'صندوق امروز0', 'پیامک2,500']],
+    ['more than a page sent today: the page length, not a total', '1', 15, 2, ['صف امروز2', 'صندوق امروز15', 'پیامک1']],
+  ])('%s', async (_, credit, sent, queued, shown) => {
+    panel.on('/Messages/GetCredit', () => ({ text: `{"Credit":${credit},"IsSuccessful":true,"StatusCode":200}` }));
+    panel.on('/Messages/GetOutbox', () => ({ json: { ...outboxPage(sent), TotalReceiverCount: '40' } }));
+    panel.on('/Messages/GetQueue', () => ({ json: outboxPage(queued) }));
+    openDashboard();
+    expect(await settledFigures()).toEqual(shown);
+  });
+
+  it('asks for today of the stored phone and the push token, and keeps the parent GUID', async () => {
+    panel.on('/Messages/GetUserInfo', () => ({ json: userInfo(true, 'parent-42') }));
+    openDashboard();
+    await settledFigures();
+    await waitFor(() => expect(appData.accountParentGuid).toBe('parent-42'));
+    const today = DateUtil.getCurrentDate();
+    const page = { Mobile: '989121234567', Device: PUSH_TOKEN, FromDate: today, ToDate: today, PageNo: 1, PageSize: 15 };
+    const sent = (path: string) => panel.requests.filter((r) => r.path === path).map((r) => r.body);
+    expect(sent('/Messages/GetOutbox')).toEqual([page]);
+    expect(sent('/Messages/GetQueue')).toEqual([page]);
+    for (const path of ['/Messages/GetCredit', '/Messages/GetUserInfo', '/Messages/GetMainPageData']) {
+      expect(sent(path)).toEqual([{}]);
+    }
+  });
+
+  it('starts the four requests side by side, none waiting for another', async () => {
+    const release = deferred();
+    const arrived: string[] = [];
+    for (const [path, handler] of Object.entries(confirmedUserPanel())) {
+      panel.on(path, async (body) => {
+        arrived.push(path);
+        await release.promise;
+        return handler(body);
+      });
+    }
+    openDashboard();
+    await waitFor(() => expect(arrived).toHaveLength(5));
+    release.resolve();
+    await settledFigures();
+  });
+
+  it('a failed figure stays as it was and shows no bar; the others still arrive', async () => {
+    panel.on('/Messages/GetCredit', () => ({ status: 500 }));
+    panel.on('/Messages/GetOutbox', () => 'reset');
+    panel.on('/Messages/GetQueue', () => ({ json: outboxPage(4) }));
+    openDashboard();
+    expect(await settledFigures()).toEqual(['صف امروز4', 'صندوق امروز0', 'پیامک0']);
+    expect(barNow()).toBeNull();
+  });
+});
+
+describe('news line', () => {
+  it.each<[string, Answer, string]>([
+    [
+      'entries joined with seven and nine spaces',
+      {
+        json: {
+          PagedDataContents: [
+            { Title: 'A', Summary: 'a', Keywords: null },
+            { Title: 'B', Summary: 'b', Keywords: null },
+          ],
+          IsSuccessful: true,
+          StatusCode: 200,
+        },
+      },
+      'A       a         B       b         ',
+    ],
+    ['an empty list gives an empty line', { json: { PagedDataContents: [], IsSuccessful: true } }, ''],
+    ['a failed request keeps the loading text', { status: 500 }, '...در حال بارگذاری'],
+  ])('%s', async (_, answer, text) => {
+    panel.on('/Messages/GetMainPageData', () => answer);
+    openDashboard();
+    await settledFigures();
+    await waitFor(() => expect(count('/Messages/GetMainPageData')).toBe(1));
+    const line = topScreen().querySelector('.velun-marquee');
+    await waitFor(() => expect(line?.textContent).toBe(text));
+    expect(barNow()).toBeNull();
+  });
+});
+
+// Every control but "ارسال پیام" uses the variant with two spaces around the dash and two after.
+const boxesAndTiles: [string, string][] = [
+  ['صف امروز', '/queue'],
+  ['صندوق امروز', '/outbox'],
+  ['پیامک', '/transactions'],
+  ['صف ارسال', '/queue'],
+  ['دفترچه تلفن', '/phoneBook'],
+  ['تراکنش ها', '/transactions'],
+  ['صندوق ارسال', '/outbox'],
+  ['صندوق دریافت', '/inbox'],
+  ['سررسید تولد', '/arrivedBirth'],
+  ['سررسید چک', '/arrivedDate'],
+];
+
+const control = (label: string) =>
+  within(topScreen()).getByRole('button', { name: new RegExp(`^${label}`) });
+
+describe('tiles and figure boxes of an account whose identity is not confirmed', () => {
+  beforeEach(() => panel.on('/Messages/GetUserInfo', () => ({ json: userInfo(false) })));
+
+  it.each([
+    ...boxesAndTiles.map(([label]) => [label, 'احراز هویت انجام نشده است  -  ' + SUPPORT_PHONE + '  ']),
+    ['ارسال پیام', 'احراز هویت انجام نشده است - ' + SUPPORT_PHONE],
+  ])('%s shows the not-confirmed bar and opens nothing', async (label, message) => {
+    const { user } = openDashboard();
+    await settledFigures();
+    await waitFor(() => expect(count('/Messages/GetUserInfo')).toBe(1));
+    await user.click(control(label));
+    expect(await shownBar()).toEqual({ text: message, kind: 'error' });
+    expect(screen.getAllByRole('main')).toHaveLength(1);
+  });
+
+  it('holds before the user information has arrived, even for a confirmed account', async () => {
+    const release = deferred();
+    panel.on('/Messages/GetUserInfo', async () => {
+      await release.promise;
+      return { json: userInfo(true) };
+    });
+    const { user } = openDashboard();
+    await settledFigures();
+    await user.click(control('صف ارسال'));
+    expect((await shownBar()).text).toBe('احراز هویت انجام نشده است  -  ' + SUPPORT_PHONE + '  ');
+    release.resolve();
+  });
+});
+
+describe('tiles and figure boxes of a confirmed account', () => {
+  it.each(boxesAndTiles)('%s opens %s on top of the dashboard', async (label, route) => {
+    const { user } = openDashboard();
+    await settledFigures();
+    await waitFor(() => expect(count('/Messages/GetUserInfo')).toBe(1));
+    // The user information may land just after the figures.
+    await waitFor(async () => {
+      await user.click(control(label));
+      expect(screen.getByRole('main', { name: route })).toBeVisible();
+    });
+    expect(screen.getAllByRole('main', { hidden: true })).toHaveLength(2);
+  });
+
+  it.each([
+    ['closed with true: the figures load again', 'sent', 2],
+    ['closed otherwise: nothing reloads', 'cancelled', 1],
+  ])('the send screen %s', async (_, button, creditCalls) => {
+    const { user } = openDashboard();
+    await settledFigures();
+    await waitFor(() => expect(count('/Messages/GetUserInfo')).toBe(1));
+    await waitFor(async () => {
+      await user.click(control('ارسال پیام'));
+      expect(screen.getByRole('main', { name: '/sendMsg' })).toBeVisible();
+    });
+    await user.click(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(count('/Messages/GetCredit')).toBe(creditCalls));
+    await waitFor(() => expect(count('/Messages/GetOutbox')).toBe(creditCalls));
+    expect(count('/Messages/GetMainPageData')).toBe(1);
+  });
+
+  it('the menu image opens the side menu', async () => {
+    const { user } = openDashboard();
+    await user.click(screen.getByRole('button', { name: 'منو' }));
+    expect(await screen.findByText('v 1.1.20')).toBeVisible();
+  });
+});
+
+describe('refresh icon and its busy overlay', () => {
+  async function refreshWith(credit: () => Promise<Answer> | Answer, outbox: () => Promise<Answer> | Answer) {
+    const { user } = openDashboard();
+    await settledFigures();
+    panel.on('/Messages/GetCredit', credit);
+    panel.on('/Messages/GetOutbox', outbox);
+    await user.click(screen.getByRole('button', { name: 'بروزرسانی' }));
+    expect(overlaysNow()).toBe(1);
+  }
+
+  it.each<[string, Answer, Answer]>([
+    ['both answer with 500', { status: 500 }, { status: 500 }],
+    ['both connections drop', 'reset', 'reset'],
+    ['unreadable answers', { text: '{"Credit":"12","IsSuccessful":true}' }, { text: '<html>down</html>' }],
+  ])('comes down when credit and outbox both fail: %s', async (_, credit, outbox) => {
+    await refreshWith(
+      () => credit,
+      () => outbox,
+    );
+    await waitFor(() => expect(overlaysNow()).toBe(0));
+    expect(await settledFigures()).toEqual(['صف امروز0', 'صندوق امروز0', 'پیامک2,500']);
+    expect(barNow()).toBeNull();
+  });
+
+  it('comes down with the first answer, not waiting for the slower request', async () => {
+    const outboxHeld = deferred();
+    await refreshWith(
+      () => ({ text: '{"Credit":7000.0,"IsSuccessful":true,"StatusCode":200}' }),
+      async () => {
+        await outboxHeld.promise;
+        return { json: outboxPage(1) };
+      },
+    );
+    await waitFor(() => expect(overlaysNow()).toBe(0));
+    expect(screen.getByRole('button', { name: /^پیامک/ })).toHaveTextContent('7,000');
+    outboxHeld.resolve();
+    await waitFor(() => expect(screen.getByRole('button', { name: /^صندوق امروز/ })).toHaveTextContent('1'));
+    expect(overlaysNow()).toBe(0);
+  });
+
+  it('stays while the other request may still answer after one has failed', async () => {
+    const outboxHeld = deferred();
+    await refreshWith(
+      () => ({ status: 500 }),
+      async () => {
+        await outboxHeld.promise;
+        return { json: outboxPage(2) };
+      },
+    );
+    await waitFor(() => expect(count('/Messages/GetCredit')).toBe(2));
+    expect(overlaysNow()).toBe(1);
+    outboxHeld.resolve();
+    await waitFor(() => expect(overlaysNow()).toBe(0));
+    expect(screen.getByRole('button', { name: /^صندوق امروز/ })).toHaveTextContent('2');
+  });
+});
+
+describe('payment links', () => {
+  it.each([
+    ['velun://pay-success', { text: 'پرداخت شما انجام شد', kind: 'success' }, 2],
+    ['velun://pay-failed', { text: 'خطا در پرداخت', kind: 'error' }, 1],
+    ['velun://pay-other', undefined, 1],
+    ['https://example.com/pay-success', undefined, 1],
+  ])('%s', async (url, bar, creditCalls) => {
+    const { platform } = openDashboard();
+    await settledFigures();
+    act(() => platform.emitDeepLink(url));
+    if (bar) expect(await shownBar()).toEqual(bar);
+    await waitFor(() => expect(count('/Messages/GetCredit')).toBe(creditCalls));
+    await waitFor(() => expect(count('/Messages/GetQueue')).toBe(creditCalls));
+    if (!bar) expect(barNow()).toBeNull();
+    expect(overlaysNow()).toBe(0);
+  });
+
+  it('stop being listened to once the dashboard is gone', async () => {
+    const { platform, user } = openDashboard();
+    await settledFigures();
+    await user.click(screen.getByRole('button', { name: 'منو' }));
+    await screen.findByText('v 1.1.20');
+    await user.click(screen.getByRole('button', { name: 'خروج' }));
+    await user.click(await screen.findByRole('button', { name: 'بله' }));
+    await screen.findByRole('main', { name: 'ورود' });
+    act(() => platform.emitDeepLink('velun://pay-success'));
+    expect(count('/Messages/GetCredit')).toBe(2); // the dashboard's and the side menu's
+    expect(barNow()).toBeNull();
+  });
+});
+
+describe('foreground push messages', () => {
+  it('show a dialog with the title and body and reload the figures', async () => {
+    const { platform, user } = openDashboard();
+    await settledFigures();
+    act(() => platform.emitPush('message', { notification: { title: 'خبر تازه', body: 'اعتبار شما افزایش یافت' } }));
+    const dialog = await screen.findByRole('alertdialog');
+    expect(within(dialog).getByRole('heading')).toHaveTextContent('خبر تازه');
+    expect(dialog).toHaveTextContent('اعتبار شما افزایش یافت');
+    await waitFor(() => expect(count('/Messages/GetCredit')).toBe(2));
+    await user.click(within(dialog).getByRole('button', { name: 'باشه' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(topScreen()).toBeVisible();
+  });
+
+  it.each(['resume', 'launch'] as const)('opening the app from a message (%s) is only logged', async (kind) => {
+    const { platform } = openDashboard();
+    await settledFigures();
+    act(() => platform.emitPush(kind, { notification: { title: 't', body: 'b' } }));
+    expect(platform.logs).toContain(`on ${kind} {"notification":{"title":"t","body":"b"}}`);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(count('/Messages/GetCredit')).toBe(1);
+  });
+
+  it('after log-out a message is only logged', async () => {
+    const { platform, user } = openDashboard();
+    await settledFigures();
+    await user.click(screen.getByRole('button', { name: 'منو' }));
+    await user.click(await screen.findByRole('button', { name: 'خروج' }));
+    await user.click(await screen.findByRole('button', { name: 'بله' }));
+    await screen.findByRole('main', { name: 'ورود' });
+    act(() => platform.emitPush('message', { notification: { title: 't', body: 'b' } }));
+    expect(platform.logs).toContain('on message {"notification":{"title":"t","body":"b"}}');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});
