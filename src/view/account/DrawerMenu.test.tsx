@@ -1,0 +1,65 @@
+import { cleanup, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { demoSession, shownBar, startAt, topScreen } from './dashboardHarness';
+import { startTestPanel, type Answer, type TestPanel } from './testPanel';
+
+let panel: TestPanel;
+
+beforeEach(async () => {
+  panel = await startTestPanel();
+});
+
+afterEach(async () => {
+  cleanup();
+  await panel.close();
+});
+
+const creditRow = () => screen.getByRole('button', { name: /پیامک/ });
+
+describe('side menu', () => {
+  it.each<[string, Answer, string]>([
+    ['a credit of 2500.0', { text: '{"Credit":2500.0,"IsSuccessful":true,"StatusCode":200}' }, '2,500 پیامک'],
+    ['a large credit with a fraction', { text: '{"Credit":1234567.89,"IsSuccessful":true}' }, '1,234,567 پیامک'],
+    ['a failed request leaves 0', { status: 500 }, '0 پیامک'],
+    ['a credit sent as a text leaves 0', { text: '{"Credit":"2500","IsSuccessful":true}' }, '0 پیامک'],
+  ])('credit row: %s', async (_, answer, shown) => {
+    panel.on('/Messages/GetCredit', () => answer);
+    startAt('/drawer', { serviceBaseUrl: panel.url });
+    await waitFor(() => expect(panel.requests.some((r) => r.path === '/Messages/GetCredit')).toBe(true));
+    await waitFor(() => expect(creditRow()).toHaveTextContent(shown));
+    expect(creditRow()).toHaveTextContent('افزایش موجودی  |  +', { normalizeWhitespace: false });
+    expect(document.querySelector('[data-bar]')).toBeNull();
+  });
+
+  it.each([
+    ['the stored user name', demoSession, 'demo'],
+    ['"-" before any user name is stored', { phone: '989121234567' }, '-'],
+  ])('shows %s', async (_, session, name) => {
+    startAt('/drawer', { serviceBaseUrl: panel.url, session });
+    expect(await screen.findByText(name, { exact: true })).toBeVisible();
+  });
+
+  it('has its entries and the version', async () => {
+    startAt('/drawer', { serviceBaseUrl: panel.url });
+    for (const label of ['پروفایل', 'تنظیمات', 'خروج']) {
+      expect(screen.getByRole('button', { name: label })).toBeVisible();
+    }
+    expect(screen.getByText('v 1.1.20')).toBeVisible();
+    expect(screen.getByRole('img', { name: 'ولون' })).toBeVisible();
+  });
+
+  it('the close button goes back to the dashboard', async () => {
+    const { user } = startAt('/home', { serviceBaseUrl: panel.url });
+    await user.click(await screen.findByRole('button', { name: 'منو' }));
+    await screen.findByText('v 1.1.20');
+    await user.click(screen.getByRole('button', { name: 'بستن' }));
+    await waitFor(() => expect(screen.queryByText('v 1.1.20')).toBeNull());
+    expect(topScreen()).toContainElement(screen.getByRole('button', { name: 'منو' }));
+  });
+
+  it('the credit row tells that buying credit is not in this build yet', async () => {
+    const { user } = startAt('/drawer', { serviceBaseUrl: panel.url });
+    await user.click(creditRow());
+    expect(await shownBar()).toEqual({ text: 'این بخش هنوز آماده نیست', kind: 'notice' });
+  });
+});
