@@ -98,3 +98,17 @@ describe('the web secret store', () => {
     expect(storage.data.size).toBe(0);
   });
 });
+
+describe('the web secret store on a page without Web Crypto', () => {
+  it('refuses with a clear text instead of storing in clear', async () => {
+    const storage = memoryStorage();
+    const store = encryptedStore({
+      keys: memoryKeys(),
+      storage,
+      prefix: 's.',
+      subtle: null,
+    });
+    await expect(store.set('pass', PASSWORD)).rejects.toThrow(/needs a secure page/);
+    expect(storage.data.size).toBe(0);
+  });
+});

@@ -29,9 +29,13 @@ export function encryptedStore(opts: {
   keys: CryptoKeyStore;
   storage: TextStorage;
   prefix: string;
-  subtle?: SubtleCrypto;
+  /** null: a page without Web Crypto. */
+  subtle?: SubtleCrypto | null;
 }): KeyValueStore {
-  const subtle = opts.subtle ?? globalThis.crypto.subtle;
+  const found =
+    opts.subtle === undefined ? (globalThis.crypto?.subtle as SubtleCrypto | undefined) : opts.subtle;
+  if (!found) return unavailable();
+  const subtle = found;
   let keyPromise: Promise<CryptoKey> | undefined;
   const key = () =>
     (keyPromise ??= (async () => {
@@ -79,6 +83,16 @@ export function encryptedStore(opts: {
       opts.storage.removeItem(opts.prefix + k);
     },
   };
+}
+
+// Browsers only offer Web Crypto to secure pages; never fall back to keeping the password in clear.
+function unavailable(): KeyValueStore {
+  const refuse = async (): Promise<never> => {
+    throw new Error(
+      'Protected storage needs a secure page (https or localhost); the password was not stored.',
+    );
+  };
+  return { get: refuse, set: refuse, remove: refuse };
 }
 
 /** The key kept in IndexedDB (CryptoKey objects are structured-cloneable, yet stay non-extractable). */
