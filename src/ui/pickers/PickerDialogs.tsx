@@ -1,0 +1,192 @@
+import { useContext, useState, type ReactNode } from 'react';
+import {
+  Button,
+  ButtonContext,
+  Calendar,
+  CalendarCell,
+  CalendarGrid,
+  DateInput,
+  DateSegment,
+  Heading,
+  I18nProvider,
+  RangeCalendar,
+  RangeCalendarStateContext,
+  TimeField,
+  type DateValue,
+} from 'react-aria-components';
+import type { CalendarDate, Time } from '@internationalized/date';
+import { DialogFrame } from '../DialogFrame';
+import { useOverlayControl } from '../overlayControl';
+import {
+  currentTime,
+  formatPickedDate,
+  formatPickedRange,
+  formatPickedTime,
+  parseJalaliDate,
+  parseTime,
+  persianCalendar,
+  todayJalali,
+} from './jalaliText';
+import './pickers.css';
+
+const LOCALE = 'fa-IR-u-ca-persian';
+// The only calendar these pickers show; never pull in every calendar system.
+const createCalendar = () => persianCalendar;
+
+export const labels = {
+  dateTitle: 'انتخاب تاریخ',
+  rangeTitle: 'انتخاب بازه تاریخ',
+  timeTitle: 'انتخاب ساعت',
+  previousMonth: 'ماه قبل',
+  nextMonth: 'ماه بعد',
+  confirm: 'تایید',
+  cancel: 'انصراف',
+  time: 'ساعت',
+};
+
+interface PickerFrameProps {
+  title: string;
+  dismissable: boolean;
+  children: ReactNode;
+}
+
+function PickerFrame({ title, dismissable, children }: PickerFrameProps) {
+  return (
+    <DialogFrame isDismissable={dismissable} className="velun-picker">
+      <I18nProvider locale={LOCALE}>
+        <Heading slot="title" className="velun-dialog-title">
+          {title}
+        </Heading>
+        {children}
+      </I18nProvider>
+    </DialogFrame>
+  );
+}
+
+/** "انصراف" closes with no result; "تایید" closes with the picked text (disabled while there is none). */
+function Actions({ picked }: { picked: () => string | undefined }) {
+  const control = useOverlayControl();
+  const text = picked();
+  // Inside a calendar, buttons would otherwise be taken for its month buttons.
+  return (
+    <ButtonContext value={null}>
+      <div className="velun-dialog-actions">
+        <Button className="velun-text-button" onPress={() => control.close()}>
+          {labels.cancel}
+        </Button>
+        <Button className="velun-text-button" isDisabled={text === undefined} onPress={() => control.close(text)}>
+          {labels.confirm}
+        </Button>
+      </div>
+    </ButtonContext>
+  );
+}
+
+function MonthHeader() {
+  // In right-to-left the previous month sits on the right, so its arrow points right.
+  return (
+    <header className="velun-calendar-header">
+      <Button slot="previous" aria-label={labels.previousMonth} className="velun-icon-button">
+        <span aria-hidden="true">›</span>
+      </Button>
+      <Heading className="velun-calendar-month" />
+      <Button slot="next" aria-label={labels.nextMonth} className="velun-icon-button">
+        <span aria-hidden="true">‹</span>
+      </Button>
+    </header>
+  );
+}
+
+function Days() {
+  return <CalendarGrid className="velun-calendar-grid">{(date) => <CalendarCell date={date} className="velun-calendar-cell" />}</CalendarGrid>;
+}
+
+export interface DatePickerProps {
+  /** Jalali "y/m/d" to open on; today when absent or not a date. */
+  initial?: string;
+  dismissable: boolean;
+}
+
+export function DatePickerDialog({ initial, dismissable }: DatePickerProps) {
+  const [value, setValue] = useState<CalendarDate>(() => parseJalaliDate(initial) ?? todayJalali());
+  return (
+    <PickerFrame title={labels.dateTitle} dismissable={dismissable}>
+      <Calendar
+        aria-label={labels.dateTitle}
+        value={value}
+        onChange={setValue}
+        createCalendar={createCalendar}
+        autoFocus
+        className="velun-calendar"
+      >
+        <MonthHeader />
+        <Days />
+      </Calendar>
+      <Actions picked={() => formatPickedDate(value)} />
+    </PickerFrame>
+  );
+}
+
+export interface RangePickerProps {
+  /** Jalali "y/m/d" texts; by default from two days before today to today. */
+  initial?: { start: string; end: string };
+  dismissable: boolean;
+}
+
+function initialRange(initial: RangePickerProps['initial']) {
+  const start = parseJalaliDate(initial?.start);
+  const end = parseJalaliDate(initial?.end);
+  if (start && end && start.compare(end) <= 0) return { start, end };
+  const t = todayJalali();
+  return { start: t.subtract({ days: 2 }), end: t };
+}
+
+export function RangePickerDialog({ initial, dismissable }: RangePickerProps) {
+  const [value, setValue] = useState<{ start: DateValue; end: DateValue }>(() => initialRange(initial));
+  return (
+    <PickerFrame title={labels.rangeTitle} dismissable={dismissable}>
+      <RangeCalendar
+        aria-label={labels.rangeTitle}
+        value={value}
+        onChange={setValue}
+        createCalendar={createCalendar}
+        autoFocus
+        className="velun-calendar"
+      >
+        <MonthHeader />
+        <Days />
+        <RangeActions value={value} />
+      </RangeCalendar>
+    </PickerFrame>
+  );
+}
+
+function RangeActions({ value }: { value: { start: DateValue; end: DateValue } }) {
+  const state = useContext(RangeCalendarStateContext);
+  // Half a range (a start tapped, no end yet) is not a choice.
+  return <Actions picked={() => (state?.anchorDate ? undefined : formatPickedRange(value))} />;
+}
+
+export interface TimePickerProps {
+  /** "HH:mm" or "H:m" to start at; the current time when absent. */
+  initial?: string;
+  dismissable: boolean;
+}
+
+export function TimePickerDialog({ initial, dismissable }: TimePickerProps) {
+  const [value, setValue] = useState<Time | null>(() => parseTime(initial) ?? currentTime());
+  return (
+    <PickerFrame title={labels.timeTitle} dismissable={dismissable}>
+      <TimeField aria-label={labels.time} value={value} onChange={setValue} hourCycle={24} className="velun-time-field">
+        {({ state }) => (
+          <>
+            {/* A flex box here would reverse the segments in right to left. */}
+            <DateInput className="velun-time-input">{(segment) => <DateSegment segment={segment} className="velun-time-segment" />}</DateInput>
+            {/* A half-cleared field keeps its old value; only a whole time shown is a choice. */}
+            <Actions picked={() => (value && !state.segments.some((s) => s.isEditable && s.isPlaceholder) ? formatPickedTime(value) : undefined)} />
+          </>
+        )}
+      </TimeField>
+    </PickerFrame>
+  );
+}

@@ -1,0 +1,46 @@
+import type { Navigator } from '../../app/navigator';
+
+// The calendar code loads on first use, so no screen pays for it up front.
+const loadDialogs = () => import('./PickerDialogs');
+
+/** Starts loading the picker code early, e.g. when a screen with a date field opens. */
+export function preloadPickers(): void {
+  void loadDialogs().catch(() => undefined);
+}
+
+export interface DatePickOptions {
+  /** Jalali "y/m/d" (leading zeros optional) to open on; today when absent. */
+  initial?: string;
+  /** Whether an outside tap or Escape closes the dialog with no result. */
+  dismissable: boolean;
+}
+
+/** The Jalali date picker: resolves to "yyyy/MM/dd" (ASCII digits), or undefined when cancelled or dismissed. */
+export async function pickJalaliDate(nav: Navigator, options: DatePickOptions): Promise<string | undefined> {
+  const { DatePickerDialog } = await loadDialogs();
+  return nav.push<string>(<DatePickerDialog {...options} />, { overlay: true });
+}
+
+export interface TimePickOptions {
+  /** "HH:mm" to start at; the current time when absent. */
+  initial?: string;
+  dismissable: boolean;
+}
+
+/** The time picker: resolves to hour ":" minute on the 24-hour clock without leading zeros ("9:5"), or undefined. */
+export async function pickTime(nav: Navigator, options: TimePickOptions): Promise<string | undefined> {
+  const { TimePickerDialog } = await loadDialogs();
+  return nav.push<string>(<TimePickerDialog {...options} />, { overlay: true });
+}
+
+export interface RangePickOptions {
+  /** Jalali "y/m/d" texts; by default from two days before today to today. */
+  initial?: { start: string; end: string };
+  dismissable: boolean;
+}
+
+/** The Jalali range picker: resolves to two "yyyy/MM/dd" dates joined by "#", or undefined. */
+export async function pickJalaliRange(nav: Navigator, options: RangePickOptions): Promise<string | undefined> {
+  const { RangePickerDialog } = await loadDialogs();
+  return nav.push<string>(<RangePickerDialog {...options} />, { overlay: true });
+}
