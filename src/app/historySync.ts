@@ -56,17 +56,13 @@ export class HistorySync {
   }
 
   private readonly onPopState = (event: PopStateEvent): void => {
-    // A state of another page load counts as the bottom of the stack.
-    const landed = readMark(event.state, this.session) ?? 0;
-    if (this.traversing) {
-      this.traversing = false;
-      this.index = landed;
-    } else {
-      const steps = this.index - landed;
-      this.index = landed;
-      // Forward (steps < 0) cannot bring closed entries back; flush() walks history back again.
-      if (steps > 0) this.onUserBack(steps);
-    }
+    // A state that is not ours (an earlier page load, or none) lies below our first entry.
+    const landed = readMark(event.state, this.session) ?? -1;
+    const steps = this.index - landed;
+    this.index = Math.max(landed, 0);
+    if (this.traversing) this.traversing = false;
+    // Forward (steps < 0) cannot bring closed entries back; flush() walks history back again.
+    else if (steps > 0) this.onUserBack(steps);
     this.flush();
   };
 }

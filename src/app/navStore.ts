@@ -13,6 +13,10 @@ export interface Entry {
   readonly backHandlers: { current: () => boolean }[];
   /** Busy overlays shown by the screen in this entry. */
   busy: number;
+  /** Focus to give back when the entry is uncovered. */
+  lastFocus?: Element | null | undefined;
+  /** Pushed while the app runs: its screen takes focus when it appears, for keyboard and screen-reader users. */
+  claimFocus: boolean;
   /** Set by the Screen in this entry, so that sheets above can show bars on it. */
   services?: ScreenServices | undefined;
 }
@@ -33,13 +37,14 @@ export class NavStore {
   readonly getSnapshot = (): readonly Entry[] => this.entries;
 
   /** Adds an entry on top; `drop` entries are taken off the top first (replace, resetTo). */
-  open<T>(element: ReactElement, overlay: boolean, drop: number): Promise<T | undefined> {
+  open<T>(element: ReactElement, opts: { overlay: boolean; drop: number; claimFocus: boolean }): Promise<T | undefined> {
+    const { overlay, drop, claimFocus } = opts;
     let settle!: (result: unknown) => void;
     const result = new Promise<T | undefined>((resolve) => {
       settle = resolve as (result: unknown) => void;
     });
     const dropped = this.entries.slice(this.entries.length - drop);
-    const entry: Entry = { key: nextKey++, element, overlay, settle, backHandlers: [], busy: 0 };
+    const entry: Entry = { key: nextKey++, element, overlay, settle, backHandlers: [], busy: 0, claimFocus };
     this.set([...this.entries.slice(0, this.entries.length - drop), entry]);
     // Callers awaiting a removed entry must not wait for ever.
     for (const gone of dropped) gone.settle(undefined);

@@ -4,7 +4,7 @@ import { lazy, useState, type ComponentType, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memoryPlatform, setPlatform, type MemoryPlatform } from '../platform';
 import { NavigatorHost, useSystemBack } from './navigator';
-import { CounterScreen, fixtureRoutes, nav, Sheet } from './testing/fixtures';
+import { CounterScreen, fixtureRoutes, nav, settleHistory, Sheet } from './testing/fixtures';
 
 let platform: MemoryPlatform;
 
@@ -13,9 +13,9 @@ beforeEach(() => {
   setPlatform(platform);
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
-  platform.exited = false;
+  await settleHistory();
 });
 
 function mount(routes: Record<string, () => ReactElement> = fixtureRoutes) {
@@ -303,5 +303,43 @@ describe('browser history', () => {
     act(() => nav().pop());
     await landed;
     expect(history.state).toMatchObject({ __velunNav: { index: 0 } });
+  });
+
+  it('leaves the app when the browser goes back past the first entry', async () => {
+    history.pushState({ someoneElse: true }, '');
+    mount();
+    const landed = nextPopState();
+    act(() => history.back());
+    await landed;
+    expect(platform.exited).toBe(true);
+  });
+});
+
+describe('focus', () => {
+  it('moves into a pushed screen and back to where it was when that screen closes', async () => {
+    mount();
+    const button = screen.getByRole('button', { name: 'first 0' });
+    await userEvent.click(button);
+    act(() => {
+      void nav().push('/second');
+    });
+    expect(screen.getByRole('main', { name: 'second' })).toHaveFocus();
+    act(() => nav().pop());
+    expect(screen.getByRole('button', { name: 'first 1' })).toHaveFocus();
+  });
+
+  it('leaves focus where a screen put it itself', () => {
+    mount({
+      ...fixtureRoutes,
+      '/field': () => (
+        <CounterScreen name="field">
+          <input aria-label="mobile" autoFocus />
+        </CounterScreen>
+      ),
+    });
+    act(() => {
+      void nav().push('/field');
+    });
+    expect(screen.getByRole('textbox', { name: 'mobile' })).toHaveFocus();
   });
 });

@@ -67,10 +67,16 @@ export function useSystemBack(handler: () => boolean): void {
 
 function createNavigator(store: NavStore, build: (route: Route) => ReactElement): Navigator {
   const element = (target: Route | ReactElement) => (typeof target === 'string' ? build(target) : target);
+  const open = <T,>(target: Route | ReactElement, overlay: boolean, drop: number) =>
+    store.open<T>(element(target), { overlay, drop, claimFocus: store.getSnapshot().length > 0 });
   return {
-    push: (target, opts) => store.open(element(target), opts?.overlay === true, 0),
-    replace: (target) => store.open(element(target), false, Math.min(1, store.getSnapshot().length)),
-    resetTo: (target) => store.open(element(target), false, store.getSnapshot().length),
+    push: (target, opts) => {
+      const below = store.top();
+      if (below && typeof document !== 'undefined') below.lastFocus = document.activeElement;
+      return open(target, opts?.overlay === true, 0);
+    },
+    replace: (target) => open(target, false, Math.min(1, store.getSnapshot().length)),
+    resetTo: (target) => open(target, false, store.getSnapshot().length),
     pop: (result) => {
       store.close(result);
     },
@@ -131,12 +137,29 @@ export function NavigatorHost(props: { routes: RouteTable; initial: Route }): Re
 
 function EntryView({ entry, top, visible }: { entry: Entry; top: boolean; visible: boolean }): ReactElement {
   const [layer, setLayer] = useState<HTMLElement | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const covered = useRef(false);
   const info = useMemo<EntryInfo>(() => ({ entry, top, visible, layer }), [entry, top, visible, layer]);
+
+  useEffect(() => {
+    if (!top) {
+      covered.current = true;
+      return;
+    }
+    if (!covered.current) return;
+    covered.current = false;
+    const target = entry.lastFocus;
+    entry.lastFocus = undefined;
+    const now = document.activeElement;
+    const lost = now === null || now === document.body || !box.current?.contains(now);
+    if (lost && target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: true });
+  }, [top, entry]);
+
   // An overlay entry draws no box of its own, so the sheet inside places itself over the screen.
   const style = entry.overlay && visible ? { display: 'contents' } : undefined;
   return (
     <EntryContext.Provider value={info}>
-      <div data-nav-entry={entry.key} hidden={!visible} inert={!top} style={style}>
+      <div ref={box} data-nav-entry={entry.key} hidden={!visible} inert={!top} style={style}>
         <EntryBoundary>
           <Suspense fallback={<RouteProgress />}>{entry.element}</Suspense>
         </EntryBoundary>

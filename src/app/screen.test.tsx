@@ -4,7 +4,7 @@ import { memoryPlatform, setPlatform, type MemoryPlatform } from '../platform';
 import { busyLabel } from '../ui/FunkyOverlay';
 import { NavigatorHost } from './navigator';
 import { Screen, useScreen, type BarKind, type ScreenServices } from './screen';
-import { fixtureRoutes, handles, nav, Sheet } from './testing/fixtures';
+import { fixtureRoutes, handles, nav, settleHistory, Sheet } from './testing/fixtures';
 
 let platform: MemoryPlatform;
 
@@ -13,9 +13,10 @@ beforeEach(() => {
   setPlatform(platform);
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   vi.useRealTimers();
+  await settleHistory();
 });
 
 function mount() {

@@ -5,6 +5,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type CSSProperties,
   type ReactElement,
@@ -33,6 +34,7 @@ const frame: CSSProperties = {
   boxSizing: 'border-box',
   background: ColorSet.background,
   fontFamily: 'IranSans, Vazirmatn, sans-serif',
+  outline: 'none',
 };
 
 let nextOverlayId = 1;
@@ -69,6 +71,15 @@ export function Screen(props: {
     };
   }, [entry, services]);
 
+  const main = useRef<HTMLElement>(null);
+  const top = info?.top === true;
+  useEffect(() => {
+    if (!entry?.claimFocus || !top) return;
+    entry.claimFocus = false;
+    const el = main.current;
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, [entry, top]);
+
   const busy = overlays.length > 0;
   useEffect(() => {
     if (!entry) return;
@@ -90,6 +101,8 @@ export function Screen(props: {
   return (
     <ScreenContext.Provider value={services}>
       <main
+        ref={main}
+        tabIndex={-1}
         dir="rtl"
         lang="fa"
         aria-label={props.label}

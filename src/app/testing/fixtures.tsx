@@ -1,5 +1,5 @@
 // Small screens and a navigator handle for the shell's own tests.
-import { useState, type ReactElement } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { useNavigator, type Navigator } from '../navigator';
 import { Screen, useScreen, type ScreenServices } from '../screen';
 
@@ -17,7 +17,7 @@ function Grab({ name }: { name: string }): null {
 }
 
 /** A screen with its own counter, to see that state survives being covered. */
-export function CounterScreen({ name }: { name: string }): ReactElement {
+export function CounterScreen({ name, children }: { name: string; children?: ReactNode }): ReactElement {
   const [count, setCount] = useState(0);
   return (
     <Screen label={name}>
@@ -25,6 +25,7 @@ export function CounterScreen({ name }: { name: string }): ReactElement {
       <button type="button" onClick={() => setCount((c) => c + 1)}>
         {`${name} ${count}`}
       </button>
+      {children}
     </Screen>
   );
 }
@@ -47,3 +48,8 @@ export const fixtureRoutes = {
   '/second': () => <CounterScreen name="second" />,
   '/third': () => <CounterScreen name="third" />,
 };
+
+/** Lets history traversals still queued by the last test land before the next one mounts. */
+export async function settleHistory(): Promise<void> {
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
