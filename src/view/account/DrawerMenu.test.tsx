@@ -1,5 +1,6 @@
 import { cleanup, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createSimServer, type SimServer } from '../../../sim/server';
 import { demoSession, shownBar, startAt, topScreen } from './dashboardHarness';
 import { startTestPanel, type Answer, type TestPanel } from './testPanel';
 
@@ -61,5 +62,21 @@ describe('side menu', () => {
     const { user } = startAt('/drawer', { serviceBaseUrl: panel.url });
     await user.click(creditRow());
     expect(await shownBar()).toEqual({ text: 'این بخش هنوز آماده نیست', kind: 'notice' });
+  });
+});
+
+describe('side menu against the panel simulator', () => {
+  let sim: SimServer;
+
+  beforeAll(async () => {
+    sim = await createSimServer();
+  });
+
+  afterAll(() => sim.close());
+
+  it('shows the demo account and its credit', async () => {
+    startAt('/drawer', { serviceBaseUrl: await sim.listen(0, '127.0.0.1') });
+    expect(await screen.findByText('demo', { exact: true })).toBeVisible();
+    await waitFor(() => expect(creditRow()).toHaveTextContent('12,345 پیامک'));
   });
 });

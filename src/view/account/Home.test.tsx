@@ -1,5 +1,6 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createSimServer, type SimServer } from '../../../sim/server';
 import { appData } from '../../provider/appData';
 import { DateUtil } from '../../util/date';
 import {
@@ -327,5 +328,46 @@ describe('foreground push messages', () => {
     act(() => platform.emitPush('message', { notification: { title: 't', body: 'b' } }));
     expect(platform.logs).toContain('on message {"notification":{"title":"t","body":"b"}}');
     expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});
+
+describe('against the panel simulator', () => {
+  let sim: SimServer;
+  let simUrl: string;
+
+  beforeAll(async () => {
+    sim = await createSimServer();
+    simUrl = await sim.listen(0, '127.0.0.1');
+  });
+
+  afterAll(() => sim.close());
+
+  /** Today's queue page as the service itself answers it for the demo account. */
+  async function queuedTodayOfDemo(): Promise<number> {
+    const today = DateUtil.getCurrentDate();
+    const answer = await fetch(`${simUrl}/Messages/GetQueue`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=UTF-8', authorization: 'Basic ' + btoa('demo:demo1234') },
+      body: JSON.stringify({ Mobile: '989121234567', Device: PUSH_TOKEN, FromDate: today, ToDate: today, PageNo: 1, PageSize: 15 }),
+    });
+    return ((await answer.json()) as { Outboxes: unknown[] }).Outboxes.length;
+  }
+
+  it('shows the demo account: its queue, the five messages sent today and its credit', async () => {
+    startAt('/home', { serviceBaseUrl: simUrl });
+    const queued = await queuedTodayOfDemo();
+    expect(await settledFigures()).toEqual([`صف امروز${queued}`, 'صندوق امروز5', 'پیامک12,345']);
+    await waitFor(() => expect(appData.accountParentGuid).toMatch(/^[0-9a-f-]{36}$/i));
+  });
+
+  it('holds the tiles of the account whose identity is not confirmed yet', async () => {
+    const { user } = startAt('/home', {
+      serviceBaseUrl: simUrl,
+      session: { phone: '989131234567', userName: 'pending', pass: 'pending123', token: PUSH_TOKEN },
+    });
+    await settledFigures();
+    await waitFor(() => expect(appData.accountParentGuid).toBeDefined());
+    await user.click(control('دفترچه تلفن'));
+    expect(await shownBar()).toEqual({ text: 'احراز هویت انجام نشده است  -  ' + SUPPORT_PHONE + '  ', kind: 'error' });
   });
 });
