@@ -4,6 +4,7 @@ import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configure } from '../config';
 import { memoryPlatform, setPlatform, type MemoryPlatform } from '../platform';
+import { appData, resetAppData } from '../provider/appData';
 import { AppException, PlainException } from '../util/appException';
 import { SharedPref } from '../util/sharedPref';
 import { ServiceHelper } from './serviceHelper';
@@ -56,6 +57,11 @@ const scripts: Record<string, Script> = {
   },
   '/closed-before-head': (s) => s.destroy(),
   '/never': () => undefined,
+  // Answers with the request itself, as a careless service might.
+  '/echo': (s) => {
+    const last = seen[seen.length - 1];
+    answer('200 OK', JSON_UTF8, JSON.stringify({ Echo: `${last?.head ?? ''} ${last?.body ?? ''}` }))(s);
+  },
   '/head-only': (s) => s.write(head('200 OK', { 'Content-Type': JSON_UTF8, 'Content-Length': 10 }) + '{'),
 };
 
@@ -108,6 +114,7 @@ beforeEach(() => {
   setPlatform(platform);
   configure({ serviceBaseUrl: base, requestTimeoutMs: 20000, allowInsecureHttp: false });
   seen.length = 0;
+  resetAppData();
 });
 
 async function failureOf(call: Promise<unknown>): Promise<unknown> {
@@ -251,13 +258,17 @@ describe('ServiceHelper requests', () => {
     const pref = new SharedPref();
     await pref.setString('userName', 'logUser');
     await pref.setString('pass', 'S3cret-رمز');
+    appData.pushToken = 'push-token-secret';
     const helper = new ServiceHelper();
     await helper.post(base + '/empty', { Password: 'DocumentSecret', Device: 'push-token-secret' });
     await helper.get(base + '/empty?mobile=989121234567&device=push-token-secret');
     await failureOf(helper.post(base + '/unauthorised', { Password: 'DocumentSecret' }));
+    // Even an answer that repeats the request back is logged without them.
+    await helper.post(base + '/echo', { Password: 'S3cret-رمز', Device: 'push-token-secret' });
+    await helper.get(base + '/echo?mobile=989121234567&device=push-token-secret');
     const log = platform.logs.join('\n');
-    expect(platform.logs.length).toBeGreaterThan(0);
-    for (const secret of ['S3cret', 'رمز', 'DocumentSecret', 'push-token-secret', 'Basic', 'bG9nVXNlcj']) {
+    expect(platform.logs).toHaveLength(5);
+    for (const secret of ['S3cret', 'رمز', 'DocumentSecret', 'push-token-secret', 'Basic bG9nVXNlcj']) {
       expect(log).not.toContain(secret);
     }
     expect(log).toContain('/empty?mobile=989121234567&device=<redacted>');

@@ -10,6 +10,7 @@ import {
   PlainException,
   UnauthorisedException,
 } from '../util/appException';
+import { appData } from '../provider/appData';
 import { SharedPref } from '../util/sharedPref';
 import { decodeBody } from '../util/charset';
 
@@ -23,15 +24,21 @@ const UPLOAD_PATH = '/Messages/UploadUserDocument';
 
 type Method = 'get' | 'post';
 
+interface Credentials {
+  userName: string;
+  pass: string;
+  authorization: string;
+}
+
 /** "Basic " + Base64 of the UTF-8 bytes of "userName:pass", read afresh from the session. */
-export async function authorisationValue(): Promise<string> {
+async function credentials(): Promise<Credentials> {
   const pref = new SharedPref();
   const userName = await pref.getString('userName');
   const pass = await pref.getString('pass');
   const bytes = new TextEncoder().encode(`${userName}:${pass}`);
   let binary = '';
   for (const b of bytes) binary += String.fromCharCode(b);
-  return 'Basic ' + btoa(binary);
+  return { userName, pass, authorization: 'Basic ' + btoa(binary) };
 }
 
 // Query values that identify the device or carry secrets never reach the debug log.
@@ -55,6 +62,13 @@ export function redactUrl(url: string): string {
   }
 }
 
+/** The line with every known secret blanked out, should the service echo one back. */
+function redactSecrets(line: string, secrets: (string | undefined)[]): string {
+  let out = line;
+  for (const secret of secrets) if (secret) out = out.replaceAll(secret, '<redacted>');
+  return out;
+}
+
 function writeDocument(body: Record<string, unknown>): string {
   // An absent value still goes out as null, so no member silently drops from the document.
   return stringify(body, (_k: string, v: unknown) => (v === undefined ? null : v)) ?? '{}';
@@ -62,15 +76,17 @@ function writeDocument(body: Record<string, unknown>): string {
 
 export class ServiceHelper {
   get(url: string): Promise<unknown> {
-    return this.exchange('get', url, { 'Content-Type': JSON_CONTENT_TYPE });
+    return this.exchange('get', url, { 'Content-Type': JSON_CONTENT_TYPE }, undefined, []);
   }
 
   async post(url: string, body: Record<string, unknown>): Promise<unknown> {
+    const { pass, authorization } = await credentials();
     return this.exchange(
       'post',
       url,
-      { 'Content-Type': JSON_CONTENT_TYPE, authorization: await authorisationValue() },
+      { 'Content-Type': JSON_CONTENT_TYPE, authorization },
       writeDocument(body),
+      [pass, authorization],
     );
   }
 
@@ -84,11 +100,11 @@ export class ServiceHelper {
     if (!file) return undefined;
     const url = config.serviceBaseUrl + UPLOAD_PATH;
     refuseInsecure(url);
-    const authorization = await authorisationValue();
+    const { userName, authorization } = await credentials();
     const form = new FormData();
     form.append('Mobile', mobile);
     form.append('Device', device ?? 'null');
-    form.append('UserName', await new SharedPref().getString('userName'));
+    form.append('UserName', userName);
     form.append('DocumentId', documentId);
     const name = file.path.slice(file.path.lastIndexOf('/') + 1);
     form.append('file', new Blob([file.bytes as BlobPart], { type: 'application/octet-stream' }), name);
@@ -107,7 +123,8 @@ export class ServiceHelper {
     method: Method,
     url: string,
     headers: Record<string, string>,
-    body?: string,
+    body: string | undefined,
+    secrets: string[],
   ): Promise<unknown> {
     refuseInsecure(url);
     const { status, contentType, bytes } = await fetchWithin(url, {
@@ -115,7 +132,7 @@ export class ServiceHelper {
       headers,
       body,
     });
-    return this.returnResponse(method, url, status, contentType, bytes);
+    return this.returnResponse(method, url, status, contentType, bytes, [...secrets, appData.pushToken]);
   }
 
   /** The decoded document, or the classified failure of the answer. */
@@ -125,10 +142,11 @@ export class ServiceHelper {
     status: number,
     contentType: string | null,
     bytes: Uint8Array,
+    secrets: (string | undefined)[],
   ): unknown {
     const text = decodeBody(bytes, contentType);
     if (text === undefined) throw new PlainException(BAD_FORMAT);
-    getPlatform().log(`${redactUrl(url)} ${text}`);
+    getPlatform().log(redactSecrets(`${redactUrl(url)} ${text}`, secrets));
     switch (status) {
       case 200:
       case 201:
