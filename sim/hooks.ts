@@ -1,0 +1,84 @@
+import { writeJson } from './json.ts';
+
+export type FaultKind = 'status' | 'timeout' | 'reset' | 'drop' | 'html' | 'badcharset' | 'wrongkind';
+export const faultKinds: readonly FaultKind[] = ['status', 'timeout', 'reset', 'drop', 'html', 'badcharset', 'wrongkind'];
+
+export interface Fault { kind: FaultKind; status: number; times: number; member: string | undefined }
+
+const KEEP_REQUESTS = 50;
+
+/** What the test hooks change: latency, pending faults and the log of request documents. */
+export class HookState {
+  latencyMs = 0;
+  private readonly faults = new Map<string, Fault[]>();
+  private readonly requests = new Map<string, string[]>();
+
+  addFault(path: string, fault: Fault): void {
+    const list = this.faults.get(path) ?? [];
+    list.push(fault);
+    this.faults.set(path, list);
+  }
+
+  /** The next fault planned for a path, used up one time. */
+  takeFault(path: string): Fault | undefined {
+    const list = this.faults.get(path);
+    const fault = list?.[0];
+    if (!list || !fault) return undefined;
+    fault.times -= 1;
+    if (fault.times <= 0) list.shift();
+    if (list.length === 0) this.faults.delete(path);
+    return fault;
+  }
+
+  /** Keeps the request document as received (its JSON text), or as a text when it is not JSON. */
+  record(path: string, body: string): void {
+    let doc = body;
+    try {
+      JSON.parse(body);
+    } catch {
+      doc = writeJson(body);
+    }
+    const list = this.requests.get(path) ?? [];
+    list.push(doc);
+    if (list.length > KEEP_REQUESTS) list.shift();
+    this.requests.set(path, list);
+  }
+
+  /** The kept documents of a path as a JSON array text, oldest first. */
+  requestsOf(path: string): string {
+    return `[${(this.requests.get(path) ?? []).join(',')}]`;
+  }
+
+  clear(): void {
+    this.latencyMs = 0;
+    this.faults.clear();
+    this.requests.clear();
+  }
+
+  clearFaults(): void {
+    this.faults.clear();
+  }
+}
+
+/** Reads a fault from its hook document, or gives the reason it cannot. */
+export function readFault(doc: unknown): { path: string; fault: Fault } | string {
+  if (doc === null || typeof doc !== 'object') return 'expected {"path":"/Messages/…","kind":"status","status":500,"times":1}';
+  const d = doc as Record<string, unknown>;
+  if (typeof d.path !== 'string' || !d.path.startsWith('/')) return '"path" must be a service path such as "/Messages/GetCredit"';
+  if (typeof d.kind !== 'string' || !faultKinds.includes(d.kind as FaultKind)) return `"kind" must be one of ${faultKinds.join(', ')}`;
+  const status = d.status ?? 500;
+  if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) return '"status" must be an HTTP status';
+  const times = d.times ?? 1;
+  if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return '"times" must be a whole number from 1';
+  if (d.member !== undefined && typeof d.member !== 'string') return '"member" must be a member name';
+  return { path: d.path, fault: { kind: d.kind as FaultKind, status, times, member: d.member as string | undefined } };
+}
+
+/** The answer with one member of the wrong kind: the named one, else the first beyond the envelope. */
+export function wrongKind(answer: Record<string, unknown>, member: string | undefined): Record<string, unknown> {
+  const envelope = ['IsSuccessful', 'StatusCode', 'Message', 'StackTrace'];
+  const key = member ?? Object.keys(answer).find((k) => !envelope.includes(k)) ?? 'IsSuccessful';
+  const v = answer[key];
+  const swapped = typeof v === 'string' ? 12345 : Array.isArray(v) ? 'not a list' : v === null ? 0 : writeJson(v);
+  return { ...answer, [key]: swapped };
+}
