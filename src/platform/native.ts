@@ -69,20 +69,26 @@ function nativePush(): Platform['push'] {
     });
   };
 
+  // One pair of registration listeners for the app's life; each request settles the latest waiter.
+  let settle: ((t: string | undefined) => void) | undefined;
+  let registrationListeners: Promise<unknown> | undefined;
   const register = () =>
     new Promise<string | undefined>((resolve) => {
       const timer = setTimeout(() => resolve(undefined), TOKEN_WAIT_MS);
-      const settle = (t: string | undefined) => {
+      settle = (t) => {
         clearTimeout(timer);
+        settle = undefined;
         resolve(t);
       };
       (async () => {
-        await PushNotifications.addListener('registration', (t) => settle(t.value));
-        await PushNotifications.addListener('registrationError', () => settle(undefined));
+        await (registrationListeners ??= Promise.all([
+          PushNotifications.addListener('registration', (t) => settle?.(t.value)),
+          PushNotifications.addListener('registrationError', () => settle?.(undefined)),
+        ]));
         const perm = await PushNotifications.requestPermissions();
-        if (perm.receive !== 'granted') return settle(undefined);
+        if (perm.receive !== 'granted') return settle?.(undefined);
         await PushNotifications.register();
-      })().catch(() => settle(undefined));
+      })().catch(() => settle?.(undefined));
     });
 
   return {
