@@ -12,6 +12,8 @@ export interface EntryInfo {
   entry: Entry;
   top: boolean;
   visible: boolean;
+  /** The entry's own box: a portal container for sheets and dialogs, hidden and inert with the entry. */
+  container: HTMLElement | null;
   /** Where the entry's bars and busy overlay go: outside the entry, so never inert under a sheet. */
   layer: HTMLElement | null;
 }

@@ -16,6 +16,8 @@ import { HistorySync } from './historySync';
 import { lowestVisible, NavStore, type Entry } from './navStore';
 import { RouteProgress } from './RouteProgress';
 
+export type { EntryInfo };
+
 export type Route = string;
 
 export interface PushOptions {
@@ -41,7 +43,7 @@ export function useNavigator(): Navigator {
   return host.nav;
 }
 
-/** The entry this component renders in, if any (screen services). */
+/** The entry this component renders in, if any: its place in the stack, its container and layer. */
 export function useEntry(): EntryInfo | null {
   return useContext(EntryContext);
 }
@@ -137,9 +139,12 @@ export function NavigatorHost(props: { routes: RouteTable; initial: Route }): Re
 
 function EntryView({ entry, top, visible }: { entry: Entry; top: boolean; visible: boolean }): ReactElement {
   const [layer, setLayer] = useState<HTMLElement | null>(null);
-  const box = useRef<HTMLDivElement>(null);
+  const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const covered = useRef(false);
-  const info = useMemo<EntryInfo>(() => ({ entry, top, visible, layer }), [entry, top, visible, layer]);
+  const info = useMemo<EntryInfo>(
+    () => ({ entry, top, visible, container, layer }),
+    [entry, top, visible, container, layer],
+  );
 
   useEffect(() => {
     if (!top) {
@@ -151,15 +156,15 @@ function EntryView({ entry, top, visible }: { entry: Entry; top: boolean; visibl
     const target = entry.lastFocus;
     entry.lastFocus = undefined;
     const now = document.activeElement;
-    const lost = now === null || now === document.body || !box.current?.contains(now);
+    const lost = now === null || now === document.body || !container?.contains(now);
     if (lost && target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: true });
-  }, [top, entry]);
+  }, [top, entry, container]);
 
   // An overlay entry draws no box of its own, so the sheet inside places itself over the screen.
   const style = entry.overlay && visible ? { display: 'contents' } : undefined;
   return (
     <EntryContext.Provider value={info}>
-      <div ref={box} data-nav-entry={entry.key} hidden={!visible} inert={!top} style={style}>
+      <div ref={setContainer} data-nav-entry={entry.key} hidden={!visible} inert={!top} style={style}>
         <EntryBoundary>
           <Suspense fallback={<RouteProgress />}>{entry.element}</Suspense>
         </EntryBoundary>

@@ -212,4 +212,18 @@ describe('Screen', () => {
     expect(() => render(<Stray />)).toThrow('useScreen() is used outside a Screen');
     quiet.mockRestore();
   });
+
+  it('does not hand a screen that asks above its own Screen the services of the screen below', () => {
+    function Careless() {
+      const { showSnackBar } = useScreen();
+      return <Screen label="careless">{String(typeof showSnackBar)}</Screen>;
+    }
+    render(<NavigatorHost routes={{ ...fixtureRoutes, '/careless': () => <Careless /> }} initial="/" />);
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    act(() => {
+      void nav().push('/careless');
+    });
+    quiet.mockRestore();
+    expect(screen.getByRole('alert')).toHaveTextContent('useScreen() is used outside a Screen');
+  });
 });

@@ -118,14 +118,15 @@ export function Screen(props: {
   );
 }
 
-/** The services of the enclosing screen; in a sheet or dialog, those of the screen below it. */
+/** The services of the enclosing Screen (call it below <Screen>); in a sheet or dialog, those of the screen under it. */
 export function useScreen(): ScreenServices {
   const own = useContext(ScreenContext);
   const info = useContext(EntryContext);
   const host = useContext(HostContext);
   const entry = info?.entry;
   const forwarded = useMemo<ScreenServices | null>(() => {
-    if (!entry || !host) return null;
+    // Only sheets and dialogs borrow the screen below; elsewhere a missing Screen is a mistake.
+    if (!entry?.overlay || !host) return null;
     const below = (): ScreenServices | undefined => {
       const entries = host.store.getSnapshot();
       for (let i = entries.indexOf(entry) - 1; i >= 0; i--) {
