@@ -88,15 +88,24 @@ describe('the dev push channel', () => {
   });
   afterAll(() => new Promise((resolve) => server.close(resolve)));
 
-  it('registers once for a token and deletes it again', async () => {
+  it('registers once, keeps the token across restarts, and deletes it again', async () => {
     requests.length = 0;
-    const push = devPush(`${base}/push`, () => undefined);
+    const data = new Map<string, string>();
+    const keep = {
+      getItem: (k: string) => data.get(k) ?? null,
+      setItem: (k: string, v: string) => void data.set(k, v),
+      removeItem: (k: string) => void data.delete(k),
+    };
+    const push = devPush(`${base}/push`, () => undefined, keep);
     expect(await Promise.all([push.getToken(), push.getToken()])).toEqual(['dev-token-1', 'dev-token-1']);
-    await push.deleteInstanceId();
+    const restarted = devPush(`${base}/push`, () => undefined, keep);
+    expect(await restarted.getToken()).toBe('dev-token-1');
+    await restarted.deleteInstanceId();
     expect(requests).toEqual([
       { url: '/push/register', body: '' },
       { url: '/push/delete', body: '{"token":"dev-token-1"}' },
     ]);
+    expect(data.size).toBe(0);
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // the simulator's dev channel when configured, deep links over a BroadcastChannel.
 import { config } from '../config';
 import type { KeyValueStore, PickedImage, Platform, PushHandlers } from './index';
-import { encryptedStore, indexedDbKeyStore } from './webSecrets';
+import { encryptedStore, indexedDbKeyStore, type TextStorage } from './webSecrets';
 
 const PREFS_PREFIX = 'velun.pref.';
 const SECRETS_PREFIX = 'velun.secret.';
@@ -16,8 +16,34 @@ function localPrefs(): KeyValueStore {
   };
 }
 
-/** Push through the simulator: a token from /register, foreground messages as server-sent events. */
-export function devPush(baseUrl: string | undefined, log: (line: string) => void): Platform['push'] {
+const PUSH_TOKEN_KEY = 'velun.push.token';
+
+/**
+ * Push through the simulator: a token from /register, foreground messages as server-sent events.
+ * The token is kept across reloads, as a phone keeps its push token across restarts.
+ */
+export function devPush(
+  baseUrl: string | undefined,
+  log: (line: string) => void,
+  keep?: TextStorage,
+): Platform['push'] {
+  const kept = {
+    get: () => {
+      try {
+        return keep?.getItem(PUSH_TOKEN_KEY) ?? null;
+      } catch {
+        return null;
+      }
+    },
+    set: (t: string | null) => {
+      try {
+        if (t === null) keep?.removeItem(PUSH_TOKEN_KEY);
+        else keep?.setItem(PUSH_TOKEN_KEY, t);
+      } catch {
+        // Storage refused: the next start registers anew.
+      }
+    },
+  };
   let handlers: PushHandlers | undefined;
   let token: Promise<string | undefined> | undefined;
   let events: EventSource | undefined;
@@ -37,11 +63,17 @@ export function devPush(baseUrl: string | undefined, log: (line: string) => void
 
   const register = async (): Promise<string | undefined> => {
     if (!baseUrl || typeof fetch === 'undefined') return undefined;
+    const known = kept.get();
+    if (known) {
+      listen(known);
+      return known;
+    }
     try {
       const res = await fetch(`${baseUrl}/register`, { method: 'POST' });
       if (!res.ok) return undefined;
       const body = (await res.json()) as { token?: unknown };
       if (typeof body.token !== 'string') return undefined;
+      kept.set(body.token);
       listen(body.token);
       return body.token;
     } catch {
@@ -58,6 +90,7 @@ export function devPush(baseUrl: string | undefined, log: (line: string) => void
     async deleteInstanceId() {
       const t = await token;
       token = undefined;
+      kept.set(null);
       events?.close();
       events = undefined;
       if (!t || !baseUrl) return;
@@ -104,7 +137,7 @@ export function webPlatform(): Platform {
   return {
     prefs: localPrefs(),
     secrets: encryptedStore({ keys: indexedDbKeyStore(), storage: localStorage, prefix: SECRETS_PREFIX }),
-    push: devPush(config.devPushUrl, log),
+    push: devPush(config.devPushUrl, log, localStorage),
     deepLinks: {
       listen(h) {
         if (typeof BroadcastChannel === 'undefined') return () => undefined;
