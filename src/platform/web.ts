@@ -88,7 +88,7 @@ export function devPush(
     },
     getToken: () => (token ??= register()),
     async deleteInstanceId() {
-      const t = await token;
+      const t = (await token) ?? kept.get();
       token = undefined;
       kept.set(null);
       events?.close();
