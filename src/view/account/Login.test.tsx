@@ -1,7 +1,7 @@
 import { cleanup, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appData } from '../../provider/appData';
-import { shownBar, startAt } from './signinHarness';
+import { shownBar, startAt, useSim } from './signinHarness';
 
 afterEach(cleanup);
 
@@ -50,5 +50,71 @@ describe('Login form', () => {
     expect(screen.getByLabelText('تلفن')).toHaveValue('09121234567');
     expect(document.querySelector('[data-funky-overlay]')).toBeNull();
     expect(platform.prefsData.has('phone')).toBe(false);
+  });
+});
+
+describe('Login against the simulator', () => {
+  const sim = useSim();
+
+  it.each([
+    ['an eleven-digit number beginning with 09', '09121234567', '989121234567'],
+    ['a twelve-digit number beginning with 98', '989121234567', '989121234567'],
+    ['a ten-digit number beginning with 9', '9121234567', '9121234567'],
+  ])('sends %s normalised, stores it and shows it on the verification screen', async (_, typed, sent) => {
+    const { user, platform } = startAt('/', { serviceBaseUrl: sim.url, pushToken: 'device-7' });
+    await user.type(await screen.findByLabelText('تلفن'), typed);
+    await user.click(screen.getByRole('button', { name: 'ورود' }));
+    expect(await screen.findByRole('heading', { name: 'فعالسازی حساب' })).toBeInTheDocument();
+    expect(screen.getByText(sent)).toBeInTheDocument();
+    expect(await sim.latestCode(sent)).toMatch(/^\d{6}$/);
+    expect(platform.prefsData.get('phone')).toBe(sent);
+    expect(platform.prefsData.get('token')).toBe('device-7');
+    // Replaced, not covered: nothing is left below the verification screen.
+    expect(screen.queryByText('به ولون خوش آمدید')).not.toBeInTheDocument();
+  });
+
+  it('shows the refusal of the service and stores nothing', async () => {
+    const { user, platform } = startAt('/', {
+      serviceBaseUrl: sim.url,
+      session: { phone: '989121234567', token: 'earlier' },
+    });
+    platform.prefsData.delete('userName');
+    await user.type(await screen.findByLabelText('تلفن'), '12345');
+    await user.click(screen.getByRole('button', { name: 'ورود' }));
+    expect(await shownBar()).toEqual({ text: 'شماره موبایل معتبر نیست', kind: 'error' });
+    expect(platform.prefsData.get('phone')).toBe('989121234567');
+    expect(platform.prefsData.get('token')).toBe('earlier');
+    expect(screen.getByLabelText('تلفن')).toHaveValue('12345');
+  });
+
+  it.each([
+    ['a 500', { kind: 'status', status: 500 }, 'Error During Communication: Error occured while Communication with Server with StatusCode : 500'],
+    ['an HTML page', { kind: 'html' }, 'Exception: Bad response format 👎'],
+    [
+      'a member of the wrong kind',
+      { kind: 'wrongkind', member: 'IsSuccessful' },
+      'Exception: Cannot read RegisterModel: IsSuccessful should be true or false, got a text',
+    ],
+  ])('shows the failure text of %s and keeps the number', async (_, fault, text) => {
+    await sim.fault({ path: '/Messages/ActivationCode', ...fault });
+    const { user, platform } = startAt('/', { serviceBaseUrl: sim.url });
+    await user.type(await screen.findByLabelText('تلفن'), '09121234567');
+    await user.click(screen.getByRole('button', { name: 'ورود' }));
+    expect(await shownBar()).toEqual({ text, kind: 'error' });
+    expect(screen.getByLabelText('تلفن')).toHaveValue('09121234567');
+    expect(document.querySelector('[data-funky-overlay]')).toBeNull();
+    expect(platform.prefsData.has('phone')).toBe(false);
+  });
+
+  it('sends one request for a double tap', async () => {
+    const { user } = startAt('/', { serviceBaseUrl: sim.url });
+    // Counts what goes out; every request still reaches the simulator.
+    const sent = vi.spyOn(globalThis, 'fetch');
+    await user.type(await screen.findByLabelText('تلفن'), '09121234567');
+    await user.dblClick(screen.getByRole('button', { name: 'ورود' }));
+    expect(await screen.findByRole('heading', { name: 'فعالسازی حساب' })).toBeInTheDocument();
+    const asked = sent.mock.calls.filter(([url]) => String(url).includes('/Messages/ActivationCode'));
+    sent.mockRestore();
+    expect(asked).toHaveLength(1);
   });
 });

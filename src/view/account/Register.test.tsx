@@ -1,6 +1,6 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { shownBar, startAt } from './signinHarness';
+import { shownBar, startAt, useSim } from './signinHarness';
 
 afterEach(cleanup);
 
@@ -69,5 +69,61 @@ describe('Register form', () => {
     expect(screen.getByLabelText('رمز عبور')).toHaveFocus();
     await user.keyboard('x{Enter}');
     expect(screen.getByLabelText('تکرار رمز عبور')).toHaveFocus();
+  });
+});
+
+describe('Register against the simulator', () => {
+  const sim = useSim();
+  const mobile = '989351234567';
+
+  async function submit(userName: string, password: string) {
+    await sim.verifyMobile(mobile);
+    const started = startAt('/register', { serviceBaseUrl: sim.url, session: { phone: mobile }, pushToken: 'device-9' });
+    const { user } = started;
+    await user.type(await screen.findByLabelText('نام کاربری'), userName);
+    await user.type(screen.getByLabelText('رمز عبور'), password);
+    await user.type(screen.getByLabelText('تکرار رمز عبور'), password);
+    await user.click(screen.getByRole('checkbox'));
+    await user.click(screen.getByRole('button', { name: 'ثبت نام' }));
+    return started;
+  }
+
+  it('creates the account, stores the new session and opens the profile over itself', async () => {
+    const { platform } = await submit('sara2', 'secret1');
+    expect(await screen.findByRole('main', { name: 'پروفایل' })).toBeInTheDocument();
+    expect(Object.fromEntries(platform.prefsData)).toMatchObject({
+      userName: 'sara2',
+      firstName: '',
+      lastName: '',
+      activate: 'false',
+      auth: 'false',
+      admin: 'false',
+    });
+    expect(platform.secretsData.get('pass')).toBe('secret1');
+    expect(await sim.requests('/Messages/RegisterUser')).toEqual([
+      { Mobile: mobile, UserName: 'sara2', Password: 'secret1', Device: 'device-9' },
+    ]);
+  });
+
+  it('shows the refusal of the service and keeps the inputs', async () => {
+    const { platform } = await submit('1sara', 'secret1');
+    expect(await shownBar()).toEqual({
+      text: 'نام کاربری باید ۳ تا ۱۱ حرف انگلیسی یا رقم باشد و با حرف شروع شود',
+      kind: 'error',
+    });
+    expect(screen.getByLabelText('نام کاربری')).toHaveValue('1sara');
+    expect(screen.getByLabelText('رمز عبور')).toHaveValue('secret1');
+    expect(platform.prefsData.has('userName')).toBe(false);
+  });
+
+  it('shows the failure text and keeps the inputs', async () => {
+    await sim.fault({ path: '/Messages/RegisterUser', kind: 'status', status: 500 });
+    await submit('sara2', 'secret1');
+    expect(await shownBar()).toEqual({
+      text: 'Error During Communication: Error occured while Communication with Server with StatusCode : 500',
+      kind: 'error',
+    });
+    expect(screen.getByLabelText('نام کاربری')).toHaveValue('sara2');
+    expect(document.querySelector('[data-funky-overlay]')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
-import { cleanup, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { shownBar, startAt } from './signinHarness';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { shownBar, startAt, useSim } from './signinHarness';
 
 afterEach(cleanup);
 
@@ -94,3 +94,140 @@ describe('Verify back action', () => {
 });
 
 type Started = ReturnType<typeof startAt>;
+
+describe('Verify against the simulator', () => {
+  const sim = useSim();
+
+  async function typeCode(user: Started['user'], code: string) {
+    await user.click(codeBoxes()[0]!);
+    await user.keyboard(code);
+  }
+
+  async function toPasswordMode(mobile = '989121234567') {
+    const code = await sim.sendCode(mobile);
+    const started = await openVerifyFor(mobile);
+    await typeCode(started.user, code);
+    expect(await shownBar()).toEqual({ text: 'رمز عبور را وارد کنید', kind: 'notice' });
+    return started;
+  }
+
+  async function openVerifyFor(mobile: string) {
+    const started = startAt('/verify', { serviceBaseUrl: sim.url, session: { phone: mobile, token: 'push-token-1' } });
+    await screen.findByText(mobile);
+    return started;
+  }
+
+  it('asks an existing account for its password, with the user name read-only', async () => {
+    const { platform } = await toPasswordMode();
+    expect(screen.getByLabelText('نام کاربری')).toHaveValue('demo');
+    expect(screen.getByLabelText('نام کاربری')).toHaveAttribute('readonly');
+    for (const gone of ['فعالسازی حساب', 'ارسال مجدد']) expect(screen.queryByText(new RegExp(gone))).toBeNull();
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(Object.fromEntries(platform.prefsData)).toMatchObject({ auth: 'true', activate: 'true', admin: 'false' });
+    // No session yet: the password has not been checked.
+    expect(platform.prefsData.get('userName') ?? '').toBe('');
+  });
+
+  it('shows and hides the password with the eye, keeping its text', async () => {
+    const { user } = await toPasswordMode();
+    const password = screen.getByLabelText('رمز عبور');
+    await user.type(password, 'abc');
+    expect(password).toHaveAttribute('type', 'password');
+    await user.click(screen.getByRole('button', { name: 'نمایش رمز عبور' }));
+    expect(password).toHaveAttribute('type', 'text');
+    expect(password).toHaveValue('abc');
+    await user.click(screen.getByRole('button', { name: 'نمایش رمز عبور' }));
+    expect(password).toHaveAttribute('type', 'password');
+  });
+
+  it('takes at most 11 password characters', async () => {
+    const { user } = await toPasswordMode();
+    await user.type(screen.getByLabelText('رمز عبور'), '123456789012');
+    expect(screen.getByLabelText('رمز عبور')).toHaveValue('12345678901');
+  });
+
+  it.each([
+    ['a confirmed account goes to the dashboard as the only screen', '989121234567', 'demo1234', 'dashboard'],
+    ['an unconfirmed account goes to the profile screen', '989131234567', 'pending123', 'پروفایل'],
+  ])('%s', async (_, mobile, password, landing) => {
+    const { user, platform } = await toPasswordMode(mobile);
+    await user.type(screen.getByLabelText('رمز عبور'), password);
+    await user.click(screen.getByRole('button', { name: 'ورود' }));
+    expect(await screen.findByRole('main', { name: landing })).toBeInTheDocument();
+    expect(platform.prefsData.get('userName')).toBe(mobile === '989121234567' ? 'demo' : 'pending');
+    expect(platform.secretsData.get('pass')).toBe(password);
+  });
+
+  it('refuses a wrong password and keeps no session', async () => {
+    const { user, platform } = await toPasswordMode();
+    await user.type(screen.getByLabelText('رمز عبور'), 'wrong');
+    await user.click(screen.getByRole('button', { name: 'ورود' }));
+    await waitFor(() => expect(screen.getByText('رمز عبور اشتباه است')).toBeInTheDocument(), { timeout: 6000 });
+    expect(platform.prefsData.get('userName')).toBe('');
+    expect(screen.getByLabelText('رمز عبور')).toHaveValue('wrong');
+    expect(document.querySelector('[data-funky-overlay]')).toBeNull();
+  });
+
+  it('opens registration over itself for a number without an account', async () => {
+    const code = await sim.sendCode('989351234567');
+    const { user } = await openVerifyFor('989351234567');
+    await typeCode(user, code);
+    expect(await screen.findByRole('main', { name: 'ایجاد حساب' })).toBeInTheDocument();
+    // The verification screen stays below, hidden.
+    expect(document.querySelector('main[aria-label="فعالسازی حساب"]')?.closest('[hidden]')).not.toBeNull();
+  });
+
+  it.each([
+    ['a wrong code', undefined, 'کد فعالسازی اشتباه است'],
+    ['a 500', { kind: 'status', status: 500 }, 'Error During Communication: Error occured while Communication with Server with StatusCode : 500'],
+  ])('stays in code mode after %s', async (_, fault, text) => {
+    const code = await sim.sendCode('989121234567');
+    if (fault) await sim.fault({ path: '/Messages/IsActivationCodeValid', ...fault });
+    const { user } = await openVerifyFor('989121234567');
+    await typeCode(user, fault ? code : code === '000000' ? '111111' : '000000');
+    expect(await shownBar()).toEqual({ text, kind: 'error' });
+    expect(screen.getByRole('timer')).toBeInTheDocument();
+    expect(document.querySelector('[data-funky-overlay]')).toBeNull();
+  });
+
+  it('reports the password as sent even when the answer says otherwise', async () => {
+    const { user } = await toPasswordMode();
+    await sim.fault({ path: '/Messages/SendPasswordSms', kind: 'wrongkind', member: 'IsSuccessful' });
+    await user.click(screen.getByRole('button', { name: 'رمز عبور خود را فراموش کرده اید؟' }));
+    // After the notice of the accepted code has had its time.
+    await waitFor(() => expect(screen.getByText('رمز عبور برای شما ارسال شد')).toBeInTheDocument(), { timeout: 6000 });
+    const [asked] = await sim.requests('/Messages/SendPasswordSms');
+    expect(asked).toEqual({ Mobile: '989121234567', Device: 'push-token-1' });
+  });
+
+  describe('after the two minutes', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('sends a new code and restarts the countdown at 2:00', async () => {
+      const first = await sim.sendCode('989121234567');
+      const { user, platform } = await openVerifyFor('989121234567');
+      platform.prefsData.set('phone', 'stale');
+      vi.setSystemTime(Date.now() + 121_000);
+      await waitFor(() => expect(screen.getByRole('timer')).toHaveTextContent('0:00'), { timeout: 2000 });
+      await user.click(screen.getByRole('button', { name: /ارسال مجدد/ }));
+      expect(screen.getByRole('timer')).toHaveTextContent('2:00');
+      await waitFor(() => expect(platform.prefsData.get('phone')).toBe('989121234567'));
+      expect(await sim.latestCode('989121234567')).not.toBe(first);
+      expect(screen.queryByText('اعتبار کدفعاسازی قبلی منقضی نشده است')).toBeNull();
+    });
+
+    it('shows the refusal of a new code', async () => {
+      const { user } = await openVerifyFor('12345');
+      vi.setSystemTime(Date.now() + 121_000);
+      await waitFor(() => expect(screen.getByRole('timer')).toHaveTextContent('0:00'), { timeout: 2000 });
+      await user.click(screen.getByRole('button', { name: /ارسال مجدد/ }));
+      expect(await shownBar()).toEqual({ text: 'شماره موبایل معتبر نیست', kind: 'error' });
+      expect(screen.getByRole('timer')).toHaveTextContent('2:00');
+    });
+  });
+});

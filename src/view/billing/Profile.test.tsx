@@ -1,6 +1,6 @@
-import { cleanup, screen } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { shownBar, startAt } from '../account/signinHarness';
+import { shownBar, startAt, useSim } from '../account/signinHarness';
 
 afterEach(cleanup);
 
@@ -42,5 +42,77 @@ describe('Profile', () => {
     }
     await user.keyboard('{Enter}');
     expect(screen.getByRole('button', { name: 'ذخیره' })).toHaveFocus();
+  });
+});
+
+describe('Profile against the simulator', () => {
+  const sim = useSim();
+  const session = { phone: '989131234567', userName: 'pending', pass: 'pending123', token: 't' };
+  const notice = 'ثبت نام شما انجام شد. برای فعالسازی حساب خود با پشتیبانی تماس بگیرید';
+
+  async function save(typed: Record<string, string>) {
+    const started = startAt('/profile', { serviceBaseUrl: sim.url, session, pushToken: 'device-3', supportPhone: '021-91000000' });
+    await screen.findByRole('heading', { name: 'پروفایل' });
+    for (const [hint, text] of Object.entries(typed)) await started.user.type(screen.getByLabelText(hint, { exact: true }), text);
+    await started.user.click(screen.getByRole('button', { name: 'ذخیره' }));
+    return started;
+  }
+
+  const details = {
+    'نام': 'سارا',
+    'نام خانوادگی': 'رضایی',
+    'نام پدر': 'علی',
+    'کد ملی': '00-12 34',
+    'شماره شناسنامه': '123',
+    'تلفن': '02112345678',
+    'آدرس': 'تهران',
+    'تاریخ تولد': '1370/1/1',
+    'ایمیل': 'not an email',
+  };
+
+  it('sends every input as typed and replaces every screen with the dashboard', async () => {
+    await save(details);
+    expect(await screen.findByRole('main', { name: 'dashboard' })).toBeInTheDocument();
+    expect(screen.getAllByRole('main', { hidden: true })).toHaveLength(1);
+    const [sent] = await sim.requests('/Messages/UpdateProfile');
+    expect(Object.entries(sent ?? {})).toEqual([
+      ['Mobile', '989131234567'],
+      ['Device', 'device-3'],
+      ['FirstName', 'سارا'],
+      ['LastName', 'رضایی'],
+      ['FatherName', 'علی'],
+      ['NationalCode', '00-12 34'],
+      ['ShCode', '123'],
+      ['Email', 'not an email'],
+      ['Phone', '02112345678'],
+      ['Address', 'تهران'],
+      ['BirthDate', '1370/1/1'],
+      ['FaxNumber', ''],
+      ['ZipCode', ''],
+    ]);
+  });
+
+  it('shows the notice without the number when the service refuses, and keeps the session', async () => {
+    // Blanks pass the screen's check (not exactly empty) but not the service's.
+    const { platform } = await save({ 'نام': ' ', 'نام خانوادگی': 'رضایی', 'آدرس': 'تهران' });
+    expect(await shownBar()).toEqual({ text: notice, kind: 'notice' });
+    expect(platform.prefsData.get('userName')).toBe('pending');
+    expect(screen.getByLabelText('آدرس', { exact: true })).toHaveValue('تهران');
+  });
+
+  it('shows the notice with the support number when the call fails, and clears the session', async () => {
+    await sim.fault({ path: '/Messages/UpdateProfile', kind: 'status', status: 500 });
+    const { platform } = await save({ 'نام': 'سارا', 'نام خانوادگی': 'رضایی', 'آدرس': 'تهران' });
+    expect(await shownBar()).toEqual({ text: `${notice}    021-91000000 `, kind: 'notice' });
+    await waitFor(() => expect([...platform.prefsData.keys(), ...platform.secretsData.keys()]).toEqual([]));
+    expect(screen.getByLabelText('نام', { exact: true })).toHaveValue('سارا');
+    expect(document.querySelector('[data-funky-overlay]')).toBeNull();
+  });
+
+  it('shows "Unknown error!" for an answer it cannot read, and keeps the session', async () => {
+    await sim.fault({ path: '/Messages/UpdateProfile', kind: 'wrongkind', member: 'IsSuccessful' });
+    const { platform } = await save({ 'نام': 'سارا', 'نام خانوادگی': 'رضایی', 'آدرس': 'تهران' });
+    expect(await shownBar()).toEqual({ text: 'Unknown error!', kind: 'error' });
+    expect(platform.prefsData.get('userName')).toBe('pending');
   });
 });
