@@ -1,0 +1,131 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { demo, expect, sendPush, signInAsDemo, test } from './support';
+
+const loginForm = (page: Page) => page.getByText('به ولون خوش آمدید', { exact: true });
+const figure = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}`) });
+const bar = (page: Page) => page.locator('[data-bar]');
+
+async function figuresSettled(page: Page): Promise<void> {
+  for (const label of ['صف امروز', 'صندوق امروز', 'پیامک']) {
+    await expect(figure(page, label)).toHaveAttribute('aria-busy', 'false');
+  }
+}
+
+/** A service call as the demo account, straight to the simulator. */
+async function asDemo(request: APIRequestContext, path: string, doc: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const answer = await request.post(path, {
+    headers: { authorization: 'Basic ' + Buffer.from(`${demo.userName}:${demo.password}`).toString('base64') },
+    data: doc,
+  });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+/** An invoice for `count` messages at the simulator's bank; gives its payment reference. */
+async function invoiceOf(request: APIRequestContext, count: number): Promise<string> {
+  const base = { Mobile: demo.mobile, Device: null };
+  const accounts = (await asDemo(request, '/Messages/GetOnlineAccounts', { ...base, ParentGuid: null })).OnlineAccounts as {
+    Guid: string;
+  }[];
+  const amounts = await asDemo(request, '/Messages/ShowOnlineAmounts', { ...base, OnlineSmsCount: count, ParentGuid: null });
+  const gateway = await asDemo(request, '/Messages/GoToBank', {
+    ...base,
+    BankValue: accounts[0]?.Guid,
+    OnlineSmsCount: String(count),
+    FishBasePrice: String(amounts.BasePrice),
+    OnlineAmount: String(amounts.OnlineAmount),
+    CallBackRequestUrl: 'velun://gateway-success',
+  });
+  return String(gateway.OnlineAccountsResponseMessage);
+}
+
+test.describe('dashboard', () => {
+  test('a cold start with a stored session shows the dashboard with its figures', async ({ page, request }) => {
+    await signInAsDemo(page, request);
+    await page.reload();
+    await figuresSettled(page);
+    await expect(figure(page, 'پیامک')).toHaveText(/12,345$/);
+    await expect(figure(page, 'صندوق امروز')).toHaveText(/5$/);
+    await expect(loginForm(page)).toHaveCount(0);
+  });
+
+  test('a payment made on the bank page is reported and the credit reloads', async ({ page, request, context }) => {
+    await signInAsDemo(page, request);
+    await figuresSettled(page);
+    const ref = await invoiceOf(request, 100);
+    const bank = await context.newPage();
+    await bank.goto(`/gotobank.aspx?RefId=${ref}&native=0`);
+    await bank.getByRole('button', { name: 'پرداخت', exact: true }).click();
+    await expect(bank.getByRole('status')).toBeVisible();
+    await expect(bar(page)).toHaveText('پرداخت شما انجام شد');
+    await expect(bar(page)).toHaveAttribute('data-bar', 'success');
+    await expect(figure(page, 'پیامک')).toHaveText(/12,445$/);
+  });
+
+  test('a failed payment link shows the error bar', async ({ page, request }) => {
+    await signInAsDemo(page, request);
+    await page.evaluate(() => {
+      const channel = new BroadcastChannel('velun-deeplink');
+      channel.postMessage({ url: 'velun://pay-failed' });
+      channel.close();
+    });
+    await expect(bar(page)).toHaveText('خطا در پرداخت');
+    await expect(bar(page)).toHaveAttribute('data-bar', 'error');
+  });
+
+  test('a push message in the foreground opens a dialog; "باشه" closes it', async ({ page, request }) => {
+    await signInAsDemo(page, request);
+    await figuresSettled(page);
+    // The dev push stream connects in the background; send until a dialog shows.
+    const dialog = page.getByRole('alertdialog');
+    await expect(async () => {
+      await sendPush(request, { title: 'اطلاعیه', body: 'اعتبار هدیه به حساب شما افزوده شد' });
+      await expect(dialog).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    await expect(dialog.getByRole('heading', { name: 'اطلاعیه' })).toBeVisible();
+    await expect(dialog).toContainText('اعتبار هدیه به حساب شما افزوده شد');
+    await dialog.getByRole('button', { name: 'باشه' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(figure(page, 'صف امروز')).toBeVisible();
+  });
+
+  test('the menu image opens the side menu with the user name and credit', async ({ page, request }) => {
+    await signInAsDemo(page, request);
+    await page.getByRole('button', { name: 'منو' }).click();
+    await expect(page.getByText(demo.userName, { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /پیامک/ })).toContainText('12,345 پیامک');
+    await expect(page.getByText('v 1.1.20')).toBeVisible();
+    await page.getByRole('button', { name: 'بستن' }).click();
+    await expect(figure(page, 'پیامک')).toBeVisible();
+  });
+});
+
+test.describe('log-out', () => {
+  test('"بله" lands on the login form, back cannot return, and a cold start stays there', async ({ page, request }) => {
+    await signInAsDemo(page, request);
+    await page.getByRole('button', { name: 'منو' }).click();
+    await page.getByRole('button', { name: 'خروج' }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet).toContainText('مایل به خروج هستید؟');
+    await sheet.getByRole('button', { name: 'بله' }).click();
+    await expect(loginForm(page)).toBeVisible();
+    await page.goBack().catch(() => undefined);
+    await expect(page.getByText('v 1.1.20')).toHaveCount(0);
+    await expect(figure(page, 'صف امروز')).toHaveCount(0);
+    await page.goto('/');
+    await expect(loginForm(page)).toBeVisible();
+    await expect(figure(page, 'صف امروز')).toHaveCount(0);
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /userName|phone|auth/.test(k)))).toEqual([]);
+  });
+
+  test('"خیر" keeps the session and the side menu', async ({ page, request }) => {
+    await signInAsDemo(page, request);
+    await page.getByRole('button', { name: 'منو' }).click();
+    await page.getByRole('button', { name: 'خروج' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'خیر' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByText('v 1.1.20')).toBeVisible();
+    await page.reload();
+    await expect(figure(page, 'صف امروز')).toBeVisible();
+  });
+});
