@@ -274,6 +274,13 @@ describe('ServiceHelper requests', () => {
     expect(log).toContain('/empty?mobile=989121234567&device=<redacted>');
   });
 
+  it('lets a failure of the session store through unchanged', async () => {
+    const broken = new Error('keystore locked');
+    setPlatform({ ...platform, secrets: { ...platform.secrets, get: () => Promise.reject(broken) } });
+    expect(await failureOf(new ServiceHelper().post(base + '/empty', {}))).toBe(broken);
+    expect(seen).toEqual([]);
+  });
+
   it('refuses plain http to a host that is not loopback, before sending anything', async () => {
     configure({ serviceBaseUrl: 'http://panel.example.com:8080' });
     const helper = new ServiceHelper();
