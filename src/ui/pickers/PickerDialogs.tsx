@@ -151,7 +151,7 @@ export function RangePickerDialog({ initial, dismissable }: RangePickerProps) {
         onChange={setValue}
         createCalendar={createCalendar}
         autoFocus
-        className="velun-calendar"
+        className="velun-calendar velun-range"
       >
         <MonthHeader />
         <Days />
