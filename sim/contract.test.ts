@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { checkRequest, ContractError, operations } from './contract.ts';
+
+const outbox = operations['/Messages/GetOutbox']!;
+const contact = operations['/PhoneBook/SaveSingleNumber']!;
+const check = (text: string, op = outbox) => checkRequest('/Messages/GetOutbox', op, text);
+const refusal = (text: string, op = outbox) => {
+  try {
+    check(text, op);
+  } catch (e) {
+    if (e instanceof ContractError) return e.message;
+    throw e;
+  }
+  return 'accepted';
+};
+
+const good = { Mobile: '989121234567', Device: null, FromDate: '2020-7-22', ToDate: null, PageNo: 1, PageSize: 15 };
+
+describe('request contract', () => {
+  it('accepts the documented members in order and hands over plain values', () => {
+    expect(check(JSON.stringify(good))).toEqual(good);
+    expect(check('{}', operations['/Messages/GetCredit'])).toEqual({});
+  });
+
+  it.each([
+    ['a missing member', { ...good, PageSize: undefined }, 'member "PageSize" is missing'],
+    ['an extra member', { ...good, Extra: 1 }, 'unexpected member "Extra"'],
+    ['swapped members', { Device: null, Mobile: '9891', FromDate: null, ToDate: null, PageNo: 1, PageSize: 15 }, 'member "Mobile" is out of order'],
+    ['an integer sent as text', { ...good, PageNo: '1' }, 'member "PageNo" must be an integer, not a text'],
+    ['a text sent as a number', { ...good, Mobile: 989121234567 }, 'member "Mobile" must be a text, not the integer 989121234567'],
+    ['null for a text that must be given', { ...good, Mobile: null }, 'member "Mobile" must be a text, not null'],
+  ])('refuses %s, naming the member', (_name, doc, text) => {
+    expect(refusal(JSON.stringify(doc))).toContain(text);
+  });
+
+  it('tells an integer from a number with a fraction', () => {
+    expect(refusal(JSON.stringify(good).replace('"PageNo":1', '"PageNo":1.0'))).toContain('not the number 1.0');
+  });
+
+  it.each([
+    ['[]', 'must be a JSON object, not an array'],
+    ['"text"', 'must be a JSON object, not a text'],
+    ['{"Mobile":', 'not valid JSON'],
+    ['', 'not valid JSON'],
+  ])('refuses the body %j', (body, text) => {
+    expect(refusal(body)).toContain(text);
+  });
+
+  describe('custom fields of a contact', () => {
+    const doc = (fields: unknown) => JSON.stringify({
+      PhoneNumberGuid: null, ActionType: 'insert', CustomFields: fields, PhoneBookGuid: 'g', FirstName: 'a', LastName: '',
+      NationalCode: '', BirthDateShamsi: '', Gender: 0, Mobile: '09121111111', Email: '', Job: '', Telephone: '', FaxNumber: '', Address: '',
+    });
+    it.each([
+      [{}, 'accepted'],
+      [{ Field1_Value: null, Field2_Value: 'x', Field3_Value: null }, 'accepted'],
+      [{ Field2_Value: 'x' }, 'has "Field2_Value" where "Field1_Value" belongs'],
+      [{ Field1_Value: 3 }, 'member "CustomFields.Field1_Value" must be a text or null'],
+      [[], 'member "CustomFields" must be an object'],
+    ])('%j → %s', (fields, expected) => {
+      expect(refusal(doc(fields), contact)).toContain(expected);
+    });
+  });
+
+  it('covers every operation with members that are named once', () => {
+    for (const [path, op] of Object.entries(operations)) {
+      const names = op.members.map(([n]) => n);
+      expect(new Set(names).size, path).toBe(names.length);
+    }
+  });
+});
