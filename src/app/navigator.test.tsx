@@ -305,6 +305,30 @@ describe('browser history', () => {
     expect(history.state).toMatchObject({ __velunNav: { index: 0 } });
   });
 
+  it('cannot be walked forward into a closed entry', async () => {
+    mount();
+    act(() => {
+      void nav().push('/second');
+    });
+    let landed = nextPopState();
+    act(() => nav().pop());
+    await landed;
+    landed = nextPopState();
+    act(() => history.forward());
+    await landed;
+    landed = nextPopState();
+    await landed;
+    expect(history.state).toMatchObject({ __velunNav: { index: 0 } });
+    expect(nav().depth()).toBe(1);
+    act(() => {
+      void nav().push('/third');
+    });
+    landed = nextPopState();
+    act(() => history.back());
+    await landed;
+    expect(screen.getByRole('main', { name: 'first' })).toBeVisible();
+  });
+
   it('leaves the app when the browser goes back past the first entry', async () => {
     history.pushState({ someoneElse: true }, '');
     mount();
