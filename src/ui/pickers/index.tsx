@@ -1,7 +1,24 @@
+import type { ReactElement } from 'react';
 import type { Navigator } from '../../app/navigator';
 
 // The calendar code loads on first use, so no screen pays for it up front.
 const loadDialogs = () => import('./PickerDialogs');
+type Dialogs = Awaited<ReturnType<typeof loadDialogs>>;
+
+let opening = false;
+
+/** Shows one picker; a second call while one is still loading (a double tap) is ignored and gives undefined. */
+async function open(nav: Navigator, dialog: (d: Dialogs) => ReactElement): Promise<string | undefined> {
+  if (opening) return undefined;
+  opening = true;
+  let dialogs: Dialogs;
+  try {
+    dialogs = await loadDialogs();
+  } finally {
+    opening = false;
+  }
+  return nav.push<string>(dialog(dialogs), { overlay: true });
+}
 
 /** Starts loading the picker code early, e.g. when a screen with a date field opens. */
 export function preloadPickers(): void {
@@ -16,9 +33,8 @@ export interface DatePickOptions {
 }
 
 /** The Jalali date picker: resolves to "yyyy/MM/dd" (ASCII digits), or undefined when cancelled or dismissed. */
-export async function pickJalaliDate(nav: Navigator, options: DatePickOptions): Promise<string | undefined> {
-  const { DatePickerDialog } = await loadDialogs();
-  return nav.push<string>(<DatePickerDialog {...options} />, { overlay: true });
+export function pickJalaliDate(nav: Navigator, options: DatePickOptions): Promise<string | undefined> {
+  return open(nav, ({ DatePickerDialog }) => <DatePickerDialog {...options} />);
 }
 
 export interface TimePickOptions {
@@ -28,9 +44,8 @@ export interface TimePickOptions {
 }
 
 /** The time picker: resolves to hour ":" minute on the 24-hour clock without leading zeros ("9:5"), or undefined. */
-export async function pickTime(nav: Navigator, options: TimePickOptions): Promise<string | undefined> {
-  const { TimePickerDialog } = await loadDialogs();
-  return nav.push<string>(<TimePickerDialog {...options} />, { overlay: true });
+export function pickTime(nav: Navigator, options: TimePickOptions): Promise<string | undefined> {
+  return open(nav, ({ TimePickerDialog }) => <TimePickerDialog {...options} />);
 }
 
 export interface RangePickOptions {
@@ -40,7 +55,6 @@ export interface RangePickOptions {
 }
 
 /** The Jalali range picker: resolves to two "yyyy/MM/dd" dates joined by "#", or undefined. */
-export async function pickJalaliRange(nav: Navigator, options: RangePickOptions): Promise<string | undefined> {
-  const { RangePickerDialog } = await loadDialogs();
-  return nav.push<string>(<RangePickerDialog {...options} />, { overlay: true });
+export function pickJalaliRange(nav: Navigator, options: RangePickOptions): Promise<string | undefined> {
+  return open(nav, ({ RangePickerDialog }) => <RangePickerDialog {...options} />);
 }

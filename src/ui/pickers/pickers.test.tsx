@@ -84,6 +84,26 @@ describe('the date picker', () => {
   });
 });
 
+describe('opening', () => {
+  it('a second call while the first picker is loading is ignored', async () => {
+    const h = renderHarness();
+    let second!: Promise<string | undefined>;
+    const { result, dialog } = await open(() => {
+      const first = pickJalaliDate(h.nav, { initial: '1402/5/9', dismissable: false });
+      second = pickTime(h.nav, { dismissable: false });
+      return first;
+    });
+    await expect(second).resolves.toBeUndefined();
+    expect(screen.getAllByRole('dialog')).toEqual([dialog]);
+    await userEvent.setup().click(confirm(dialog));
+    await expect(result).resolves.toBe('1402/05/09');
+    // and the next one opens as usual
+    const next = await open(() => pickTime(h.nav, { initial: '8:00', dismissable: false }));
+    await userEvent.setup().click(confirm(next.dialog));
+    await expect(next.result).resolves.toBe('8:0');
+  });
+});
+
 describe('dismissing', () => {
   const kinds = [
     ['date', (h: ReturnType<typeof renderHarness>, dismissable: boolean) => pickJalaliDate(h.nav, { dismissable })],
