@@ -5,6 +5,8 @@ import {
   Calendar,
   CalendarCell,
   CalendarGrid,
+  CalendarMonthPicker,
+  CalendarYearPicker,
   DateInput,
   DateSegment,
   Heading,
@@ -82,6 +84,9 @@ function Actions({ picked }: { picked: () => string | undefined }) {
   );
 }
 
+// Birth dates lie decades back: month and year are chosen directly, not only a month at a time.
+const YEARS_SHOWN = 121;
+
 function MonthHeader() {
   // In right-to-left the previous month sits on the right, so its arrow points right.
   return (
@@ -89,7 +94,28 @@ function MonthHeader() {
       <Button slot="previous" aria-label={labels.previousMonth} className="velun-icon-button">
         <span aria-hidden="true">›</span>
       </Button>
-      <Heading className="velun-calendar-month" />
+      <CalendarMonthPicker format="long">
+        {({ items, value, onChange, 'aria-label': label }) => (
+          <select className="velun-calendar-select" aria-label={label} value={String(value)} onChange={(e) => onChange(Number(e.target.value))}>
+            {items.map((m) => (
+              <option key={m.id} value={m.id}>
+                {m.formatted}
+              </option>
+            ))}
+          </select>
+        )}
+      </CalendarMonthPicker>
+      <CalendarYearPicker visibleYears={YEARS_SHOWN}>
+        {({ items, value, onChange, 'aria-label': label }) => (
+          <select className="velun-calendar-select" aria-label={label} value={String(value)} onChange={(e) => onChange(Number(e.target.value))}>
+            {items.map((y) => (
+              <option key={y.id} value={y.id}>
+                {y.formatted}
+              </option>
+            ))}
+          </select>
+        )}
+      </CalendarYearPicker>
       <Button slot="next" aria-label={labels.nextMonth} className="velun-icon-button">
         <span aria-hidden="true">‹</span>
       </Button>

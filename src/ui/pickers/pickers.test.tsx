@@ -48,7 +48,8 @@ describe('the date picker', () => {
     const h = renderHarness();
     const { result, dialog } = await open(() => pickJalaliDate(h.nav, { initial: '1402/5/9', dismissable: false }));
     expect(within(dialog).getByRole('heading', { name: 'انتخاب تاریخ' })).toBeInTheDocument();
-    expect(dialog).toHaveTextContent('مرداد');
+    expect(within(dialog).getByRole('combobox', { name: 'ماه' })).toHaveDisplayValue('مرداد');
+    expect(within(dialog).getByRole('combobox', { name: 'سال' })).toHaveDisplayValue('۱۴۰۲');
     expect(within(dialog).getByRole('button', { name: 'ماه قبل' })).toBeInTheDocument();
     expect(within(dialog).getByRole('button', { name: 'ماه بعد' })).toBeInTheDocument();
     const user = userEvent.setup();
@@ -63,10 +64,22 @@ describe('the date picker', () => {
     const { result, dialog } = await open(() => pickJalaliDate(h.nav, { initial: '1402/12/9', dismissable: false }));
     const user = userEvent.setup();
     await user.click(within(dialog).getByRole('button', { name: 'ماه بعد' }));
-    expect(dialog).toHaveTextContent('فروردین');
+    expect(within(dialog).getByRole('combobox', { name: 'ماه' })).toHaveDisplayValue('فروردین');
+    expect(within(dialog).getByRole('combobox', { name: 'سال' })).toHaveDisplayValue('۱۴۰۳');
     await user.click(within(dialog).getByRole('button', { name: /فروردین ۹,/ }));
     await user.click(confirm(dialog));
     await expect(result).resolves.toBe('1403/01/09');
+  });
+
+  it('jumps decades back through its month and year lists', async () => {
+    const h = renderHarness();
+    const { result, dialog } = await open(() => pickJalaliDate(h.nav, { initial: '1402/5/9', dismissable: false }));
+    const user = userEvent.setup();
+    await user.selectOptions(within(dialog).getByRole('combobox', { name: 'سال' }), '۱۳۶۹');
+    await user.selectOptions(within(dialog).getByRole('combobox', { name: 'ماه' }), 'اردیبهشت');
+    await user.click(within(dialog).getByRole('button', { name: /اردیبهشت ۲۵,/ }));
+    await user.click(confirm(dialog));
+    await expect(result).resolves.toBe('1369/02/25');
   });
 
   it('opens on today when given no date', async () => {
