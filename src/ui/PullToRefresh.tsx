@@ -20,7 +20,13 @@ export interface PullToRefreshProps {
 
 /**
  * The scrolling area of a list screen: pulled down from its top, it refreshes. Also the scroll container that
- * `EndOfList` watches.
+ * `EndOfList` watches. Give it the list area's height (it fills a flex column by default), and put the
+ * `ListState` inside, so that a list still showing progress after a failed load can be pulled to try again:
+ *
+ *   <PullToRefresh onRefresh={reload}>
+ *     <ListState entries={entries}>{(rows) => …}</ListState>
+ *     <EndOfList onReachEnd={loadNextPage} disabled={loading} />
+ *   </PullToRefresh>
  */
 export function PullToRefresh({ onRefresh, children, className, style, refreshLabel = 'بارگذاری دوباره' }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
