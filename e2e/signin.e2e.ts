@@ -148,8 +148,9 @@ test.describe('new code', () => {
 test.describe('login against a failing service', () => {
   const failures: [string, Omit<Fault, 'path'>, string][] = [
     ['a 500', { kind: 'status', status: 500 }, 'Error During Communication: Error occured while Communication with Server with StatusCode : 500'],
-    ['a connection reset', { kind: 'reset' }, 'Exception: No Internet connection'],
-    ['a body cut short', { kind: 'drop' }, "Exception: Couldn't find the post"],
+    // Chromium itself retries a GET whose connection drops before the answer: drop every attempt.
+    ['a connection dropped before the answer', { kind: 'drop', times: 50 }, 'Exception: No Internet connection'],
+    ['a body cut short', { kind: 'reset' }, "Exception: Couldn't find the post"],
     ['an HTML page', { kind: 'html' }, 'Exception: Bad response format 👎'],
     ['an undecodable body', { kind: 'badcharset' }, 'Exception: Bad response format 👎'],
     [

@@ -3,8 +3,8 @@ import type { APIRequestContext } from '@playwright/test';
 // Test hooks of the panel simulator (served under /__sim/ on the app's own origin).
 
 /**
- * status: that HTTP status; timeout: no answer; reset: the connection dropped before the answer's
- * head; drop: dropped in the middle of the body; html: a 200 with an HTML page; badcharset: bytes
+ * status: that HTTP status; timeout: no answer; drop: the connection dropped before the answer's
+ * head; reset: dropped in the middle of the body; html: a 200 with an HTML page; badcharset: bytes
  * that do not decode; wrongkind: one member of the answer of the wrong kind.
  */
 export type FaultKind = 'status' | 'timeout' | 'reset' | 'drop' | 'html' | 'badcharset' | 'wrongkind';
