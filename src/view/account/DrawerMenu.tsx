@@ -104,6 +104,7 @@ const closeButton: CSSProperties = {
 
 // The logo card sits 60px from the top, over the lower edge of the header band.
 const identity: CSSProperties = {
+  position: 'relative',
   marginTop: -40,
   display: 'flex',
   flexDirection: 'column',
