@@ -68,20 +68,23 @@ describe('ModalQuestion', () => {
     expect(h.nav.depth()).toBe(1);
   });
 
-  it.each(['outside tap', 'system back', 'drag down'] as const)('closed by %s, runs neither action', async (way) => {
-    const h = renderHarness();
-    const onNo = vi.fn();
-    const { onYes, closed } = ask(h, onNo);
-    if (way === 'outside tap') await tapOutside(userEvent.setup());
-    else if (way === 'system back') act(() => h.platform.emitBack());
-    else {
-      const sheet = document.querySelector('.velun-sheet')!;
-      fireEvent.pointerDown(sheet, { pointerId: 1, pointerType: 'touch', clientY: 10 });
-      fireEvent.pointerMove(sheet, { pointerId: 1, pointerType: 'touch', clientY: 300 });
-      fireEvent.pointerUp(sheet, { pointerId: 1, pointerType: 'touch', clientY: 300 });
-    }
-    await expect(closed).resolves.toBeUndefined();
-    expect(onYes).not.toHaveBeenCalled();
-    expect(onNo).not.toHaveBeenCalled();
-  });
+  it.each(['outside tap', 'system back', 'drag down'] as const)(
+    'closed by %s, runs neither action',
+    async (way) => {
+      const h = renderHarness();
+      const onNo = vi.fn();
+      const { onYes, closed } = ask(h, onNo);
+      if (way === 'outside tap') await tapOutside(userEvent.setup());
+      else if (way === 'system back') act(() => h.platform.emitBack());
+      else {
+        const sheet = document.querySelector('.velun-sheet')!;
+        fireEvent.pointerDown(sheet, { pointerId: 1, pointerType: 'touch', clientY: 10 });
+        fireEvent.pointerMove(sheet, { pointerId: 1, pointerType: 'touch', clientY: 300 });
+        fireEvent.pointerUp(sheet, { pointerId: 1, pointerType: 'touch', clientY: 300 });
+      }
+      await expect(closed).resolves.toBeUndefined();
+      expect(onYes).not.toHaveBeenCalled();
+      expect(onNo).not.toHaveBeenCalled();
+    },
+  );
 });

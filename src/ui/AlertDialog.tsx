@@ -18,7 +18,12 @@ export async function showAlert(nav: Navigator, options: AlertOptions): Promise<
   await nav.push(<AlertDialog {...options} />, { overlay: true });
 }
 
-export function AlertDialog({ title, body, button = 'باشه', dismissable = true }: AlertOptions): ReactElement {
+export function AlertDialog({
+  title,
+  body,
+  button = 'باشه',
+  dismissable = true,
+}: AlertOptions): ReactElement {
   return (
     <DialogFrame role="alertdialog" isDismissable={dismissable}>
       <AlertContent title={title} body={body} button={button} />

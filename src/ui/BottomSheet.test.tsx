@@ -183,7 +183,9 @@ describe('ChoiceSheet', () => {
   it('chooses by keyboard too', async () => {
     const h = renderHarness();
     const chosen = vi.fn();
-    void h.show(<ChoiceSheet aria-label="senders" items={senders} rowText={(s) => s.Number} onChoose={chosen} />);
+    void h.show(
+      <ChoiceSheet aria-label="senders" items={senders} rowText={(s) => s.Number} onChoose={chosen} />,
+    );
     const user = userEvent.setup();
     await user.tab();
     await user.keyboard('{ArrowDown}{ArrowDown}{Enter}');

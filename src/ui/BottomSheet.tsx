@@ -20,7 +20,12 @@ export interface BottomSheetProps {
  * Show it as a navigator overlay entry: `nav.push(<MySheet/>, { overlay: true })`; the content closes it
  * through `useOverlayControl().close(result)`.
  */
-export function BottomSheet({ children, isDismissable = true, variant = 'content', ...labels }: BottomSheetProps) {
+export function BottomSheet({
+  children,
+  isDismissable = true,
+  variant = 'content',
+  ...labels
+}: BottomSheetProps) {
   const control = useNewOverlayControl();
   const drag = useDragToDismiss(isDismissable, () => control.close());
   return (

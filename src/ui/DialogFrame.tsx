@@ -16,7 +16,13 @@ export interface DialogFrameProps {
  * A centred modal card, right to left, shown as a navigator overlay entry. A `Heading slot="title"` inside
  * names it; the content closes it through `useOverlayControl().close(result)`.
  */
-export function DialogFrame({ children, isDismissable, role = 'dialog', className, ...labels }: DialogFrameProps) {
+export function DialogFrame({
+  children,
+  isDismissable,
+  role = 'dialog',
+  className,
+  ...labels
+}: DialogFrameProps) {
   const control = useNewOverlayControl();
   return (
     <ModalOverlay

@@ -20,7 +20,11 @@ describe('ListState', () => {
   );
 
   it.each([
-    ['before the first answer (or after a failed load)', undefined, { progress: true, empty: false, rows: 0 }],
+    [
+      'before the first answer (or after a failed load)',
+      undefined,
+      { progress: true, empty: false, rows: 0 },
+    ],
     ['for an answer with no entries', [], { progress: false, empty: true, rows: 0 }],
     ['for entries', ['a', 'b'], { progress: false, empty: false, rows: 2 }],
   ])('%s', (_, entries, seen) => {
@@ -67,7 +71,10 @@ describe('PullToRefresh', () => {
   it('shows progress until the refresh settles, failed or not, and takes no second pull meanwhile', async () => {
     let finish!: (ok: boolean) => void;
     const onRefresh = vi.fn(
-      () => new Promise<void>((resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('down'))))),
+      () =>
+        new Promise<void>(
+          (resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('down')))),
+        ),
     );
     render(
       <PullToRefresh onRefresh={onRefresh}>

@@ -28,7 +28,13 @@ export interface PullToRefreshProps {
  *     <EndOfList onReachEnd={loadNextPage} disabled={loading} />
  *   </PullToRefresh>
  */
-export function PullToRefresh({ onRefresh, children, className, style, refreshLabel = 'بارگذاری دوباره' }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  className,
+  style,
+  refreshLabel = 'بارگذاری دوباره',
+}: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -57,7 +63,10 @@ export function PullToRefresh({ onRefresh, children, className, style, refreshLa
     let distance = 0;
     const onStart = (e: TouchEvent) => {
       const touch = e.touches[0];
-      startY = e.touches.length === 1 && touch && el.scrollTop <= 0 && !latest.current.refreshing ? touch.clientY : null;
+      startY =
+        e.touches.length === 1 && touch && el.scrollTop <= 0 && !latest.current.refreshing
+          ? touch.clientY
+          : null;
       distance = 0;
     };
     const onMove = (e: TouchEvent) => {
@@ -96,7 +105,12 @@ export function PullToRefresh({ onRefresh, children, className, style, refreshLa
 
   const indicatorHeight = refreshing ? REFRESH_DISTANCE_PX : pull;
   return (
-    <div ref={scroller} className={className ? `velun-ptr ${className}` : 'velun-ptr'} style={style} data-velun-scroll="">
+    <div
+      ref={scroller}
+      className={className ? `velun-ptr ${className}` : 'velun-ptr'}
+      style={style}
+      data-velun-scroll=""
+    >
       <Button className="velun-ptr-button" onPress={refresh}>
         {refreshLabel}
       </Button>

@@ -32,6 +32,12 @@ export function useNewOverlayControl(): OverlayControl {
   );
 }
 
-export function OverlayControlProvider({ control, children }: { control: OverlayControl; children: ReactNode }) {
+export function OverlayControlProvider({
+  control,
+  children,
+}: {
+  control: OverlayControl;
+  children: ReactNode;
+}) {
   return <OverlayControlContext value={control}>{children}</OverlayControlContext>;
 }

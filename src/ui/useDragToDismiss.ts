@@ -7,7 +7,8 @@ const DISMISS_SHARE = 0.3;
 const MIN_DISMISS_PX = 64;
 
 // Presses on these belong to the control, and scrolling content owns its own vertical moves.
-const OWN_GESTURE = 'button,a[href],input,textarea,select,[contenteditable],[role="button"],[role="option"],[role="slider"],[role="spinbutton"]';
+const OWN_GESTURE =
+  'button,a[href],input,textarea,select,[contenteditable],[role="button"],[role="option"],[role="slider"],[role="spinbutton"]';
 
 function startsOwnGesture(target: EventTarget, surface: HTMLElement): boolean {
   for (let el = target instanceof Element ? target : null; el && el !== surface; el = el.parentElement) {

@@ -66,9 +66,8 @@ function PickerFrame({ title, dismissable, children }: PickerFrameProps) {
 }
 
 /** "انصراف" closes with no result; "تایید" closes with the picked text (disabled while there is none). */
-function Actions({ picked }: { picked: () => string | undefined }) {
+function Actions({ picked }: { picked: string | undefined }) {
   const control = useOverlayControl();
-  const text = picked();
   // Inside a calendar, buttons would otherwise be taken for its month buttons.
   return (
     <ButtonContext value={null}>
@@ -76,7 +75,11 @@ function Actions({ picked }: { picked: () => string | undefined }) {
         <Button className="velun-text-button" onPress={() => control.close()}>
           {labels.cancel}
         </Button>
-        <Button className="velun-text-button" isDisabled={text === undefined} onPress={() => control.close(text)}>
+        <Button
+          className="velun-text-button"
+          isDisabled={picked === undefined}
+          onPress={() => control.close(picked)}
+        >
           {labels.confirm}
         </Button>
       </div>
@@ -96,7 +99,12 @@ function MonthHeader() {
       </Button>
       <CalendarMonthPicker format="long">
         {({ items, value, onChange, 'aria-label': label }) => (
-          <select className="velun-calendar-select" aria-label={label} value={String(value)} onChange={(e) => onChange(Number(e.target.value))}>
+          <select
+            className="velun-calendar-select"
+            aria-label={label}
+            value={String(value)}
+            onChange={(e) => onChange(Number(e.target.value))}
+          >
             {items.map((m) => (
               <option key={m.id} value={m.id}>
                 {m.formatted}
@@ -107,7 +115,12 @@ function MonthHeader() {
       </CalendarMonthPicker>
       <CalendarYearPicker visibleYears={YEARS_SHOWN}>
         {({ items, value, onChange, 'aria-label': label }) => (
-          <select className="velun-calendar-select" aria-label={label} value={String(value)} onChange={(e) => onChange(Number(e.target.value))}>
+          <select
+            className="velun-calendar-select"
+            aria-label={label}
+            value={String(value)}
+            onChange={(e) => onChange(Number(e.target.value))}
+          >
             {items.map((y) => (
               <option key={y.id} value={y.id}>
                 {y.formatted}
@@ -124,7 +137,11 @@ function MonthHeader() {
 }
 
 function Days() {
-  return <CalendarGrid className="velun-calendar-grid">{(date) => <CalendarCell date={date} className="velun-calendar-cell" />}</CalendarGrid>;
+  return (
+    <CalendarGrid className="velun-calendar-grid">
+      {(date) => <CalendarCell date={date} className="velun-calendar-cell" />}
+    </CalendarGrid>
+  );
 }
 
 export interface DatePickerProps {
@@ -148,7 +165,7 @@ export function DatePickerDialog({ initial, dismissable }: DatePickerProps) {
         <MonthHeader />
         <Days />
       </Calendar>
-      <Actions picked={() => formatPickedDate(value)} />
+      <Actions picked={formatPickedDate(value)} />
     </PickerFrame>
   );
 }
@@ -190,7 +207,7 @@ export function RangePickerDialog({ initial, dismissable }: RangePickerProps) {
 function RangeActions({ value }: { value: { start: DateValue; end: DateValue } }) {
   const state = useContext(RangeCalendarStateContext);
   // Half a range (a start tapped, no end yet) is not a choice.
-  return <Actions picked={() => (state?.anchorDate ? undefined : formatPickedRange(value))} />;
+  return <Actions picked={state?.anchorDate ? undefined : formatPickedRange(value)} />;
 }
 
 export interface TimePickerProps {
@@ -203,13 +220,27 @@ export function TimePickerDialog({ initial, dismissable }: TimePickerProps) {
   const [value, setValue] = useState<Time | null>(() => parseTime(initial) ?? currentTime());
   return (
     <PickerFrame title={labels.timeTitle} dismissable={dismissable}>
-      <TimeField aria-label={labels.time} value={value} onChange={setValue} hourCycle={24} className="velun-time-field">
+      <TimeField
+        aria-label={labels.time}
+        value={value}
+        onChange={setValue}
+        hourCycle={24}
+        className="velun-time-field"
+      >
         {({ state }) => (
           <>
             {/* A flex box here would reverse the segments in right to left. */}
-            <DateInput className="velun-time-input">{(segment) => <DateSegment segment={segment} className="velun-time-segment" />}</DateInput>
+            <DateInput className="velun-time-input">
+              {(segment) => <DateSegment segment={segment} className="velun-time-segment" />}
+            </DateInput>
             {/* A half-cleared field keeps its old value; only a whole time shown is a choice. */}
-            <Actions picked={() => (value && !state.segments.some((s) => s.isEditable && s.isPlaceholder) ? formatPickedTime(value) : undefined)} />
+            <Actions
+              picked={
+                value && !state.segments.some((s) => s.isEditable && s.isPlaceholder)
+                  ? formatPickedTime(value)
+                  : undefined
+              }
+            />
           </>
         )}
       </TimeField>

@@ -1,6 +1,13 @@
 import { CalendarDate, GregorianCalendar, Time } from '@internationalized/date';
 import { describe, expect, it } from 'vitest';
-import { formatPickedDate, formatPickedRange, formatPickedTime, parseJalaliDate, parseTime, persianCalendar } from './jalaliText';
+import {
+  formatPickedDate,
+  formatPickedRange,
+  formatPickedTime,
+  parseJalaliDate,
+  parseTime,
+  persianCalendar,
+} from './jalaliText';
 
 const jalali = (y: number, m: number, d: number) => new CalendarDate(persianCalendar, y, m, d);
 
@@ -27,7 +34,9 @@ describe('picked texts', () => {
   });
 
   it('joins a range with "#" and no spaces', () => {
-    expect(formatPickedRange({ start: jalali(1402, 6, 30), end: jalali(1402, 7, 2) })).toBe('1402/06/30#1402/07/02');
+    expect(formatPickedRange({ start: jalali(1402, 6, 30), end: jalali(1402, 7, 2) })).toBe(
+      '1402/06/30#1402/07/02',
+    );
   });
 });
 

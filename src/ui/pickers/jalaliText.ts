@@ -30,7 +30,9 @@ export function formatPickedRange(range: { start: DateValue; end: DateValue }): 
 }
 
 const toAscii = (text: string) =>
-  text.replace(/[۰-۹]/g, (c) => String(c.charCodeAt(0) - 0x06f0)).replace(/[٠-٩]/g, (c) => String(c.charCodeAt(0) - 0x0660));
+  text
+    .replace(/[۰-۹]/g, (c) => String(c.charCodeAt(0) - 0x06f0))
+    .replace(/[٠-٩]/g, (c) => String(c.charCodeAt(0) - 0x0660));
 
 /** A Jalali "y/m/d" text, padded or not; undefined when it is not a real Jalali date. */
 export function parseJalaliDate(text: string | undefined): CalendarDate | undefined {

@@ -46,7 +46,9 @@ describe('the date picker', () => {
 
   it('shows the Jalali month and picks another day from the keyboard', async () => {
     const h = renderHarness();
-    const { result, dialog } = await open(() => pickJalaliDate(h.nav, { initial: '1402/5/9', dismissable: false }));
+    const { result, dialog } = await open(() =>
+      pickJalaliDate(h.nav, { initial: '1402/5/9', dismissable: false }),
+    );
     expect(within(dialog).getByRole('heading', { name: 'انتخاب تاریخ' })).toBeInTheDocument();
     expect(within(dialog).getByRole('combobox', { name: 'ماه' })).toHaveDisplayValue('مرداد');
     expect(within(dialog).getByRole('combobox', { name: 'سال' })).toHaveDisplayValue('۱۴۰۲');
@@ -61,7 +63,9 @@ describe('the date picker', () => {
 
   it('moves by month with its own buttons', async () => {
     const h = renderHarness();
-    const { result, dialog } = await open(() => pickJalaliDate(h.nav, { initial: '1402/12/9', dismissable: false }));
+    const { result, dialog } = await open(() =>
+      pickJalaliDate(h.nav, { initial: '1402/12/9', dismissable: false }),
+    );
     const user = userEvent.setup();
     await user.click(within(dialog).getByRole('button', { name: 'ماه بعد' }));
     expect(within(dialog).getByRole('combobox', { name: 'ماه' })).toHaveDisplayValue('فروردین');
@@ -73,7 +77,9 @@ describe('the date picker', () => {
 
   it('jumps decades back through its month and year lists', async () => {
     const h = renderHarness();
-    const { result, dialog } = await open(() => pickJalaliDate(h.nav, { initial: '1402/5/9', dismissable: false }));
+    const { result, dialog } = await open(() =>
+      pickJalaliDate(h.nav, { initial: '1402/5/9', dismissable: false }),
+    );
     const user = userEvent.setup();
     await user.selectOptions(within(dialog).getByRole('combobox', { name: 'سال' }), '۱۳۶۹');
     await user.selectOptions(within(dialog).getByRole('combobox', { name: 'ماه' }), 'اردیبهشت');
@@ -91,7 +97,9 @@ describe('the date picker', () => {
 
   it('"انصراف" gives nothing', async () => {
     const h = renderHarness();
-    const { result, dialog } = await open(() => pickJalaliDate(h.nav, { initial: '1402/5/9', dismissable: false }));
+    const { result, dialog } = await open(() =>
+      pickJalaliDate(h.nav, { initial: '1402/5/9', dismissable: false }),
+    );
     await userEvent.setup().click(cancel(dialog));
     await expect(result).resolves.toBeUndefined();
   });
@@ -119,21 +127,30 @@ describe('opening', () => {
 
 describe('dismissing', () => {
   const kinds = [
-    ['date', (h: ReturnType<typeof renderHarness>, dismissable: boolean) => pickJalaliDate(h.nav, { dismissable })],
+    [
+      'date',
+      (h: ReturnType<typeof renderHarness>, dismissable: boolean) => pickJalaliDate(h.nav, { dismissable }),
+    ],
     ['time', (h: ReturnType<typeof renderHarness>, dismissable: boolean) => pickTime(h.nav, { dismissable })],
-    ['range', (h: ReturnType<typeof renderHarness>, dismissable: boolean) => pickJalaliRange(h.nav, { dismissable })],
+    [
+      'range',
+      (h: ReturnType<typeof renderHarness>, dismissable: boolean) => pickJalaliRange(h.nav, { dismissable }),
+    ],
   ] as const;
 
-  it.each(kinds)('a non-dismissable %s picker ignores outside taps and Escape; the system back closes it', async (_, start) => {
-    const h = renderHarness();
-    const { result, dialog } = await open(() => start(h, false));
-    const user = userEvent.setup();
-    await tapOutside(user);
-    await user.keyboard('{Escape}');
-    expect(dialog).toBeInTheDocument();
-    act(() => h.platform.emitBack());
-    await expect(result).resolves.toBeUndefined();
-  });
+  it.each(kinds)(
+    'a non-dismissable %s picker ignores outside taps and Escape; the system back closes it',
+    async (_, start) => {
+      const h = renderHarness();
+      const { result, dialog } = await open(() => start(h, false));
+      const user = userEvent.setup();
+      await tapOutside(user);
+      await user.keyboard('{Escape}');
+      expect(dialog).toBeInTheDocument();
+      act(() => h.platform.emitBack());
+      await expect(result).resolves.toBeUndefined();
+    },
+  );
 
   it.each(kinds)('a dismissable %s picker closes with nothing on an outside tap', async (_, start) => {
     const h = renderHarness();
