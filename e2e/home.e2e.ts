@@ -100,6 +100,46 @@ test.describe('dashboard', () => {
   });
 });
 
+test.describe('news line', () => {
+  const band = (page: Page) => page.locator('.velun-marquee');
+
+  test('passes across the band in 35 s, right end first, then rests 1 s off the band', async ({ page, request }) => {
+    await signInAsDemo(page, request);
+    const text = band(page).locator('span');
+    await expect(text).not.toHaveText('...در حال بارگذاری');
+    // Step the animation by hand: where is the line at a given moment of its cycle?
+    const at = (ms: number) =>
+      page.evaluate((t) => {
+        const line = document.querySelector<HTMLElement>('.velun-marquee > span')!;
+        const animation = line.getAnimations()[0]!;
+        animation.pause();
+        animation.currentTime = t;
+        const box = line.getBoundingClientRect();
+        const area = line.parentElement!.getBoundingClientRect();
+        return { left: box.left - area.left, right: box.right - area.left, width: area.width, cycle: animation.effect!.getTiming().duration };
+      }, ms);
+    const start = await at(0);
+    expect(start.cycle).toBe(36_000);
+    expect(start.right).toBeLessThanOrEqual(0.5);
+    const middle = await at(17_500);
+    expect(middle.left).toBeLessThan(middle.width);
+    expect(middle.right).toBeGreaterThan(0);
+    for (const t of [35_000, 35_500, 35_999]) expect((await at(t)).left).toBeGreaterThanOrEqual(start.width - 0.5);
+  });
+
+  test('with reduced motion the line stands still on the band and stays readable', async ({ page, request }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await signInAsDemo(page, request);
+    const text = band(page).locator('span');
+    await expect(text).not.toHaveText('...در حال بارگذاری');
+    expect(await text.evaluate((e) => e.getAnimations().length)).toBe(0);
+    const [line, area] = [await text.boundingBox(), await band(page).boundingBox()];
+    expect(line!.x).toBeLessThan(area!.x + area!.width);
+    expect(line!.x + line!.width).toBeGreaterThan(area!.x);
+    await expect(text).toBeInViewport();
+  });
+});
+
 test.describe('log-out', () => {
   test('"بله" lands on the login form, back cannot return, and a cold start stays there', async ({ page, request }) => {
     await signInAsDemo(page, request);
