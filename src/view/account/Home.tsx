@@ -254,6 +254,7 @@ function Dashboard(): ReactElement {
               type="button"
               dir="rtl"
               data-figure=""
+              aria-label={`${f.label} ${figureText(f.value)}`}
               aria-busy={f.busy}
               style={figureBox}
               onClick={() => openTile(f.route)}
