@@ -4,16 +4,17 @@ import { OverlayControlProvider, useNewOverlayControl } from './overlayControl';
 import { useDragToDismiss } from './useDragToDismiss';
 import './BottomSheet.css';
 
-export interface BottomSheetProps {
+/** The sheet has no visible title: name it for screen readers by a label or by an element's id. */
+type SheetName =
+  { 'aria-label': string; 'aria-labelledby'?: never } | { 'aria-labelledby': string; 'aria-label'?: never };
+
+export type BottomSheetProps = SheetName & {
   children: ReactNode;
-  /** The sheet has no visible title: name it for screen readers by a label or by an element's id. */
-  'aria-label'?: string;
-  'aria-labelledby'?: string;
   /** Drag-down, outside tap and Escape close the sheet with no result (default true). The system back always does. */
   isDismissable?: boolean;
   /** 'list': a scrolling list fills the sheet under the grab bar. */
   variant?: 'content' | 'list';
-}
+};
 
 /**
  * A modal sheet anchored to the bottom, as high as its content, laid out right to left.
@@ -43,7 +44,6 @@ export function BottomSheet({
           <div
             className={`velun-sheet velun-sheet--${variant}`}
             dir="rtl"
-            data-dragging={drag.offset > 0 || undefined}
             style={drag.style}
             {...drag.handlers}
           >
