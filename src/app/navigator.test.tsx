@@ -329,6 +329,27 @@ describe('browser history', () => {
     expect(screen.getByRole('main', { name: 'first' })).toBeVisible();
   });
 
+  it('is not thrown by a traversal that a host left behind when it went away', async () => {
+    const first = mount();
+    act(() => {
+      void nav().push('/second');
+    });
+    act(() => nav().pop());
+    first.unmount();
+    mount();
+    act(() => {
+      void nav().push('/second');
+      void nav().push('/third');
+    });
+    await settleHistory();
+    expect(nav().depth()).toBe(3);
+    expect(platform.exited).toBe(false);
+    const landed = nextPopState();
+    act(() => history.back());
+    await landed;
+    expect(screen.getByRole('main', { name: 'second' })).toBeVisible();
+  });
+
   it('leaves the app when the browser goes back past the first entry', async () => {
     history.pushState({ someoneElse: true }, '');
     mount();
