@@ -19,7 +19,10 @@ export function useBarQueue(): { current: QueuedBar | undefined; show(text: stri
   const current = queue[0];
   useEffect(() => {
     if (!current) return;
-    const timer = setTimeout(() => setQueue((q) => (q[0]?.id === current.id ? q.slice(1) : q)), barDuration(current.kind));
+    const timer = setTimeout(
+      () => setQueue((q) => (q[0]?.id === current.id ? q.slice(1) : q)),
+      barDuration(current.kind),
+    );
     return () => clearTimeout(timer);
   }, [current]);
   return { current, show };

@@ -37,7 +37,10 @@ export class NavStore {
   readonly getSnapshot = (): readonly Entry[] => this.entries;
 
   /** Adds an entry on top; `drop` entries are taken off the top first (replace, resetTo). */
-  open<T>(element: ReactElement, opts: { overlay: boolean; drop: number; claimFocus: boolean }): Promise<T | undefined> {
+  open<T>(
+    element: ReactElement,
+    opts: { overlay: boolean; drop: number; claimFocus: boolean },
+  ): Promise<T | undefined> {
     const { overlay, drop, claimFocus } = opts;
     let settle!: (result: unknown) => void;
     const result = new Promise<T | undefined>((resolve) => {

@@ -23,7 +23,8 @@ function mount(routes: Record<string, () => ReactElement> = fixtureRoutes) {
 }
 
 const entries = () => document.querySelectorAll('[data-nav-entry]');
-const entryOf = (name: string) => screen.getByRole('main', { name, hidden: true }).closest('[data-nav-entry]');
+const entryOf = (name: string) =>
+  screen.getByRole('main', { name, hidden: true }).closest('[data-nav-entry]');
 
 describe('stack operations', () => {
   it('hands the result given to pop to the one who pushed', async () => {

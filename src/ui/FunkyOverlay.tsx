@@ -25,7 +25,8 @@ export function FunkyOverlay(): ReactElement {
       // Give focus back only if nothing else took it meanwhile.
       const now = document.activeElement;
       const unclaimed = now === null || now === document.body || now === own;
-      if (unclaimed && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+      if (unclaimed && before instanceof HTMLElement && before.isConnected)
+        before.focus({ preventScroll: true });
     };
   }, []);
   return (
@@ -58,7 +59,13 @@ export function FunkyOverlay(): ReactElement {
         aria-label={busyLabel}
         aria-busy="true"
         tabIndex={-1}
-        style={{ background: 'rgba(255, 255, 255, 0.8)', borderRadius: 10, padding: 16, outline: 'none', lineHeight: 0 }}
+        style={{
+          background: 'rgba(255, 255, 255, 0.8)',
+          borderRadius: 10,
+          padding: 16,
+          outline: 'none',
+          lineHeight: 0,
+        }}
       >
         <CircularProgress size={36} strokeWidth={4} />
       </div>
