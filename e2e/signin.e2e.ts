@@ -38,7 +38,11 @@ test.describe('sign-in', () => {
     request,
   }) => {
     await signInAsDemo(page, request);
-    await page.reload();
+    await page.goBack();
+    await expect(loginForm(page)).toHaveCount(0);
+    await expect(page.getByText('فعالسازی حساب', { exact: true })).toHaveCount(0);
+
+    await page.goto('/');
     await expect(dashboard(page)).toBeVisible();
     await expect(loginForm(page)).toHaveCount(0);
     const other = await page.context().newPage();
@@ -78,6 +82,20 @@ test.describe('sign-in', () => {
     await expect(bar(page)).toHaveText('رمز عبور اشتباه است');
     await expect(page.getByLabel('رمز عبور', { exact: true })).toHaveValue('wrong-pass');
     await expect(overlay(page)).toHaveCount(0);
+    await page.reload();
+    await expect(loginForm(page)).toBeVisible();
+  });
+
+  test('the back arrow of the verification screen clears the session and shows the login form', async ({
+    page,
+    request,
+  }) => {
+    await requestCode(page, demo.typed);
+    await enterCode(page, request, demo.mobile);
+    await expect(page.getByLabel('رمز عبور', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(loginForm(page)).toBeVisible();
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /phone|userName|auth|pass/.test(k)))).toEqual([]);
     await page.reload();
     await expect(loginForm(page)).toBeVisible();
   });
