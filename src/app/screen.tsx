@@ -106,7 +106,7 @@ export function Screen(props: {
         dir="rtl"
         lang="fa"
         aria-label={props.label}
-        className={props.className}
+        className={props.className ? `velun-screen ${props.className}` : 'velun-screen'}
         style={props.style ? { ...frame, ...props.style } : frame}
         inert={busy}
       >
