@@ -51,13 +51,19 @@ test.describe('sign-in', () => {
     await other.close();
   });
 
-  test('an account whose identity is not confirmed goes on to the profile screen', async ({ page, request }) => {
+  test('an account whose identity is not confirmed goes on to the profile screen', async ({
+    page,
+    request,
+  }) => {
     await signInAs(page, request, pending);
     await expect(page.getByRole('heading', { name: 'پروفایل' })).toBeVisible();
     await expect(dashboard(page)).toHaveCount(0);
   });
 
-  test('an accepted code shows the user name read-only, and the eye shows the password', async ({ page, request }) => {
+  test('an accepted code shows the user name read-only, and the eye shows the password', async ({
+    page,
+    request,
+  }) => {
     await requestCode(page, demo.typed);
     await expect(page.getByText(demo.mobile)).toBeVisible();
     await enterCode(page, request, demo.mobile);
@@ -95,7 +101,9 @@ test.describe('sign-in', () => {
     await expect(page.getByLabel('رمز عبور', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await expect(loginForm(page)).toBeVisible();
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /phone|userName|auth|pass/.test(k)))).toEqual([]);
+    expect(
+      await page.evaluate(() => Object.keys(localStorage).filter((k) => /phone|userName|auth|pass/.test(k))),
+    ).toEqual([]);
     await page.reload();
     await expect(loginForm(page)).toBeVisible();
   });
@@ -165,9 +173,17 @@ test.describe('new code', () => {
 
 test.describe('login against a failing service', () => {
   const failures: [string, Omit<Fault, 'path'>, string][] = [
-    ['a 500', { kind: 'status', status: 500 }, 'Error During Communication: Error occured while Communication with Server with StatusCode : 500'],
+    [
+      'a 500',
+      { kind: 'status', status: 500 },
+      'Error During Communication: Error occured while Communication with Server with StatusCode : 500',
+    ],
     // Chromium itself retries a GET whose connection drops before the answer: drop every attempt.
-    ['a connection dropped before the answer', { kind: 'drop', times: 50 }, 'Exception: No Internet connection'],
+    [
+      'a connection dropped before the answer',
+      { kind: 'drop', times: 50 },
+      'Exception: No Internet connection',
+    ],
     ['a body cut short', { kind: 'reset' }, "Exception: Couldn't find the post"],
     ['an HTML page', { kind: 'html' }, 'Exception: Bad response format 👎'],
     ['an undecodable body', { kind: 'badcharset' }, 'Exception: Bad response format 👎'],

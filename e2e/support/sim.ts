@@ -48,7 +48,10 @@ export async function setLatency(request: APIRequestContext, ms: number): Promis
 }
 
 /** A foreground push to every connected device. */
-export async function sendPush(request: APIRequestContext, message: { title: string; body: string }): Promise<void> {
+export async function sendPush(
+  request: APIRequestContext,
+  message: { title: string; body: string },
+): Promise<void> {
   await ok('push', await request.post('/__sim/push', { data: message }));
 }
 

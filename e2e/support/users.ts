@@ -8,7 +8,12 @@ export interface SeedUser {
 }
 
 /** Confirmed account: lands on the dashboard. */
-export const demo: SeedUser = { typed: '09121234567', mobile: '989121234567', userName: 'demo', password: 'demo1234' };
+export const demo: SeedUser = {
+  typed: '09121234567',
+  mobile: '989121234567',
+  userName: 'demo',
+  password: 'demo1234',
+};
 
 /** Identity not confirmed yet: lands on the profile screen. */
 export const pending: SeedUser = {

@@ -88,7 +88,11 @@ describe('Login against the simulator', () => {
   });
 
   it.each([
-    ['a 500', { kind: 'status', status: 500 }, 'Error During Communication: Error occured while Communication with Server with StatusCode : 500'],
+    [
+      'a 500',
+      { kind: 'status', status: 500 },
+      'Error During Communication: Error occured while Communication with Server with StatusCode : 500',
+    ],
     ['an HTML page', { kind: 'html' }, 'Exception: Bad response format 👎'],
     [
       'a member of the wrong kind',

@@ -89,16 +89,32 @@ function LoginForm() {
 
   if (checking) {
     return (
-      <div role="progressbar" aria-label="در حال بارگذاری" style={{ display: 'grid', placeItems: 'center', height: '100dvh' }}>
+      <div
+        role="progressbar"
+        aria-label="در حال بارگذاری"
+        style={{ display: 'grid', placeItems: 'center', height: '100dvh' }}
+      >
         <CircularProgress />
       </div>
     );
   }
 
   return (
-    <div style={{ height: '100dvh', overflowY: 'auto', padding: '0 24px', boxSizing: 'border-box', textAlign: 'right' }}>
+    <div
+      style={{
+        height: '100dvh',
+        overflowY: 'auto',
+        padding: '0 24px',
+        boxSizing: 'border-box',
+        textAlign: 'right',
+      }}
+    >
       <div style={{ height: '8vh' }} />
-      <img src={logo} alt="ولون" style={{ display: 'block', height: 120, borderRadius: 24, margin: '0 auto' }} />
+      <img
+        src={logo}
+        alt="ولون"
+        style={{ display: 'block', height: 120, borderRadius: 24, margin: '0 auto' }}
+      />
       <h1 style={{ ...Styles.h0StyleBlack, margin: '24px 0 8px' }}>به ولون خوش آمدید</h1>
       <p style={{ ...Styles.h2StyleGrey, margin: '0 0 24px' }}>لطفا تلفن همراه خود را وارد کنید</p>
       <Field

@@ -27,8 +27,16 @@ describe('Register refuses its inputs in a fixed order, before any request', () 
       { userName: 'sara', password: 'secret1', repetition: 'secret2', terms: true },
       'کلمه عبور یکسان نیستند',
     ],
-    ['a repetition differing in case only', { userName: 'sara', password: 'Secret', repetition: 'secret', terms: true }, 'کلمه عبور یکسان نیستند'],
-    ['terms not accepted', { userName: 'sara', password: 'secret1', repetition: 'secret1' }, 'شما باید قوانین را مطالعه کنید'],
+    [
+      'a repetition differing in case only',
+      { userName: 'sara', password: 'Secret', repetition: 'secret', terms: true },
+      'کلمه عبور یکسان نیستند',
+    ],
+    [
+      'terms not accepted',
+      { userName: 'sara', password: 'secret1', repetition: 'secret1' },
+      'شما باید قوانین را مطالعه کنید',
+    ],
   ])('%s', async (_, typed, refusal) => {
     const user = await fillIn(typed);
     await user.click(screen.getByRole('button', { name: 'ثبت نام' }));
@@ -78,7 +86,11 @@ describe('Register against the simulator', () => {
 
   async function submit(userName: string, password: string) {
     await sim.verifyMobile(mobile);
-    const started = startAt('/register', { serviceBaseUrl: sim.url, session: { phone: mobile }, pushToken: 'device-9' });
+    const started = startAt('/register', {
+      serviceBaseUrl: sim.url,
+      session: { phone: mobile },
+      pushToken: 'device-9',
+    });
     const { user } = started;
     await user.type(await screen.findByLabelText('نام کاربری'), userName);
     await user.type(screen.getByLabelText('رمز عبور'), password);

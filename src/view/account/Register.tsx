@@ -61,7 +61,12 @@ function RegisterForm() {
       showProgress();
       let answer;
       try {
-        answer = await new Repository(new ServiceHelper()).register(userName, password, phone, appData.pushToken);
+        answer = await new Repository(new ServiceHelper()).register(
+          userName,
+          password,
+          phone,
+          appData.pushToken,
+        );
       } catch (e) {
         removeProgress();
         showSnackBar(String(e));
@@ -90,7 +95,15 @@ function RegisterForm() {
     });
 
   return (
-    <div style={{ height: '100dvh', overflowY: 'auto', padding: '24px', boxSizing: 'border-box', textAlign: 'right' }}>
+    <div
+      style={{
+        height: '100dvh',
+        overflowY: 'auto',
+        padding: '24px',
+        boxSizing: 'border-box',
+        textAlign: 'right',
+      }}
+    >
       <h1 style={{ ...Styles.h0StyleBlack, margin: '16px 0 24px' }}>ایجاد حساب</h1>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
         <Field
@@ -142,7 +155,11 @@ function RegisterForm() {
             {' را می پذیرم'}
           </span>
         </div>
-        <button type="button" onClick={() => void register()} style={{ ...primaryButton, width: '100%', marginTop: 8 }}>
+        <button
+          type="button"
+          onClick={() => void register()}
+          style={{ ...primaryButton, width: '100%', marginTop: 8 }}
+        >
           ثبت نام
         </button>
       </div>

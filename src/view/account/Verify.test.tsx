@@ -54,28 +54,45 @@ describe('Verify in code mode', () => {
     expect(codeBoxes()[2]).toHaveFocus();
     await user.keyboard('{Backspace}');
     expect(codeBoxes()[1]).toHaveFocus();
-    expect(codeBoxes().map((b) => (b as HTMLInputElement).value).join('')).toBe('1');
+    expect(
+      codeBoxes()
+        .map((b) => (b as HTMLInputElement).value)
+        .join(''),
+    ).toBe('1');
   });
 
   it.each([
-    ['typing the sixth digit', async (user: Started['user']) => {
-      await user.click(codeBoxes()[0]!);
-      await user.keyboard('123456');
-    }],
-    ['pasting six digits', async (user: Started['user']) => {
-      await user.click(codeBoxes()[0]!);
-      await user.paste('123456');
-    }],
-    ['pasting Persian digits', async (user: Started['user']) => {
-      await user.click(codeBoxes()[0]!);
-      await user.paste('۱۲۳۴۵۶');
-    }],
+    [
+      'typing the sixth digit',
+      async (user: Started['user']) => {
+        await user.click(codeBoxes()[0]!);
+        await user.keyboard('123456');
+      },
+    ],
+    [
+      'pasting six digits',
+      async (user: Started['user']) => {
+        await user.click(codeBoxes()[0]!);
+        await user.paste('123456');
+      },
+    ],
+    [
+      'pasting Persian digits',
+      async (user: Started['user']) => {
+        await user.click(codeBoxes()[0]!);
+        await user.paste('۱۲۳۴۵۶');
+      },
+    ],
   ])('checks the code on %s, without "ورود"', async (_, enter) => {
     // The service is unreachable here, so the check ends in the transport failure.
     const { user } = await openVerify({ serviceBaseUrl: 'http://127.0.0.1:9' });
     await enter(user);
     expect(await shownBar()).toEqual({ text: 'Exception: No Internet connection', kind: 'error' });
-    expect(codeBoxes().map((b) => (b as HTMLInputElement).value).join('')).toBe('123456');
+    expect(
+      codeBoxes()
+        .map((b) => (b as HTMLInputElement).value)
+        .join(''),
+    ).toBe('123456');
     expect(document.querySelector('[data-funky-overlay]')).toBeNull();
   });
 });
@@ -85,7 +102,9 @@ describe('Verify back action', () => {
     ['the arrow', async ({ user }: Started) => user.click(screen.getByRole('button', { name: 'بازگشت' }))],
     ['the system back', async ({ platform }: Started) => platform.emitBack()],
   ])('%s clears the whole session and opens the login form', async (_, goBack) => {
-    const started = await openVerify({ session: { ...session, userName: 'demo', pass: 'demo1234', auth: 'true' } });
+    const started = await openVerify({
+      session: { ...session, userName: 'demo', pass: 'demo1234', auth: 'true' },
+    });
     await goBack(started);
     expect(await screen.findByText('به ولون خوش آمدید')).toBeInTheDocument();
     expect([...started.platform.prefsData.keys()]).toEqual([]);
@@ -112,7 +131,10 @@ describe('Verify against the simulator', () => {
   }
 
   async function openVerifyFor(mobile: string) {
-    const started = startAt('/verify', { serviceBaseUrl: sim.url, session: { phone: mobile, token: 'push-token-1' } });
+    const started = startAt('/verify', {
+      serviceBaseUrl: sim.url,
+      session: { phone: mobile, token: 'push-token-1' },
+    });
     await screen.findByText(mobile);
     return started;
   }
@@ -121,9 +143,14 @@ describe('Verify against the simulator', () => {
     const { platform } = await toPasswordMode();
     expect(screen.getByLabelText('نام کاربری')).toHaveValue('demo');
     expect(screen.getByLabelText('نام کاربری')).toHaveAttribute('readonly');
-    for (const gone of ['فعالسازی حساب', 'ارسال مجدد']) expect(screen.queryByText(new RegExp(gone))).toBeNull();
+    for (const gone of ['فعالسازی حساب', 'ارسال مجدد'])
+      expect(screen.queryByText(new RegExp(gone))).toBeNull();
     expect(screen.queryByRole('timer')).toBeNull();
-    expect(Object.fromEntries(platform.prefsData)).toMatchObject({ auth: 'true', activate: 'true', admin: 'false' });
+    expect(Object.fromEntries(platform.prefsData)).toMatchObject({
+      auth: 'true',
+      activate: 'true',
+      admin: 'false',
+    });
     // No session yet: the password has not been checked.
     expect(platform.prefsData.get('userName') ?? '').toBe('');
   });
@@ -162,7 +189,9 @@ describe('Verify against the simulator', () => {
     const { user, platform } = await toPasswordMode();
     await user.type(screen.getByLabelText('رمز عبور'), 'wrong');
     await user.click(screen.getByRole('button', { name: 'ورود' }));
-    await waitFor(() => expect(screen.getByText('رمز عبور اشتباه است')).toBeInTheDocument(), { timeout: 6000 });
+    await waitFor(() => expect(screen.getByText('رمز عبور اشتباه است')).toBeInTheDocument(), {
+      timeout: 6000,
+    });
     expect(platform.prefsData.get('userName')).toBe('');
     expect(screen.getByLabelText('رمز عبور')).toHaveValue('wrong');
     expect(document.querySelector('[data-funky-overlay]')).toBeNull();
@@ -179,7 +208,11 @@ describe('Verify against the simulator', () => {
 
   it.each([
     ['a wrong code', undefined, 'کد فعالسازی اشتباه است'],
-    ['a 500', { kind: 'status', status: 500 }, 'Error During Communication: Error occured while Communication with Server with StatusCode : 500'],
+    [
+      'a 500',
+      { kind: 'status', status: 500 },
+      'Error During Communication: Error occured while Communication with Server with StatusCode : 500',
+    ],
   ])('stays in code mode after %s', async (_, fault, text) => {
     const code = await sim.sendCode('989121234567');
     if (fault) await sim.fault({ path: '/Messages/IsActivationCodeValid', ...fault });
@@ -195,7 +228,9 @@ describe('Verify against the simulator', () => {
     await sim.fault({ path: '/Messages/SendPasswordSms', kind: 'wrongkind', member: 'IsSuccessful' });
     await user.click(screen.getByRole('button', { name: 'رمز عبور خود را فراموش کرده اید؟' }));
     // After the notice of the accepted code has had its time.
-    await waitFor(() => expect(screen.getByText('رمز عبور برای شما ارسال شد')).toBeInTheDocument(), { timeout: 6000 });
+    await waitFor(() => expect(screen.getByText('رمز عبور برای شما ارسال شد')).toBeInTheDocument(), {
+      timeout: 6000,
+    });
     const [asked] = await sim.requests('/Messages/SendPasswordSms');
     expect(asked).toEqual({ Mobile: '989121234567', Device: 'push-token-1' });
   });

@@ -183,7 +183,11 @@ function VerifyForm() {
       </div>
 
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 24px', textAlign: 'right' }}>
-        <img src={logo} alt="ولون" style={{ display: 'block', height: 70, borderRadius: 24, margin: '0 auto' }} />
+        <img
+          src={logo}
+          alt="ولون"
+          style={{ display: 'block', height: 70, borderRadius: 24, margin: '0 auto' }}
+        />
         {codeMode && (
           <>
             <div style={{ height: 16 }} />
@@ -204,7 +208,15 @@ function VerifyForm() {
                 if (entry.length === CODE_LENGTH) void verify();
               }}
             />
-            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 16 }}>
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 6,
+                marginTop: 16,
+              }}
+            >
               <Icon name="timer" size={20} color="rgba(0,0,0,0.54)" />
               <Countdown remaining={countdown.remaining} style={Styles.h2StyleBlack} />
             </div>
@@ -246,7 +258,12 @@ function VerifyForm() {
             <button
               type="button"
               onClick={() => void forgotPassword()}
-              style={{ ...textButton, color: linkColor, textDecoration: 'underline', alignSelf: 'flex-start' }}
+              style={{
+                ...textButton,
+                color: linkColor,
+                textDecoration: 'underline',
+                alignSelf: 'flex-start',
+              }}
             >
               رمز عبور خود را فراموش کرده اید؟
             </button>
@@ -335,7 +352,12 @@ function CodeBoxes({ onComplete }: { onComplete: (entry: string) => void }) {
   };
 
   return (
-    <div role="group" aria-label="کد فعالسازی" dir="ltr" style={{ display: 'flex', justifyContent: 'center', gap: 6 }}>
+    <div
+      role="group"
+      aria-label="کد فعالسازی"
+      dir="ltr"
+      style={{ display: 'flex', justifyContent: 'center', gap: 6 }}
+    >
       {digits.map((digit, i) => (
         <input
           key={i}

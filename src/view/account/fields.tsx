@@ -24,9 +24,24 @@ const iconPaths = {
 export type IconName = keyof typeof iconPaths;
 
 /** A decorative 24 × 24 icon; the control around it carries the accessible name. */
-export function Icon({ name, size = 24, color = 'currentColor' }: { name: IconName; size?: number; color?: string }) {
+export function Icon({
+  name,
+  size = 24,
+  color = 'currentColor',
+}: {
+  name: IconName;
+  size?: number;
+  color?: string;
+}) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ flex: 'none' }}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      style={{ flex: 'none' }}
+    >
       <path d={iconPaths[name]} fill={color} />
     </svg>
   );
@@ -81,7 +96,13 @@ export function Field({ label, end, start, style, ref, ...input }: FieldProps) {
   return (
     <div style={fieldBox}>
       {start}
-      <input ref={ref} aria-label={label} placeholder={label} style={{ ...fieldInput, ...style }} {...input} />
+      <input
+        ref={ref}
+        aria-label={label}
+        placeholder={label}
+        style={{ ...fieldInput, ...style }}
+        {...input}
+      />
       {end}
     </div>
   );
@@ -109,4 +130,3 @@ export async function exclusive(busy: { current: boolean }, action: () => Promis
     busy.current = false;
   }
 }
-

@@ -43,7 +43,12 @@ export interface Started {
  */
 export function startAt(
   initial: Route,
-  opts: { session?: Record<string, string>; serviceBaseUrl?: string; pushToken?: string; supportPhone?: string } = {},
+  opts: {
+    session?: Record<string, string>;
+    serviceBaseUrl?: string;
+    pushToken?: string;
+    supportPhone?: string;
+  } = {},
 ): Started {
   const pushToken = opts.pushToken ?? 'push-token-1';
   const platform = memoryPlatform({ pushToken });
@@ -96,7 +101,11 @@ export function useSim(): SimHandle {
       return ((await answer.json()) as { code: string }).code;
     },
     fault: async (fault) => {
-      const answer = await fetch(`${sim.url}/__sim/faults`, { method: 'POST', headers: json, body: JSON.stringify(fault) });
+      const answer = await fetch(`${sim.url}/__sim/faults`, {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify(fault),
+      });
       if (!answer.ok) throw new Error(await answer.text());
     },
     requests: async (path) => {

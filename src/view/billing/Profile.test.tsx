@@ -4,10 +4,22 @@ import { shownBar, startAt, useSim } from '../account/signinHarness';
 
 afterEach(cleanup);
 
-const hints = ['نام', 'نام خانوادگی', 'نام پدر', 'کد ملی', 'شماره شناسنامه', 'تلفن', 'آدرس', 'تاریخ تولد', 'ایمیل'];
+const hints = [
+  'نام',
+  'نام خانوادگی',
+  'نام پدر',
+  'کد ملی',
+  'شماره شناسنامه',
+  'تلفن',
+  'آدرس',
+  'تاریخ تولد',
+  'ایمیل',
+];
 
 async function openProfile() {
-  const started = startAt('/profile', { session: { phone: '989351234567', userName: 'sara', pass: 'secret1' } });
+  const started = startAt('/profile', {
+    session: { phone: '989351234567', userName: 'sara', pass: 'secret1' },
+  });
   await screen.findByRole('heading', { name: 'پروفایل' });
   return started;
 }
@@ -22,16 +34,20 @@ describe('Profile', () => {
 
   it.each([
     ['all empty', {}, 'نام خود را وارد کنید'],
-    ['only an address', { 'آدرس': 'تهران' }, 'نام خود را وارد کنید'],
-    ['no last name', { 'نام': 'سارا', 'آدرس': 'تهران' }, 'نام خانوادگی خود را وارد کنید'],
-    ['only first and last name', { 'نام': 'سارا', 'نام خانوادگی': 'رضایی' }, 'ادرس خود را وارد کنید'],
-  ])('refuses %s with the first missing one, before any request', async (_, typed: Record<string, string>, refusal) => {
-    const { user, platform } = await openProfile();
-    for (const [hint, text] of Object.entries(typed)) await user.type(screen.getByLabelText(hint, { exact: true }), text);
-    await user.click(screen.getByRole('button', { name: 'ذخیره' }));
-    expect(await shownBar()).toEqual({ text: refusal, kind: 'error' });
-    expect(platform.prefsData.get('phone')).toBe('989351234567');
-  });
+    ['only an address', { آدرس: 'تهران' }, 'نام خود را وارد کنید'],
+    ['no last name', { نام: 'سارا', آدرس: 'تهران' }, 'نام خانوادگی خود را وارد کنید'],
+    ['only first and last name', { نام: 'سارا', 'نام خانوادگی': 'رضایی' }, 'ادرس خود را وارد کنید'],
+  ])(
+    'refuses %s with the first missing one, before any request',
+    async (_, typed: Record<string, string>, refusal) => {
+      const { user, platform } = await openProfile();
+      for (const [hint, text] of Object.entries(typed))
+        await user.type(screen.getByLabelText(hint, { exact: true }), text);
+      await user.click(screen.getByRole('button', { name: 'ذخیره' }));
+      expect(await shownBar()).toEqual({ text: refusal, kind: 'error' });
+      expect(platform.prefsData.get('phone')).toBe('989351234567');
+    },
+  );
 
   it('moves through the inputs with the keyboard, the last one on to save', async () => {
     const { user } = await openProfile();
@@ -51,23 +67,29 @@ describe('Profile against the simulator', () => {
   const notice = 'ثبت نام شما انجام شد. برای فعالسازی حساب خود با پشتیبانی تماس بگیرید';
 
   async function save(typed: Record<string, string>) {
-    const started = startAt('/profile', { serviceBaseUrl: sim.url, session, pushToken: 'device-3', supportPhone: '021-91000000' });
+    const started = startAt('/profile', {
+      serviceBaseUrl: sim.url,
+      session,
+      pushToken: 'device-3',
+      supportPhone: '021-91000000',
+    });
     await screen.findByRole('heading', { name: 'پروفایل' });
-    for (const [hint, text] of Object.entries(typed)) await started.user.type(screen.getByLabelText(hint, { exact: true }), text);
+    for (const [hint, text] of Object.entries(typed))
+      await started.user.type(screen.getByLabelText(hint, { exact: true }), text);
     await started.user.click(screen.getByRole('button', { name: 'ذخیره' }));
     return started;
   }
 
   const details = {
-    'نام': 'سارا',
+    نام: 'سارا',
     'نام خانوادگی': 'رضایی',
     'نام پدر': 'علی',
     'کد ملی': '00-12 34',
     'شماره شناسنامه': '123',
-    'تلفن': '02112345678',
-    'آدرس': 'تهران',
+    تلفن: '02112345678',
+    آدرس: 'تهران',
     'تاریخ تولد': '1370/1/1',
-    'ایمیل': 'not an email',
+    ایمیل: 'not an email',
   };
 
   it('sends every input as typed and replaces every screen with the dashboard', async () => {
@@ -94,7 +116,7 @@ describe('Profile against the simulator', () => {
 
   it('shows the notice without the number when the service refuses, and keeps the session', async () => {
     // Blanks pass the screen's check (not exactly empty) but not the service's.
-    const { platform } = await save({ 'نام': ' ', 'نام خانوادگی': 'رضایی', 'آدرس': 'تهران' });
+    const { platform } = await save({ نام: ' ', 'نام خانوادگی': 'رضایی', آدرس: 'تهران' });
     expect(await shownBar()).toEqual({ text: notice, kind: 'notice' });
     expect(platform.prefsData.get('userName')).toBe('pending');
     expect(screen.getByLabelText('آدرس', { exact: true })).toHaveValue('تهران');
@@ -102,7 +124,7 @@ describe('Profile against the simulator', () => {
 
   it('shows the notice with the support number when the call fails, and clears the session', async () => {
     await sim.fault({ path: '/Messages/UpdateProfile', kind: 'status', status: 500 });
-    const { platform } = await save({ 'نام': 'سارا', 'نام خانوادگی': 'رضایی', 'آدرس': 'تهران' });
+    const { platform } = await save({ نام: 'سارا', 'نام خانوادگی': 'رضایی', آدرس: 'تهران' });
     expect(await shownBar()).toEqual({ text: `${notice}    021-91000000 `, kind: 'notice' });
     await waitFor(() => expect([...platform.prefsData.keys(), ...platform.secretsData.keys()]).toEqual([]));
     expect(screen.getByLabelText('نام', { exact: true })).toHaveValue('سارا');
@@ -111,7 +133,7 @@ describe('Profile against the simulator', () => {
 
   it('shows "Unknown error!" for an answer it cannot read, and keeps the session', async () => {
     await sim.fault({ path: '/Messages/UpdateProfile', kind: 'wrongkind', member: 'IsSuccessful' });
-    const { platform } = await save({ 'نام': 'سارا', 'نام خانوادگی': 'رضایی', 'آدرس': 'تهران' });
+    const { platform } = await save({ نام: 'سارا', 'نام خانوادگی': 'رضایی', آدرس: 'تهران' });
     expect(await shownBar()).toEqual({ text: 'Unknown error!', kind: 'error' });
     expect(platform.prefsData.get('userName')).toBe('pending');
   });

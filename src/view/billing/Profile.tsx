@@ -144,7 +144,9 @@ function ProfileForm() {
           <Icon name="check" />
         </button>
       </header>
-      <div style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div
+        style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}
+      >
         {inputs.map((input, i) => (
           <Field
             key={input.name}
