@@ -2,6 +2,7 @@ import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appData } from '../../provider/appData';
 import { shownBar, startAt, useSim } from './signinHarness';
+import { startTestPanel, type TestPanel } from './testPanel';
 
 afterEach(cleanup);
 
@@ -120,5 +121,23 @@ describe('Login against the simulator', () => {
     const asked = sent.mock.calls.filter(([url]) => String(url).includes('/Messages/ActivationCode'));
     sent.mockRestore();
     expect(asked).toHaveLength(1);
+  });
+});
+
+describe('Login with answers it cannot handle', () => {
+  let panel: TestPanel;
+  afterEach(() => panel.close());
+
+  it.each([
+    ['no "IsSuccessful"', { ActivationCodeMessage: 'x' }],
+    ['a refusal without its message', { IsSuccessful: false }],
+  ])('shows "Unknown error!" for %s and stores nothing', async (_, answer) => {
+    panel = await startTestPanel({ '/Messages/ActivationCode': () => ({ json: answer }) });
+    const { user, platform } = startAt('/', { serviceBaseUrl: panel.url });
+    await user.type(await screen.findByLabelText('تلفن'), '09121234567');
+    await user.click(screen.getByRole('button', { name: 'ورود' }));
+    expect(await shownBar()).toEqual({ text: 'Unknown error!', kind: 'error' });
+    expect(platform.prefsData.has('phone')).toBe(false);
+    expect(screen.getByLabelText('تلفن')).toHaveValue('09121234567');
   });
 });

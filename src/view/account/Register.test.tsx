@@ -1,6 +1,7 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { shownBar, startAt, useSim } from './signinHarness';
+import { startTestPanel } from './testPanel';
 
 afterEach(cleanup);
 
@@ -137,5 +138,25 @@ describe('Register against the simulator', () => {
     });
     expect(screen.getByLabelText('نام کاربری')).toHaveValue('sara2');
     expect(document.querySelector('[data-funky-overlay]')).toBeNull();
+  });
+});
+
+describe('Register with an answer it cannot handle', () => {
+  it('shows "Unknown error!" when "IsSuccessful" is missing, and stores nothing', async () => {
+    const panel = await startTestPanel({
+      '/Messages/RegisterUser': () => ({ json: { RegisterUserMessage: 'x' } }),
+    });
+    try {
+      const { user, platform } = startAt('/register', { serviceBaseUrl: panel.url, session });
+      await user.type(await screen.findByLabelText('نام کاربری'), 'sara2');
+      await user.type(screen.getByLabelText('رمز عبور'), 'secret1');
+      await user.type(screen.getByLabelText('تکرار رمز عبور'), 'secret1');
+      await user.click(screen.getByRole('checkbox'));
+      await user.click(screen.getByRole('button', { name: 'ثبت نام' }));
+      expect(await shownBar()).toEqual({ text: 'Unknown error!', kind: 'error' });
+      expect(platform.prefsData.has('userName')).toBe(false);
+    } finally {
+      await panel.close();
+    }
   });
 });

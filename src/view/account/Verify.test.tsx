@@ -1,6 +1,7 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shownBar, startAt, useSim } from './signinHarness';
+import { startTestPanel, type TestPanel } from './testPanel';
 
 afterEach(cleanup);
 
@@ -264,5 +265,24 @@ describe('Verify against the simulator', () => {
       expect(await shownBar()).toEqual({ text: 'شماره موبایل معتبر نیست', kind: 'error' });
       expect(screen.getByRole('timer')).toHaveTextContent('2:00');
     });
+  });
+});
+
+describe('Verify with answers it cannot handle', () => {
+  let panel: TestPanel;
+  afterEach(() => panel.close());
+
+  it.each([
+    ['no "IsSuccessful"', { UserName: 'demo' }],
+    ['an accepted code without "UserName"', { IsSuccessful: true }],
+    ['a refusal without its message', { IsSuccessful: false }],
+  ])('shows "Unknown error!" for %s and stays in code mode', async (_, answer) => {
+    panel = await startTestPanel({ '/Messages/IsActivationCodeValid': () => ({ json: answer }) });
+    const { user, platform } = await openVerify({ serviceBaseUrl: panel.url });
+    await user.click(codeBoxes()[0]!);
+    await user.keyboard('123456');
+    expect(await shownBar()).toEqual({ text: 'Unknown error!', kind: 'error' });
+    expect(screen.getByRole('timer')).toBeInTheDocument();
+    expect(platform.prefsData.has('auth')).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { shownBar, startAt, useSim } from '../account/signinHarness';
+import { startTestPanel } from '../account/testPanel';
 
 afterEach(cleanup);
 
@@ -136,5 +137,28 @@ describe('Profile against the simulator', () => {
     const { platform } = await save({ نام: 'سارا', 'نام خانوادگی': 'رضایی', آدرس: 'تهران' });
     expect(await shownBar()).toEqual({ text: 'Unknown error!', kind: 'error' });
     expect(platform.prefsData.get('userName')).toBe('pending');
+  });
+});
+
+describe('Profile with an answer it cannot handle', () => {
+  it('shows "Unknown error!" when "IsSuccessful" is missing, and keeps the session', async () => {
+    const panel = await startTestPanel({
+      '/Messages/UpdateProfile': () => ({ json: { RegisterUserMessage: 'x' } }),
+    });
+    try {
+      const { user, platform } = startAt('/profile', {
+        serviceBaseUrl: panel.url,
+        session: { phone: '989131234567', userName: 'pending' },
+      });
+      await screen.findByRole('heading', { name: 'پروفایل' });
+      await user.type(screen.getByLabelText('نام', { exact: true }), 'سارا');
+      await user.type(screen.getByLabelText('نام خانوادگی', { exact: true }), 'رضایی');
+      await user.type(screen.getByLabelText('آدرس', { exact: true }), 'تهران');
+      await user.click(screen.getByRole('button', { name: 'ذخیره' }));
+      expect(await shownBar()).toEqual({ text: 'Unknown error!', kind: 'error' });
+      expect(platform.prefsData.get('userName')).toBe('pending');
+    } finally {
+      await panel.close();
+    }
   });
 });
