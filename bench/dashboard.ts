@@ -46,7 +46,11 @@ const watchFigures = `
 function systemChromium(): string | undefined {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
   try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim() || undefined;
+    return (
+      execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+        encoding: 'utf8',
+      }).trim() || undefined
+    );
   } catch {
     return undefined;
   }
@@ -89,7 +93,11 @@ async function measureFigures(browser: Browser, base: string) {
   const page = await context.newPage();
   await signIn(page, base);
   await context.addInitScript({ content: watchFigures });
-  await fetch(`${base}/__sim/latency`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ms: LATENCY_MS }) });
+  await fetch(`${base}/__sim/latency`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ms: LATENCY_MS }),
+  });
   const runs: { figures: number; firstRender: number }[] = [];
   let dashboardScripts = new Set<string>();
   for (let i = 0; i < RUNS; i++) {
@@ -123,10 +131,14 @@ function listJs(dir: string): string[] {
 }
 
 async function main(): Promise<void> {
-  if (!args.includes('--no-build')) execFileSync('npm', ['run', 'build:sim'], { stdio: ['ignore', 'ignore', 'inherit'] });
+  if (!args.includes('--no-build'))
+    execFileSync('npm', ['run', 'build:sim'], { stdio: ['ignore', 'ignore', 'inherit'] });
   const sim = await createSimServer({ distDir: dist });
   const base = await sim.listen(0, '127.0.0.1');
-  const browser = await chromium.launch({ executablePath: systemChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: systemChromium(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   try {
     const { runs, dashboardScripts } = await measureFigures(browser, base);
     const loginScripts = await firstScreenScripts(browser, base);
@@ -134,15 +146,28 @@ async function main(): Promise<void> {
     const all = listJs(dist);
 
     const figures = runs.map((r) => r.figures);
-    console.log(`\nDashboard figures, service latency ${LATENCY_MS} ms, ${RUNS} cold starts with a stored session`);
-    console.log(`  first render → all three figures shown (ms): ${figures.map((m) => m.toFixed(0)).join(', ')}`);
-    console.log(`  median ${median(figures).toFixed(0)} ms   min ${Math.min(...figures).toFixed(0)}   max ${Math.max(...figures).toFixed(0)}`);
-    console.log(`  page start → dashboard's first render, median ${median(runs.map((r) => r.firstRender)).toFixed(0)} ms`);
+    console.log(
+      `\nDashboard figures, service latency ${LATENCY_MS} ms, ${RUNS} cold starts with a stored session`,
+    );
+    console.log(
+      `  first render → all three figures shown (ms): ${figures.map((m) => m.toFixed(0)).join(', ')}`,
+    );
+    console.log(
+      `  median ${median(figures).toFixed(0)} ms   min ${Math.min(...figures).toFixed(0)}   max ${Math.max(...figures).toFixed(0)}`,
+    );
+    console.log(
+      `  page start → dashboard's first render, median ${median(runs.map((r) => r.firstRender)).toFixed(0)} ms`,
+    );
 
     console.log('\nJavaScript of the production build (gzip -9)');
-    console.log(`  first screen (login form, fresh install): ${kib(sum(loginScripts))} in ${loginScripts.size} files`);
-    for (const f of [...loginScripts].sort((a, b) => gzipOf(b) - gzipOf(a))) console.log(`    ${kib(gzipOf(f)).padStart(9)}  ${basename(f)}`);
-    console.log(`  cold start up to the dashboard:           ${kib(sum(dashboardScripts))} in ${dashboardScripts.size} files`);
+    console.log(
+      `  first screen (login form, fresh install): ${kib(sum(loginScripts))} in ${loginScripts.size} files`,
+    );
+    for (const f of [...loginScripts].sort((a, b) => gzipOf(b) - gzipOf(a)))
+      console.log(`    ${kib(gzipOf(f)).padStart(9)}  ${basename(f)}`);
+    console.log(
+      `  cold start up to the dashboard:           ${kib(sum(dashboardScripts))} in ${dashboardScripts.size} files`,
+    );
     console.log(`  everything in dist/:                      ${kib(sum(all))} in ${all.length} files`);
   } finally {
     await browser.close();

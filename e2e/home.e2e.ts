@@ -12,9 +12,15 @@ async function figuresSettled(page: Page): Promise<void> {
 }
 
 /** A service call as the demo account, straight to the simulator. */
-async function asDemo(request: APIRequestContext, path: string, doc: Record<string, unknown>): Promise<Record<string, unknown>> {
+async function asDemo(
+  request: APIRequestContext,
+  path: string,
+  doc: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
   const answer = await request.post(path, {
-    headers: { authorization: 'Basic ' + Buffer.from(`${demo.userName}:${demo.password}`).toString('base64') },
+    headers: {
+      authorization: 'Basic ' + Buffer.from(`${demo.userName}:${demo.password}`).toString('base64'),
+    },
     data: doc,
   });
   expect(answer.ok(), await answer.text()).toBe(true);
@@ -24,10 +30,15 @@ async function asDemo(request: APIRequestContext, path: string, doc: Record<stri
 /** An invoice for `count` messages at the simulator's bank; gives its payment reference. */
 async function invoiceOf(request: APIRequestContext, count: number): Promise<string> {
   const base = { Mobile: demo.mobile, Device: null };
-  const accounts = (await asDemo(request, '/Messages/GetOnlineAccounts', { ...base, ParentGuid: null })).OnlineAccounts as {
+  const accounts = (await asDemo(request, '/Messages/GetOnlineAccounts', { ...base, ParentGuid: null }))
+    .OnlineAccounts as {
     Guid: string;
   }[];
-  const amounts = await asDemo(request, '/Messages/ShowOnlineAmounts', { ...base, OnlineSmsCount: count, ParentGuid: null });
+  const amounts = await asDemo(request, '/Messages/ShowOnlineAmounts', {
+    ...base,
+    OnlineSmsCount: count,
+    ParentGuid: null,
+  });
   const gateway = await asDemo(request, '/Messages/GoToBank', {
     ...base,
     BankValue: accounts[0]?.Guid,
@@ -40,7 +51,10 @@ async function invoiceOf(request: APIRequestContext, count: number): Promise<str
 }
 
 test.describe('dashboard', () => {
-  test('a cold start with a stored session shows the dashboard with its figures', async ({ page, request }) => {
+  test('a cold start with a stored session shows the dashboard with its figures', async ({
+    page,
+    request,
+  }) => {
     await signInAsDemo(page, request);
     await page.reload();
     await figuresSettled(page);
@@ -49,7 +63,11 @@ test.describe('dashboard', () => {
     await expect(loginForm(page)).toHaveCount(0);
   });
 
-  test('a payment made on the bank page is reported and the credit reloads', async ({ page, request, context }) => {
+  test('a payment made on the bank page is reported and the credit reloads', async ({
+    page,
+    request,
+    context,
+  }) => {
     await signInAsDemo(page, request);
     await figuresSettled(page);
     const ref = await invoiceOf(request, 100);
@@ -103,7 +121,10 @@ test.describe('dashboard', () => {
 test.describe('news line', () => {
   const band = (page: Page) => page.locator('.velun-marquee');
 
-  test('passes across the band in 35 s, right end first, then rests 1 s off the band', async ({ page, request }) => {
+  test('passes across the band in 35 s, right end first, then rests 1 s off the band', async ({
+    page,
+    request,
+  }) => {
     await signInAsDemo(page, request);
     const text = band(page).locator('span');
     await expect(text).not.toHaveText('...در حال بارگذاری');
@@ -116,7 +137,12 @@ test.describe('news line', () => {
         animation.currentTime = t;
         const box = line.getBoundingClientRect();
         const area = line.parentElement!.getBoundingClientRect();
-        return { left: box.left - area.left, right: box.right - area.left, width: area.width, cycle: animation.effect!.getTiming().duration };
+        return {
+          left: box.left - area.left,
+          right: box.right - area.left,
+          width: area.width,
+          cycle: animation.effect!.getTiming().duration,
+        };
       }, ms);
     const start = await at(0);
     expect(start.cycle).toBe(36_000);
@@ -124,10 +150,14 @@ test.describe('news line', () => {
     const middle = await at(17_500);
     expect(middle.left).toBeLessThan(middle.width);
     expect(middle.right).toBeGreaterThan(0);
-    for (const t of [35_000, 35_500, 35_999]) expect((await at(t)).left).toBeGreaterThanOrEqual(start.width - 0.5);
+    for (const t of [35_000, 35_500, 35_999])
+      expect((await at(t)).left).toBeGreaterThanOrEqual(start.width - 0.5);
   });
 
-  test('with reduced motion the line stands still on the band and stays readable', async ({ page, request }) => {
+  test('with reduced motion the line stands still on the band and stays readable', async ({
+    page,
+    request,
+  }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await signInAsDemo(page, request);
     const text = band(page).locator('span');
@@ -141,7 +171,10 @@ test.describe('news line', () => {
 });
 
 test.describe('log-out', () => {
-  test('"بله" lands on the login form, back cannot return, and a cold start stays there', async ({ page, request }) => {
+  test('"بله" lands on the login form, back cannot return, and a cold start stays there', async ({
+    page,
+    request,
+  }) => {
     await signInAsDemo(page, request);
     await page.getByRole('button', { name: 'منو' }).click();
     await page.getByRole('button', { name: 'خروج' }).click();
@@ -155,7 +188,9 @@ test.describe('log-out', () => {
     await page.goto('/');
     await expect(loginForm(page)).toBeVisible();
     await expect(figure(page, 'صف امروز')).toHaveCount(0);
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /userName|phone|auth/.test(k)))).toEqual([]);
+    expect(
+      await page.evaluate(() => Object.keys(localStorage).filter((k) => /userName|phone|auth/.test(k))),
+    ).toEqual([]);
   });
 
   test('"خیر" keeps the session and the side menu', async ({ page, request }) => {

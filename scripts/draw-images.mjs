@@ -52,10 +52,15 @@ const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
 const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 const triangle = (ax, ay, bx, by, cx, cy) => (x, y) => {
   const s = (px, py, qx, qy) => (qx - px) * (y - py) - (qy - py) * (x - px);
-  const d1 = s(ax, ay, bx, by), d2 = s(bx, by, cx, cy), d3 = s(cx, cy, ax, ay);
+  const d1 = s(ax, ay, bx, by),
+    d2 = s(bx, by, cx, cy),
+    d3 = s(cx, cy, ax, ay);
   return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
 };
-const union = (...shapes) => (x, y) => shapes.some((f) => f(x, y));
+const union =
+  (...shapes) =>
+  (x, y) =>
+    shapes.some((f) => f(x, y));
 
 /** layers: [{ shape, colour(x, y) → [r,g,b,a] }], painted in order. */
 function paint(size, layers) {
@@ -63,11 +68,18 @@ function paint(size, layers) {
   const S = 4;
   for (let py = 0; py < size; py++) {
     for (let px = 0; px < size; px++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < S; sy++) {
         for (let sx = 0; sx < S; sx++) {
-          const x = px + (sx + 0.5) / S, y = py + (sy + 0.5) / S;
-          let cr = 0, cg = 0, cb = 0, ca = 0;
+          const x = px + (sx + 0.5) / S,
+            y = py + (sy + 0.5) / S;
+          let cr = 0,
+            cg = 0,
+            cb = 0,
+            ca = 0;
           for (const { shape, colour } of layers) {
             if (!shape(x, y)) continue;
             const [lr, lg, lb, la] = colour(x, y);
@@ -77,7 +89,10 @@ function paint(size, layers) {
             cb = lb * k + cb * (1 - k);
             ca = la + ca * (1 - k);
           }
-          r += cr * ca; g += cg * ca; b += cb * ca; a += ca;
+          r += cr * ca;
+          g += cg * ca;
+          b += cb * ca;
+          a += ca;
         }
       }
       const i = (py * size + px) * 4;
@@ -103,17 +118,25 @@ function logo() {
   };
   const bubble = union(roundRect(104, 132, 408, 344, 64), triangle(150, 320, 236, 320, 136, 410));
   const dots = union(circle(180, 238, 24), circle(256, 238, 24), circle(332, 238, 24));
-  return encodePng(size, size, paint(size, [
-    { shape: roundRect(0, 0, size, size, 112), colour: indigo },
-    { shape: bubble, colour: white },
-    { shape: dots, colour: () => [0x53, 0x6d, 0xfe, 255] },
-  ]));
+  return encodePng(
+    size,
+    size,
+    paint(size, [
+      { shape: roundRect(0, 0, size, size, 112), colour: indigo },
+      { shape: bubble, colour: white },
+      { shape: dots, colour: () => [0x53, 0x6d, 0xfe, 255] },
+    ]),
+  );
 }
 
 // Menu image: three white bars on transparent ground, for the indigo header.
 function navIcon() {
   const size = 128;
-  const bars = union(roundRect(20, 30, 108, 42, 6), roundRect(20, 58, 108, 70, 6), roundRect(44, 86, 108, 98, 6));
+  const bars = union(
+    roundRect(20, 30, 108, 42, 6),
+    roundRect(20, 58, 108, 70, 6),
+    roundRect(44, 86, 108, 98, 6),
+  );
   return encodePng(size, size, paint(size, [{ shape: bars, colour: white }]));
 }
 

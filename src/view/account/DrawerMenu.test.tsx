@@ -20,7 +20,11 @@ const creditRow = () => screen.getByRole('button', { name: /پیامک/ });
 describe('side menu', () => {
   it.each<[string, Answer, string]>([
     ['a credit of 2500.0', { text: '{"Credit":2500.0,"IsSuccessful":true,"StatusCode":200}' }, '2,500 پیامک'],
-    ['a large credit with a fraction', { text: '{"Credit":1234567.89,"IsSuccessful":true}' }, '1,234,567 پیامک'],
+    [
+      'a large credit with a fraction',
+      { text: '{"Credit":1234567.89,"IsSuccessful":true}' },
+      '1,234,567 پیامک',
+    ],
     ['a failed request leaves 0', { status: 500 }, '0 پیامک'],
     ['a credit sent as a text leaves 0', { text: '{"Credit":"2500","IsSuccessful":true}' }, '0 پیامک'],
   ])('credit row: %s', async (_, answer, shown) => {

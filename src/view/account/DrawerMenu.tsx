@@ -65,13 +65,17 @@ function Menu(): ReactElement {
       <div style={{ height: 16 }} />
       <button type="button" style={row} onClick={buyCredit}>
         <Icon name="creditCard" color={ColorSet.accentColor} />
-        <span style={{ ...Styles.h2StyleBlack, flex: 1, textAlign: 'right' }}>{`${figureText(credit)} پیامک`}</span>
+        <span
+          style={{ ...Styles.h2StyleBlack, flex: 1, textAlign: 'right' }}
+        >{`${figureText(credit)} پیامک`}</span>
         <span style={creditLabel}>{'افزایش موجودی  |  +'}</span>
       </button>
       <Entry icon="person" label="پروفایل" onPress={() => screen.showSnackBar(NOT_READY, 'notice')} />
       <Entry icon="settings" label="تنظیمات" onPress={() => screen.showSnackBar(NOT_READY, 'notice')} />
       <Entry icon="exit" label="خروج" onPress={() => void nav.push(<ModalLogout />, { overlay: true })} />
-      <footer style={{ marginTop: 'auto', padding: 16, textAlign: 'center', ...Styles.h5StyleGrey }}>{VERSION}</footer>
+      <footer style={{ marginTop: 'auto', padding: 16, textAlign: 'center', ...Styles.h5StyleGrey }}>
+        {VERSION}
+      </footer>
     </>
   );
 }

@@ -42,12 +42,26 @@ function openDashboard() {
 
 describe('figures', () => {
   it.each([
-    ['a credit with a fraction shows its whole part', '12345.67', 3, 1, ['صف امروز1', 'صندوق امروز3', 'پیامک12,345']],
+    [
+      'a credit with a fraction shows its whole part',
+      '12345.67',
+      3,
+      1,
+      ['صف امروز1', 'صندوق امروز3', 'پیامک12,345'],
+    ],
     ['a credit of 0', '0', 0, 0, ['صف امروز0', 'صندوق امروز0', 'پیامک0']],
     ['a written 2500.0', '2500.0', 0, 0, ['صف امروز0', 'صندوق امروز0', 'پیامک2,500']],
-    ['more than a page sent today: the page length, not a total', '1', 15, 2, ['صف امروز2', 'صندوق امروز15', 'پیامک1']],
+    [
+      'more than a page sent today: the page length, not a total',
+      '1',
+      15,
+      2,
+      ['صف امروز2', 'صندوق امروز15', 'پیامک1'],
+    ],
   ])('%s', async (_, credit, sent, queued, shown) => {
-    panel.on('/Messages/GetCredit', () => ({ text: `{"Credit":${credit},"IsSuccessful":true,"StatusCode":200}` }));
+    panel.on('/Messages/GetCredit', () => ({
+      text: `{"Credit":${credit},"IsSuccessful":true,"StatusCode":200}`,
+    }));
     panel.on('/Messages/GetOutbox', () => ({ json: { ...outboxPage(sent), TotalReceiverCount: '40' } }));
     panel.on('/Messages/GetQueue', () => ({ json: outboxPage(queued) }));
     openDashboard();
@@ -60,7 +74,14 @@ describe('figures', () => {
     await settledFigures();
     await waitFor(() => expect(appData.accountParentGuid).toBe('parent-42'));
     const today = DateUtil.getCurrentDate();
-    const page = { Mobile: '989121234567', Device: PUSH_TOKEN, FromDate: today, ToDate: today, PageNo: 1, PageSize: 15 };
+    const page = {
+      Mobile: '989121234567',
+      Device: PUSH_TOKEN,
+      FromDate: today,
+      ToDate: today,
+      PageNo: 1,
+      PageSize: 15,
+    };
     const sent = (path: string) => panel.requests.filter((r) => r.path === path).map((r) => r.body);
     expect(sent('/Messages/GetOutbox')).toEqual([page]);
     expect(sent('/Messages/GetQueue')).toEqual([page]);
@@ -138,8 +159,7 @@ const boxesAndTiles: [string, string][] = [
   ['سررسید چک', '/arrivedDate'],
 ];
 
-const control = (label: string) =>
-  within(topScreen()).getByRole('button', { name: new RegExp(`^${label}`) });
+const control = (label: string) => within(topScreen()).getByRole('button', { name: new RegExp(`^${label}`) });
 
 describe('tiles and figure boxes of an account whose identity is not confirmed', () => {
   beforeEach(() => panel.on('/Messages/GetUserInfo', () => ({ json: userInfo(false) })));
@@ -299,7 +319,9 @@ describe('foreground push messages', () => {
   it('show a dialog with the title and body and reload the figures', async () => {
     const { platform, user } = openDashboard();
     await settledFigures();
-    act(() => platform.emitPush('message', { notification: { title: 'خبر تازه', body: 'اعتبار شما افزایش یافت' } }));
+    act(() =>
+      platform.emitPush('message', { notification: { title: 'خبر تازه', body: 'اعتبار شما افزایش یافت' } }),
+    );
     const dialog = await screen.findByRole('alertdialog');
     expect(within(dialog).getByRole('heading')).toHaveTextContent('خبر تازه');
     expect(dialog).toHaveTextContent('اعتبار شما افزایش یافت');
@@ -309,14 +331,17 @@ describe('foreground push messages', () => {
     expect(topScreen()).toBeVisible();
   });
 
-  it.each(['resume', 'launch'] as const)('opening the app from a message (%s) is only logged', async (kind) => {
-    const { platform } = openDashboard();
-    await settledFigures();
-    act(() => platform.emitPush(kind, { notification: { title: 't', body: 'b' } }));
-    expect(platform.logs).toContain(`on ${kind} {"notification":{"title":"t","body":"b"}}`);
-    expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(count('/Messages/GetCredit')).toBe(1);
-  });
+  it.each(['resume', 'launch'] as const)(
+    'opening the app from a message (%s) is only logged',
+    async (kind) => {
+      const { platform } = openDashboard();
+      await settledFigures();
+      act(() => platform.emitPush(kind, { notification: { title: 't', body: 'b' } }));
+      expect(platform.logs).toContain(`on ${kind} {"notification":{"title":"t","body":"b"}}`);
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(count('/Messages/GetCredit')).toBe(1);
+    },
+  );
 
   it('after log-out a message is only logged', async () => {
     const { platform, user } = openDashboard();
@@ -347,8 +372,18 @@ describe('against the panel simulator', () => {
     const today = DateUtil.getCurrentDate();
     const answer = await fetch(`${simUrl}/Messages/GetQueue`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json; charset=UTF-8', authorization: 'Basic ' + btoa('demo:demo1234') },
-      body: JSON.stringify({ Mobile: '989121234567', Device: PUSH_TOKEN, FromDate: today, ToDate: today, PageNo: 1, PageSize: 15 }),
+      headers: {
+        'content-type': 'application/json; charset=UTF-8',
+        authorization: 'Basic ' + btoa('demo:demo1234'),
+      },
+      body: JSON.stringify({
+        Mobile: '989121234567',
+        Device: PUSH_TOKEN,
+        FromDate: today,
+        ToDate: today,
+        PageNo: 1,
+        PageSize: 15,
+      }),
     });
     return ((await answer.json()) as { Outboxes: unknown[] }).Outboxes.length;
   }
@@ -368,6 +403,9 @@ describe('against the panel simulator', () => {
     await settledFigures();
     await waitFor(() => expect(appData.accountParentGuid).toBeDefined());
     await user.click(control('دفترچه تلفن'));
-    expect(await shownBar()).toEqual({ text: 'احراز هویت انجام نشده است  -  ' + SUPPORT_PHONE + '  ', kind: 'error' });
+    expect(await shownBar()).toEqual({
+      text: 'احراز هویت انجام نشده است  -  ' + SUPPORT_PHONE + '  ',
+      kind: 'error',
+    });
   });
 });

@@ -1,6 +1,14 @@
 // The dashboard: three figures of the account, eight tiles to the main screens, the panel
 // news line; it also reports the payment-result links and foreground push messages.
-import { useCallback, useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import { useNavigator, type Route } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
 import { config } from '../../config';
@@ -58,7 +66,9 @@ function member(value: unknown, name: string): unknown {
 
 export function Home(): ReactElement {
   return (
-    <Screen style={{ display: 'flex', flexDirection: 'column', height: '100dvh', background: ColorSet.background }}>
+    <Screen
+      style={{ display: 'flex', flexDirection: 'column', height: '100dvh', background: ColorSet.background }}
+    >
       <Dashboard />
     </Screen>
   );
@@ -233,9 +243,16 @@ function Dashboard(): ReactElement {
   return (
     <>
       <header style={header}>
-        <div style={{ position: 'absolute', top: 12, left: 12, display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div
+          style={{ position: 'absolute', top: 12, left: 12, display: 'flex', alignItems: 'center', gap: 8 }}
+        >
           <img src={logo} alt="ولون" style={{ height: 35, borderRadius: 8 }} />
-          <button type="button" aria-label="بروزرسانی" style={iconButton} onClick={() => void loadFigures(true)}>
+          <button
+            type="button"
+            aria-label="بروزرسانی"
+            style={iconButton}
+            onClick={() => void loadFigures(true)}
+          >
             <Icon name="refresh" color="#fff" size={26} />
           </button>
         </div>
@@ -260,7 +277,9 @@ function Dashboard(): ReactElement {
               onClick={() => openTile(f.route)}
             >
               <span style={Styles.h5Style}>{f.label}</span>
-              <span style={{ ...Styles.h1StyleBlack, color: ColorSet.accentColor }}>{figureText(f.value)}</span>
+              <span style={{ ...Styles.h1StyleBlack, color: ColorSet.accentColor }}>
+                {figureText(f.value)}
+              </span>
             </button>
           ))}
         </div>

@@ -27,7 +27,11 @@ function css(passMs: number, pauseMs: number): string {
 }`;
 }
 
-export function Marquee(props: { text: string; style?: CSSProperties; textStyle?: CSSProperties }): ReactElement {
+export function Marquee(props: {
+  text: string;
+  style?: CSSProperties;
+  textStyle?: CSSProperties;
+}): ReactElement {
   return (
     <div className="velun-marquee" style={props.style}>
       <style href="velun-marquee" precedence="default">

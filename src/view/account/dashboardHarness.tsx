@@ -40,7 +40,15 @@ function SendStandIn(): ReactElement {
   );
 }
 
-const standIns = ['/queue', '/outbox', '/inbox', '/phoneBook', '/transactions', '/arrivedBirth', '/arrivedDate'];
+const standIns = [
+  '/queue',
+  '/outbox',
+  '/inbox',
+  '/phoneBook',
+  '/transactions',
+  '/arrivedBirth',
+  '/arrivedDate',
+];
 
 export const dashboardRoutes: RouteTable = {
   '/': () => <Login />,
@@ -99,5 +107,7 @@ export function barNow(): Element | null {
 }
 
 export function overlaysNow(): number {
-  return screen.queryAllByRole('progressbar', { hidden: true }).filter((e) => e.closest('[data-funky-overlay]')).length;
+  return screen
+    .queryAllByRole('progressbar', { hidden: true })
+    .filter((e) => e.closest('[data-funky-overlay]')).length;
 }

@@ -20,11 +20,13 @@ export type IconName =
 const PATHS: Record<IconName, string> = {
   send: 'M3 11.5 21 3l-8.5 18-2-7.5zM10.5 13.5 21 3',
   queue: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 7v5l3.5 2',
-  phoneBook: 'M6 3h12v18H6zM4 7h2M4 12h2M4 17h2M12 8.5a2 2 0 1 1 0 4 2 2 0 0 1 0-4zM8.5 17c.6-2 2-3 3.5-3s2.9 1 3.5 3',
+  phoneBook:
+    'M6 3h12v18H6zM4 7h2M4 12h2M4 17h2M12 8.5a2 2 0 1 1 0 4 2 2 0 0 1 0-4zM8.5 17c.6-2 2-3 3.5-3s2.9 1 3.5 3',
   transactions: 'M4 8h14l-3.5-3.5M20 16H6l3.5 3.5',
   outbox: 'M3 14h5l1.5 3h5l1.5-3h5v6H3zM12 3v9M8.5 6.5 12 3l3.5 3.5',
   inbox: 'M3 14h5l1.5 3h5l1.5-3h5v6H3zM12 3v9M8.5 8.5 12 12l3.5-3.5',
-  birthday: 'M4 21h16v-8H4zM4 16c2.7 1.5 5.3 1.5 8 0s5.3-1.5 8 0M12 13V9M12 6.5c-1-1-1-2.5 0-3.5 1 1 1 2.5 0 3.5z',
+  birthday:
+    'M4 21h16v-8H4zM4 16c2.7 1.5 5.3 1.5 8 0s5.3-1.5 8 0M12 13V9M12 6.5c-1-1-1-2.5 0-3.5 1 1 1 2.5 0 3.5z',
   cheque: 'M4 5h16v15H4zM4 10h16M8 3v4M16 3v4M8 14h3M8 17h6',
   refresh: 'M20 12a8 8 0 1 1-2.3-5.7M20 4v5h-5',
   close: 'M5 5l14 14M19 5 5 19',

@@ -18,7 +18,9 @@ export interface TestPanel {
 /** Credit as the service writes it: a number with a fraction part. */
 export function confirmedUserPanel(): Record<string, Handler> {
   return {
-    '/Messages/GetMainPageData': () => ({ json: { PagedDataContents: [], IsSuccessful: true, StatusCode: 200 } }),
+    '/Messages/GetMainPageData': () => ({
+      json: { PagedDataContents: [], IsSuccessful: true, StatusCode: 200 },
+    }),
     '/Messages/GetCredit': () => ({ text: '{"Credit":2500.0,"IsSuccessful":true,"StatusCode":200}' }),
     '/Messages/GetOutbox': () => ({ json: outboxPage(0) }),
     '/Messages/GetQueue': () => ({ json: outboxPage(0) }),
@@ -27,12 +29,30 @@ export function confirmedUserPanel(): Record<string, Handler> {
 }
 
 export function userInfo(confirmed: boolean, parentGuid = 'parent-guid-1'): Record<string, unknown> {
-  return { FirstName: 'نام', LastName: 'خانوادگی', IsAuthenticated: confirmed, ParentGuid: parentGuid, IsSuccessful: true, StatusCode: 200 };
+  return {
+    FirstName: 'نام',
+    LastName: 'خانوادگی',
+    IsAuthenticated: confirmed,
+    ParentGuid: parentGuid,
+    IsSuccessful: true,
+    StatusCode: 200,
+  };
 }
 
 export function outboxPage(entries: number): Record<string, unknown> {
-  const Outboxes = Array.from({ length: entries }, (_, i) => ({ Guid: `g${i}`, ID: i + 1, SmsText: `text ${i}` }));
-  return { OutboxMessage: '', TotalReceiverCount: String(entries), TotalPrice: '0', Outboxes, IsSuccessful: true, StatusCode: 200 };
+  const Outboxes = Array.from({ length: entries }, (_, i) => ({
+    Guid: `g${i}`,
+    ID: i + 1,
+    SmsText: `text ${i}`,
+  }));
+  return {
+    OutboxMessage: '',
+    TotalReceiverCount: String(entries),
+    TotalPrice: '0',
+    Outboxes,
+    IsSuccessful: true,
+    StatusCode: 200,
+  };
 }
 
 async function readBody(req: IncomingMessage): Promise<unknown> {
@@ -46,7 +66,9 @@ async function readBody(req: IncomingMessage): Promise<unknown> {
   }
 }
 
-export async function startTestPanel(handlers: Record<string, Handler> = confirmedUserPanel()): Promise<TestPanel> {
+export async function startTestPanel(
+  handlers: Record<string, Handler> = confirmedUserPanel(),
+): Promise<TestPanel> {
   const table = new Map(Object.entries(handlers));
   const requests: TestPanel['requests'] = [];
   const server = createServer((req, res) => {
@@ -61,11 +83,17 @@ export async function startTestPanel(handlers: Record<string, Handler> = confirm
         return;
       }
       if ('json' in answer) {
-        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(answer.json));
+        res
+          .writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
+          .end(JSON.stringify(answer.json));
       } else if ('text' in answer) {
-        res.writeHead(answer.status ?? 200, { 'content-type': 'application/json; charset=utf-8' }).end(answer.text);
+        res
+          .writeHead(answer.status ?? 200, { 'content-type': 'application/json; charset=utf-8' })
+          .end(answer.text);
       } else {
-        res.writeHead(answer.status, { 'content-type': 'text/plain; charset=utf-8' }).end(`status ${answer.status}`);
+        res
+          .writeHead(answer.status, { 'content-type': 'text/plain; charset=utf-8' })
+          .end(`status ${answer.status}`);
       }
     })();
   });
