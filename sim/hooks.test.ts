@@ -50,9 +50,16 @@ describe('fault hooks', () => {
     expect(await (await credit()).text()).toContain('"Credit":12345.67');
   });
 
-  it('changes the named member for wrongkind', async () => {
+  it('changes the named member for wrongkind, also inside a list', async () => {
     await fault({ kind: 'wrongkind', member: 'IsSuccessful' });
     expect(await (await credit()).json()).toMatchObject({ IsSuccessful: 'true' });
+    await fault({ path: '/Messages/GetOutbox', kind: 'wrongkind', member: 'Outboxes.2.ID' });
+    const res = await fetch(`${base}/Messages/GetOutbox`, {
+      method: 'POST', headers: { 'content-type': 'application/json', authorization: basic(DEMO) },
+      body: '{"Mobile":"989121234567","Device":null,"FromDate":null,"ToDate":null,"PageNo":1,"PageSize":15}',
+    });
+    const ids = ((await res.json()) as { Outboxes: { ID: unknown }[] }).Outboxes.map((m) => typeof m.ID);
+    expect(ids.slice(0, 4)).toEqual(['number', 'number', 'string', 'number']);
   });
 
   it('breaks the body off after the head for reset, and the connection before it for drop', async () => {

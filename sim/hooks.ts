@@ -74,11 +74,20 @@ export function readFault(doc: unknown): { path: string; fault: Fault } | string
   return { path: d.path, fault: { kind: d.kind as FaultKind, status, times, member: d.member as string | undefined } };
 }
 
-/** The answer with one member of the wrong kind: the named one, else the first beyond the envelope. */
+/**
+ * The answer with one member of the wrong kind: the named one ("Credit", or a path such as "Outboxes.2.ID"),
+ * else the first member beyond the envelope.
+ */
 export function wrongKind(answer: Record<string, unknown>, member: string | undefined): Record<string, unknown> {
   const envelope = ['IsSuccessful', 'StatusCode', 'Message', 'StackTrace'];
-  const key = member ?? Object.keys(answer).find((k) => !envelope.includes(k)) ?? 'IsSuccessful';
-  const v = answer[key];
-  const swapped = typeof v === 'string' ? 12345 : Array.isArray(v) ? 'not a list' : v === null ? 0 : writeJson(v);
-  return { ...answer, [key]: swapped };
+  const path = (member ?? Object.keys(answer).find((k) => !envelope.includes(k)) ?? 'IsSuccessful').split('.');
+  const swap = (v: unknown) => (typeof v === 'string' ? 12345 : Array.isArray(v) ? 'not a list' : v === null || v === undefined ? 0 : writeJson(v));
+  const change = (node: unknown, keys: string[]): unknown => {
+    const [key, ...rest] = keys;
+    if (key === undefined) return swap(node);
+    if (Array.isArray(node)) return node.map((item, i) => (String(i) === key ? change(item, rest) : item));
+    if (node !== null && typeof node === 'object') return { ...(node as Record<string, unknown>), [key]: change((node as Record<string, unknown>)[key], rest) };
+    return node;
+  };
+  return change(answer, path) as Record<string, unknown>;
 }

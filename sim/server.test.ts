@@ -94,3 +94,24 @@ describe('the web app on the same origin', () => {
     expect(res.text).toContain(text);
   });
 });
+
+describe('cross-origin calls', () => {
+  let t: TestSim;
+  beforeAll(async () => {
+    t = await testSim({ distDir: join(dir, 'not-built') });
+  });
+  afterAll(() => t.close());
+
+  it.each([
+    ['http://localhost:5173', 'http://localhost:5173'],
+    ['http://127.0.0.1:4173', 'http://127.0.0.1:4173'],
+    ['https://evil.example', undefined],
+  ])('answers a preflight from %s', async (origin, allowed) => {
+    const res = await t.sim.app.inject({ method: 'OPTIONS', url: '/Messages/GetCredit', headers: { origin, 'access-control-request-method': 'POST' } });
+    expect(res.headers['access-control-allow-origin']).toBe(allowed);
+  });
+
+  it('says when the web app is not built', async () => {
+    expect((await t.get('/')).text).toBe('The web app is not built yet: run npm run build:sim');
+  });
+});

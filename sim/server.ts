@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { Authenticator, type AccountRow } from './auth.ts';
 import { bankRoutes } from './bank.ts';
@@ -252,6 +254,17 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
     });
   }
 
+  // A dev server of the web app on another loopback port may call the service too.
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (!origin || !/^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.test(origin)) return;
+    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    if (req.method === 'OPTIONS') {
+      return reply.code(204).header('access-control-allow-methods', 'GET, POST')
+        .header('access-control-allow-headers', 'content-type, authorization').header('access-control-max-age', '600').send();
+    }
+  });
+
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split('?')[0] ?? '/';
     if (operations[path] || path === uploadPath || path === activationPath) {
@@ -260,6 +273,7 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
     if ((req.method === 'GET' || req.method === 'HEAD') && options.distDir && !servicePrefixes.some((p) => path.startsWith(p))) {
       const file = await staticFile(options.distDir, path);
       if (file) return reply.type(file.type).header('cache-control', file.cache).send(file.body);
+      if (!existsSync(join(options.distDir, 'index.html'))) return plain(reply, 404, 'The web app is not built yet: run npm run build:sim');
     }
     return plain(reply, 404, `Not found: ${req.method} ${path}`);
   });
