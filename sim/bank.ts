@@ -41,7 +41,10 @@ ${body}
 (function () {
   var ref = document.body.dataset.ref;
   var query = new URLSearchParams(location.search).get('native');
-  var native = query === '1' || (query !== '0' && /Android|iPhone|iPad|iPod/i.test(navigator.userAgent));
+  // The web build keeps its session in this origin's storage; a phone browser without it was opened by the native app.
+  var webApp = false;
+  try { for (var i = 0; i < localStorage.length; i++) if ((localStorage.key(i) || '').indexOf('velun.') === 0) webApp = true; } catch (e) {}
+  var native = query === '1' || (query !== '0' && !webApp && /Android|iPhone|iPad|iPod/i.test(navigator.userAgent));
   function finish(outcome) {
     document.querySelectorAll('button').forEach(function (b) { b.disabled = true; });
     fetch('/gotobank.aspx/result', { method: 'POST', headers: { 'content-type': 'application/json; charset=UTF-8' },
