@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { demo, expect, sendPush, signInAsDemo, test } from './support';
+import { addFault, demo, expect, sendPush, setLatency, signInAsDemo, test, type FaultKind } from './support';
 
 const loginForm = (page: Page) => page.getByText('به ولون خوش آمدید', { exact: true });
 const figure = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}`) });
@@ -116,6 +116,36 @@ test.describe('dashboard', () => {
     await page.getByRole('button', { name: 'بستن' }).click();
     await expect(figure(page, 'پیامک')).toBeVisible();
   });
+});
+
+test.describe('refresh icon', () => {
+  for (const kind of ['status', 'reset', 'html', 'badcharset', 'wrongkind'] as FaultKind[]) {
+    test(`the overlay comes down when credit and outbox both fail (${kind}); figures stay`, async ({
+      page,
+      request,
+    }) => {
+      await signInAsDemo(page, request);
+      await figuresSettled(page);
+      const before = await Promise.all(
+        ['صف امروز', 'صندوق امروز', 'پیامک'].map((l) => figure(page, l).textContent()),
+      );
+      await addFault(request, { path: '/Messages/GetCredit', kind });
+      await addFault(request, { path: '/Messages/GetOutbox', kind });
+      // Slow answers, so that the overlay is seen going up before it comes down.
+      await setLatency(request, 300);
+      await page.getByRole('button', { name: 'بروزرسانی' }).click();
+      await expect(page.locator('[data-funky-overlay]')).toHaveCount(1);
+      await expect(page.locator('[data-funky-overlay]')).toHaveCount(0);
+      const after = await Promise.all(
+        ['صف امروز', 'صندوق امروز', 'پیامک'].map((l) => figure(page, l).textContent()),
+      );
+      expect(after).toEqual(before);
+      await expect(bar(page)).toHaveCount(0);
+      // The screen takes taps again.
+      await page.getByRole('button', { name: 'منو' }).click();
+      await expect(page.getByText('v 1.1.20')).toBeVisible();
+    });
+  }
 });
 
 test.describe('news line', () => {
