@@ -17,7 +17,7 @@ function page(ref: string, invoice: (InvoiceRow & { bank: string }) | undefined)
        ${invoice.state === 'pending' ? '' : '<p class="note">این پرداخت قبلا انجام شده است.</p>'}
        <div class="buttons">
          <button id="pay" class="pay" ${invoice.state === 'pending' ? '' : 'disabled'}>پرداخت</button>
-         <button id="fail" class="fail">انصراف از پرداخت</button>
+         <button id="fail" class="fail">انصراف</button>
        </div>`
     : `<p class="note">پرداختی با این شماره پیگیری یافت نشد.</p>
        <div class="buttons"><button id="fail" class="fail">بازگشت</button></div>`;
