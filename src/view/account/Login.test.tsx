@@ -111,6 +111,15 @@ describe('Login against the simulator', () => {
     expect(platform.prefsData.has('phone')).toBe(false);
   });
 
+  it('shows a failure of the device store instead of losing it', async () => {
+    const { user, platform } = startAt('/', { serviceBaseUrl: sim.url });
+    platform.prefs.set = () => Promise.reject(new Error('storage is full'));
+    await user.type(await screen.findByLabelText('تلفن'), '09121234567');
+    await user.click(screen.getByRole('button', { name: 'ورود' }));
+    expect(await shownBar()).toEqual({ text: 'Error: storage is full', kind: 'error' });
+    expect(screen.getByLabelText('تلفن')).toHaveValue('09121234567');
+  });
+
   it('sends one request for a double tap', async () => {
     const { user } = startAt('/', { serviceBaseUrl: sim.url });
     // Counts what goes out; every request still reaches the simulator.

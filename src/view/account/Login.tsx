@@ -10,7 +10,7 @@ import { appData } from '../../provider/appData';
 import { Styles } from '../../res/styles';
 import { SharedPref } from '../../util/sharedPref';
 import { validationPhone } from '../../util/utils';
-import { exclusive, Field, focusOnEnter, Icon, primaryButton } from './fields';
+import { Field, focusOnEnter, Icon, primaryButton, useOneAtATime } from './fields';
 
 /** The first screen: an existing session goes on to the dashboard, otherwise the number is asked for. */
 export function Login() {
@@ -26,7 +26,7 @@ function LoginForm() {
   const { showSnackBar, showProgress, removeProgress } = useScreen();
   const [checking, setChecking] = useState(true);
   const [mobile, setMobile] = useState('');
-  const busy = useRef(false);
+  const oneAtATime = useOneAtATime();
   const enterButton = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
@@ -49,7 +49,7 @@ function LoginForm() {
   }, [nav, showSnackBar]);
 
   const enter = () =>
-    exclusive(busy, async () => {
+    oneAtATime(async () => {
       let token: string | undefined;
       try {
         token = await getPlatform().push.getToken();

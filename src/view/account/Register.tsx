@@ -4,9 +4,10 @@ import { Screen, useScreen } from '../../app/screen';
 import { Repository } from '../../network/repository';
 import { ServiceHelper } from '../../network/serviceHelper';
 import { appData } from '../../provider/appData';
+import { ColorSet } from '../../res/colors';
 import { Styles } from '../../res/styles';
 import { SharedPref } from '../../util/sharedPref';
-import { exclusive, Field, focusOnEnter, Icon, primaryButton } from './fields';
+import { Field, focusOnEnter, Icon, primaryButton, useOneAtATime } from './fields';
 
 /** Creates the panel account of a number that has none yet, then asks for the personal details. */
 export function Register() {
@@ -25,7 +26,7 @@ function RegisterForm() {
   const [password, setPassword] = useState('');
   const [repetition, setRepetition] = useState('');
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const busy = useRef(false);
+  const oneAtATime = useOneAtATime();
   const passwordInput = useRef<HTMLInputElement>(null);
   const repetitionInput = useRef<HTMLInputElement>(null);
   const termsBox = useRef<HTMLInputElement>(null);
@@ -52,7 +53,7 @@ function RegisterForm() {
   };
 
   const register = () =>
-    exclusive(busy, async () => {
+    oneAtATime(async () => {
       const refused = refusal();
       if (refused !== undefined) {
         showSnackBar(refused);
@@ -148,7 +149,7 @@ function RegisterForm() {
             aria-labelledby={termsText}
             checked={termsAccepted}
             onChange={(e) => setTermsAccepted(e.target.checked)}
-            style={{ width: 20, height: 20, accentColor: '#536DFE', margin: 0 }}
+            style={{ width: 20, height: 20, accentColor: ColorSet.accentColor, margin: 0 }}
           />
           <span id={termsText} style={Styles.h2StyleBlack}>
             <span style={{ textDecoration: 'underline' }}>قوانین و مقررات </span>

@@ -5,11 +5,11 @@ import { Screen, useScreen } from '../../app/screen';
 import { Repository } from '../../network/repository';
 import { ServiceHelper } from '../../network/serviceHelper';
 import { appData } from '../../provider/appData';
-import { HexColor } from '../../res/colors';
+import { ColorSet, HexColor } from '../../res/colors';
 import { Styles } from '../../res/styles';
 import { SharedPref } from '../../util/sharedPref';
 import { Countdown, useCountdown } from './Countdown';
-import { exclusive, Field, Icon, primaryButton } from './fields';
+import { Field, Icon, primaryButton, useOneAtATime } from './fields';
 
 const CODE_LENGTH = 6;
 const linkColor = HexColor('#0063B1').css;
@@ -34,7 +34,7 @@ function VerifyForm() {
   const [passwordVisible, setPasswordVisible] = useState(false);
   // The last complete entry of the boxes; editing a box later keeps it.
   const code = useRef<string | undefined>(undefined);
-  const busy = useRef(false);
+  const oneAtATime = useOneAtATime();
 
   useEffect(() => {
     let live = true;
@@ -112,10 +112,10 @@ function VerifyForm() {
     else void nav.push('/profile');
   };
 
-  const verify = () => exclusive(busy, codeMode ? checkCode : checkPassword);
+  const verify = () => oneAtATime(codeMode ? checkCode : checkPassword);
 
   const resend = () =>
-    exclusive(busy, async () => {
+    oneAtATime(async () => {
       if (!countdown.completed) {
         showSnackBar('اعتبار کدفعاسازی قبلی منقضی نشده است');
         return;
@@ -143,7 +143,7 @@ function VerifyForm() {
     });
 
   const forgotPassword = () =>
-    exclusive(busy, async () => {
+    oneAtATime(async () => {
       showProgress();
       try {
         const pref = new SharedPref();
@@ -222,7 +222,7 @@ function VerifyForm() {
             </div>
             <button type="button" onClick={() => void resend()} style={{ ...textButton, marginTop: 24 }}>
               کد فعال سازی دریافت نکرده اید؟
-              <span style={{ color: '#4CAF50' }}> ارسال مجدد </span>
+              <span style={{ color: ColorSet.green }}> ارسال مجدد </span>
             </button>
           </>
         ) : (

@@ -1,6 +1,17 @@
 // Pieces the sign-in and sign-up forms share: icons, a one-line input with its icons, and the
 // keyboard's "next" action.
-import type { CSSProperties, InputHTMLAttributes, KeyboardEvent, ReactNode, Ref, RefObject } from 'react';
+import {
+  useCallback,
+  useRef,
+  type CSSProperties,
+  type InputHTMLAttributes,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
+import { useScreen } from '../../app/screen';
+import { ColorSet } from '../../res/colors';
 
 const iconPaths = {
   phone:
@@ -112,21 +123,33 @@ export const primaryButton: CSSProperties = {
   minHeight: 48,
   border: 'none',
   borderRadius: 8,
-  background: '#536DFE',
-  color: '#fff',
+  background: ColorSet.accentColor,
+  color: ColorSet.white,
   fontFamily: 'IranSans, Vazirmatn, sans-serif',
   fontWeight: 500,
   fontSize: 16,
   cursor: 'pointer',
 };
 
-/** Runs `action` unless another action of the same screen is still running (a double tap sends one request). */
-export async function exclusive(busy: { current: boolean }, action: () => Promise<void>): Promise<void> {
-  if (busy.current) return;
-  busy.current = true;
-  try {
-    await action();
-  } finally {
-    busy.current = false;
-  }
+/**
+ * Runs a screen's actions one at a time: while one runs, another tap does nothing (a double tap
+ * sends one request). A failure nobody expected (the device's store, say) still ends in a bar.
+ */
+export function useOneAtATime(): (action: () => Promise<void>) => Promise<void> {
+  const busy = useRef(false);
+  const { showSnackBar } = useScreen();
+  return useCallback(
+    async (action) => {
+      if (busy.current) return;
+      busy.current = true;
+      try {
+        await action();
+      } catch (e) {
+        showSnackBar(String(e));
+      } finally {
+        busy.current = false;
+      }
+    },
+    [showSnackBar],
+  );
 }

@@ -9,7 +9,7 @@ import { appData } from '../../provider/appData';
 import { ColorSet } from '../../res/colors';
 import { Styles } from '../../res/styles';
 import { SharedPref } from '../../util/sharedPref';
-import { exclusive, Field, focusOnEnter, Icon } from '../account/fields';
+import { Field, focusOnEnter, Icon, useOneAtATime } from '../account/fields';
 
 const inputs = [
   { name: 'firstName', hint: 'نام' },
@@ -53,7 +53,7 @@ function ProfileForm() {
   const nav = useNavigator();
   const { showSnackBar, showProgress, removeProgress } = useScreen();
   const [details, setDetails] = useState<Details>(empty);
-  const busy = useRef(false);
+  const oneAtATime = useOneAtATime();
   const saveButton = useRef<HTMLButtonElement>(null);
   const [fields] = useState(() => inputs.map(() => createRef<HTMLInputElement>()));
 
@@ -65,7 +65,7 @@ function ProfileForm() {
   };
 
   const save = () =>
-    exclusive(busy, async () => {
+    oneAtATime(async () => {
       const refused = refusal();
       if (refused !== undefined) {
         showSnackBar(refused);
