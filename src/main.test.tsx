@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CounterScreen } from './app/testing/fixtures';
 import { memoryPlatform, setPlatform, type MemoryPlatform } from './platform';
 import { appData, resetAppData } from './provider/appData';
+import { config, configure } from './config';
 import { MyApp, routes, screenLoaders } from './main';
 
 const table = { '/': () => <CounterScreen name="login" /> };
@@ -58,5 +59,26 @@ describe('push registration', () => {
     await act(async () => undefined);
     expect(appData.pushToken).toBeUndefined();
     expect('pushToken' in appData).toBe(false);
+  });
+});
+
+describe('installation settings', () => {
+  const { serviceBaseUrl, allowInsecureHttp } = config;
+  afterEach(() => configure({ serviceBaseUrl, allowInsecureHttp }));
+
+  it.each([
+    ['http://panel.example:8080', false, true],
+    ['http://panel.example:8080', true, false],
+    ['https://panel.example', false, false],
+    ['http://127.0.0.1:8080', false, false],
+  ])('service %s with insecure http allowed=%s refuses to start: %s', (url, allowInsecureHttp, refused) => {
+    configure({ serviceBaseUrl: url, allowInsecureHttp });
+    start();
+    if (refused) {
+      expect(screen.getByRole('alert')).toHaveTextContent('Insecure connection refused');
+      expect(screen.queryByRole('main', { name: 'login' })).toBeNull();
+    } else {
+      expect(screen.getByRole('main', { name: 'login' })).toBeVisible();
+    }
   });
 });

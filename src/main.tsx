@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { lazyScreen } from './app/lazyScreen';
 import { NavigatorHost, type RouteTable } from './app/navigator';
 import { registerPush } from './app/pushRegistration';
+import { checkTransportSecurity, config } from './config';
 import { getPlatform } from './platform';
 import { ColorSet } from './res/colors';
 import './index.css';
@@ -31,12 +32,31 @@ const theme = {
   accentColor: ColorSet.accentColor,
 } as CSSProperties;
 
+/** Why the installation cannot start, or undefined when its settings are usable. */
+function settingsProblem(): string | undefined {
+  try {
+    checkTransportSecurity(config.serviceBaseUrl);
+    return undefined;
+  } catch (e) {
+    return e instanceof Error ? e.message : String(e);
+  }
+}
+
 export function MyApp({ table = routes }: { table?: RouteTable }): ReactElement {
+  const problem = settingsProblem();
   useEffect(() => {
     document.documentElement.lang = 'en-US';
     document.title = appTitle;
     registerPush(getPlatform());
   }, []);
+  if (problem) {
+    // Refuse before the first screen: sign-in would send the password in clear text.
+    return (
+      <div className="app" style={theme} role="alert">
+        <p style={{ padding: 16, fontFamily: 'monospace' }}>{problem}</p>
+      </div>
+    );
+  }
   return (
     <div className="app" style={theme}>
       <NavigatorHost routes={table} initial="/" />
