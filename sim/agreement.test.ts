@@ -38,8 +38,13 @@ describe('the client and the simulator agree', () => {
     await new SharedPref().setString('userName', '');
     await new SharedPref().setString('pass', '');
     expect(await r.registerDevice(DEMO_MOBILE, undefined)).toMatchObject({ IsSuccessful: true });
-    const { code } = (await (await fetch(`${base}/__sim/codes/latest?mobile=${DEMO_MOBILE}`)).json()) as { code: string };
-    expect(await r.checkOTP(DEMO_MOBILE, code, undefined)).toMatchObject({ IsSuccessful: true, UserName: 'demo' });
+    const { code } = (await (await fetch(`${base}/__sim/codes/latest?mobile=${DEMO_MOBILE}`)).json()) as {
+      code: string;
+    };
+    expect(await r.checkOTP(DEMO_MOBILE, code, undefined)).toMatchObject({
+      IsSuccessful: true,
+      UserName: 'demo',
+    });
     await new SharedPref().setString('userName', 'demo');
     expect(await r.sendPass(DEMO_MOBILE, '')).toEqual(ok);
     await new SharedPref().setString('pass', 'demo1234');
@@ -47,12 +52,28 @@ describe('the client and the simulator agree', () => {
     expect(await r.credit()).toMatchObject({ Credit: 12345.67, IsSuccessful: true });
     const info = await r.userInfo();
     expect(info).toMatchObject({ IsAuthenticated: true, Mobile: DEMO_MOBILE });
-    expect(await r.updateProfile(DEMO_MOBILE, undefined, 'a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i')).toMatchObject({ IsSuccessful: true });
+    expect(
+      await r.updateProfile(DEMO_MOBILE, undefined, 'a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i'),
+    ).toMatchObject({ IsSuccessful: true });
     const settings = await r.getSetting();
     const relays = (await r.getTrafficRelays()).TrafficRelaysLists!;
     const numbers = (await r.privateNo(DEMO_MOBILE, undefined)).UserPrivateNumbersContents!;
     expect(settings.SettingLists!.length).toBeGreaterThan(8);
-    expect(await r.saveSetting('', '1', '2', numbers[0]!.Guid, relays[0]!.Guid, relays[1]!.Guid, '2', '', '', '', true)).toEqual(ok);
+    expect(
+      await r.saveSetting(
+        '',
+        '1',
+        '2',
+        numbers[0]!.Guid,
+        relays[0]!.Guid,
+        relays[1]!.Guid,
+        '2',
+        '',
+        '',
+        '',
+        true,
+      ),
+    ).toEqual(ok);
     expect((await r.transactions(DEMO_MOBILE, undefined, 2)).PagedUserTransactionContents).toHaveLength(5);
   });
 
@@ -60,7 +81,9 @@ describe('the client and the simulator agree', () => {
     const r = repo();
     const mobile = '989351234567';
     await r.registerDevice(mobile, 'token-1');
-    const { code } = (await (await fetch(`${base}/__sim/codes/latest?mobile=${mobile}`)).json()) as { code: string };
+    const { code } = (await (await fetch(`${base}/__sim/codes/latest?mobile=${mobile}`)).json()) as {
+      code: string;
+    };
     expect(await r.checkOTP(mobile, code, 'token-1')).toMatchObject({ IsSuccessful: true, UserName: '' });
     await new SharedPref().setString('userName', '');
     await new SharedPref().setString('pass', '');
@@ -71,10 +94,29 @@ describe('the client and the simulator agree', () => {
     const r = repo();
     const sender = (await r.privateNo(DEMO_MOBILE, undefined)).UserPrivateNumbersContents![0]!;
     const group = (await r.phoneBook()).PhoneBooks![0]!;
-    const sent = await r.sendMsg(DEMO_MOBILE, undefined, 'سلام', '989121111111,989122222222', sender.SmsSender_AgentReference!, sender.Guid!, '1399/1/1 14:5:7');
+    const sent = await r.sendMsg(
+      DEMO_MOBILE,
+      undefined,
+      'سلام',
+      '989121111111,989122222222',
+      sender.SmsSender_AgentReference!,
+      sender.Guid!,
+      '1399/1/1 14:5:7',
+    );
     expect(sent).toMatchObject({ IsSuccessful: true });
-    expect(await r.sendMsgGroup(DEMO_MOBILE, undefined, group.PhoneBookGuid!, sender.Guid!, 'گروهی', '1', '3',
-      sender.SmsSender_AgentReference!, '1420/01/01 9:5')).toEqual(ok);
+    expect(
+      await r.sendMsgGroup(
+        DEMO_MOBILE,
+        undefined,
+        group.PhoneBookGuid!,
+        sender.Guid!,
+        'گروهی',
+        '1',
+        '3',
+        sender.SmsSender_AgentReference!,
+        '1420/01/01 9:5',
+      ),
+    ).toEqual(ok);
     const outbox = await r.outbox(DEMO_MOBILE, undefined, 1);
     expect(outbox?.Outboxes).toHaveLength(15);
     expect(outbox?.IsSuccessful).toBe(true);
@@ -85,13 +127,36 @@ describe('the client and the simulator agree', () => {
     expect(await r.editSmsQueue(sender.Guid!, scheduled.Guid!, 'ویرایش', '1420/1/2 10:0')).toEqual(ok);
     expect(await r.confirmRejectMsg(waiting.Guid!, 'Confirm')).toEqual(ok);
     expect(await r.removeQueue(scheduled.Guid!)).toEqual(ok);
-    expect((await r.recipients(DEMO_MOBILE, undefined, outbox!.Outboxes![0]!.Guid!, 'useroutbox')).RecipientsLists!.length).toBeGreaterThan(0);
+    expect(
+      (await r.recipients(DEMO_MOBILE, undefined, outbox!.Outboxes![0]!.Guid!, 'useroutbox')).RecipientsLists!
+        .length,
+    ).toBeGreaterThan(0);
     expect((await r.receivedMsg()).ReceivedMessages).toHaveLength(8);
-    expect(await r.sendBirthDateMsg(DEMO_MOBILE, undefined, group.PhoneBookGuid!, sender.Guid!, 'تولد', '23:59:00', `${new Date().getFullYear()}-01-01 23:59:00`))
-      .toBeDefined();
+    expect(
+      await r.sendBirthDateMsg(
+        DEMO_MOBILE,
+        undefined,
+        group.PhoneBookGuid!,
+        sender.Guid!,
+        'تولد',
+        '23:59:00',
+        `${new Date().getFullYear()}-01-01 23:59:00`,
+      ),
+    ).toBeDefined();
     const field = (await r.phoneBookDataFields(group.PhoneBookGuid!)).PhoneBookDateFields![0]!;
-    expect(await r.sendCheckMsg(DEMO_MOBILE, undefined, field.FieldName!, group.PhoneBookGuid!, sender.Guid!, 'چک', '9:5:00', '2030-7-22 9:5:00',
-      sender.SmsSender_AgentReference!)).toBeDefined();
+    expect(
+      await r.sendCheckMsg(
+        DEMO_MOBILE,
+        undefined,
+        field.FieldName!,
+        group.PhoneBookGuid!,
+        sender.Guid!,
+        'چک',
+        '9:5:00',
+        '2030-7-22 9:5:00',
+        sender.SmsSender_AgentReference!,
+      ),
+    ).toBeDefined();
     expect(await lastRequest('/Messages/SendBirthdateSms')).toMatchObject({ SmsCount: '' });
   });
 
@@ -104,13 +169,46 @@ describe('the client and the simulator agree', () => {
     expect(await r.addField('سررسید', group.PhoneBookGuid!, '3')).toEqual(ok);
     const custom = (await r.phoneBookAllsssFields(group.PhoneBookGuid!)).PhoneBookDateFields!;
     custom[0]!.value = '1399/05/01';
-    expect(await r.addContact(group.PhoneBookGuid!, 'نام', '', '', '1369/2/25', 2, '09121112222', '', '', '', '', '', custom, 'insert'))
-      .toMatchObject({ StatusCode: { value: '0' } });
+    expect(
+      await r.addContact(
+        group.PhoneBookGuid!,
+        'نام',
+        '',
+        '',
+        '1369/2/25',
+        2,
+        '09121112222',
+        '',
+        '',
+        '',
+        '',
+        '',
+        custom,
+        'insert',
+      ),
+    ).toMatchObject({ StatusCode: { value: '0' } });
     const numbers = await r.phoneBookNumbers(group.PhoneBookGuid!);
     expect(numbers).toMatchObject({ TotalCount: 1, IsSuccessful: true });
     const n = numbers.Numbers![0]!;
-    expect(await r.addContact(group.PhoneBookGuid!, 'نام', 'نو', '', '1369/2/25', 1, n.Mobile, '', '', '', '', '', [], 'edit', n.PhoneNumberGuid))
-      .toMatchObject({ StatusCode: { value: '0' } });
+    expect(
+      await r.addContact(
+        group.PhoneBookGuid!,
+        'نام',
+        'نو',
+        '',
+        '1369/2/25',
+        1,
+        n.Mobile,
+        '',
+        '',
+        '',
+        '',
+        '',
+        [],
+        'edit',
+        n.PhoneNumberGuid,
+      ),
+    ).toMatchObject({ StatusCode: { value: '0' } });
     expect(await r.removePhoneBookNumber(n.PhoneNumberGuid!)).toEqual(ok);
     expect(await r.phoneBookRemove(group.PhoneBookGuid!)).toEqual(ok);
   });
@@ -121,12 +219,30 @@ describe('the client and the simulator agree', () => {
     const banks = await r.bankAccounts(DEMO_MOBILE, undefined, ParentGuid);
     const bill = await r.bankShowOnline(DEMO_MOBILE, undefined, 250, ParentGuid);
     expect(bill).toMatchObject({ IsSuccessful: true });
-    const gate = (await r.bankGateway(DEMO_MOBILE, undefined, banks.OnlineAccounts![0]!.Guid, 250, bill.BasePrice as never, bill.OnlineAmount as never)) as Record<string, unknown>;
-    expect(gate).toMatchObject({ IsSuccessful: true, OnlineAccountsResponseMessage: expect.stringMatching(/^\d+$/) });
+    const gate = (await r.bankGateway(
+      DEMO_MOBILE,
+      undefined,
+      banks.OnlineAccounts![0]!.Guid,
+      250,
+      bill.BasePrice as never,
+      bill.OnlineAmount as never,
+    )) as Record<string, unknown>;
+    expect(gate).toMatchObject({
+      IsSuccessful: true,
+      OnlineAccountsResponseMessage: expect.stringMatching(/^\d+$/),
+    });
     expect((await r.userDocuments(DEMO_MOBILE, undefined)).UserDocuments).toHaveLength(2);
     expect((await r.personalDocItems()).UserPrivateNumbersContents).toHaveLength(3);
-    const status = await r.uploadFile({ path: '/photos/my scan.png', name: 'my scan.png', bytes: new Uint8Array(tinyPng) }, DEMO_MOBILE, undefined, '2');
+    const status = await r.uploadFile(
+      { path: '/photos/my scan.png', name: 'my scan.png', bytes: new Uint8Array(tinyPng) },
+      DEMO_MOBILE,
+      undefined,
+      '2',
+    );
     expect(status).toBe(200);
-    expect((await r.userDocuments(DEMO_MOBILE, undefined)).UserDocuments!.at(-1)).toMatchObject({ File: 'my scan.png', DocumentId: 2 });
+    expect((await r.userDocuments(DEMO_MOBILE, undefined)).UserDocuments!.at(-1)).toMatchObject({
+      File: 'my scan.png',
+      DocumentId: 2,
+    });
   });
 });

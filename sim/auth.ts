@@ -26,10 +26,29 @@ export function parseBasic(header: string | undefined): { user: string; pass: st
 }
 
 export interface AccountRow {
-  id: number; mobile: string; user_name: string | null; pass_hash: string | null; first_name: string; last_name: string;
-  father_name: string; national_code: string; sh_code: string; email: string; phone: string; address: string;
-  birth_date: string; fax: string; zip: string; is_active: number; is_authenticated: number; is_admin: number;
-  credit: number; parent_guid: string; domain: string; expire_date: string; device: string | null;
+  id: number;
+  mobile: string;
+  user_name: string | null;
+  pass_hash: string | null;
+  first_name: string;
+  last_name: string;
+  father_name: string;
+  national_code: string;
+  sh_code: string;
+  email: string;
+  phone: string;
+  address: string;
+  birth_date: string;
+  fax: string;
+  zip: string;
+  is_active: number;
+  is_authenticated: number;
+  is_admin: number;
+  credit: number;
+  parent_guid: string;
+  domain: string;
+  expire_date: string;
+  device: string | null;
 }
 
 /**
@@ -41,12 +60,16 @@ export class Authenticator {
   constructor(private readonly db: Db) {}
 
   account(header: string | undefined): AccountRow | undefined {
-    const key = createHash('sha256').update(header ?? '').digest('base64');
+    const key = createHash('sha256')
+      .update(header ?? '')
+      .digest('base64');
     const id = this.known.get(key);
-    if (id !== undefined) return this.db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined;
+    if (id !== undefined)
+      return this.db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined;
     const creds = parseBasic(header);
     if (!creds || creds.user === '') return undefined;
-    const row = this.db.prepare('SELECT * FROM accounts WHERE user_name = ?').get(creds.user) as AccountRow | undefined;
+    const row = this.db.prepare('SELECT * FROM accounts WHERE user_name = ?').get(creds.user) as
+      AccountRow | undefined;
     if (!checkPassword(creds.pass, row?.pass_hash ?? null) || !row) return undefined;
     if (this.known.size > 1000) this.known.clear();
     this.known.set(key, row.id);

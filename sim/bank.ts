@@ -2,7 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { spend } from './credit.ts';
 import type { Db } from './db.ts';
 
-interface InvoiceRow { ref_id: string; account_id: number; bank_guid: string; sms_count: number; amount: number; state: string }
+interface InvoiceRow {
+  ref_id: string;
+  account_id: number;
+  bank_guid: string;
+  sms_count: number;
+  amount: number;
+  state: string;
+}
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -66,14 +73,26 @@ ${body}
 }
 
 /** The bank page of the web panel, and the result its buttons report. */
-export function bankRoutes(app: FastifyInstance, db: Db, now: () => number, log: (line: string) => void): void {
-  const find = (ref: string) => db.prepare('SELECT i.*, b.name AS bank FROM invoices i JOIN banks b ON b.guid = i.bank_guid WHERE ref_id = ?')
-    .get(ref) as (InvoiceRow & { bank: string }) | undefined;
+export function bankRoutes(
+  app: FastifyInstance,
+  db: Db,
+  now: () => number,
+  log: (line: string) => void,
+): void {
+  const find = (ref: string) =>
+    db
+      .prepare(
+        'SELECT i.*, b.name AS bank FROM invoices i JOIN banks b ON b.guid = i.bank_guid WHERE ref_id = ?',
+      )
+      .get(ref) as (InvoiceRow & { bank: string }) | undefined;
 
   app.get('/gotobank.aspx', async (req, reply) => {
     const ref = (req.query as Record<string, unknown>).RefId;
     const text = typeof ref === 'string' ? ref : '';
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page(text, find(text)));
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(page(text, find(text)));
   });
 
   app.post('/gotobank.aspx/result', async (req, reply) => {
@@ -81,22 +100,40 @@ export function bankRoutes(app: FastifyInstance, db: Db, now: () => number, log:
     try {
       doc = JSON.parse(typeof req.body === 'string' ? req.body : '') as typeof doc;
     } catch {
-      return reply.code(400).type('text/plain; charset=utf-8').send('expected {"RefId":"…","outcome":"pay"|"fail"}');
+      return reply
+        .code(400)
+        .type('text/plain; charset=utf-8')
+        .send('expected {"RefId":"…","outcome":"pay"|"fail"}');
     }
     const outcome = doc.outcome;
-    if (outcome !== 'pay' && outcome !== 'fail') return reply.code(400).type('text/plain; charset=utf-8').send('"outcome" must be "pay" or "fail"');
+    if (outcome !== 'pay' && outcome !== 'fail')
+      return reply.code(400).type('text/plain; charset=utf-8').send('"outcome" must be "pay" or "fail"');
     const invoice = typeof doc.RefId === 'string' ? find(doc.RefId) : undefined;
     if (outcome === 'pay') {
-      if (!invoice) return reply.code(404).type('text/plain; charset=utf-8').send('پرداختی با این شماره پیگیری یافت نشد');
+      if (!invoice)
+        return reply.code(404).type('text/plain; charset=utf-8').send('پرداختی با این شماره پیگیری یافت نشد');
       const paid = db.transaction(() => {
-        const changed = db.prepare(`UPDATE invoices SET state = 'paid' WHERE ref_id = ? AND state = 'pending'`).run(invoice.ref_id).changes;
-        if (changed === 1) spend(db, invoice.account_id, -invoice.sms_count, now(), 'خرید اعتبار', `پرداخت آنلاین ${invoice.bank}`);
+        const changed = db
+          .prepare(`UPDATE invoices SET state = 'paid' WHERE ref_id = ? AND state = 'pending'`)
+          .run(invoice.ref_id).changes;
+        if (changed === 1)
+          spend(
+            db,
+            invoice.account_id,
+            -invoice.sms_count,
+            now(),
+            'خرید اعتبار',
+            `پرداخت آنلاین ${invoice.bank}`,
+          );
         return changed === 1;
       })();
-      if (!paid) return reply.code(409).type('text/plain; charset=utf-8').send('این پرداخت قبلا انجام شده است');
+      if (!paid)
+        return reply.code(409).type('text/plain; charset=utf-8').send('این پرداخت قبلا انجام شده است');
       log(`payment ${invoice.ref_id}: ${invoice.sms_count} messages added`);
     } else if (invoice) {
-      db.prepare(`UPDATE invoices SET state = 'failed' WHERE ref_id = ? AND state = 'pending'`).run(invoice.ref_id);
+      db.prepare(`UPDATE invoices SET state = 'failed' WHERE ref_id = ? AND state = 'pending'`).run(
+        invoice.ref_id,
+      );
     }
     return reply.type('application/json; charset=utf-8').send(JSON.stringify({ url: payLinks[outcome] }));
   });

@@ -14,7 +14,14 @@ const refusal = (text: string, op = outbox) => {
   return 'accepted';
 };
 
-const good = { Mobile: '989121234567', Device: null, FromDate: '2020-7-22', ToDate: null, PageNo: 1, PageSize: 15 };
+const good = {
+  Mobile: '989121234567',
+  Device: null,
+  FromDate: '2020-7-22',
+  ToDate: null,
+  PageNo: 1,
+  PageSize: 15,
+};
 
 describe('request contract', () => {
   it('accepts the documented members in order and hands over plain values', () => {
@@ -25,16 +32,30 @@ describe('request contract', () => {
   it.each([
     ['a missing member', { ...good, PageSize: undefined }, 'member "PageSize" is missing'],
     ['an extra member', { ...good, Extra: 1 }, 'unexpected member "Extra"'],
-    ['swapped members', { Device: null, Mobile: '9891', FromDate: null, ToDate: null, PageNo: 1, PageSize: 15 }, 'member "Mobile" is out of order'],
+    [
+      'swapped members',
+      { Device: null, Mobile: '9891', FromDate: null, ToDate: null, PageNo: 1, PageSize: 15 },
+      'member "Mobile" is out of order',
+    ],
     ['an integer sent as text', { ...good, PageNo: '1' }, 'member "PageNo" must be an integer, not a text'],
-    ['a text sent as a number', { ...good, Mobile: 989121234567 }, 'member "Mobile" must be a text, not the integer 989121234567'],
-    ['null for a text that must be given', { ...good, Mobile: null }, 'member "Mobile" must be a text, not null'],
+    [
+      'a text sent as a number',
+      { ...good, Mobile: 989121234567 },
+      'member "Mobile" must be a text, not the integer 989121234567',
+    ],
+    [
+      'null for a text that must be given',
+      { ...good, Mobile: null },
+      'member "Mobile" must be a text, not null',
+    ],
   ])('refuses %s, naming the member', (_name, doc, text) => {
     expect(refusal(JSON.stringify(doc))).toContain(text);
   });
 
   it('tells an integer from a number with a fraction', () => {
-    expect(refusal(JSON.stringify(good).replace('"PageNo":1', '"PageNo":1.0'))).toContain('not the number 1.0');
+    expect(refusal(JSON.stringify(good).replace('"PageNo":1', '"PageNo":1.0'))).toContain(
+      'not the number 1.0',
+    );
   });
 
   it.each([
@@ -47,10 +68,24 @@ describe('request contract', () => {
   });
 
   describe('custom fields of a contact', () => {
-    const doc = (fields: unknown) => JSON.stringify({
-      PhoneNumberGuid: null, ActionType: 'insert', CustomFields: fields, PhoneBookGuid: 'g', FirstName: 'a', LastName: '',
-      NationalCode: '', BirthDateShamsi: '', Gender: 0, Mobile: '09121111111', Email: '', Job: '', Telephone: '', FaxNumber: '', Address: '',
-    });
+    const doc = (fields: unknown) =>
+      JSON.stringify({
+        PhoneNumberGuid: null,
+        ActionType: 'insert',
+        CustomFields: fields,
+        PhoneBookGuid: 'g',
+        FirstName: 'a',
+        LastName: '',
+        NationalCode: '',
+        BirthDateShamsi: '',
+        Gender: 0,
+        Mobile: '09121111111',
+        Email: '',
+        Job: '',
+        Telephone: '',
+        FaxNumber: '',
+        Address: '',
+      });
     it.each([
       [{}, 'accepted'],
       [{ Field1_Value: null, Field2_Value: 'x', Field3_Value: null }, 'accepted'],

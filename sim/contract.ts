@@ -9,12 +9,18 @@ export type Kind = 'text' | 'text?' | 'int' | 'bool' | 'bool?' | 'fields';
 /** `open` operations are called before the client holds valid credentials (sign-in and sign-up). */
 export type Access = 'open' | 'user';
 
-export interface Operation { access: Access; members: readonly (readonly [string, Kind])[] }
+export interface Operation {
+  access: Access;
+  members: readonly (readonly [string, Kind])[];
+}
 
 const op = (access: Access, ...members: (readonly [string, Kind])[]): Operation => ({ access, members });
 const M = ['Mobile', 'text'] as const;
 const D = ['Device', 'text?'] as const;
-const page = [['PageNo', 'int'], ['PageSize', 'int']] as const;
+const page = [
+  ['PageNo', 'int'],
+  ['PageSize', 'int'],
+] as const;
 const t = (name: string) => [name, 'text'] as const;
 const n = (name: string) => [name, 'text?'] as const;
 
@@ -26,40 +32,123 @@ export const operations: Readonly<Record<string, Operation>> = {
   '/Messages/GetUserInfo': op('user'),
   '/Messages/GetMainPageData': op('user'),
   '/Messages/GetCredit': op('user'),
-  '/Messages/UpdateProfile': op('user', M, D, t('FirstName'), t('LastName'), t('FatherName'), t('NationalCode'),
-    t('ShCode'), t('Email'), t('Phone'), t('Address'), t('BirthDate'), t('FaxNumber'), t('ZipCode')),
+  '/Messages/UpdateProfile': op(
+    'user',
+    M,
+    D,
+    t('FirstName'),
+    t('LastName'),
+    t('FatherName'),
+    t('NationalCode'),
+    t('ShCode'),
+    t('Email'),
+    t('Phone'),
+    t('Address'),
+    t('BirthDate'),
+    t('FaxNumber'),
+    t('ZipCode'),
+  ),
   '/Messages/GetSettings': op('user'),
-  '/Messages/SaveSetting': op('user', t('Receivers'), t('Credit'), t('DrpExpireSelectedValue'),
-    t('DrpNumberSelectedValue'), n('DrpSmsTrafficRelaySelectedValue'), n('DrpDeliverySelectedValue'),
-    n('DrpLoginTypeSelectedValue'), t('Password'), t('ConfirmPassword'), t('Ip'), ['SendNotification', 'bool?']),
+  '/Messages/SaveSetting': op(
+    'user',
+    t('Receivers'),
+    t('Credit'),
+    t('DrpExpireSelectedValue'),
+    t('DrpNumberSelectedValue'),
+    n('DrpSmsTrafficRelaySelectedValue'),
+    n('DrpDeliverySelectedValue'),
+    n('DrpLoginTypeSelectedValue'),
+    t('Password'),
+    t('ConfirmPassword'),
+    t('Ip'),
+    ['SendNotification', 'bool?'],
+  ),
   '/Messages/GetTrafficRelays': op('user'),
   '/Messages/GetUserPrivateNumbers': op('user', M, D),
   '/Messages/GetUserTransactions': op('user', M, D, ...page),
 
-  '/Messages/SendSmsByGroupAndDate': op('user', M, D, t('Recievers'), t('SmsBody'),
-    t('SenderNumberSmsSenderAgentReference'), t('SenderNumberGuid'), n('TimePickerFullDateTime')),
-  '/Messages/SendGroupByIndex': op('user', M, D, t('PhoneBookGuid'), t('SenderNumberGuid'),
-    t('SenderNumberSmsSenderAgentReference'), t('SmsBody'), t('FromIndex'), t('ToIndex'), t('SendDateTime')),
+  '/Messages/SendSmsByGroupAndDate': op(
+    'user',
+    M,
+    D,
+    t('Recievers'),
+    t('SmsBody'),
+    t('SenderNumberSmsSenderAgentReference'),
+    t('SenderNumberGuid'),
+    n('TimePickerFullDateTime'),
+  ),
+  '/Messages/SendGroupByIndex': op(
+    'user',
+    M,
+    D,
+    t('PhoneBookGuid'),
+    t('SenderNumberGuid'),
+    t('SenderNumberSmsSenderAgentReference'),
+    t('SmsBody'),
+    t('FromIndex'),
+    t('ToIndex'),
+    t('SendDateTime'),
+  ),
   '/Messages/GetOutbox': op('user', M, D, n('FromDate'), n('ToDate'), ...page),
   '/Messages/GetQueue': op('user', M, D, n('FromDate'), n('ToDate'), ...page),
-  '/Messages/EditSms': op('user', t('SenderNumberGuid'), t('SmsBody'), t('ScheduledSmsGuid'), n('TimePickerFullDateTime')),
+  '/Messages/EditSms': op(
+    'user',
+    t('SenderNumberGuid'),
+    t('SmsBody'),
+    t('ScheduledSmsGuid'),
+    n('TimePickerFullDateTime'),
+  ),
   '/Messages/ConfirmOrRejectSms': op('user', t('Guid'), t('Status')),
   '/Messages/RemoveFromQueue': op('user', t('GuidForDelete')),
   '/Messages/RecipientsList': op('user', M, D, t('OutboxGuid'), t('MasterPage'), ...page),
   '/Receive/GetReceivedMessages': op('user', n('BeginDate'), n('EndDate')),
-  '/Messages/SendBirthdateSms': op('user', M, D, t('PhoneBookGuid'), t('SenderNumberGuid'), t('SmsBody'),
-    t('SmsCount'), t('TimePickerTime'), t('TimePickerFullDateTime')),
-  '/Messages/SendSmsByDateField': op('user', M, D, t('DateFieldValue'), t('PhoneBookGuid'), t('SenderNumberGuid'),
-    t('SmsBody'), t('SmsCount'), t('TimePickerTime'), t('TimePickerFullDateTime')),
+  '/Messages/SendBirthdateSms': op(
+    'user',
+    M,
+    D,
+    t('PhoneBookGuid'),
+    t('SenderNumberGuid'),
+    t('SmsBody'),
+    t('SmsCount'),
+    t('TimePickerTime'),
+    t('TimePickerFullDateTime'),
+  ),
+  '/Messages/SendSmsByDateField': op(
+    'user',
+    M,
+    D,
+    t('DateFieldValue'),
+    t('PhoneBookGuid'),
+    t('SenderNumberGuid'),
+    t('SmsBody'),
+    t('SmsCount'),
+    t('TimePickerTime'),
+    t('TimePickerFullDateTime'),
+  ),
 
   '/PhoneBook/GetPhoneBook': op('user'),
   '/PhoneBook/AddGroup': op('user', t('Name'), n('ParentGuid')),
   '/PhoneBook/UpdateGroupName': op('user', t('PhoneBookGuid'), t('Name')),
   '/PhoneBook/RemoveGroup': op('user', t('PhoneBookGuid')),
   '/PhoneBook/GetPagedNumbers': op('user', t('PhoneBookGuid'), ['PageId', 'int']),
-  '/PhoneBook/SaveSingleNumber': op('user', n('PhoneNumberGuid'), t('ActionType'), ['CustomFields', 'fields'],
-    t('PhoneBookGuid'), t('FirstName'), t('LastName'), t('NationalCode'), t('BirthDateShamsi'), ['Gender', 'int'],
-    t('Mobile'), t('Email'), t('Job'), t('Telephone'), t('FaxNumber'), t('Address')),
+  '/PhoneBook/SaveSingleNumber': op(
+    'user',
+    n('PhoneNumberGuid'),
+    t('ActionType'),
+    ['CustomFields', 'fields'],
+    t('PhoneBookGuid'),
+    t('FirstName'),
+    t('LastName'),
+    t('NationalCode'),
+    t('BirthDateShamsi'),
+    ['Gender', 'int'],
+    t('Mobile'),
+    t('Email'),
+    t('Job'),
+    t('Telephone'),
+    t('FaxNumber'),
+    t('Address'),
+  ),
   '/PhoneBook/RemoveNumber': op('user', t('GuidForDelete')),
   '/PhoneBook/GetFieldTypes': op('user'),
   '/PhoneBook/InsertField': op('user', t('Name'), n('PageId'), t('PhoneBookGuid')),
@@ -68,8 +157,16 @@ export const operations: Readonly<Record<string, Operation>> = {
 
   '/Messages/GetOnlineAccounts': op('user', M, D, n('ParentGuid')),
   '/Messages/ShowOnlineAmounts': op('user', M, D, ['OnlineSmsCount', 'int'], n('ParentGuid')),
-  '/Messages/GoToBank': op('user', M, D, t('BankValue'), t('OnlineSmsCount'), t('FishBasePrice'), t('OnlineAmount'),
-    t('CallBackRequestUrl')),
+  '/Messages/GoToBank': op(
+    'user',
+    M,
+    D,
+    t('BankValue'),
+    t('OnlineSmsCount'),
+    t('FishBasePrice'),
+    t('OnlineAmount'),
+    t('CallBackRequestUrl'),
+  ),
   '/Messages/UserDocuments': op('user', M, D),
   '/Messages/GetPersonalDocumentType': op('user'),
 };
@@ -86,20 +183,26 @@ export type Doc = Record<string, Value>;
 export class ContractError extends Error {}
 
 const kindName: Record<Kind, string> = {
-  text: 'a text', 'text?': 'a text or null', int: 'an integer', bool: 'true or false', 'bool?': 'true, false or null',
+  text: 'a text',
+  'text?': 'a text or null',
+  int: 'an integer',
+  bool: 'true or false',
+  'bool?': 'true, false or null',
   fields: 'an object of Field1_Value, Field2_Value, … members',
 };
 
 function describe(v: unknown): string {
   if (v === null) return 'null';
-  if (isLosslessNumber(v)) return /^-?\d+$/.test(v.value) ? `the integer ${v.value}` : `the number ${v.value}`;
+  if (isLosslessNumber(v))
+    return /^-?\d+$/.test(v.value) ? `the integer ${v.value}` : `the number ${v.value}`;
   if (Array.isArray(v)) return 'an array';
   if (typeof v === 'string') return 'a text';
   return typeof v === 'object' ? 'an object' : String(v);
 }
 
 function member(path: string, name: string, kind: Kind, v: unknown): Value {
-  const fail = () => new ContractError(`${path}: member "${name}" must be ${kindName[kind]}, not ${describe(v)}`);
+  const fail = () =>
+    new ContractError(`${path}: member "${name}" must be ${kindName[kind]}, not ${describe(v)}`);
   switch (kind) {
     case 'text':
     case 'text?':
@@ -110,16 +213,20 @@ function member(path: string, name: string, kind: Kind, v: unknown): Value {
       if (typeof v === 'boolean' || (v === null && kind === 'bool?')) return v;
       throw fail();
     case 'int':
-      if (isLosslessNumber(v) && /^-?\d+$/.test(v.value) && Number.isSafeInteger(Number(v.value))) return Number(v.value);
+      if (isLosslessNumber(v) && /^-?\d+$/.test(v.value) && Number.isSafeInteger(Number(v.value)))
+        return Number(v.value);
       throw fail();
     case 'fields': {
       if (v === null || typeof v !== 'object' || Array.isArray(v) || isLosslessNumber(v)) throw fail();
       const out: Fields = {};
       Object.entries(v as Record<string, unknown>).forEach(([key, fv], i) => {
         const expected = `Field${i + 1}_Value`;
-        if (key !== expected) throw new ContractError(`${path}: member "${name}" has "${key}" where "${expected}" belongs`);
+        if (key !== expected)
+          throw new ContractError(`${path}: member "${name}" has "${key}" where "${expected}" belongs`);
         if (typeof fv !== 'string' && fv !== null) {
-          throw new ContractError(`${path}: member "${name}.${key}" must be a text or null, not ${describe(fv)}`);
+          throw new ContractError(
+            `${path}: member "${name}.${key}" must be a text or null, not ${describe(fv)}`,
+          );
         }
         out[key] = fv;
       });
@@ -149,9 +256,12 @@ export function checkRequest(path: string, operation: Operation, text: string): 
       doc[e] = member(path, e, operation.members[i]![1], (parsed as Record<string, unknown>)[e]);
       continue;
     }
-    if (g !== undefined && !expected.includes(g)) throw new ContractError(`${path}: unexpected member "${g}"`);
+    if (g !== undefined && !expected.includes(g))
+      throw new ContractError(`${path}: unexpected member "${g}"`);
     if (e !== undefined && !given.includes(e)) throw new ContractError(`${path}: member "${e}" is missing`);
-    throw new ContractError(`${path}: member "${e ?? g}" is out of order (expected ${expected.map((x) => `"${x}"`).join(', ')})`);
+    throw new ContractError(
+      `${path}: member "${e ?? g}" is out of order (expected ${expected.map((x) => `"${x}"`).join(', ')})`,
+    );
   }
   return doc;
 }

@@ -23,7 +23,11 @@ export function usLocal(ms: number): string {
   return `${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${d.getFullYear()} ${pad(h)}:${pad(d.getMinutes())}:${pad(d.getSeconds())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
 }
 
-export interface Ymd { year: number; month: number; day: number }
+export interface Ymd {
+  year: number;
+  month: number;
+  day: number;
+}
 
 export function jalaliToGregorian(year: number, month: number, day: number): Ymd | undefined {
   if (month < 1 || month > 12 || day < 1 || day > 31 || year < 1200 || year > 1600) return undefined;

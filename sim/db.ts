@@ -82,8 +82,25 @@ CREATE TABLE IF NOT EXISTS documents (
 );
 `;
 
-const tables = ['accounts', 'activation_codes', 'news', 'private_numbers', 'relays', 'settings', 'groups', 'contacts',
-  'fields', 'field_values', 'messages', 'recipients', 'received', 'transactions', 'banks', 'invoices', 'documents'];
+const tables = [
+  'accounts',
+  'activation_codes',
+  'news',
+  'private_numbers',
+  'relays',
+  'settings',
+  'groups',
+  'contacts',
+  'fields',
+  'field_values',
+  'messages',
+  'recipients',
+  'received',
+  'transactions',
+  'banks',
+  'invoices',
+  'documents',
+];
 
 export function openDb(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });

@@ -14,10 +14,19 @@ beforeEach(async () => {
   await fetch(`${base}/__sim/reset`, { method: 'POST' });
 });
 
-const credit = (signal?: AbortSignal) => fetch(`${base}/Messages/GetCredit`, {
-  method: 'POST', body: '{}', signal, headers: { 'content-type': 'application/json; charset=UTF-8', authorization: basic(DEMO) },
-});
-const hook = (path: string, doc: unknown) => fetch(`${base}/__sim/${path}`, { method: 'POST', body: JSON.stringify(doc), headers: { 'content-type': 'application/json' } });
+const credit = (signal?: AbortSignal) =>
+  fetch(`${base}/Messages/GetCredit`, {
+    method: 'POST',
+    body: '{}',
+    signal,
+    headers: { 'content-type': 'application/json; charset=UTF-8', authorization: basic(DEMO) },
+  });
+const hook = (path: string, doc: unknown) =>
+  fetch(`${base}/__sim/${path}`, {
+    method: 'POST',
+    body: JSON.stringify(doc),
+    headers: { 'content-type': 'application/json' },
+  });
 const fault = (doc: Record<string, unknown>) => hook('faults', { path: '/Messages/GetCredit', ...doc });
 
 describe('fault hooks', () => {
@@ -32,17 +41,26 @@ describe('fault hooks', () => {
   });
 
   it.each([
-    ['html', (res: Response, body: Buffer) => {
-      expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
-      expect(body.toString()).toContain('<html>');
-    }],
-    ['badcharset', (res: Response, body: Buffer) => {
-      expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
-      expect(() => new TextDecoder('utf-8', { fatal: true }).decode(body)).toThrow();
-    }],
-    ['wrongkind', (_res: Response, body: Buffer) => {
-      expect(JSON.parse(body.toString())).toMatchObject({ Credit: '12345.67', IsSuccessful: true });
-    }],
+    [
+      'html',
+      (res: Response, body: Buffer) => {
+        expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+        expect(body.toString()).toContain('<html>');
+      },
+    ],
+    [
+      'badcharset',
+      (res: Response, body: Buffer) => {
+        expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+        expect(() => new TextDecoder('utf-8', { fatal: true }).decode(body)).toThrow();
+      },
+    ],
+    [
+      'wrongkind',
+      (_res: Response, body: Buffer) => {
+        expect(JSON.parse(body.toString())).toMatchObject({ Credit: '12345.67', IsSuccessful: true });
+      },
+    ],
   ])('gives a %s answer once', async (kind, check) => {
     await fault({ kind });
     const res = await credit();
@@ -55,7 +73,8 @@ describe('fault hooks', () => {
     expect(await (await credit()).json()).toMatchObject({ IsSuccessful: 'true' });
     await fault({ path: '/Messages/GetOutbox', kind: 'wrongkind', member: 'Outboxes.2.ID' });
     const res = await fetch(`${base}/Messages/GetOutbox`, {
-      method: 'POST', headers: { 'content-type': 'application/json', authorization: basic(DEMO) },
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: basic(DEMO) },
       body: '{"Mobile":"989121234567","Device":null,"FromDate":null,"ToDate":null,"PageNo":1,"PageSize":15}',
     });
     const ids = ((await res.json()) as { Outboxes: { ID: unknown }[] }).Outboxes.map((m) => typeof m.ID);
@@ -92,8 +111,13 @@ describe('fault hooks', () => {
 
 describe('other hooks', () => {
   it('keeps the last request documents as sent, numbers included', async () => {
-    const doc = '{"Mobile":"989121234567","Device":null,"FromDate":null,"ToDate":null,"PageNo":1,"PageSize":15}';
-    await fetch(`${base}/Messages/GetOutbox`, { method: 'POST', body: doc, headers: { 'content-type': 'application/json', authorization: basic(DEMO) } });
+    const doc =
+      '{"Mobile":"989121234567","Device":null,"FromDate":null,"ToDate":null,"PageNo":1,"PageSize":15}';
+    await fetch(`${base}/Messages/GetOutbox`, {
+      method: 'POST',
+      body: doc,
+      headers: { 'content-type': 'application/json', authorization: basic(DEMO) },
+    });
     const res = await fetch(`${base}/__sim/requests?path=/Messages/GetOutbox`);
     expect(await res.text()).toBe(`[${doc}]`);
   });
@@ -109,13 +133,17 @@ describe('other hooks', () => {
     sim.db.prepare('DELETE FROM messages').run();
     await fetch(`${base}/__sim/reset`, { method: 'POST' });
     expect(await (await credit()).text()).toContain('"Credit":12345.67');
-    expect((sim.db.prepare(`SELECT COUNT(*) AS n FROM messages WHERE box = 'outbox'`).get() as { n: number }).n).toBe(40);
+    expect(
+      (sim.db.prepare(`SELECT COUNT(*) AS n FROM messages WHERE box = 'outbox'`).get() as { n: number }).n,
+    ).toBe(40);
   });
 });
 
 describe('dev push channel', () => {
   it('registers a token and streams pushed notifications to it', async () => {
-    const { token } = await (await fetch(`${base}/__sim/push/register`, { method: 'POST' })).json() as { token: string };
+    const { token } = (await (await fetch(`${base}/__sim/push/register`, { method: 'POST' })).json()) as {
+      token: string;
+    };
     expect(token).toMatch(/^[A-Za-z0-9_-]{16,}$/);
     const controller = new AbortController();
     const events = await fetch(`${base}/__sim/push/events?token=${token}`, { signal: controller.signal });
@@ -124,7 +152,8 @@ describe('dev push channel', () => {
     const sent = await (await hook('push', { title: 'سلام', body: 'پیام آزمایشی' })).json();
     expect(sent).toEqual({ delivered: 1 });
     let text = '';
-    while (!text.includes('\n\ndata:') || !text.endsWith('\n\n')) text += new TextDecoder().decode((await reader.read()).value);
+    while (!text.includes('\n\ndata:') || !text.endsWith('\n\n'))
+      text += new TextDecoder().decode((await reader.read()).value);
     const line = text.split('\n').find((l) => l.startsWith('data: '))!;
     expect(JSON.parse(line.slice(6))).toEqual({ notification: { title: 'سلام', body: 'پیام آزمایشی' } });
     await hook('push/delete', { token });
@@ -139,9 +168,20 @@ describe('without hooks', () => {
     const off = await createSimServer({ hooks: false });
     try {
       for (const url of ['/__sim/reset', '/__sim/faults', '/__sim/latency', '/__sim/push']) {
-        expect((await off.app.inject({ method: 'POST', url, payload: '{}', headers: { 'content-type': 'application/json' } })).statusCode).toBe(404);
+        expect(
+          (
+            await off.app.inject({
+              method: 'POST',
+              url,
+              payload: '{}',
+              headers: { 'content-type': 'application/json' },
+            })
+          ).statusCode,
+        ).toBe(404);
       }
-      expect((await off.app.inject({ method: 'GET', url: '/__sim/codes/latest?mobile=989121234567' })).statusCode).toBe(404);
+      expect(
+        (await off.app.inject({ method: 'GET', url: '/__sim/codes/latest?mobile=989121234567' })).statusCode,
+      ).toBe(404);
       expect((await off.app.inject({ method: 'POST', url: '/__sim/push/register' })).statusCode).toBe(200);
     } finally {
       await off.close();

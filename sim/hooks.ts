@@ -1,9 +1,22 @@
 import { writeJson } from './json.ts';
 
 export type FaultKind = 'status' | 'timeout' | 'reset' | 'drop' | 'html' | 'badcharset' | 'wrongkind';
-export const faultKinds: readonly FaultKind[] = ['status', 'timeout', 'reset', 'drop', 'html', 'badcharset', 'wrongkind'];
+export const faultKinds: readonly FaultKind[] = [
+  'status',
+  'timeout',
+  'reset',
+  'drop',
+  'html',
+  'badcharset',
+  'wrongkind',
+];
 
-export interface Fault { kind: FaultKind; status: number; times: number; member: string | undefined }
+export interface Fault {
+  kind: FaultKind;
+  status: number;
+  times: number;
+  member: string | undefined;
+}
 
 const KEEP_REQUESTS = 50;
 
@@ -62,31 +75,55 @@ export class HookState {
 
 /** Reads a fault from its hook document, or gives the reason it cannot. */
 export function readFault(doc: unknown): { path: string; fault: Fault } | string {
-  if (doc === null || typeof doc !== 'object') return 'expected {"path":"/Messages/…","kind":"status","status":500,"times":1}';
+  if (doc === null || typeof doc !== 'object')
+    return 'expected {"path":"/Messages/…","kind":"status","status":500,"times":1}';
   const d = doc as Record<string, unknown>;
-  if (typeof d.path !== 'string' || !d.path.startsWith('/')) return '"path" must be a service path such as "/Messages/GetCredit"';
-  if (typeof d.kind !== 'string' || !faultKinds.includes(d.kind as FaultKind)) return `"kind" must be one of ${faultKinds.join(', ')}`;
+  if (typeof d.path !== 'string' || !d.path.startsWith('/'))
+    return '"path" must be a service path such as "/Messages/GetCredit"';
+  if (typeof d.kind !== 'string' || !faultKinds.includes(d.kind as FaultKind))
+    return `"kind" must be one of ${faultKinds.join(', ')}`;
   const status = d.status ?? 500;
-  if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) return '"status" must be an HTTP status';
+  if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)
+    return '"status" must be an HTTP status';
   const times = d.times ?? 1;
-  if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return '"times" must be a whole number from 1';
+  if (typeof times !== 'number' || !Number.isInteger(times) || times < 1)
+    return '"times" must be a whole number from 1';
   if (d.member !== undefined && typeof d.member !== 'string') return '"member" must be a member name';
-  return { path: d.path, fault: { kind: d.kind as FaultKind, status, times, member: d.member as string | undefined } };
+  return {
+    path: d.path,
+    fault: { kind: d.kind as FaultKind, status, times, member: d.member as string | undefined },
+  };
 }
 
 /**
  * The answer with one member of the wrong kind: the named one ("Credit", or a path such as "Outboxes.2.ID"),
  * else the first member beyond the envelope.
  */
-export function wrongKind(answer: Record<string, unknown>, member: string | undefined): Record<string, unknown> {
+export function wrongKind(
+  answer: Record<string, unknown>,
+  member: string | undefined,
+): Record<string, unknown> {
   const envelope = ['IsSuccessful', 'StatusCode', 'Message', 'StackTrace'];
-  const path = (member ?? Object.keys(answer).find((k) => !envelope.includes(k)) ?? 'IsSuccessful').split('.');
-  const swap = (v: unknown) => (typeof v === 'string' ? 12345 : Array.isArray(v) ? 'not a list' : v === null || v === undefined ? 0 : writeJson(v));
+  const path = (member ?? Object.keys(answer).find((k) => !envelope.includes(k)) ?? 'IsSuccessful').split(
+    '.',
+  );
+  const swap = (v: unknown) =>
+    typeof v === 'string'
+      ? 12345
+      : Array.isArray(v)
+        ? 'not a list'
+        : v === null || v === undefined
+          ? 0
+          : writeJson(v);
   const change = (node: unknown, keys: string[]): unknown => {
     const [key, ...rest] = keys;
     if (key === undefined) return swap(node);
     if (Array.isArray(node)) return node.map((item, i) => (String(i) === key ? change(item, rest) : item));
-    if (node !== null && typeof node === 'object') return { ...(node as Record<string, unknown>), [key]: change((node as Record<string, unknown>)[key], rest) };
+    if (node !== null && typeof node === 'object')
+      return {
+        ...(node as Record<string, unknown>),
+        [key]: change((node as Record<string, unknown>)[key], rest),
+      };
     return node;
   };
   return change(answer, path) as Record<string, unknown>;

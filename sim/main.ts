@@ -14,14 +14,23 @@ async function main() {
     process.exit(1);
   }
   const started = performance.now();
-  const sim = await createSimServer({ dbPath: dbPath === ':memory:' ? dbPath : resolve(dbPath), hooks, distDir: resolve('dist'), log });
+  const sim = await createSimServer({
+    dbPath: dbPath === ':memory:' ? dbPath : resolve(dbPath),
+    hooks,
+    distDir: resolve('dist'),
+    log,
+  });
   let url: string;
   try {
     url = await sim.listen(port, host);
   } catch (e) {
     const err = e as NodeJS.ErrnoException;
-    const why = err.code === 'EADDRINUSE' ? `${host}:${port} is already in use (is the simulator running already? PORT changes the port)`
-      : err.code === 'EACCES' ? `no permission to listen on ${host}:${port}` : err.message;
+    const why =
+      err.code === 'EADDRINUSE'
+        ? `${host}:${port} is already in use (is the simulator running already? PORT changes the port)`
+        : err.code === 'EACCES'
+          ? `no permission to listen on ${host}:${port}`
+          : err.message;
     console.error(`The panel simulator cannot start: ${why}`);
     await sim.close().catch(() => {});
     process.exit(1);
@@ -29,13 +38,18 @@ async function main() {
   const { demo } = seedAccounts;
   log(`panel simulator and web app on ${url}  (started in ${Math.round(performance.now() - started)} ms)`);
   log(`database ${dbPath}; test hooks ${hooks ? 'on under /__sim/' : 'off'}`);
-  log(`sign in with ${demo.typed}, then the activation code printed here, then the password ${demo.password}`);
+  log(
+    `sign in with ${demo.typed}, then the activation code printed here, then the password ${demo.password}`,
+  );
   let stopping = false;
   const stop = () => {
     if (stopping) return;
     stopping = true;
     log('stopping');
-    sim.close().then(() => process.exit(0), () => process.exit(1));
+    sim.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

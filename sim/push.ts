@@ -27,7 +27,9 @@ export class PushHub {
   /** Tokens outlive a restart of the simulator on the device, so any well-formed token may listen. */
   open(token: string, res: ServerResponse): void {
     res.writeHead(200, {
-      'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-cache', connection: 'keep-alive',
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache',
+      connection: 'keep-alive',
       'x-accel-buffering': 'no',
     });
     res.write('retry: 2000\n\n');

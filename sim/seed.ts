@@ -1,11 +1,13 @@
 import { hashPassword } from './auth.ts';
 import { clearAll, type Db } from './db.ts';
 import { gregorianToJalali, isoLocal } from './dates.ts';
-import {
-  AWAITING, delivery, GROUP, partsOf, QUEUED, ROOT_GUID, SENT, SINGLE, WEB_SERVICE,
-} from './texts.ts';
+import { AWAITING, delivery, GROUP, partsOf, QUEUED, ROOT_GUID, SENT, SINGLE, WEB_SERVICE } from './texts.ts';
 
-export interface SeedAccount { mobile: string; userName: string | undefined; password: string | undefined }
+export interface SeedAccount {
+  mobile: string;
+  userName: string | undefined;
+  password: string | undefined;
+}
 
 /** The seeded accounts, by the number a user types. */
 export const seedAccounts = {
@@ -33,7 +35,20 @@ function generator(seed: number) {
   };
 }
 
-const firstNames = ['علی', 'مریم', 'رضا', 'زهرا', 'حسین', 'فاطمه', 'محمد', 'سارا', 'امیر', 'نرگس', 'مهدی', 'لیلا'];
+const firstNames = [
+  'علی',
+  'مریم',
+  'رضا',
+  'زهرا',
+  'حسین',
+  'فاطمه',
+  'محمد',
+  'سارا',
+  'امیر',
+  'نرگس',
+  'مهدی',
+  'لیلا',
+];
 const lastNames = ['محمدی', 'حسینی', 'احمدی', 'کریمی', 'رضایی', 'موسوی', 'جعفری', 'کاظمی', 'نوری', 'صادقی'];
 const texts = [
   'مشتری گرامی، سفارش شما ارسال شد.',
@@ -44,7 +59,9 @@ const texts = [
   'Your order has shipped and will arrive tomorrow.',
 ];
 export const tinyPng = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 const DAY = 86_400_000;
 
@@ -53,50 +70,100 @@ export function seed(db: Db, now: number): void {
   const r = generator(20200722);
   const ins = (table: string, row: Record<string, unknown>) => {
     const keys = Object.keys(row);
-    return db.prepare(`INSERT INTO ${table} (${keys.join(',')}) VALUES (${keys.map((k) => `@${k}`).join(',')})`).run(row);
+    return db
+      .prepare(`INSERT INTO ${table} (${keys.join(',')}) VALUES (${keys.map((k) => `@${k}`).join(',')})`)
+      .run(row);
   };
-  const mobileOf = () => `989${r.pick(['12', '13', '19', '35', '36', '01', '21'])}${String(r.int(1000000, 9999999))}`;
+  const mobileOf = () =>
+    `989${r.pick(['12', '13', '19', '35', '36', '01', '21'])}${String(r.int(1000000, 9999999))}`;
 
   db.transaction(() => {
     clearAll(db);
-    const demo = Number(ins('accounts', {
-      mobile: seedAccounts.demo.mobile, user_name: 'demo', pass_hash: hashPassword(seedAccounts.demo.password),
-      first_name: 'علی', last_name: 'رضایی', father_name: 'محمد', national_code: '0012345678', sh_code: '1234',
-      email: 'demo@example.com', phone: '02188776655', address: 'تهران، خیابان آزادی، پلاک ۱۰',
-      birth_date: '1369/2/25', is_active: 1, is_authenticated: 1, credit: 12345.67, parent_guid: r.guid(),
-      domain: 'demo.velun.example', expire_date: isoLocal(now + 365 * DAY),
-    }).lastInsertRowid);
+    const demo = Number(
+      ins('accounts', {
+        mobile: seedAccounts.demo.mobile,
+        user_name: 'demo',
+        pass_hash: hashPassword(seedAccounts.demo.password),
+        first_name: 'علی',
+        last_name: 'رضایی',
+        father_name: 'محمد',
+        national_code: '0012345678',
+        sh_code: '1234',
+        email: 'demo@example.com',
+        phone: '02188776655',
+        address: 'تهران، خیابان آزادی، پلاک ۱۰',
+        birth_date: '1369/2/25',
+        is_active: 1,
+        is_authenticated: 1,
+        credit: 12345.67,
+        parent_guid: r.guid(),
+        domain: 'demo.velun.example',
+        expire_date: isoLocal(now + 365 * DAY),
+      }).lastInsertRowid,
+    );
     ins('accounts', {
-      mobile: seedAccounts.pending.mobile, user_name: 'pending', pass_hash: hashPassword(seedAccounts.pending.password),
-      first_name: 'سارا', last_name: 'احمدی', is_active: 1, is_authenticated: 0, credit: 0, parent_guid: r.guid(),
-      domain: 'pending.velun.example', expire_date: isoLocal(now + 30 * DAY),
+      mobile: seedAccounts.pending.mobile,
+      user_name: 'pending',
+      pass_hash: hashPassword(seedAccounts.pending.password),
+      first_name: 'سارا',
+      last_name: 'احمدی',
+      is_active: 1,
+      is_authenticated: 0,
+      credit: 0,
+      parent_guid: r.guid(),
+      domain: 'pending.velun.example',
+      expire_date: isoLocal(now + 30 * DAY),
     });
 
     [['بانک ملت'], ['بانک سامان']].forEach(([name], pos) => ins('banks', { guid: r.guid(), name, pos }));
-    ["https://relay1.velun.example/sms", "https://relay2.velun.example/delivery"].forEach((url, pos) => ins("relays", { guid: r.guid(), url, pos }));
-    const relayGuids = (db.prepare('SELECT guid FROM relays ORDER BY pos').all() as { guid: string }[]).map((x) => x.guid);
+    ['https://relay1.velun.example/sms', 'https://relay2.velun.example/delivery'].forEach((url, pos) =>
+      ins('relays', { guid: r.guid(), url, pos }),
+    );
+    const relayGuids = (db.prepare('SELECT guid FROM relays ORDER BY pos').all() as { guid: string }[]).map(
+      (x) => x.guid,
+    );
 
-    const numbers = [['30001234567', '1'], ['50002000123', '2']].map(([number, agent], pos) => {
+    const numbers = [
+      ['30001234567', '1'],
+      ['50002000123', '2'],
+    ].map(([number, agent], pos) => {
       const guid = r.guid();
       ins('private_numbers', { guid, account_id: demo, number, agent_ref: agent, pos });
       return { guid, number: number! };
     });
 
     const settings: [string, unknown][] = [
-      ['1', '100'], ['2', '7'], ['3', seedAccounts.demo.mobile], ['4', ''], ['5', numbers[0]!.guid], ['6', '0'],
-      ['7', '127.0.0.1'], ['8', relayGuids[0]], ['9', relayGuids[1]], ['10', '1'], ['11', 'True'],
+      ['1', '100'],
+      ['2', '7'],
+      ['3', seedAccounts.demo.mobile],
+      ['4', ''],
+      ['5', numbers[0]!.guid],
+      ['6', '0'],
+      ['7', '127.0.0.1'],
+      ['8', relayGuids[0]],
+      ['9', relayGuids[1]],
+      ['10', '1'],
+      ['11', 'True'],
     ];
-    for (const [key, value] of settings) ins('settings', { account_id: demo, key, value: JSON.stringify(value) });
+    for (const [key, value] of settings)
+      ins('settings', { account_id: demo, key, value: JSON.stringify(value) });
 
     const news = [
       ['نسخه جدید پنل', 'امکان ارسال زمان‌بندی شده به گروه‌ها اضافه شد'],
       ['تخفیف خرید اعتبار', 'تا پایان ماه ۱۰٪ اعتبار هدیه بگیرید'],
       ['ساعات پشتیبانی', 'پشتیبانی همه روزه از ۸ تا ۲۰ پاسخگوی شماست'],
     ];
-    news.forEach(([title, summary], i) => ins('news', {
-      title, summary, content: `${summary}.`, from_date: isoLocal(now - (i + 1) * DAY),
-      to_date: isoLocal(now + 30 * DAY), create_date: isoLocal(now - (i + 2) * DAY), priority: i + 1,
-    }));
+    news.forEach(([title, summary], i) =>
+      ins('news', {
+        title,
+        summary,
+        content: `${summary}.`,
+        from_date: isoLocal(now - (i + 1) * DAY),
+        to_date: isoLocal(now + 30 * DAY),
+        create_date: isoLocal(now - (i + 2) * DAY),
+        priority: i + 1,
+      }),
+    );
 
     // Groups over three levels, and their contacts.
     const group = (name: string, parent: string, pos: number) => {
@@ -112,31 +179,62 @@ export function seed(db: Db, now: number): void {
     const sales = group('فروش', staff, 5);
     group('خانواده', ROOT_GUID, 6);
 
-    const fieldDefs = [['سررسید چک', '3'], ['کد مشتری', '2'], ['توضیحات', '1']] as const;
+    const fieldDefs = [
+      ['سررسید چک', '3'],
+      ['کد مشتری', '2'],
+      ['توضیحات', '1'],
+    ] as const;
     const fieldGuids = fieldDefs.map(([title, type], i) => {
       const guid = r.guid();
       ins('fields', { guid, group_guid: customers, field_id: i + 1, field_name: title, title, type });
       return guid;
     });
-    ins('fields', { guid: r.guid(), group_guid: tehran, field_id: 1, field_name: 'سررسید قرارداد', title: 'سررسید قرارداد', type: '3' });
+    ins('fields', {
+      guid: r.guid(),
+      group_guid: tehran,
+      field_id: 1,
+      field_name: 'سررسید قرارداد',
+      title: 'سررسید قرارداد',
+      type: '3',
+    });
 
     const today = new Date(now);
     const contactsOf = (groupGuid: string, count: number) => {
       for (let pos = 0; pos < count; pos++) {
-        const birthday = pos === 0
-          ? new Date(today.getFullYear() - 30, today.getMonth(), today.getDate())
-          : new Date(r.int(1960, 2004), r.int(0, 11), r.int(1, 28));
+        const birthday =
+          pos === 0
+            ? new Date(today.getFullYear() - 30, today.getMonth(), today.getDate())
+            : new Date(r.int(1960, 2004), r.int(0, 11), r.int(1, 28));
         const guid = r.guid();
         ins('contacts', {
-          guid, group_guid: groupGuid, pos, first_name: r.pick(firstNames), last_name: r.pick(lastNames),
+          guid,
+          group_guid: groupGuid,
+          pos,
+          first_name: r.pick(firstNames),
+          last_name: r.pick(lastNames),
           birth_date: pos % 5 === 4 ? '' : `${isoLocal(birthday.getTime()).slice(0, 10)}T00:00:00`,
-          telephone: `021${r.int(10000000, 99999999)}`, mobile: mobileOf(), fax: '', job: r.pick(['مهندس', 'معلم', 'پزشک', 'فروشنده', '']),
-          address: 'تهران', zip: '', email: pos % 3 === 0 ? `user${pos}@example.com` : '', gender: r.int(0, 2),
-          zone_guid: r.guid(), national_code: String(r.int(1000000000, 9999999999)),
+          telephone: `021${r.int(10000000, 99999999)}`,
+          mobile: mobileOf(),
+          fax: '',
+          job: r.pick(['مهندس', 'معلم', 'پزشک', 'فروشنده', '']),
+          address: 'تهران',
+          zip: '',
+          email: pos % 3 === 0 ? `user${pos}@example.com` : '',
+          gender: r.int(0, 2),
+          zone_guid: r.guid(),
+          national_code: String(r.int(1000000000, 9999999999)),
         });
         if (groupGuid === customers) {
-          const due = gregorianToJalali(today.getFullYear(), today.getMonth() + 1, Math.min(28, today.getDate()));
-          ins('field_values', { contact_guid: guid, field_guid: fieldGuids[0], value: `${due.year}/${String(due.month).padStart(2, '0')}/${String(due.day).padStart(2, '0')}` });
+          const due = gregorianToJalali(
+            today.getFullYear(),
+            today.getMonth() + 1,
+            Math.min(28, today.getDate()),
+          );
+          ins('field_values', {
+            contact_guid: guid,
+            field_guid: fieldGuids[0],
+            value: `${due.year}/${String(due.month).padStart(2, '0')}/${String(due.day).padStart(2, '0')}`,
+          });
           ins('field_values', { contact_guid: guid, field_guid: fieldGuids[1], value: String(1000 + pos) });
         }
       }
@@ -151,22 +249,60 @@ export function seed(db: Db, now: number): void {
     // Sent messages: 40, five of them today, one to 120 receivers.
     let id = 1000;
     const startOfToday = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
-    const message = (box: string, status: number, type: number, sendAt: number, receivers: number, extra: Record<string, unknown> = {}) => {
+    const message = (
+      box: string,
+      status: number,
+      type: number,
+      sendAt: number,
+      receivers: number,
+      extra: Record<string, unknown> = {},
+    ) => {
       const guid = r.guid();
       const text = r.pick(texts);
       const sender = r.pick(numbers);
       ins('messages', {
-        guid, account_id: demo, id: ++id, box, send_status_code: status, type_code: type, text, parts: partsOf(text),
-        receiver_count: receivers, sender: sender.number, sender_guid: sender.guid, send_at: sendAt, batch_id: r.guid(), ...extra,
+        guid,
+        account_id: demo,
+        id: ++id,
+        box,
+        send_status_code: status,
+        type_code: type,
+        text,
+        parts: partsOf(text),
+        receiver_count: receivers,
+        sender: sender.number,
+        sender_guid: sender.guid,
+        send_at: sendAt,
+        batch_id: r.guid(),
+        ...extra,
       });
       for (let pos = 0; pos < receivers; pos++) {
-        const state = box === 'queue' ? delivery.queued : r.pick([delivery.delivered, delivery.delivered, delivery.operator, delivery.failed]);
-        ins('recipients', { message_guid: guid, pos, to_number: mobileOf(), status: state, status_at: sendAt + 60_000 * (pos % 7) });
+        const state =
+          box === 'queue'
+            ? delivery.queued
+            : r.pick([delivery.delivered, delivery.delivered, delivery.operator, delivery.failed]);
+        ins('recipients', {
+          message_guid: guid,
+          pos,
+          to_number: mobileOf(),
+          status: state,
+          status_at: sendAt + 60_000 * (pos % 7),
+        });
       }
     };
     for (let i = 0; i < 40; i++) {
-      const sendAt = i < 5 ? Math.max(startOfToday, now - (i + 1) * 600_000) : now - (Math.floor(i / 2) + 1) * DAY - i * 3_600_000;
-      message('outbox', SENT, i % 4 === 1 ? GROUP : SINGLE, sendAt, i === 7 ? 120 : r.int(1, 8), i === 3 ? { user_name: 'operator1' } : {});
+      const sendAt =
+        i < 5
+          ? Math.max(startOfToday, now - (i + 1) * 600_000)
+          : now - (Math.floor(i / 2) + 1) * DAY - i * 3_600_000;
+      message(
+        'outbox',
+        SENT,
+        i % 4 === 1 ? GROUP : SINGLE,
+        sendAt,
+        i === 7 ? 120 : r.int(1, 8),
+        i === 3 ? { user_name: 'operator1' } : {},
+      );
     }
     // The queue: scheduled sends, two awaiting confirmation, one from the web service.
     message('queue', QUEUED, SINGLE, now + 30 * 60_000, 3);
@@ -178,7 +314,9 @@ export function seed(db: Db, now: number): void {
 
     for (let i = 0; i < 8; i++) {
       ins('received', {
-        account_id: demo, from_number: mobileOf(), to_number: r.pick(numbers).number,
+        account_id: demo,
+        from_number: mobileOf(),
+        to_number: r.pick(numbers).number,
         text: r.pick(['سلام، لطفا تماس بگیرید', 'ممنون از پیام شما', 'لغو ۱۱', 'آیا سفارش من ارسال شده؟']),
         received_at: now - i * 0.7 * DAY - 3_600_000,
       });
@@ -192,19 +330,35 @@ export function seed(db: Db, now: number): void {
       const amount = increase ? 5000 : r.int(1, 40) * 5;
       const before = increase ? credit - amount : credit + amount;
       rows.push({
-        account_id: demo, type_credit_change: increase ? 'خرید اعتبار' : 'ارسال پیامک', created_at: now - i * DAY - 7_200_000,
-        current_credit: before, type: increase ? 'Increase' : 'Decrease', amount, next_credit: credit,
+        account_id: demo,
+        type_credit_change: increase ? 'خرید اعتبار' : 'ارسال پیامک',
+        created_at: now - i * DAY - 7_200_000,
+        current_credit: before,
+        type: increase ? 'Increase' : 'Decrease',
+        amount,
+        next_credit: credit,
         description: increase ? 'پرداخت آنلاین بانک ملت' : `ارسال ${amount} پیامک`,
       });
       credit = before;
     }
     rows.reverse().forEach((row) => ins('transactions', row));
 
-    [[1, 'تایید شده', 'کارت ملی تایید شد'], [2, 'در حال بررسی', 'در انتظار بررسی کارشناس']].forEach(([documentId, status, description], i) => {
+    [
+      [1, 'تایید شده', 'کارت ملی تایید شد'],
+      [2, 'در حال بررسی', 'در انتظار بررسی کارشناس'],
+    ].forEach(([documentId, status, description], i) => {
       const guid = r.guid();
       ins('documents', {
-        guid, account_id: demo, document_id: documentId, status, description, path: `${guid}/scan-${i + 1}.png`,
-        file: `scan-${i + 1}.png`, content_type: 'image/png', bytes: tinyPng, created_at: now - (10 - i) * DAY,
+        guid,
+        account_id: demo,
+        document_id: documentId,
+        status,
+        description,
+        path: `${guid}/scan-${i + 1}.png`,
+        file: `scan-${i + 1}.png`,
+        content_type: 'image/png',
+        bytes: tinyPng,
+        created_at: now - (10 - i) * DAY,
       });
     });
   })();

@@ -15,34 +15,132 @@ describe('bad input', () => {
   });
   afterAll(() => t.close());
 
-  const snapshot = () => t.sim.db.prepare(`SELECT (SELECT credit FROM accounts WHERE user_name = 'demo') AS credit,
-    (SELECT COUNT(*) FROM messages) AS messages, (SELECT COUNT(*) FROM contacts) AS contacts`).get();
+  const snapshot = () =>
+    t.sim.db
+      .prepare(
+        `SELECT (SELECT credit FROM accounts WHERE user_name = 'demo') AS credit,
+    (SELECT COUNT(*) FROM messages) AS messages, (SELECT COUNT(*) FROM contacts) AS contacts`,
+      )
+      .get();
   const json = { 'content-type': 'application/json; charset=UTF-8', authorization: basic(DEMO) };
-  const sendDoc = JSON.stringify({ Mobile: DEMO_MOBILE, Device: null, Recievers: '989121111111', SmsBody: 'x' });
+  const sendDoc = JSON.stringify({
+    Mobile: DEMO_MOBILE,
+    Device: null,
+    Recievers: '989121111111',
+    SmsBody: 'x',
+  });
 
   it.each([
     ['malformed JSON', 'POST', '/Messages/SendSmsByGroupAndDate', json, '{"Mobile":', 400, 'not valid JSON'],
     ['an array', 'POST', '/Messages/SendSmsByGroupAndDate', json, '[1,2]', 400, 'must be a JSON object'],
-    ['an incomplete document', 'POST', '/Messages/SendSmsByGroupAndDate', json, sendDoc, 400, 'member "SenderNumberSmsSenderAgentReference" is missing'],
-    ['no body', 'POST', '/Messages/GetCredit', { authorization: basic(DEMO) }, undefined, 400, 'the request document is missing'],
-    ['a text body', 'POST', '/Messages/GetCredit', { ...json, 'content-type': 'text/plain' }, '{}', 415, 'Unsupported content type'],
-    ['a form body', 'POST', '/Messages/GetCredit', { ...json, 'content-type': 'application/x-www-form-urlencoded' }, 'a=1', 415, 'Unsupported content type'],
-    ['another charset', 'POST', '/Messages/GetCredit', { ...json, 'content-type': 'application/json; charset=latin1' }, '{}', 415, 'Unsupported charset'],
-    ['a body over 1 MiB', 'POST', '/Messages/SendSmsByGroupAndDate', json, `{"Mobile":"${'9'.repeat(1024 * 1024)}"}`, 413, 'larger than 1 MiB'],
-    ['an unknown operation', 'POST', '/Messages/DropTables', json, '{}', 404, 'Not found: POST /Messages/DropTables'],
+    [
+      'an incomplete document',
+      'POST',
+      '/Messages/SendSmsByGroupAndDate',
+      json,
+      sendDoc,
+      400,
+      'member "SenderNumberSmsSenderAgentReference" is missing',
+    ],
+    [
+      'no body',
+      'POST',
+      '/Messages/GetCredit',
+      { authorization: basic(DEMO) },
+      undefined,
+      400,
+      'the request document is missing',
+    ],
+    [
+      'a text body',
+      'POST',
+      '/Messages/GetCredit',
+      { ...json, 'content-type': 'text/plain' },
+      '{}',
+      415,
+      'Unsupported content type',
+    ],
+    [
+      'a form body',
+      'POST',
+      '/Messages/GetCredit',
+      { ...json, 'content-type': 'application/x-www-form-urlencoded' },
+      'a=1',
+      415,
+      'Unsupported content type',
+    ],
+    [
+      'another charset',
+      'POST',
+      '/Messages/GetCredit',
+      { ...json, 'content-type': 'application/json; charset=latin1' },
+      '{}',
+      415,
+      'Unsupported charset',
+    ],
+    [
+      'a body over 1 MiB',
+      'POST',
+      '/Messages/SendSmsByGroupAndDate',
+      json,
+      `{"Mobile":"${'9'.repeat(1024 * 1024)}"}`,
+      413,
+      'larger than 1 MiB',
+    ],
+    [
+      'an unknown operation',
+      'POST',
+      '/Messages/DropTables',
+      json,
+      '{}',
+      404,
+      'Not found: POST /Messages/DropTables',
+    ],
     ['an unknown page', 'GET', '/nowhere/at/all', {}, undefined, 404, 'Not found'],
-    ['GET on an operation', 'GET', '/Messages/GetCredit', {}, undefined, 405, 'GET is not allowed on /Messages/GetCredit'],
-    ['an activation request with a stray parameter', 'GET', '/Messages/ActivationCode?mobile=1&device=2&x=3', {}, undefined, 400, 'unexpected query parameter "x"'],
-    ['an activation request without device', 'GET', '/Messages/ActivationCode?mobile=09121234567', {}, undefined, 400, '"device" is missing'],
-  ])('answers %s with a plain 4xx text and changes nothing', async (_name, method, url, headers, payload, status, text) => {
-    const before = snapshot();
-    const res = await t.sim.app.inject({ method: method as 'GET' | 'POST', url, headers, ...(payload === undefined ? {} : { payload }) });
-    expect(res.statusCode).toBe(status);
-    expect(res.headers['content-type']).toBe('text/plain; charset=utf-8');
-    expect(res.body).toContain(text);
-    expect(snapshot()).toEqual(before);
-    expect((await t.post('/Messages/GetCredit', {})).status).toBe(200);
-  });
+    [
+      'GET on an operation',
+      'GET',
+      '/Messages/GetCredit',
+      {},
+      undefined,
+      405,
+      'GET is not allowed on /Messages/GetCredit',
+    ],
+    [
+      'an activation request with a stray parameter',
+      'GET',
+      '/Messages/ActivationCode?mobile=1&device=2&x=3',
+      {},
+      undefined,
+      400,
+      'unexpected query parameter "x"',
+    ],
+    [
+      'an activation request without device',
+      'GET',
+      '/Messages/ActivationCode?mobile=09121234567',
+      {},
+      undefined,
+      400,
+      '"device" is missing',
+    ],
+  ])(
+    'answers %s with a plain 4xx text and changes nothing',
+    async (_name, method, url, headers, payload, status, text) => {
+      const before = snapshot();
+      const res = await t.sim.app.inject({
+        method: method as 'GET' | 'POST',
+        url,
+        headers,
+        ...(payload === undefined ? {} : { payload }),
+      });
+      expect(res.statusCode).toBe(status);
+      expect(res.headers['content-type']).toBe('text/plain; charset=utf-8');
+      expect(res.body).toContain(text);
+      expect(snapshot()).toEqual(before);
+      expect((await t.post('/Messages/GetCredit', {})).status).toBe(200);
+    },
+  );
 });
 
 describe('persistence', () => {
@@ -50,17 +148,37 @@ describe('persistence', () => {
     const dbPath = join(dir, 'nested', 'panel.sqlite');
     const first = await createSimServer({ dbPath });
     const headers = { 'content-type': 'application/json; charset=UTF-8', authorization: basic(DEMO) };
-    await first.app.inject({ method: 'POST', url: '/PhoneBook/AddGroup', headers, payload: '{"Name":"ماندگار","ParentGuid":null}' });
+    await first.app.inject({
+      method: 'POST',
+      url: '/PhoneBook/AddGroup',
+      headers,
+      payload: '{"Name":"ماندگار","ParentGuid":null}',
+    });
     first.db.prepare(`UPDATE accounts SET credit = 77.5 WHERE user_name = 'demo'`).run();
     await first.close();
 
     const second = await createSimServer({ dbPath });
     try {
-      const credit = await second.app.inject({ method: 'POST', url: '/Messages/GetCredit', headers, payload: '{}' });
+      const credit = await second.app.inject({
+        method: 'POST',
+        url: '/Messages/GetCredit',
+        headers,
+        payload: '{}',
+      });
       expect(credit.body).toContain('"Credit":77.5');
-      const groups = await second.app.inject({ method: 'POST', url: '/PhoneBook/GetPhoneBook', headers, payload: '{}' });
+      const groups = await second.app.inject({
+        method: 'POST',
+        url: '/PhoneBook/GetPhoneBook',
+        headers,
+        payload: '{}',
+      });
       expect(groups.body).toContain('ماندگار');
-      const outbox = await second.app.inject({ method: 'POST', url: '/Messages/GetOutbox', headers, payload: JSON.stringify({ ...page(3) }) });
+      const outbox = await second.app.inject({
+        method: 'POST',
+        url: '/Messages/GetOutbox',
+        headers,
+        payload: JSON.stringify({ ...page(3) }),
+      });
       expect((JSON.parse(outbox.body) as { Outboxes: unknown[] }).Outboxes).toHaveLength(10);
     } finally {
       await second.close();
@@ -107,7 +225,11 @@ describe('cross-origin calls', () => {
     ['http://127.0.0.1:4173', 'http://127.0.0.1:4173'],
     ['https://evil.example', undefined],
   ])('answers a preflight from %s', async (origin, allowed) => {
-    const res = await t.sim.app.inject({ method: 'OPTIONS', url: '/Messages/GetCredit', headers: { origin, 'access-control-request-method': 'POST' } });
+    const res = await t.sim.app.inject({
+      method: 'OPTIONS',
+      url: '/Messages/GetCredit',
+      headers: { origin, 'access-control-request-method': 'POST' },
+    });
     expect(res.headers['access-control-allow-origin']).toBe(allowed);
   });
 

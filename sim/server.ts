@@ -41,12 +41,22 @@ export interface SimServer {
 const JSON_LIMIT = 1024 * 1024;
 const UPLOAD_LIMIT = 10 * 1024 * 1024;
 const JSON_TYPE = 'application/json; charset=utf-8';
-const servicePrefixes = ['/Messages/', '/PhoneBook/', '/Receive/', '/__sim/', '/userdocument/', '/gotobank.aspx'];
+const servicePrefixes = [
+  '/Messages/',
+  '/PhoneBook/',
+  '/Receive/',
+  '/__sim/',
+  '/userdocument/',
+  '/gotobank.aspx',
+];
 
 const handlers: Record<string, Handler> = { ...accountOps, ...messageOps, ...phoneBookOps, ...billingOps };
 
 class HttpFailure extends Error {
-  constructor(readonly status: number, message: string) {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
     super(message);
   }
 }
@@ -65,32 +75,60 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
   const hooksOn = options.hooks !== false;
   const events: SimEvents = { log, passwordsChanged: () => auth.forget() };
 
-  const app = Fastify({ logger: false, bodyLimit: JSON_LIMIT, forceCloseConnections: true, return503OnClosing: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_LIMIT,
+    forceCloseConnections: true,
+    return503OnClosing: true,
+  });
 
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_LIMIT }, (req, body, done) => {
-    const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(req.headers['content-type'] ?? '')?.[1];
-    if (charset && !/^utf-?8$/i.test(charset)) done(new HttpFailure(415, `Unsupported charset "${charset}": send UTF-8`), undefined);
-    else done(null, body);
-  });
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT }, (_req, body, done) => done(null, body));
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: JSON_LIMIT },
+    (req, body, done) => {
+      const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(req.headers['content-type'] ?? '')?.[1];
+      if (charset && !/^utf-?8$/i.test(charset))
+        done(new HttpFailure(415, `Unsupported charset "${charset}": send UTF-8`), undefined);
+      else done(null, body);
+    },
+  );
+  app.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT },
+    (_req, body, done) => done(null, body),
+  );
 
   app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, req, reply) => {
     if (err instanceof HttpFailure) return plain(reply, err.status, err.message);
     if (err instanceof ContractError) return plain(reply, 400, err.message);
     switch (err.code) {
       case 'FST_ERR_CTP_BODY_TOO_LARGE':
-        return plain(reply, 413, `The request body is larger than ${req.url.startsWith(uploadPath) ? '10 MiB' : '1 MiB'}`);
+        return plain(
+          reply,
+          413,
+          `The request body is larger than ${req.url.startsWith(uploadPath) ? '10 MiB' : '1 MiB'}`,
+        );
       case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-        return plain(reply, 415, `Unsupported content type "${req.headers['content-type'] ?? ''}": send application/json; charset=UTF-8`);
+        return plain(
+          reply,
+          415,
+          `Unsupported content type "${req.headers['content-type'] ?? ''}": send application/json; charset=UTF-8`,
+        );
     }
-    const status = err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    const status =
+      err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) log(`error on ${req.method} ${req.url}: ${err.stack ?? err.message}`);
     return plain(reply, status, status === 500 ? 'Internal error of the simulator' : err.message);
   });
 
   /** Runs one service answer under the latency and fault hooks. */
-  async function answer(req: FastifyRequest, reply: FastifyReply, path: string, run: () => Answer | Promise<Answer>) {
+  async function answer(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    path: string,
+    run: () => Answer | Promise<Answer>,
+  ) {
     if (hooks.latencyMs > 0) await new Promise((r) => setTimeout(r, hooks.latencyMs));
     const fault = hooksOn ? hooks.takeFault(path) : undefined;
     if (fault) {
@@ -99,10 +137,23 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
         case 'status':
           return plain(reply, fault.status, `Simulated failure (status ${fault.status})`);
         case 'html':
-          return reply.code(200).type('text/html; charset=utf-8')
-            .send('<!DOCTYPE html><html><body><h1>503 Service Unavailable</h1><p>The panel is under maintenance.</p></body></html>');
+          return reply
+            .code(200)
+            .type('text/html; charset=utf-8')
+            .send(
+              '<!DOCTYPE html><html><body><h1>503 Service Unavailable</h1><p>The panel is under maintenance.</p></body></html>',
+            );
         case 'badcharset':
-          return reply.code(200).type(JSON_TYPE).send(Buffer.concat([Buffer.from('{"Message":"'), Buffer.from([0xff, 0xfe, 0xc3]), Buffer.from('"}')]));
+          return reply
+            .code(200)
+            .type(JSON_TYPE)
+            .send(
+              Buffer.concat([
+                Buffer.from('{"Message":"'),
+                Buffer.from([0xff, 0xfe, 0xc3]),
+                Buffer.from('"}'),
+              ]),
+            );
         case 'timeout': {
           reply.hijack();
           const timer = setTimeout(() => sock.destroy(), 120_000);
@@ -148,7 +199,8 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
       if (hooksOn) hooks.record(path, raw ?? '');
       return answer(req, reply, path, () => {
         const account = operation.access === 'user' ? signedIn(req) : undefined;
-        if (raw === undefined) throw new HttpFailure(400, `${path}: the request document is missing (send a JSON object)`);
+        if (raw === undefined)
+          throw new HttpFailure(400, `${path}: the request document is missing (send a JSON object)`);
         const doc = checkRequest(path, operation, raw);
         if (account && operation.members[0]?.[0] === 'Mobile') ownMobile(account, String(doc.Mobile), path);
         return handler({ db, now, account, doc, events });
@@ -164,7 +216,8 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
       const extra = names.find((n) => n !== 'mobile' && n !== 'device');
       if (extra) throw new HttpFailure(400, `${activationPath}: unexpected query parameter "${extra}"`);
       for (const n of ['mobile', 'device']) {
-        if (typeof query[n] !== 'string') throw new HttpFailure(400, `${activationPath}: query parameter "${n}" is missing or repeated`);
+        if (typeof query[n] !== 'string')
+          throw new HttpFailure(400, `${activationPath}: query parameter "${n}" is missing or repeated`);
       }
       return activationCode(db, now(), String(query.mobile), String(query.device), events);
     });
@@ -177,13 +230,18 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
       const account = signedIn(req);
       let form: FormData;
       try {
-        form = await new Request('http://sim.local/', { method: 'POST', headers: { 'content-type': req.headers['content-type'] ?? '' }, body: new Uint8Array(body) }).formData();
+        form = await new Request('http://sim.local/', {
+          method: 'POST',
+          headers: { 'content-type': req.headers['content-type'] ?? '' },
+          body: new Uint8Array(body),
+        }).formData();
       } catch {
         throw new HttpFailure(400, `${uploadPath}: the multipart body cannot be read`);
       }
       const result = await storeUpload(db, now(), account, form);
       if (hooksOn) hooks.record(uploadPath, writeJson(result.logged));
-      if (typeof result.answer === 'string') throw new HttpFailure(result.status, `${uploadPath}: ${result.answer}`);
+      if (typeof result.answer === 'string')
+        throw new HttpFailure(result.status, `${uploadPath}: ${result.answer}`);
       return result.answer;
     });
   });
@@ -191,13 +249,19 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
   app.get('/userdocument/*', async (req, reply) => {
     const image = documentImage(db, (req.params as { '*': string })['*']);
     if (!image) return plain(reply, 404, 'No such document');
-    return reply.type(image.type).header('x-content-type-options', 'nosniff').header('cache-control', 'private, max-age=300').send(image.bytes);
+    return reply
+      .type(image.type)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'private, max-age=300')
+      .send(image.bytes);
   });
 
   bankRoutes(app, db, now, log);
 
   // The dev push channel of the web build.
-  app.post('/__sim/push/register', async (_req, reply) => reply.type(JSON_TYPE).send(writeJson({ token: push.register() })));
+  app.post('/__sim/push/register', async (_req, reply) =>
+    reply.type(JSON_TYPE).send(writeJson({ token: push.register() })),
+  );
   app.get('/__sim/push/events', async (req, reply) => {
     const token = (req.query as Record<string, unknown>).token;
     if (!PushHub.validToken(token)) return plain(reply, 400, 'token is missing or malformed');
@@ -221,7 +285,8 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
     });
     app.post('/__sim/latency', async (req, reply) => {
       const ms = parseHookBody(req.body).ms;
-      if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 120_000) return plain(reply, 400, '"ms" must be a whole number from 0 to 120000');
+      if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 120_000)
+        return plain(reply, 400, '"ms" must be a whole number from 0 to 120000');
       hooks.latencyMs = ms;
       return reply.type(JSON_TYPE).send(writeJson({ ms }));
     });
@@ -237,8 +302,12 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
     });
     app.post('/__sim/push', async (req, reply) => {
       const d = parseHookBody(req.body);
-      if (typeof d.title !== 'string' || typeof d.body !== 'string') return plain(reply, 400, 'expected {"title":"…","body":"…"}');
-      const delivered = push.send({ notification: { title: d.title, body: d.body } }, typeof d.token === 'string' ? d.token : undefined);
+      if (typeof d.title !== 'string' || typeof d.body !== 'string')
+        return plain(reply, 400, 'expected {"title":"…","body":"…"}');
+      const delivered = push.send(
+        { notification: { title: d.title, body: d.body } },
+        typeof d.token === 'string' ? d.token : undefined,
+      );
       return reply.type(JSON_TYPE).send(writeJson({ delivered }));
     });
     app.get('/__sim/requests', async (req, reply) => {
@@ -260,8 +329,12 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
     if (!origin || !/^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.test(origin)) return;
     reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
     if (req.method === 'OPTIONS') {
-      return reply.code(204).header('access-control-allow-methods', 'GET, POST')
-        .header('access-control-allow-headers', 'content-type, authorization').header('access-control-max-age', '600').send();
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST')
+        .header('access-control-allow-headers', 'content-type, authorization')
+        .header('access-control-max-age', '600')
+        .send();
     }
   });
 
@@ -270,10 +343,15 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
     if (operations[path] || path === uploadPath || path === activationPath) {
       return plain(reply, 405, `${req.method} is not allowed on ${path}`);
     }
-    if ((req.method === 'GET' || req.method === 'HEAD') && options.distDir && !servicePrefixes.some((p) => path.startsWith(p))) {
+    if (
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      options.distDir &&
+      !servicePrefixes.some((p) => path.startsWith(p))
+    ) {
       const file = await staticFile(options.distDir, path);
       if (file) return reply.type(file.type).header('cache-control', file.cache).send(file.body);
-      if (!existsSync(join(options.distDir, 'index.html'))) return plain(reply, 404, 'The web app is not built yet: run npm run build:sim');
+      if (!existsSync(join(options.distDir, 'index.html')))
+        return plain(reply, 404, 'The web app is not built yet: run npm run build:sim');
     }
     return plain(reply, 404, `Not found: ${req.method} ${path}`);
   });
@@ -302,7 +380,9 @@ function parseHookBody(body: unknown): Record<string, unknown> {
   if (typeof body !== 'string') return {};
   try {
     const doc = JSON.parse(body) as unknown;
-    return doc !== null && typeof doc === 'object' && !Array.isArray(doc) ? (doc as Record<string, unknown>) : {};
+    return doc !== null && typeof doc === 'object' && !Array.isArray(doc)
+      ? (doc as Record<string, unknown>)
+      : {};
   } catch {
     throw new HttpFailure(400, 'The hook document is not valid JSON');
   }

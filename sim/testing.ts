@@ -5,9 +5,15 @@ export const DEMO = { user: 'demo', pass: 'demo1234' };
 export const PENDING = { user: 'pending', pass: 'pending123' };
 export const DEMO_MOBILE = '989121234567';
 
-export const basic = (c: { user: string; pass: string }) => `Basic ${Buffer.from(`${c.user}:${c.pass}`, 'utf8').toString('base64')}`;
+export const basic = (c: { user: string; pass: string }) =>
+  `Basic ${Buffer.from(`${c.user}:${c.pass}`, 'utf8').toString('base64')}`;
 
-export interface Answer { status: number; text: string; type: string; json: () => Record<string, unknown> }
+export interface Answer {
+  status: number;
+  text: string;
+  type: string;
+  json: () => Record<string, unknown>;
+}
 
 export interface TestSim {
   sim: SimServer;
@@ -23,7 +29,9 @@ export async function testSim(options: SimOptions = {}): Promise<TestSim> {
   let now = new Date(2020, 6, 22, 10, 0, 0).getTime();
   const sim = await createSimServer({ now: () => now, ...options });
   const wrap = (res: { statusCode: number; body: string; headers: Record<string, unknown> }): Answer => ({
-    status: res.statusCode, text: res.body, type: String(res.headers['content-type'] ?? ''),
+    status: res.statusCode,
+    text: res.body,
+    type: String(res.headers['content-type'] ?? ''),
     json: () => JSON.parse(res.body) as Record<string, unknown>,
   });
   return {
@@ -31,7 +39,14 @@ export async function testSim(options: SimOptions = {}): Promise<TestSim> {
     async post(path, doc, creds = DEMO) {
       const headers: Record<string, string> = { 'content-type': 'application/json; charset=UTF-8' };
       if (creds) headers.authorization = basic(creds);
-      return wrap(await sim.app.inject({ method: 'POST', url: path, headers, payload: typeof doc === 'string' ? doc : JSON.stringify(doc) }));
+      return wrap(
+        await sim.app.inject({
+          method: 'POST',
+          url: path,
+          headers,
+          payload: typeof doc === 'string' ? doc : JSON.stringify(doc),
+        }),
+      );
     },
     async get(url) {
       return wrap(await sim.app.inject({ method: 'GET', url }));
@@ -45,5 +60,11 @@ export async function testSim(options: SimOptions = {}): Promise<TestSim> {
 }
 
 /** The documents the outbox and queue take. */
-export const page = (pageNo = 1, from: string | null = null, to: string | null = null) =>
-  ({ Mobile: DEMO_MOBILE, Device: null, FromDate: from, ToDate: to, PageNo: pageNo, PageSize: 15 });
+export const page = (pageNo = 1, from: string | null = null, to: string | null = null) => ({
+  Mobile: DEMO_MOBILE,
+  Device: null,
+  FromDate: from,
+  ToDate: to,
+  PageNo: pageNo,
+  PageSize: 15,
+});

@@ -2,15 +2,38 @@
 export const ROOT_GUID = '00000000-0000-0000-0000-000000000000';
 
 export const sendStatus: Record<number, string> = {
-  1: 'در صف ارسال', 2: 'ارسال شده', 3: 'رد شده', 4: 'لغو شده', 8: 'در انتظار تایید', 10: 'ویرایش شده',
+  1: 'در صف ارسال',
+  2: 'ارسال شده',
+  3: 'رد شده',
+  4: 'لغو شده',
+  8: 'در انتظار تایید',
+  10: 'ویرایش شده',
 };
-export const QUEUED = 1, SENT = 2, REJECTED = 3, CANCELLED = 4, AWAITING = 8, EDITED = 10;
+export const QUEUED = 1,
+  SENT = 2,
+  REJECTED = 3,
+  CANCELLED = 4,
+  AWAITING = 8,
+  EDITED = 10;
 
-export const sendType: Record<number, string> = { 1: 'تکی', 2: 'گروهی', 3: 'تولد', 4: 'سررسید', 7: 'وب سرویس' };
-export const SINGLE = 1, GROUP = 2, BIRTHDAY = 3, DATE_FIELD = 4, WEB_SERVICE = 7;
+export const sendType: Record<number, string> = {
+  1: 'تکی',
+  2: 'گروهی',
+  3: 'تولد',
+  4: 'سررسید',
+  7: 'وب سرویس',
+};
+export const SINGLE = 1,
+  GROUP = 2,
+  BIRTHDAY = 3,
+  DATE_FIELD = 4,
+  WEB_SERVICE = 7;
 
 export const delivery = {
-  delivered: 'رسیده به گوشی', failed: 'نرسیده به گوشی', operator: 'رسیده به مخابرات', queued: 'در صف ارسال',
+  delivered: 'رسیده به گوشی',
+  failed: 'نرسیده به گوشی',
+  operator: 'رسیده به مخابرات',
+  queued: 'در صف ارسال',
 };
 
 export const fieldTypes = [

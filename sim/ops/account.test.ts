@@ -20,10 +20,19 @@ describe('activation codes', () => {
     const code = await askCode(DEMO_MOBILE);
     expect(code).toMatch(/^\d{6}$/);
     const wrong = await checkCode(DEMO_MOBILE, code === '000000' ? '111111' : '000000');
-    expect(wrong.json()).toMatchObject({ IsSuccessful: false, ActivationCodeValidMessage: 'کد فعالسازی اشتباه است' });
+    expect(wrong.json()).toMatchObject({
+      IsSuccessful: false,
+      ActivationCodeValidMessage: 'کد فعالسازی اشتباه است',
+    });
     const right = await checkCode(DEMO_MOBILE, code);
     expect(right.json()).toMatchObject({
-      IsSuccessful: true, UserName: 'demo', FirstName: 'علی', IsActive: true, IsAuthenticated: true, IsAdmin: false, StatusCode: 0,
+      IsSuccessful: true,
+      UserName: 'demo',
+      FirstName: 'علی',
+      IsActive: true,
+      IsAuthenticated: true,
+      IsAdmin: false,
+      StatusCode: 0,
     });
     expect((await checkCode(DEMO_MOBILE, code)).json()).toMatchObject({ IsSuccessful: false });
   });
@@ -31,14 +40,18 @@ describe('activation codes', () => {
   it('keys accounts by the 98 form whichever way the number is written', async () => {
     const code = await askCode('09121234567');
     expect((await t.get('/__sim/codes/latest?mobile=989121234567')).json()).toEqual({ code });
-    expect((await checkCode('9121234567', code)).json()).toMatchObject({ IsSuccessful: true, UserName: 'demo' });
+    expect((await checkCode('9121234567', code)).json()).toMatchObject({
+      IsSuccessful: true,
+      UserName: 'demo',
+    });
   });
 
   it('lets a code expire after two minutes', async () => {
     const code = await askCode(DEMO_MOBILE);
     t.advance(121_000);
     expect((await checkCode(DEMO_MOBILE, code)).json()).toMatchObject({
-      IsSuccessful: false, ActivationCodeValidMessage: 'کد فعالسازی منقضی شده است',
+      IsSuccessful: false,
+      ActivationCodeValidMessage: 'کد فعالسازی منقضی شده است',
     });
   });
 
@@ -50,23 +63,36 @@ describe('activation codes', () => {
 
   it('refuses a number that is not a mobile number', async () => {
     const res = await t.get('/Messages/ActivationCode?mobile=12345&device=null');
-    expect(res.json()).toMatchObject({ IsSuccessful: false, ActivationCodeMessage: 'شماره موبایل معتبر نیست' });
+    expect(res.json()).toMatchObject({
+      IsSuccessful: false,
+      ActivationCodeMessage: 'شماره موبایل معتبر نیست',
+    });
   });
 
   it('marks the pending account as not confirmed', async () => {
     const code = await askCode('989131234567');
-    expect((await checkCode('989131234567', code)).json()).toMatchObject({ UserName: 'pending', IsAuthenticated: false });
+    expect((await checkCode('989131234567', code)).json()).toMatchObject({
+      UserName: 'pending',
+      IsAuthenticated: false,
+    });
   });
 });
 
 describe('registration', () => {
   const register = (userName: string, creds: { user: string; pass: string } | null = null) =>
-    t.post('/Messages/RegisterUser', { Mobile: '989351234567', UserName: userName, Password: 'secret1', Device: null }, creds);
+    t.post(
+      '/Messages/RegisterUser',
+      { Mobile: '989351234567', UserName: userName, Password: 'secret1', Device: null },
+      creds,
+    );
 
   it('needs a verified code, then creates an account that can sign in', async () => {
     expect((await register('newuser')).json()).toMatchObject({ IsSuccessful: false });
     const code = await askCode('989351234567');
-    expect((await checkCode('989351234567', code)).json()).toMatchObject({ IsSuccessful: true, UserName: '' });
+    expect((await checkCode('989351234567', code)).json()).toMatchObject({
+      IsSuccessful: true,
+      UserName: '',
+    });
     // The client still sends whatever it has stored: an empty user name and password.
     expect((await register('newuser', { user: '', pass: '' })).json()).toMatchObject({ IsSuccessful: true });
     const credit = await t.post('/Messages/GetCredit', {}, { user: 'newuser', pass: 'secret1' });
@@ -77,7 +103,10 @@ describe('registration', () => {
 
   it('refuses a user name that is taken', async () => {
     await checkCode('989351234567', await askCode('989351234567'));
-    expect((await register('demo')).json()).toMatchObject({ IsSuccessful: false, RegisterUserMessage: 'این نام کاربری قبلا ثبت شده است' });
+    expect((await register('demo')).json()).toMatchObject({
+      IsSuccessful: false,
+      RegisterUserMessage: 'این نام کاربری قبلا ثبت شده است',
+    });
   });
 });
 
@@ -90,8 +119,13 @@ describe('credentials', () => {
     ['another scheme', 'Bearer abc'],
   ])('refuses %s with 401 and a text', async (_name, authorization) => {
     const res = await t.sim.app.inject({
-      method: 'POST', url: '/Messages/GetCredit', payload: '{}',
-      headers: { 'content-type': 'application/json; charset=UTF-8', ...(authorization ? { authorization } : {}) },
+      method: 'POST',
+      url: '/Messages/GetCredit',
+      payload: '{}',
+      headers: {
+        'content-type': 'application/json; charset=UTF-8',
+        ...(authorization ? { authorization } : {}),
+      },
     });
     expect(res.statusCode).toBe(401);
     expect(res.headers['content-type']).toBe('text/plain; charset=utf-8');
@@ -99,7 +133,8 @@ describe('credentials', () => {
   });
 
   it('accepts a password with non-ASCII letters sent as UTF-8', async () => {
-    t.sim.db.prepare('UPDATE accounts SET pass_hash = ? WHERE user_name = ?')
+    t.sim.db
+      .prepare('UPDATE accounts SET pass_hash = ? WHERE user_name = ?')
       .run((await import('../auth.ts')).hashPassword('رمز۱۲۳'), 'demo');
     expect((await t.post('/Messages/GetCredit', {}, { user: 'demo', pass: 'رمز۱۲۳' })).status).toBe(200);
   });
@@ -115,7 +150,9 @@ describe('account data', () => {
   it('writes credit with a fraction part and the envelope', async () => {
     const res = await t.post('/Messages/GetCredit', {});
     expect(res.type).toBe('application/json; charset=utf-8');
-    expect(res.text).toBe('{"Credit":12345.67,"IsSuccessful":true,"StatusCode":0,"Message":"","StackTrace":""}');
+    expect(res.text).toBe(
+      '{"Credit":12345.67,"IsSuccessful":true,"StatusCode":0,"Message":"","StackTrace":""}',
+    );
     t.sim.db.prepare('UPDATE accounts SET credit = 2500 WHERE user_name = ?').run('demo');
     expect((await t.post('/Messages/GetCredit', {})).text).toContain('"Credit":2500.0,');
     expect((await t.post('/Messages/GetUserInfo', {})).text).toContain('"Credit":2500.0,');
@@ -124,45 +161,110 @@ describe('account data', () => {
   it('gives news with null keywords', async () => {
     const news = (await t.post('/Messages/GetMainPageData', {})).json();
     expect(news.PagedDataContents).toHaveLength(3);
-    expect((news.PagedDataContents as Record<string, unknown>[])[0]).toMatchObject({ Keywords: null, Priority: 1 });
+    expect((news.PagedDataContents as Record<string, unknown>[])[0]).toMatchObject({
+      Keywords: null,
+      Priority: 1,
+    });
   });
 
   it('saves the profile and shows it in the user information', async () => {
     const profile = {
-      Mobile: DEMO_MOBILE, Device: null, FirstName: 'مینا', LastName: 'کاظمی', FatherName: 'حسن', NationalCode: '123',
-      ShCode: '9', Email: 'm@example.com', Phone: '021', Address: 'شیراز', BirthDate: '1370/1/1', FaxNumber: '', ZipCode: '',
+      Mobile: DEMO_MOBILE,
+      Device: null,
+      FirstName: 'مینا',
+      LastName: 'کاظمی',
+      FatherName: 'حسن',
+      NationalCode: '123',
+      ShCode: '9',
+      Email: 'm@example.com',
+      Phone: '021',
+      Address: 'شیراز',
+      BirthDate: '1370/1/1',
+      FaxNumber: '',
+      ZipCode: '',
     };
-    expect((await t.post('/Messages/UpdateProfile', profile)).json()).toMatchObject({ IsSuccessful: true, RegisterUserMessage: 'اطلاعات شما با موفقیت ثبت شد' });
-    expect((await t.post('/Messages/GetUserInfo', {})).json()).toMatchObject({ FirstName: 'مینا', Address: 'شیراز', NationalCode: '123', IsAuthenticated: true });
-    expect((await t.post('/Messages/UpdateProfile', { ...profile, Address: '' })).json()).toMatchObject({ IsSuccessful: false });
+    expect((await t.post('/Messages/UpdateProfile', profile)).json()).toMatchObject({
+      IsSuccessful: true,
+      RegisterUserMessage: 'اطلاعات شما با موفقیت ثبت شد',
+    });
+    expect((await t.post('/Messages/GetUserInfo', {})).json()).toMatchObject({
+      FirstName: 'مینا',
+      Address: 'شیراز',
+      NationalCode: '123',
+      IsAuthenticated: true,
+    });
+    expect((await t.post('/Messages/UpdateProfile', { ...profile, Address: '' })).json()).toMatchObject({
+      IsSuccessful: false,
+    });
     const refused = await t.post('/Messages/UpdateProfile', { ...profile, ZipCode: undefined });
     expect(refused.status).toBe(400);
     expect(refused.text).toContain('"ZipCode" is missing');
   });
 
   it('saves settings and loads them back', async () => {
-    const numbers = (await t.post('/Messages/GetUserPrivateNumbers', { Mobile: DEMO_MOBILE, Device: null })).json()
-      .UserPrivateNumbersContents as { Guid: string; SmsSender_AgentReference: string }[];
-    const relays = (await t.post('/Messages/GetTrafficRelays', {})).json().TrafficRelaysLists as { Guid: string }[];
+    const numbers = (
+      await t.post('/Messages/GetUserPrivateNumbers', { Mobile: DEMO_MOBILE, Device: null })
+    ).json().UserPrivateNumbersContents as { Guid: string; SmsSender_AgentReference: string }[];
+    const relays = (await t.post('/Messages/GetTrafficRelays', {})).json().TrafficRelaysLists as {
+      Guid: string;
+    }[];
     expect(numbers).toHaveLength(2);
     const save = {
-      Receivers: '09120000000', Credit: '50', DrpExpireSelectedValue: '3', DrpNumberSelectedValue: numbers[1]!.Guid,
-      DrpSmsTrafficRelaySelectedValue: relays[1]!.Guid, DrpDeliverySelectedValue: relays[0]!.Guid, DrpLoginTypeSelectedValue: '2',
-      Password: '', ConfirmPassword: 'ignored', Ip: '10.0.0.1', SendNotification: false,
+      Receivers: '09120000000',
+      Credit: '50',
+      DrpExpireSelectedValue: '3',
+      DrpNumberSelectedValue: numbers[1]!.Guid,
+      DrpSmsTrafficRelaySelectedValue: relays[1]!.Guid,
+      DrpDeliverySelectedValue: relays[0]!.Guid,
+      DrpLoginTypeSelectedValue: '2',
+      Password: '',
+      ConfirmPassword: 'ignored',
+      Ip: '10.0.0.1',
+      SendNotification: false,
     };
     expect((await t.post('/Messages/SaveSetting', save)).json()).toMatchObject({ IsSuccessful: true });
-    const list = (await t.post('/Messages/GetSettings', {})).json().SettingLists as { Key: string; Value: unknown }[];
+    const list = (await t.post('/Messages/GetSettings', {})).json().SettingLists as {
+      Key: string;
+      Value: unknown;
+    }[];
     const value = (key: string) => list.find((s) => s.Key === key)?.Value;
-    expect([value('3'), value('1'), value('2'), value('5'), value('8'), value('9'), value('10'), value('7'), value('11')])
-      .toEqual(['09120000000', '50', '3', numbers[1]!.Guid, relays[1]!.Guid, relays[0]!.Guid, '2', '10.0.0.1', 'False']);
+    expect([
+      value('3'),
+      value('1'),
+      value('2'),
+      value('5'),
+      value('8'),
+      value('9'),
+      value('10'),
+      value('7'),
+      value('11'),
+    ]).toEqual([
+      '09120000000',
+      '50',
+      '3',
+      numbers[1]!.Guid,
+      relays[1]!.Guid,
+      relays[0]!.Guid,
+      '2',
+      '10.0.0.1',
+      'False',
+    ]);
     expect(list.some((s) => s.Key === 'ws-password')).toBe(false);
-    expect((await t.post('/Messages/SaveSetting', { ...save, Password: 'a', ConfirmPassword: 'b' })).json())
-      .toMatchObject({ IsSuccessful: false, Message: 'کلمه عبور یکسان نیستند' });
+    expect(
+      (await t.post('/Messages/SaveSetting', { ...save, Password: 'a', ConfirmPassword: 'b' })).json(),
+    ).toMatchObject({ IsSuccessful: false, Message: 'کلمه عبور یکسان نیستند' });
   });
 
   it('pages the twenty transactions by fifteen', async () => {
-    const pageOf = async (n: number) => ((await t.post('/Messages/GetUserTransactions', { Mobile: DEMO_MOBILE, Device: null, PageNo: n, PageSize: 15 }))
-      .json().PagedUserTransactionContents as Record<string, string>[]);
+    const pageOf = async (n: number) =>
+      (
+        await t.post('/Messages/GetUserTransactions', {
+          Mobile: DEMO_MOBILE,
+          Device: null,
+          PageNo: n,
+          PageSize: 15,
+        })
+      ).json().PagedUserTransactionContents as Record<string, string>[];
     expect((await pageOf(1)).length).toBe(15);
     expect((await pageOf(2)).length).toBe(5);
     expect(await pageOf(3)).toEqual([]);

@@ -4,48 +4,86 @@ import type { Db } from '../db.ts';
 import { isoLocal } from '../dates.ts';
 import { frac } from '../json.ts';
 import { canonicalMobile } from '../phone.ts';
-import { int, ok, optText, refuse, signedIn, text, type Answer, type Handler, type OpContext, type SimEvents } from './context.ts';
+import {
+  int,
+  ok,
+  optText,
+  refuse,
+  signedIn,
+  text,
+  type Answer,
+  type Handler,
+  type OpContext,
+  type SimEvents,
+} from './context.ts';
 
 export const CODE_TTL_MS = 120_000;
 /** How long after a verified code the number may register or ask for its password. */
 const VERIFIED_WINDOW_MS = 15 * 60_000;
 const MAX_CODE_ATTEMPTS = 5;
 
-interface CodeRow { mobile: string; code: string; issued_at: number; attempts: number; used: number; verified_at: number | null }
+interface CodeRow {
+  mobile: string;
+  code: string;
+  issued_at: number;
+  attempts: number;
+  used: number;
+  verified_at: number | null;
+}
 
 const accountByMobile = (db: Db, mobile: string) =>
   db.prepare('SELECT * FROM accounts WHERE mobile = ?').get(mobile) as AccountRow | undefined;
 
 /** GET /Messages/ActivationCode: a new six-digit code replaces any earlier one. */
-export function activationCode(db: Db, now: number, mobileText: string, device: string, events: SimEvents): Answer {
+export function activationCode(
+  db: Db,
+  now: number,
+  mobileText: string,
+  device: string,
+  events: SimEvents,
+): Answer {
   const mobile = canonicalMobile(mobileText);
   if (!mobile) return refuse({ ActivationCodeMessage: 'شماره موبایل معتبر نیست' }, 'شماره موبایل معتبر نیست');
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  db.prepare(`INSERT INTO activation_codes (mobile, code, issued_at, attempts, used, verified_at) VALUES (?, ?, ?, 0, 0, NULL)
-    ON CONFLICT(mobile) DO UPDATE SET code = excluded.code, issued_at = excluded.issued_at, attempts = 0, used = 0`)
-    .run(mobile, code, now);
-  if (device !== 'null' && device !== '') db.prepare('UPDATE accounts SET device = ? WHERE mobile = ?').run(device, mobile);
+  db.prepare(
+    `INSERT INTO activation_codes (mobile, code, issued_at, attempts, used, verified_at) VALUES (?, ?, ?, 0, 0, NULL)
+    ON CONFLICT(mobile) DO UPDATE SET code = excluded.code, issued_at = excluded.issued_at, attempts = 0, used = 0`,
+  ).run(mobile, code, now);
+  if (device !== 'null' && device !== '')
+    db.prepare('UPDATE accounts SET device = ? WHERE mobile = ?').run(device, mobile);
   events.log(`activation code for ${mobile}: ${code} (valid 2 minutes)`);
   return ok({ ActivationCodeMessage: 'کد فعالسازی ارسال شد' }, 'کد فعالسازی ارسال شد');
 }
 
 export function latestCode(db: Db, mobileText: string): string | undefined {
   const mobile = canonicalMobile(mobileText);
-  const row = mobile ? db.prepare('SELECT code FROM activation_codes WHERE mobile = ?').get(mobile) as { code: string } | undefined : undefined;
+  const row = mobile
+    ? (db.prepare('SELECT code FROM activation_codes WHERE mobile = ?').get(mobile) as
+        { code: string } | undefined)
+    : undefined;
   return row?.code;
 }
 
 const recentlyVerified = (ctx: OpContext, mobile: string) => {
-  const row = ctx.db.prepare('SELECT verified_at FROM activation_codes WHERE mobile = ?').get(mobile) as { verified_at: number | null } | undefined;
+  const row = ctx.db.prepare('SELECT verified_at FROM activation_codes WHERE mobile = ?').get(mobile) as
+    { verified_at: number | null } | undefined;
   return row?.verified_at != null && ctx.now() - row.verified_at <= VERIFIED_WINDOW_MS;
 };
 
 const isActivationCodeValid: Handler = (ctx) => {
-  const none = { UserName: '', FirstName: '', LastName: '', IsActive: false, IsAuthenticated: false, IsAdmin: false };
+  const none = {
+    UserName: '',
+    FirstName: '',
+    LastName: '',
+    IsActive: false,
+    IsAuthenticated: false,
+    IsAdmin: false,
+  };
   const no = (message: string) => refuse({ ActivationCodeValidMessage: message, ...none }, message);
   const mobile = canonicalMobile(text(ctx.doc, 'Mobile'));
   if (!mobile) return no('شماره موبایل معتبر نیست');
-  const row = ctx.db.prepare('SELECT * FROM activation_codes WHERE mobile = ?').get(mobile) as CodeRow | undefined;
+  const row = ctx.db.prepare('SELECT * FROM activation_codes WHERE mobile = ?').get(mobile) as
+    CodeRow | undefined;
   if (!row || row.used) return no('ابتدا درخواست کد فعالسازی دهید');
   if (ctx.now() - row.issued_at > CODE_TTL_MS) return no('کد فعالسازی منقضی شده است');
   if (row.attempts >= MAX_CODE_ATTEMPTS) return no('تعداد تلاش بیش از حد مجاز است. کد جدید درخواست کنید');
@@ -55,14 +93,20 @@ const isActivationCodeValid: Handler = (ctx) => {
     ctx.db.prepare('UPDATE activation_codes SET attempts = attempts + 1 WHERE mobile = ?').run(mobile);
     return no('کد فعالسازی اشتباه است');
   }
-  ctx.db.prepare('UPDATE activation_codes SET used = 1, verified_at = ? WHERE mobile = ?').run(ctx.now(), mobile);
+  ctx.db
+    .prepare('UPDATE activation_codes SET used = 1, verified_at = ? WHERE mobile = ?')
+    .run(ctx.now(), mobile);
   const device = optText(ctx.doc, 'Device');
   if (device) ctx.db.prepare('UPDATE accounts SET device = ? WHERE mobile = ?').run(device, mobile);
   const a = accountByMobile(ctx.db, mobile);
   return ok({
     ActivationCodeValidMessage: 'کد فعالسازی صحیح است',
-    UserName: a?.user_name ?? '', FirstName: a?.first_name ?? '', LastName: a?.last_name ?? '',
-    IsActive: a ? a.is_active === 1 : false, IsAuthenticated: a ? a.is_authenticated === 1 : false, IsAdmin: a ? a.is_admin === 1 : false,
+    UserName: a?.user_name ?? '',
+    FirstName: a?.first_name ?? '',
+    LastName: a?.last_name ?? '',
+    IsActive: a ? a.is_active === 1 : false,
+    IsAuthenticated: a ? a.is_authenticated === 1 : false,
+    IsAdmin: a ? a.is_admin === 1 : false,
   });
 };
 
@@ -77,16 +121,30 @@ const registerUser: Handler = (ctx) => {
   if (!recentlyVerified(ctx, mobile)) return no('ابتدا شماره موبایل خود را با کد فعالسازی تایید کنید');
   const existing = accountByMobile(ctx.db, mobile);
   if (existing?.user_name) return no('برای این شماره موبایل قبلا حساب کاربری ساخته شده است');
-  if (!userNamePattern.test(userName)) return no('نام کاربری باید ۳ تا ۱۱ حرف انگلیسی یا رقم باشد و با حرف شروع شود');
-  if (ctx.db.prepare('SELECT 1 FROM accounts WHERE user_name = ?').get(userName)) return no('این نام کاربری قبلا ثبت شده است');
+  if (!userNamePattern.test(userName))
+    return no('نام کاربری باید ۳ تا ۱۱ حرف انگلیسی یا رقم باشد و با حرف شروع شود');
+  if (ctx.db.prepare('SELECT 1 FROM accounts WHERE user_name = ?').get(userName))
+    return no('این نام کاربری قبلا ثبت شده است');
   if (password.length < 4) return no('رمز عبور باید حداقل ۴ کاراکتر باشد');
   const hash = hashPassword(password);
   if (existing) {
-    ctx.db.prepare('UPDATE accounts SET user_name = ?, pass_hash = ? WHERE id = ?').run(userName, hash, existing.id);
+    ctx.db
+      .prepare('UPDATE accounts SET user_name = ?, pass_hash = ? WHERE id = ?')
+      .run(userName, hash, existing.id);
   } else {
-    ctx.db.prepare(`INSERT INTO accounts (mobile, user_name, pass_hash, is_active, is_authenticated, credit, parent_guid, expire_date, device)
-      VALUES (?, ?, ?, 1, 0, 0, ?, ?, ?)`)
-      .run(mobile, userName, hash, crypto.randomUUID(), isoLocal(ctx.now() + 365 * 86_400_000), optText(ctx.doc, 'Device') ?? null);
+    ctx.db
+      .prepare(
+        `INSERT INTO accounts (mobile, user_name, pass_hash, is_active, is_authenticated, credit, parent_guid, expire_date, device)
+      VALUES (?, ?, ?, 1, 0, 0, ?, ?, ?)`,
+      )
+      .run(
+        mobile,
+        userName,
+        hash,
+        crypto.randomUUID(),
+        isoLocal(ctx.now() + 365 * 86_400_000),
+        optText(ctx.doc, 'Device') ?? null,
+      );
   }
   ctx.events.passwordsChanged();
   ctx.events.log(`account "${userName}" registered for ${mobile}`);
@@ -97,7 +155,8 @@ const sendPasswordSms: Handler = (ctx) => {
   const mobile = canonicalMobile(text(ctx.doc, 'Mobile'));
   const a = mobile ? accountByMobile(ctx.db, mobile) : undefined;
   if (!mobile || !a?.user_name) return refuse({}, 'حساب کاربری برای این شماره یافت نشد');
-  if (!recentlyVerified(ctx, mobile)) return refuse({}, 'ابتدا شماره موبایل خود را با کد فعالسازی تایید کنید');
+  if (!recentlyVerified(ctx, mobile))
+    return refuse({}, 'ابتدا شماره موبایل خود را با کد فعالسازی تایید کنید');
   // Only a hash is stored, so the reminder can name the user but never the password.
   ctx.events.log(`password reminder SMS for ${mobile} (user "${a.user_name}")`);
   return ok({}, 'رمز عبور برای شما ارسال شد');
@@ -106,19 +165,42 @@ const sendPasswordSms: Handler = (ctx) => {
 const userInfo: Handler = (ctx) => {
   const a = signedIn(ctx);
   return ok({
-    FirstName: a.first_name, LastName: a.last_name, Mobile: a.mobile, Email: a.email, ExpireDate: a.expire_date,
-    Domain: a.domain, Credit: frac(a.credit), IsActive: a.is_active === 1, IsAuthenticated: a.is_authenticated === 1,
-    NationalCode: a.national_code, ShCode: a.sh_code, ZipCode: a.zip, FatherName: a.father_name, Phone: a.phone,
-    Address: a.address, BirthDate: a.birth_date, FaxNumber: a.fax, ParentGuid: a.parent_guid,
+    FirstName: a.first_name,
+    LastName: a.last_name,
+    Mobile: a.mobile,
+    Email: a.email,
+    ExpireDate: a.expire_date,
+    Domain: a.domain,
+    Credit: frac(a.credit),
+    IsActive: a.is_active === 1,
+    IsAuthenticated: a.is_authenticated === 1,
+    NationalCode: a.national_code,
+    ShCode: a.sh_code,
+    ZipCode: a.zip,
+    FatherName: a.father_name,
+    Phone: a.phone,
+    Address: a.address,
+    BirthDate: a.birth_date,
+    FaxNumber: a.fax,
+    ParentGuid: a.parent_guid,
   });
 };
 
 const mainPageData: Handler = (ctx) => {
-  const rows = ctx.db.prepare('SELECT * FROM news ORDER BY priority').all() as Record<string, string | number>[];
+  const rows = ctx.db.prepare('SELECT * FROM news ORDER BY priority').all() as Record<
+    string,
+    string | number
+  >[];
   return ok({
     PagedDataContents: rows.map((n) => ({
-      Title: n.title, Summary: n.summary, Content: n.content, Keywords: null, FromDate: n.from_date, ToDate: n.to_date,
-      CreateDate: n.create_date, Priority: n.priority,
+      Title: n.title,
+      Summary: n.summary,
+      Content: n.content,
+      Keywords: null,
+      FromDate: n.from_date,
+      ToDate: n.to_date,
+      CreateDate: n.create_date,
+      Priority: n.priority,
     })),
   });
 };
@@ -126,9 +208,17 @@ const mainPageData: Handler = (ctx) => {
 const credit: Handler = (ctx) => ok({ Credit: frac(signedIn(ctx).credit) });
 
 const profileMembers = [
-  ['FirstName', 'first_name'], ['LastName', 'last_name'], ['FatherName', 'father_name'], ['NationalCode', 'national_code'],
-  ['ShCode', 'sh_code'], ['Email', 'email'], ['Phone', 'phone'], ['Address', 'address'], ['BirthDate', 'birth_date'],
-  ['FaxNumber', 'fax'], ['ZipCode', 'zip'],
+  ['FirstName', 'first_name'],
+  ['LastName', 'last_name'],
+  ['FatherName', 'father_name'],
+  ['NationalCode', 'national_code'],
+  ['ShCode', 'sh_code'],
+  ['Email', 'email'],
+  ['Phone', 'phone'],
+  ['Address', 'address'],
+  ['BirthDate', 'birth_date'],
+  ['FaxNumber', 'fax'],
+  ['ZipCode', 'zip'],
 ] as const;
 
 const updateProfile: Handler = (ctx) => {
@@ -138,18 +228,26 @@ const updateProfile: Handler = (ctx) => {
   if (text(ctx.doc, 'LastName').trim() === '') return no('نام خانوادگی را وارد کنید');
   if (text(ctx.doc, 'Address').trim() === '') return no('آدرس را وارد کنید');
   const sets = profileMembers.map(([, column]) => `${column} = ?`).join(', ');
-  ctx.db.prepare(`UPDATE accounts SET ${sets} WHERE id = ?`)
+  ctx.db
+    .prepare(`UPDATE accounts SET ${sets} WHERE id = ?`)
     .run(...profileMembers.map(([member]) => text(ctx.doc, member)), a.id);
   return ok({ RegisterUserMessage: 'اطلاعات شما با موفقیت ثبت شد' }, 'اطلاعات شما با موفقیت ثبت شد');
 };
 
 const settingKeys = [
-  ['3', 'Receivers'], ['1', 'Credit'], ['2', 'DrpExpireSelectedValue'], ['5', 'DrpNumberSelectedValue'],
-  ['8', 'DrpSmsTrafficRelaySelectedValue'], ['9', 'DrpDeliverySelectedValue'], ['10', 'DrpLoginTypeSelectedValue'], ['7', 'Ip'],
+  ['3', 'Receivers'],
+  ['1', 'Credit'],
+  ['2', 'DrpExpireSelectedValue'],
+  ['5', 'DrpNumberSelectedValue'],
+  ['8', 'DrpSmsTrafficRelaySelectedValue'],
+  ['9', 'DrpDeliverySelectedValue'],
+  ['10', 'DrpLoginTypeSelectedValue'],
+  ['7', 'Ip'],
 ] as const;
 
 const getSettings: Handler = (ctx) => {
-  const rows = ctx.db.prepare('SELECT key, value FROM settings WHERE account_id = ? ORDER BY CAST(key AS INTEGER)')
+  const rows = ctx.db
+    .prepare('SELECT key, value FROM settings WHERE account_id = ? ORDER BY CAST(key AS INTEGER)')
     .all(signedIn(ctx).id) as { key: string; value: string }[];
   return ok({ SettingLists: rows.map((s) => ({ Key: s.key, Value: JSON.parse(s.value) as unknown })) });
 };
@@ -169,7 +267,8 @@ const saveSetting: Handler = (ctx) => {
   }
   for (const member of ['DrpSmsTrafficRelaySelectedValue', 'DrpDeliverySelectedValue'] as const) {
     const relay = optText(d, member);
-    if (relay !== undefined && !ctx.db.prepare('SELECT 1 FROM relays WHERE guid = ?').get(relay)) return no('مسیر انتقال معتبر نیست');
+    if (relay !== undefined && !ctx.db.prepare('SELECT 1 FROM relays WHERE guid = ?').get(relay))
+      return no('مسیر انتقال معتبر نیست');
   }
   const loginType = optText(d, 'DrpLoginTypeSelectedValue');
   if (loginType !== undefined && !['0', '1', '2'].includes(loginType)) return no('نوع لاگین معتبر نیست');
@@ -180,7 +279,8 @@ const saveSetting: Handler = (ctx) => {
       const value = optText(d, member);
       if (value !== undefined) put.run(a.id, key, JSON.stringify(value));
     }
-    if (typeof d.SendNotification === 'boolean') put.run(a.id, '11', JSON.stringify(d.SendNotification ? 'True' : 'False'));
+    if (typeof d.SendNotification === 'boolean')
+      put.run(a.id, '11', JSON.stringify(d.SendNotification ? 'True' : 'False'));
     // The web-service password is kept as a hash, like the panel password.
     if (password !== '') put.run(a.id, 'ws-password', JSON.stringify(hashPassword(password)));
   })();
@@ -188,14 +288,24 @@ const saveSetting: Handler = (ctx) => {
 };
 
 const trafficRelays: Handler = (ctx) => {
-  const rows = ctx.db.prepare('SELECT guid, url FROM relays ORDER BY pos').all() as { guid: string; url: string }[];
+  const rows = ctx.db.prepare('SELECT guid, url FROM relays ORDER BY pos').all() as {
+    guid: string;
+    url: string;
+  }[];
   return ok({ TrafficRelaysLists: rows.map((x) => ({ Guid: x.guid, Url: x.url })) });
 };
 
 const privateNumbers: Handler = (ctx) => {
-  const rows = ctx.db.prepare('SELECT guid, number, agent_ref FROM private_numbers WHERE account_id = ? ORDER BY pos')
+  const rows = ctx.db
+    .prepare('SELECT guid, number, agent_ref FROM private_numbers WHERE account_id = ? ORDER BY pos')
     .all(signedIn(ctx).id) as { guid: string; number: string; agent_ref: string }[];
-  return ok({ UserPrivateNumbersContents: rows.map((x) => ({ Number: x.number, Guid: x.guid, SmsSender_AgentReference: x.agent_ref })) });
+  return ok({
+    UserPrivateNumbersContents: rows.map((x) => ({
+      Number: x.number,
+      Guid: x.guid,
+      SmsSender_AgentReference: x.agent_ref,
+    })),
+  });
 };
 
 const money = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(Math.round(n * 100) / 100));
@@ -203,17 +313,25 @@ const money = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(Math.r
 const transactions: Handler = (ctx) => {
   const pageNo = int(ctx.doc, 'PageNo');
   const pageSize = int(ctx.doc, 'PageSize');
-  if (pageNo < 1 || pageSize < 1 || pageSize > 100) return refuse({ PagedUserTransactionContents: [] }, 'صفحه درخواستی معتبر نیست');
-  const rows = ctx.db.prepare('SELECT * FROM transactions WHERE account_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+  if (pageNo < 1 || pageSize < 1 || pageSize > 100)
+    return refuse({ PagedUserTransactionContents: [] }, 'صفحه درخواستی معتبر نیست');
+  const rows = ctx.db
+    .prepare(
+      'SELECT * FROM transactions WHERE account_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    )
     .all(signedIn(ctx).id, pageSize, (pageNo - 1) * pageSize) as Record<string, string | number>[];
   return ok({
     PagedUserTransactionContents: rows.map((t) => ({
-      TypeCreditChange: t.type_credit_change, CreateDate: isoLocal(Number(t.created_at)), CurrentCredit: money(Number(t.current_credit)),
-      TypeTransaction: t.type, Amount: money(Number(t.amount)), NextCredit: money(Number(t.next_credit)), Description: t.description,
+      TypeCreditChange: t.type_credit_change,
+      CreateDate: isoLocal(Number(t.created_at)),
+      CurrentCredit: money(Number(t.current_credit)),
+      TypeTransaction: t.type,
+      Amount: money(Number(t.amount)),
+      NextCredit: money(Number(t.next_credit)),
+      Description: t.description,
     })),
   });
 };
-
 
 export const accountOps: Record<string, Handler> = {
   '/Messages/IsActivationCodeValid': isActivationCodeValid,

@@ -22,11 +22,21 @@ export type Answer = Record<string, unknown>;
 export type Handler = (ctx: OpContext) => Answer;
 
 /** Members first, then the envelope, in the order the answer records read them. */
-export const ok = (members: Answer = {}, message = ''): Answer =>
-  ({ ...members, IsSuccessful: true, StatusCode: 0, Message: message, StackTrace: '' });
+export const ok = (members: Answer = {}, message = ''): Answer => ({
+  ...members,
+  IsSuccessful: true,
+  StatusCode: 0,
+  Message: message,
+  StackTrace: '',
+});
 
-export const refuse = (members: Answer, message: string, code = 1): Answer =>
-  ({ ...members, IsSuccessful: false, StatusCode: code, Message: message, StackTrace: '' });
+export const refuse = (members: Answer, message: string, code = 1): Answer => ({
+  ...members,
+  IsSuccessful: false,
+  StatusCode: code,
+  Message: message,
+  StackTrace: '',
+});
 
 export function signedIn(ctx: OpContext): AccountRow {
   if (!ctx.account) throw new Error('operation needs a signed-in account');

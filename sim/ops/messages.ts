@@ -1,9 +1,28 @@
 import type { Doc } from '../contract.ts';
 import type { Db } from '../db.ts';
-import { gregorianToJalali, isoLocal, parseGregorianDateTime, parseJalaliDateTime, usLocal } from '../dates.ts';
+import {
+  gregorianToJalali,
+  isoLocal,
+  parseGregorianDateTime,
+  parseJalaliDateTime,
+  usLocal,
+} from '../dates.ts';
 import { canonicalMobile, isMobile } from '../phone.ts';
 import {
-  AWAITING, BIRTHDAY, CANCELLED, DATE_FIELD, delivery, EDITED, GROUP, partsOf, QUEUED, REJECTED, SENT, sendStatus, sendType, SINGLE,
+  AWAITING,
+  BIRTHDAY,
+  CANCELLED,
+  DATE_FIELD,
+  delivery,
+  EDITED,
+  GROUP,
+  partsOf,
+  QUEUED,
+  REJECTED,
+  SENT,
+  sendStatus,
+  sendType,
+  SINGLE,
 } from '../texts.ts';
 import { spend } from '../credit.ts';
 import { int, ok, optText, refuse, signedIn, text, type Handler, type OpContext } from './context.ts';
@@ -14,8 +33,20 @@ const CONFIRM_ABOVE = 20;
 const MAX_RECEIVERS = 10_000;
 
 interface MessageRow {
-  guid: string; account_id: number; id: number; box: string; send_status_code: number; type_code: number; failed_code: number;
-  text: string; parts: number; receiver_count: number; sender: string; sender_guid: string; send_at: number; user_name: string;
+  guid: string;
+  account_id: number;
+  id: number;
+  box: string;
+  send_status_code: number;
+  type_code: number;
+  failed_code: number;
+  text: string;
+  parts: number;
+  receiver_count: number;
+  sender: string;
+  sender_guid: string;
+  send_at: number;
+  user_name: string;
   batch_id: string;
 }
 
@@ -23,25 +54,43 @@ const price = (m: { parts: number; receiver_count: number }) => m.parts * m.rece
 
 /** Scheduled messages whose time has come are sent when anyone looks. */
 export function deliverDue(db: Db, accountId: number, now: number): void {
-  const due = db.prepare(`SELECT guid FROM messages WHERE account_id = ? AND box = 'queue' AND send_status_code IN (?, ?) AND send_at <= ?`)
+  const due = db
+    .prepare(
+      `SELECT guid FROM messages WHERE account_id = ? AND box = 'queue' AND send_status_code IN (?, ?) AND send_at <= ?`,
+    )
     .all(accountId, QUEUED, EDITED, now) as { guid: string }[];
   if (due.length === 0) return;
   const statuses = [delivery.delivered, delivery.delivered, delivery.operator, delivery.failed];
   db.transaction(() => {
     for (const { guid } of due) {
       db.prepare(`UPDATE messages SET box = 'outbox', send_status_code = ? WHERE guid = ?`).run(SENT, guid);
-      db.prepare('UPDATE recipients SET status = ?, status_at = ? WHERE message_guid = ? AND pos % 4 = 0').run(statuses[0], now, guid);
-      db.prepare('UPDATE recipients SET status = ?, status_at = ? WHERE message_guid = ? AND pos % 4 <> 0').run(statuses[2], now, guid);
+      db.prepare(
+        'UPDATE recipients SET status = ?, status_at = ? WHERE message_guid = ? AND pos % 4 = 0',
+      ).run(statuses[0], now, guid);
+      db.prepare(
+        'UPDATE recipients SET status = ?, status_at = ? WHERE message_guid = ? AND pos % 4 <> 0',
+      ).run(statuses[2], now, guid);
     }
   })();
 }
 
 function outboxes(m: MessageRow) {
   return {
-    Guid: m.guid, ID: m.id, SendStatus: sendStatus[m.send_status_code] ?? '', SmsSendType: sendType[m.type_code] ?? '',
-    SmsText: m.text, Price: String(price(m)), SmsLen: m.parts, ReceiverCount: m.receiver_count, SenderId: m.sender,
-    SentDateTime: usLocal(m.send_at), SmsSendTypeCode: m.type_code, SmsSendFaildTypeCode: m.failed_code,
-    SendStatusCode: m.send_status_code, HaveConfirm: m.send_status_code === AWAITING, UserName: m.user_name,
+    Guid: m.guid,
+    ID: m.id,
+    SendStatus: sendStatus[m.send_status_code] ?? '',
+    SmsSendType: sendType[m.type_code] ?? '',
+    SmsText: m.text,
+    Price: String(price(m)),
+    SmsLen: m.parts,
+    ReceiverCount: m.receiver_count,
+    SenderId: m.sender,
+    SentDateTime: usLocal(m.send_at),
+    SmsSendTypeCode: m.type_code,
+    SmsSendFaildTypeCode: m.failed_code,
+    SendStatusCode: m.send_status_code,
+    HaveConfirm: m.send_status_code === AWAITING,
+    UserName: m.user_name,
   };
 }
 
@@ -67,26 +116,45 @@ function listBox(box: 'outbox' | 'queue'): Handler {
     deliverDue(ctx.db, a.id, ctx.now());
     const where = 'account_id = ? AND box = ? AND send_at BETWEEN ? AND ?';
     const args = [a.id, box, range[0], range[1]];
-    const totals = ctx.db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(receiver_count), 0) AS receivers,
-      COALESCE(SUM(receiver_count * parts), 0) AS price FROM messages WHERE ${where}`).get(...args) as { n: number; receivers: number; price: number };
+    const totals = ctx.db
+      .prepare(
+        `SELECT COUNT(*) AS n, COALESCE(SUM(receiver_count), 0) AS receivers,
+      COALESCE(SUM(receiver_count * parts), 0) AS price FROM messages WHERE ${where}`,
+      )
+      .get(...args) as { n: number; receivers: number; price: number };
     const order = box === 'outbox' ? 'send_at DESC, id DESC' : 'send_at ASC, id ASC';
-    const rows = ctx.db.prepare(`SELECT * FROM messages WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    const rows = ctx.db
+      .prepare(`SELECT * FROM messages WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
       .all(...args, pageSize, (pageNo - 1) * pageSize) as MessageRow[];
     return ok({
       OutboxMessage: totals.n === 0 ? 'پیامی یافت نشد' : `${totals.n} پیام`,
-      TotalReceiverCount: String(totals.receivers), TotalPrice: String(totals.price), Outboxes: rows.map(outboxes),
+      TotalReceiverCount: String(totals.receivers),
+      TotalPrice: String(totals.price),
+      Outboxes: rows.map(outboxes),
     });
   };
 }
 
-interface SenderRow { guid: string; number: string; agent_ref: string }
+interface SenderRow {
+  guid: string;
+  number: string;
+  agent_ref: string;
+}
 
 function sender(ctx: OpContext, guid: string): SenderRow | undefined {
-  return ctx.db.prepare('SELECT guid, number, agent_ref FROM private_numbers WHERE guid = ? AND account_id = ?')
+  return ctx.db
+    .prepare('SELECT guid, number, agent_ref FROM private_numbers WHERE guid = ? AND account_id = ?')
     .get(guid, signedIn(ctx).id) as SenderRow | undefined;
 }
 
-interface NewMessage { type: number; body: string; sender: SenderRow; receivers: string[]; sendAt: number; awaiting: boolean }
+interface NewMessage {
+  type: number;
+  body: string;
+  sender: SenderRow;
+  receivers: string[];
+  sendAt: number;
+  awaiting: boolean;
+}
 
 /** Spends the credit and files the message in the outbox, or in the queue when it is for later or awaits confirmation. */
 function createMessage(ctx: OpContext, m: NewMessage): { guid: string; batchId: string } | string {
@@ -104,13 +172,41 @@ function createMessage(ctx: OpContext, m: NewMessage): { guid: string; batchId: 
   const guid = crypto.randomUUID();
   const batchId = crypto.randomUUID();
   ctx.db.transaction(() => {
-    const next = ctx.db.prepare('SELECT COALESCE(MAX(id), 1000) + 1 AS id FROM messages WHERE account_id = ?').get(a.id) as { id: number };
-    ctx.db.prepare(`INSERT INTO messages (guid, account_id, id, box, send_status_code, type_code, text, parts, receiver_count, sender,
-      sender_guid, send_at, batch_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-      .run(guid, a.id, next.id, later ? 'queue' : 'outbox', m.awaiting ? AWAITING : later ? QUEUED : SENT, m.type, m.body, parts,
-        m.receivers.length, m.sender.number, m.sender.guid, Math.max(m.sendAt, later ? m.sendAt : now), batchId);
-    const insert = ctx.db.prepare('INSERT INTO recipients (message_guid, pos, to_number, status, status_at) VALUES (?, ?, ?, ?, ?)');
-    m.receivers.forEach((to, pos) => insert.run(guid, pos, to, later ? delivery.queued : pos % 5 === 4 ? delivery.operator : delivery.delivered, now));
+    const next = ctx.db
+      .prepare('SELECT COALESCE(MAX(id), 1000) + 1 AS id FROM messages WHERE account_id = ?')
+      .get(a.id) as { id: number };
+    ctx.db
+      .prepare(
+        `INSERT INTO messages (guid, account_id, id, box, send_status_code, type_code, text, parts, receiver_count, sender,
+      sender_guid, send_at, batch_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        guid,
+        a.id,
+        next.id,
+        later ? 'queue' : 'outbox',
+        m.awaiting ? AWAITING : later ? QUEUED : SENT,
+        m.type,
+        m.body,
+        parts,
+        m.receivers.length,
+        m.sender.number,
+        m.sender.guid,
+        Math.max(m.sendAt, later ? m.sendAt : now),
+        batchId,
+      );
+    const insert = ctx.db.prepare(
+      'INSERT INTO recipients (message_guid, pos, to_number, status, status_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    m.receivers.forEach((to, pos) =>
+      insert.run(
+        guid,
+        pos,
+        to,
+        later ? delivery.queued : pos % 5 === 4 ? delivery.operator : delivery.delivered,
+        now,
+      ),
+    );
     spend(ctx.db, a.id, cost, now, 'ارسال پیامک', `ارسال ${cost} پیامک`);
   })();
   return { guid, batchId };
@@ -126,31 +222,45 @@ const sendSms: Handler = (ctx) => {
   const d = ctx.doc;
   const no = (message: string) => refuse({ BatchId: '' }, message);
   const s = sender(ctx, text(d, 'SenderNumberGuid'));
-  if (!s || s.agent_ref !== text(d, 'SenderNumberSmsSenderAgentReference')) return no('شماره فرستنده معتبر نیست');
+  if (!s || s.agent_ref !== text(d, 'SenderNumberSmsSenderAgentReference'))
+    return no('شماره فرستنده معتبر نیست');
   const list = text(d, 'Recievers').split(',');
   const bad = list.find((n) => !isMobile(n));
   if (bad !== undefined) return no(bad === '' ? 'شماره گیرنده را وارد کنید' : `شماره ${bad} معتبر نیست`);
   const sendAt = jalaliSendTime(ctx, optText(d, 'TimePickerFullDateTime'));
   if (sendAt === undefined) return no('زمان ارسال معتبر نیست');
   const made = createMessage(ctx, {
-    type: SINGLE, body: text(d, 'SmsBody'), sender: s, receivers: list.map((n) => canonicalMobile(n)!), sendAt, awaiting: false,
+    type: SINGLE,
+    body: text(d, 'SmsBody'),
+    sender: s,
+    receivers: list.map((n) => canonicalMobile(n)!),
+    sendAt,
+    awaiting: false,
   });
   return typeof made === 'string' ? no(made) : ok({ BatchId: made.batchId }, 'ارسال شد');
 };
 
-interface ContactRow { guid: string; mobile: string; birth_date: string }
+interface ContactRow {
+  guid: string;
+  mobile: string;
+  birth_date: string;
+}
 
 const groupOf = (ctx: OpContext, guid: string) =>
-  ctx.db.prepare('SELECT guid FROM groups WHERE guid = ? AND account_id = ?').get(guid, signedIn(ctx).id) as { guid: string } | undefined;
+  ctx.db.prepare('SELECT guid FROM groups WHERE guid = ? AND account_id = ?').get(guid, signedIn(ctx).id) as
+    { guid: string } | undefined;
 
 const contactsOf = (ctx: OpContext, group: string) =>
-  ctx.db.prepare('SELECT guid, mobile, birth_date FROM contacts WHERE group_guid = ? ORDER BY pos').all(group) as ContactRow[];
+  ctx.db
+    .prepare('SELECT guid, mobile, birth_date FROM contacts WHERE group_guid = ? ORDER BY pos')
+    .all(group) as ContactRow[];
 
 const sendGroup: Handler = (ctx) => {
   const d = ctx.doc;
   const no = (message: string) => refuse({ BatchId: '' }, message);
   const s = sender(ctx, text(d, 'SenderNumberGuid'));
-  if (!s || s.agent_ref !== text(d, 'SenderNumberSmsSenderAgentReference')) return no('شماره فرستنده معتبر نیست');
+  if (!s || s.agent_ref !== text(d, 'SenderNumberSmsSenderAgentReference'))
+    return no('شماره فرستنده معتبر نیست');
   if (!groupOf(ctx, text(d, 'PhoneBookGuid'))) return no('گروه یافت نشد');
   const contacts = contactsOf(ctx, text(d, 'PhoneBookGuid')).filter((c) => isMobile(c.mobile));
   const [from, to] = [text(d, 'FromIndex'), text(d, 'ToIndex')];
@@ -163,20 +273,33 @@ const sendGroup: Handler = (ctx) => {
   if (sendAt === undefined) return no('زمان ارسال معتبر نیست');
   const receivers = contacts.slice(first - 1, last).map((c) => canonicalMobile(c.mobile)!);
   const made = createMessage(ctx, {
-    type: GROUP, body: text(d, 'SmsBody'), sender: s, receivers, sendAt, awaiting: receivers.length > CONFIRM_ABOVE,
+    type: GROUP,
+    body: text(d, 'SmsBody'),
+    sender: s,
+    receivers,
+    sendAt,
+    awaiting: receivers.length > CONFIRM_ABOVE,
   });
-  return typeof made === 'string' ? no(made) : ok({ BatchId: made.batchId }, receivers.length > CONFIRM_ABOVE ? 'پیام در انتظار تایید شماست' : 'ارسال شد');
+  return typeof made === 'string'
+    ? no(made)
+    : ok(
+        { BatchId: made.batchId },
+        receivers.length > CONFIRM_ABOVE ? 'پیام در انتظار تایید شماست' : 'ارسال شد',
+      );
 };
 
 function queued(ctx: OpContext, guid: string): MessageRow | undefined {
-  return ctx.db.prepare(`SELECT * FROM messages WHERE guid = ? AND account_id = ? AND box = 'queue'`)
+  return ctx.db
+    .prepare(`SELECT * FROM messages WHERE guid = ? AND account_id = ? AND box = 'queue'`)
     .get(guid, signedIn(ctx).id) as MessageRow | undefined;
 }
 
 /** Takes a queued message out and gives its credit back. */
 function drop(ctx: OpContext, m: MessageRow, status: number, why: string): void {
   ctx.db.transaction(() => {
-    ctx.db.prepare(`UPDATE messages SET box = 'dropped', send_status_code = ? WHERE guid = ?`).run(status, m.guid);
+    ctx.db
+      .prepare(`UPDATE messages SET box = 'dropped', send_status_code = ? WHERE guid = ?`)
+      .run(status, m.guid);
     spend(ctx.db, m.account_id, -price(m), ctx.now(), 'بازگشت اعتبار', `${why} پیام #${m.id}`);
   })();
 }
@@ -195,11 +318,23 @@ const editSms: Handler = (ctx) => {
   if (sendAt === undefined) return refuse({}, 'زمان ارسال معتبر نیست');
   const parts = partsOf(body);
   const extra = (parts - m.parts) * m.receiver_count;
-  const credit = (ctx.db.prepare('SELECT credit FROM accounts WHERE id = ?').get(a.id) as { credit: number }).credit;
+  const credit = (ctx.db.prepare('SELECT credit FROM accounts WHERE id = ?').get(a.id) as { credit: number })
+    .credit;
   if (extra > credit) return refuse({}, 'اعتبار شما کافی نیست');
   ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE messages SET text = ?, parts = ?, sender = ?, sender_guid = ?, send_at = ?, send_status_code = ? WHERE guid = ?')
-      .run(body, parts, s.number, s.guid, sendAt, m.send_status_code === AWAITING ? AWAITING : EDITED, m.guid);
+    ctx.db
+      .prepare(
+        'UPDATE messages SET text = ?, parts = ?, sender = ?, sender_guid = ?, send_at = ?, send_status_code = ? WHERE guid = ?',
+      )
+      .run(
+        body,
+        parts,
+        s.number,
+        s.guid,
+        sendAt,
+        m.send_status_code === AWAITING ? AWAITING : EDITED,
+        m.guid,
+      );
     spend(ctx.db, a.id, extra, ctx.now(), 'ویرایش پیام', `ویرایش پیام #${m.id}`);
   })();
   return ok({}, 'ویرایش شد');
@@ -231,23 +366,49 @@ const recipients: Handler = (ctx) => {
   const a = signedIn(ctx);
   const pageNo = int(ctx.doc, 'PageNo');
   const pageSize = int(ctx.doc, 'PageSize');
-  if (!['useroutbox', 'userqueue'].includes(text(ctx.doc, 'MasterPage'))) return refuse({ RecipientsLists: [] }, 'نوع صفحه معتبر نیست');
-  if (pageNo < 1 || pageSize < 1 || pageSize > 100) return refuse({ RecipientsLists: [] }, 'صفحه درخواستی معتبر نیست');
+  if (!['useroutbox', 'userqueue'].includes(text(ctx.doc, 'MasterPage')))
+    return refuse({ RecipientsLists: [] }, 'نوع صفحه معتبر نیست');
+  if (pageNo < 1 || pageSize < 1 || pageSize > 100)
+    return refuse({ RecipientsLists: [] }, 'صفحه درخواستی معتبر نیست');
   deliverDue(ctx.db, a.id, ctx.now());
-  const m = ctx.db.prepare('SELECT guid FROM messages WHERE guid = ? AND account_id = ?').get(text(ctx.doc, 'OutboxGuid'), a.id);
+  const m = ctx.db
+    .prepare('SELECT guid FROM messages WHERE guid = ? AND account_id = ?')
+    .get(text(ctx.doc, 'OutboxGuid'), a.id);
   if (!m) return refuse({ RecipientsLists: [] }, 'پیام یافت نشد');
-  const rows = ctx.db.prepare('SELECT to_number, status, status_at FROM recipients WHERE message_guid = ? ORDER BY pos LIMIT ? OFFSET ?')
-    .all(text(ctx.doc, 'OutboxGuid'), pageSize, (pageNo - 1) * pageSize) as { to_number: string; status: string; status_at: number }[];
-  return ok({ RecipientsLists: rows.map((r) => ({ DeliveryStatus: r.status, ToNumber: r.to_number, StatusDateTime: isoLocal(r.status_at) })) });
+  const rows = ctx.db
+    .prepare(
+      'SELECT to_number, status, status_at FROM recipients WHERE message_guid = ? ORDER BY pos LIMIT ? OFFSET ?',
+    )
+    .all(text(ctx.doc, 'OutboxGuid'), pageSize, (pageNo - 1) * pageSize) as {
+    to_number: string;
+    status: string;
+    status_at: number;
+  }[];
+  return ok({
+    RecipientsLists: rows.map((r) => ({
+      DeliveryStatus: r.status,
+      ToNumber: r.to_number,
+      StatusDateTime: isoLocal(r.status_at),
+    })),
+  });
 };
 
 const receivedMessages: Handler = (ctx) => {
   const range = dateRange(ctx.doc, 'BeginDate', 'EndDate');
   if (!range) return refuse({ ReceivedMessages: [] }, 'تاریخ وارد شده معتبر نیست');
-  const rows = ctx.db.prepare(`SELECT * FROM received WHERE account_id = ? AND received_at BETWEEN ? AND ?
-    ORDER BY received_at DESC`).all(signedIn(ctx).id, range[0], range[1]) as Record<string, string | number>[];
+  const rows = ctx.db
+    .prepare(
+      `SELECT * FROM received WHERE account_id = ? AND received_at BETWEEN ? AND ?
+    ORDER BY received_at DESC`,
+    )
+    .all(signedIn(ctx).id, range[0], range[1]) as Record<string, string | number>[];
   return ok({
-    ReceivedMessages: rows.map((r) => ({ From: r.from_number, To: r.to_number, Text: r.text, ReceiveDateTime: isoLocal(Number(r.received_at)) })),
+    ReceivedMessages: rows.map((r) => ({
+      From: r.from_number,
+      To: r.to_number,
+      Text: r.text,
+      ReceiveDateTime: isoLocal(Number(r.received_at)),
+    })),
   });
 };
 
@@ -268,10 +429,20 @@ const sendBirthdate: Handler = (ctx) => {
   if (at === undefined) return refuse({}, 'زمان ارسال معتبر نیست');
   const day = isoLocal(at).slice(5, 10);
   const receivers = contactsOf(ctx, text(d, 'PhoneBookGuid'))
-    .filter((c) => c.birth_date.slice(5, 10) === day && isMobile(c.mobile)).map((c) => canonicalMobile(c.mobile)!);
+    .filter((c) => c.birth_date.slice(5, 10) === day && isMobile(c.mobile))
+    .map((c) => canonicalMobile(c.mobile)!);
   if (receivers.length === 0) return refuse({}, 'هیچ مخاطبی از این گروه امروز تولد ندارد');
-  const made = createMessage(ctx, { type: BIRTHDAY, body: text(d, 'SmsBody'), sender: s, receivers, sendAt: at, awaiting: false });
-  return typeof made === 'string' ? refuse({}, made) : ok({ BatchId: made.batchId }, 'پیام تبریک تولد زمان بندی شد');
+  const made = createMessage(ctx, {
+    type: BIRTHDAY,
+    body: text(d, 'SmsBody'),
+    sender: s,
+    receivers,
+    sendAt: at,
+    awaiting: false,
+  });
+  return typeof made === 'string'
+    ? refuse({}, made)
+    : ok({ BatchId: made.batchId }, 'پیام تبریک تولد زمان بندی شد');
 };
 
 const sameJalali = (value: string, y: number, m: number, d: number) => {
@@ -285,19 +456,35 @@ const sendByDateField: Handler = (ctx) => {
   if (!s) return refuse({}, 'شماره فرستنده معتبر نیست');
   const group = text(d, 'PhoneBookGuid');
   if (!groupOf(ctx, group)) return refuse({}, 'گروه یافت نشد');
-  const field = ctx.db.prepare(`SELECT guid FROM fields WHERE group_guid = ? AND field_name = ? AND type = '3'`)
+  const field = ctx.db
+    .prepare(`SELECT guid FROM fields WHERE group_guid = ? AND field_name = ? AND type = '3'`)
     .get(group, text(d, 'DateFieldValue')) as { guid: string } | undefined;
   if (!field) return refuse({}, 'فیلد تاریخ یافت نشد');
   const at = scheduledDay(d);
   if (at === undefined) return refuse({}, 'زمان ارسال معتبر نیست');
   const g = new Date(at);
   const j = gregorianToJalali(g.getFullYear(), g.getMonth() + 1, g.getDate());
-  const rows = ctx.db.prepare(`SELECT c.mobile AS mobile, v.value AS value FROM contacts c JOIN field_values v ON v.contact_guid = c.guid
-    WHERE c.group_guid = ? AND v.field_guid = ? ORDER BY c.pos`).all(group, field.guid) as { mobile: string; value: string }[];
-  const receivers = rows.filter((r) => sameJalali(r.value, j.year, j.month, j.day) && isMobile(r.mobile)).map((r) => canonicalMobile(r.mobile)!);
+  const rows = ctx.db
+    .prepare(
+      `SELECT c.mobile AS mobile, v.value AS value FROM contacts c JOIN field_values v ON v.contact_guid = c.guid
+    WHERE c.group_guid = ? AND v.field_guid = ? ORDER BY c.pos`,
+    )
+    .all(group, field.guid) as { mobile: string; value: string }[];
+  const receivers = rows
+    .filter((r) => sameJalali(r.value, j.year, j.month, j.day) && isMobile(r.mobile))
+    .map((r) => canonicalMobile(r.mobile)!);
   if (receivers.length === 0) return refuse({}, 'هیچ مخاطبی در این تاریخ سررسید ندارد');
-  const made = createMessage(ctx, { type: DATE_FIELD, body: text(d, 'SmsBody'), sender: s, receivers, sendAt: at, awaiting: false });
-  return typeof made === 'string' ? refuse({}, made) : ok({ BatchId: made.batchId }, 'پیام سررسید زمان بندی شد');
+  const made = createMessage(ctx, {
+    type: DATE_FIELD,
+    body: text(d, 'SmsBody'),
+    sender: s,
+    receivers,
+    sendAt: at,
+    awaiting: false,
+  });
+  return typeof made === 'string'
+    ? refuse({}, made)
+    : ok({ BatchId: made.batchId }, 'پیام سررسید زمان بندی شد');
 };
 
 export const messageOps: Record<string, Handler> = {
@@ -313,4 +500,3 @@ export const messageOps: Record<string, Handler> = {
   '/Messages/SendBirthdateSms': sendBirthdate,
   '/Messages/SendSmsByDateField': sendByDateField,
 };
-

@@ -8,30 +8,52 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-interface Group { ParentGuid: string; PhoneBookGuid: string; Name: string; MobileCount: number }
+interface Group {
+  ParentGuid: string;
+  PhoneBookGuid: string;
+  Name: string;
+  MobileCount: number;
+}
 const groups = async () => (await t.post('/PhoneBook/GetPhoneBook', {})).json().PhoneBooks as Group[];
 const byName = async (name: string) => (await groups()).find((g) => g.Name === name)!;
-const numbers = async (guid: string) => (await t.post('/PhoneBook/GetPagedNumbers', { PhoneBookGuid: guid, PageId: 1 })).json();
+const numbers = async (guid: string) =>
+  (await t.post('/PhoneBook/GetPagedNumbers', { PhoneBookGuid: guid, PageId: 1 })).json();
 const fields = async (path: string, guid: string) =>
   (await t.post(path, { PhoneBookGuid: guid })).json().PhoneBookDateFields as Record<string, string>[];
 
 const contact = (group: string, over: Record<string, unknown> = {}) => ({
-  PhoneNumberGuid: null, ActionType: 'insert', CustomFields: {}, PhoneBookGuid: group, FirstName: 'نیما', LastName: 'یزدانی',
-  NationalCode: '0011223344', BirthDateShamsi: '1369/2/25', Gender: 1, Mobile: '09127654321', Email: '', Job: '', Telephone: '',
-  FaxNumber: '', Address: '', ...over,
+  PhoneNumberGuid: null,
+  ActionType: 'insert',
+  CustomFields: {},
+  PhoneBookGuid: group,
+  FirstName: 'نیما',
+  LastName: 'یزدانی',
+  NationalCode: '0011223344',
+  BirthDateShamsi: '1369/2/25',
+  Gender: 1,
+  Mobile: '09127654321',
+  Email: '',
+  Job: '',
+  Telephone: '',
+  FaxNumber: '',
+  Address: '',
+  ...over,
 });
 
 describe('groups', () => {
   it('holds a tree over three levels', async () => {
     const all = await groups();
     const byGuid = new Map(all.map((g) => [g.PhoneBookGuid, g]));
-    const depth = (g: Group): number => (g.ParentGuid === ROOT_GUID ? 1 : 1 + depth(byGuid.get(g.ParentGuid)!));
+    const depth = (g: Group): number =>
+      g.ParentGuid === ROOT_GUID ? 1 : 1 + depth(byGuid.get(g.ParentGuid)!);
     expect(Math.max(...all.map(depth))).toBe(3);
     expect(all.filter((g) => g.ParentGuid === ROOT_GUID).length).toBeGreaterThan(1);
   });
 
   it('adds, renames and removes groups with what hangs below them', async () => {
-    expect((await t.post('/PhoneBook/AddGroup', { Name: 'تازه', ParentGuid: null })).json()).toMatchObject({ IsSuccessful: true });
+    expect((await t.post('/PhoneBook/AddGroup', { Name: 'تازه', ParentGuid: null })).json()).toMatchObject({
+      IsSuccessful: true,
+    });
     const fresh = await byName('تازه');
     expect(fresh.ParentGuid).toBe(ROOT_GUID);
     await t.post('/PhoneBook/AddGroup', { Name: 'زیرگروه', ParentGuid: fresh.PhoneBookGuid });
@@ -41,7 +63,9 @@ describe('groups', () => {
     const names = (await groups()).map((g) => g.Name);
     expect(names).not.toContain('تازه‌تر');
     expect(names).not.toContain('زیرگروه');
-    expect((await t.post('/PhoneBook/AddGroup', { Name: 'x', ParentGuid: 'no-such-group' })).json()).toMatchObject({ IsSuccessful: false });
+    expect(
+      (await t.post('/PhoneBook/AddGroup', { Name: 'x', ParentGuid: 'no-such-group' })).json(),
+    ).toMatchObject({ IsSuccessful: false });
   });
 });
 
@@ -55,13 +79,43 @@ describe('contacts', () => {
     const page = await numbers(family.PhoneBookGuid);
     expect(page).toMatchObject({ PhonebookGuid: family.PhoneBookGuid, TotalCount: 1 });
     const [n] = page.Numbers as Record<string, unknown>[];
-    expect(n).toMatchObject({ FirstName: 'نیما', BirthDate: '1990-05-15T00:00:00', Gender: 1, Mobile: '09127654321' });
-    expect(Object.keys(n!)).toEqual(['FirstName', 'LastName', 'BirthDate', 'Telephone', 'Mobile', 'FaxNumber', 'Job', 'Address', 'ZipCode',
-      'Email', 'Gender', 'ZoneGuid', 'NationalCode', 'PhoneNumberGuid']);
+    expect(n).toMatchObject({
+      FirstName: 'نیما',
+      BirthDate: '1990-05-15T00:00:00',
+      Gender: 1,
+      Mobile: '09127654321',
+    });
+    expect(Object.keys(n!)).toEqual([
+      'FirstName',
+      'LastName',
+      'BirthDate',
+      'Telephone',
+      'Mobile',
+      'FaxNumber',
+      'Job',
+      'Address',
+      'ZipCode',
+      'Email',
+      'Gender',
+      'ZoneGuid',
+      'NationalCode',
+      'PhoneNumberGuid',
+    ]);
 
-    const edit = contact(family.PhoneBookGuid, { PhoneNumberGuid: n!.PhoneNumberGuid, ActionType: 'edit', Gender: 2, BirthDateShamsi: '1402/05/09' });
-    expect((await t.post('/PhoneBook/SaveSingleNumber', edit)).json()).toMatchObject({ StatusCode: 0, Message: 'ویرایش شد' });
-    expect(((await numbers(family.PhoneBookGuid)).Numbers as Record<string, unknown>[])[0]).toMatchObject({ Gender: 2, BirthDate: '2023-07-31T00:00:00' });
+    const edit = contact(family.PhoneBookGuid, {
+      PhoneNumberGuid: n!.PhoneNumberGuid,
+      ActionType: 'edit',
+      Gender: 2,
+      BirthDateShamsi: '1402/05/09',
+    });
+    expect((await t.post('/PhoneBook/SaveSingleNumber', edit)).json()).toMatchObject({
+      StatusCode: 0,
+      Message: 'ویرایش شد',
+    });
+    expect(((await numbers(family.PhoneBookGuid)).Numbers as Record<string, unknown>[])[0]).toMatchObject({
+      Gender: 2,
+      BirthDate: '2023-07-31T00:00:00',
+    });
 
     await t.post('/PhoneBook/RemoveNumber', { GuidForDelete: n!.PhoneNumberGuid });
     expect((await byName('خانواده')).MobileCount).toBe(0);
@@ -73,12 +127,17 @@ describe('contacts', () => {
     ['an unreadable birth date', { BirthDateShamsi: '1369-02-25' }, 'تاریخ تولد معتبر نیست'],
     ['an unknown gender', { Gender: 5 }, 'جنسیت معتبر نیست'],
     ['an edit without the contact', { ActionType: 'edit' }, 'مخاطب یافت نشد'],
-    ['more custom fields than the group has', { CustomFields: { Field1_Value: 'a' } }, 'این گروه 0 فیلد دلخواه دارد'],
+    [
+      'more custom fields than the group has',
+      { CustomFields: { Field1_Value: 'a' } },
+      'این گروه 0 فیلد دلخواه دارد',
+    ],
   ])('refuses %s with a non-zero status code', async (_name, over, message) => {
     const family = await byName('خانواده');
     await t.post('/PhoneBook/SaveSingleNumber', contact(family.PhoneBookGuid));
-    expect((await t.post('/PhoneBook/SaveSingleNumber', contact(family.PhoneBookGuid, over))).json())
-      .toMatchObject({ IsSuccessful: false, StatusCode: 1, Message: message });
+    expect(
+      (await t.post('/PhoneBook/SaveSingleNumber', contact(family.PhoneBookGuid, over))).json(),
+    ).toMatchObject({ IsSuccessful: false, StatusCode: 1, Message: message });
   });
 
   it('refuses a document whose first member is not the contact identity', async () => {
@@ -92,35 +151,84 @@ describe('contacts', () => {
     const customers = await byName('مشتریان');
     const defined = await fields('/PhoneBook/PhoneBookAllFields', customers.PhoneBookGuid);
     expect(defined.map((f) => f.Type)).toEqual(['3', '2', '1']);
-    const saved = await t.post('/PhoneBook/SaveSingleNumber', contact(customers.PhoneBookGuid, {
-      Mobile: '09121112233', CustomFields: { Field1_Value: '1399/05/10', Field2_Value: null, Field3_Value: 'یادداشت' },
-    }));
+    const saved = await t.post(
+      '/PhoneBook/SaveSingleNumber',
+      contact(customers.PhoneBookGuid, {
+        Mobile: '09121112233',
+        CustomFields: { Field1_Value: '1399/05/10', Field2_Value: null, Field3_Value: 'یادداشت' },
+      }),
+    );
     expect(saved.json()).toMatchObject({ StatusCode: 0 });
-    const sender = ((await t.post('/Messages/GetUserPrivateNumbers', { Mobile: DEMO_MOBILE, Device: null })).json()
-      .UserPrivateNumbersContents as { Guid: string }[])[0]!;
+    const sender = (
+      (await t.post('/Messages/GetUserPrivateNumbers', { Mobile: DEMO_MOBILE, Device: null })).json()
+        .UserPrivateNumbersContents as { Guid: string }[]
+    )[0]!;
     const res = await t.post('/Messages/SendSmsByDateField', {
-      Mobile: DEMO_MOBILE, Device: null, DateFieldValue: defined[0]!.FieldName, PhoneBookGuid: customers.PhoneBookGuid, SenderNumberGuid: sender.Guid,
-      SmsBody: 'due', SmsCount: '', TimePickerTime: '9:0:00', TimePickerFullDateTime: '2020-7-31 9:0:00',
+      Mobile: DEMO_MOBILE,
+      Device: null,
+      DateFieldValue: defined[0]!.FieldName,
+      PhoneBookGuid: customers.PhoneBookGuid,
+      SenderNumberGuid: sender.Guid,
+      SmsBody: 'due',
+      SmsCount: '',
+      TimePickerTime: '9:0:00',
+      TimePickerFullDateTime: '2020-7-31 9:0:00',
     });
     expect(res.json()).toMatchObject({ IsSuccessful: true });
-    const queue = (await t.post('/Messages/GetQueue', { Mobile: DEMO_MOBILE, Device: null, FromDate: null, ToDate: null, PageNo: 1, PageSize: 15 }))
-      .json().Outboxes as Record<string, unknown>[];
+    const queue = (
+      await t.post('/Messages/GetQueue', {
+        Mobile: DEMO_MOBILE,
+        Device: null,
+        FromDate: null,
+        ToDate: null,
+        PageNo: 1,
+        PageSize: 15,
+      })
+    ).json().Outboxes as Record<string, unknown>[];
     expect(queue.find((m) => m.SmsText === 'due')).toMatchObject({ ReceiverCount: 1 });
   });
 });
 
 describe('custom fields', () => {
   it('offers field types and defines a field with one of them', async () => {
-    const types = (await t.post('/PhoneBook/GetFieldTypes', {})).json().PhoneBookDateFields as Record<string, string>[];
+    const types = (await t.post('/PhoneBook/GetFieldTypes', {})).json().PhoneBookDateFields as Record<
+      string,
+      string
+    >[];
     expect(types.map((x) => x.Type)).toEqual(['1', '2', '3']);
     const family = await byName('خانواده');
     expect(await fields('/PhoneBook/PhoneBookAllFields', family.PhoneBookGuid)).toEqual([]);
-    await t.post('/PhoneBook/InsertField', { Name: 'سالگرد', PageId: '3', PhoneBookGuid: family.PhoneBookGuid });
-    await t.post('/PhoneBook/InsertField', { Name: 'یادداشت', PageId: '1', PhoneBookGuid: family.PhoneBookGuid });
-    expect((await fields('/PhoneBook/PhoneBookAllFields', family.PhoneBookGuid)).map((f) => [f.Title, f.TypeName, f.FieldId]))
-      .toEqual([['سالگرد', 'تاریخ', '1'], ['یادداشت', 'متنی', '2']]);
-    expect((await fields('/PhoneBook/PhoneBookDateFields', family.PhoneBookGuid)).map((f) => f.FieldName)).toEqual(['سالگرد']);
-    expect((await t.post('/PhoneBook/InsertField', { Name: 'بی نوع', PageId: null, PhoneBookGuid: family.PhoneBookGuid })).json())
-      .toMatchObject({ IsSuccessful: false, Message: 'نوع فیلد را انتخاب کنید' });
+    await t.post('/PhoneBook/InsertField', {
+      Name: 'سالگرد',
+      PageId: '3',
+      PhoneBookGuid: family.PhoneBookGuid,
+    });
+    await t.post('/PhoneBook/InsertField', {
+      Name: 'یادداشت',
+      PageId: '1',
+      PhoneBookGuid: family.PhoneBookGuid,
+    });
+    expect(
+      (await fields('/PhoneBook/PhoneBookAllFields', family.PhoneBookGuid)).map((f) => [
+        f.Title,
+        f.TypeName,
+        f.FieldId,
+      ]),
+    ).toEqual([
+      ['سالگرد', 'تاریخ', '1'],
+      ['یادداشت', 'متنی', '2'],
+    ]);
+    expect(
+      (await fields('/PhoneBook/PhoneBookDateFields', family.PhoneBookGuid)).map((f) => f.FieldName),
+    ).toEqual(['سالگرد']);
+    expect(
+      (
+        await t.post('/PhoneBook/InsertField', {
+          Name: 'بی نوع',
+          PageId: null,
+          PhoneBookGuid: family.PhoneBookGuid,
+        })
+      ).json(),
+    ).toMatchObject({ IsSuccessful: false, Message: 'نوع فیلد را انتخاب کنید' });
   });
 });

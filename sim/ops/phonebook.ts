@@ -6,19 +6,44 @@ import { int, ok, optText, refuse, signedIn, text, type Handler, type OpContext 
 
 const PAGE_SIZE = 100;
 
-interface GroupRow { guid: string; parent_guid: string; name: string; pos: number }
-interface FieldRow { guid: string; group_guid: string; field_id: number; field_name: string; title: string; type: string }
+interface GroupRow {
+  guid: string;
+  parent_guid: string;
+  name: string;
+  pos: number;
+}
+interface FieldRow {
+  guid: string;
+  group_guid: string;
+  field_id: number;
+  field_name: string;
+  title: string;
+  type: string;
+}
 
 const typeName = (type: string) => fieldTypes.find((t) => t.type === type)?.title ?? 'متنی';
 
 function group(ctx: OpContext, guid: string): GroupRow | undefined {
-  return ctx.db.prepare('SELECT * FROM groups WHERE guid = ? AND account_id = ?').get(guid, signedIn(ctx).id) as GroupRow | undefined;
+  return ctx.db
+    .prepare('SELECT * FROM groups WHERE guid = ? AND account_id = ?')
+    .get(guid, signedIn(ctx).id) as GroupRow | undefined;
 }
 
 const phoneBook: Handler = (ctx) => {
-  const rows = ctx.db.prepare(`SELECT g.*, (SELECT COUNT(*) FROM contacts c WHERE c.group_guid = g.guid AND c.mobile <> '') AS n
-    FROM groups g WHERE g.account_id = ? ORDER BY g.pos`).all(signedIn(ctx).id) as (GroupRow & { n: number })[];
-  return ok({ PhoneBooks: rows.map((g) => ({ ParentGuid: g.parent_guid, PhoneBookGuid: g.guid, Name: g.name, MobileCount: g.n })) });
+  const rows = ctx.db
+    .prepare(
+      `SELECT g.*, (SELECT COUNT(*) FROM contacts c WHERE c.group_guid = g.guid AND c.mobile <> '') AS n
+    FROM groups g WHERE g.account_id = ? ORDER BY g.pos`,
+    )
+    .all(signedIn(ctx).id) as (GroupRow & { n: number })[];
+  return ok({
+    PhoneBooks: rows.map((g) => ({
+      ParentGuid: g.parent_guid,
+      PhoneBookGuid: g.guid,
+      Name: g.name,
+      MobileCount: g.n,
+    })),
+  });
 };
 
 const addGroup: Handler = (ctx) => {
@@ -28,8 +53,12 @@ const addGroup: Handler = (ctx) => {
   if (parent !== ROOT_GUID && !group(ctx, parent)) return refuse({}, 'گروه والد یافت نشد');
   const guid = crypto.randomUUID();
   const a = signedIn(ctx);
-  ctx.db.prepare(`INSERT INTO groups (guid, account_id, parent_guid, name, pos)
-    VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(pos), -1) + 1 FROM groups WHERE account_id = ?))`).run(guid, a.id, parent, name, a.id);
+  ctx.db
+    .prepare(
+      `INSERT INTO groups (guid, account_id, parent_guid, name, pos)
+    VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(pos), -1) + 1 FROM groups WHERE account_id = ?))`,
+    )
+    .run(guid, a.id, parent, name, a.id);
   return ok({ PhoneBookGuid: guid }, 'گروه ایجاد شد');
 };
 
@@ -45,11 +74,19 @@ const updateGroup: Handler = (ctx) => {
 const removeGroup: Handler = (ctx) => {
   const g = group(ctx, text(ctx.doc, 'PhoneBookGuid'));
   if (!g) return refuse({}, 'گروه یافت نشد');
-  const all = ctx.db.prepare(`WITH RECURSIVE sub(guid) AS (SELECT ? UNION ALL SELECT g.guid FROM groups g JOIN sub ON g.parent_guid = sub.guid)
-    SELECT guid FROM sub`).all(g.guid) as { guid: string }[];
+  const all = ctx.db
+    .prepare(
+      `WITH RECURSIVE sub(guid) AS (SELECT ? UNION ALL SELECT g.guid FROM groups g JOIN sub ON g.parent_guid = sub.guid)
+    SELECT guid FROM sub`,
+    )
+    .all(g.guid) as { guid: string }[];
   ctx.db.transaction(() => {
     for (const { guid } of all) {
-      ctx.db.prepare('DELETE FROM field_values WHERE contact_guid IN (SELECT guid FROM contacts WHERE group_guid = ?)').run(guid);
+      ctx.db
+        .prepare(
+          'DELETE FROM field_values WHERE contact_guid IN (SELECT guid FROM contacts WHERE group_guid = ?)',
+        )
+        .run(guid);
       ctx.db.prepare('DELETE FROM contacts WHERE group_guid = ?').run(guid);
       ctx.db.prepare('DELETE FROM fields WHERE group_guid = ?').run(guid);
       ctx.db.prepare('DELETE FROM groups WHERE guid = ?').run(guid);
@@ -64,15 +101,30 @@ const pagedNumbers: Handler = (ctx) => {
   const none = { PhonebookGuid: guid, TotalCount: 0, Numbers: [] };
   if (!group(ctx, guid)) return refuse(none, 'گروه یافت نشد');
   if (page < 1) return refuse(none, 'صفحه درخواستی معتبر نیست');
-  const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM contacts WHERE group_guid = ?').get(guid) as { n: number }).n;
-  const rows = ctx.db.prepare('SELECT * FROM contacts WHERE group_guid = ? ORDER BY pos LIMIT ? OFFSET ?')
+  const total = (
+    ctx.db.prepare('SELECT COUNT(*) AS n FROM contacts WHERE group_guid = ?').get(guid) as { n: number }
+  ).n;
+  const rows = ctx.db
+    .prepare('SELECT * FROM contacts WHERE group_guid = ? ORDER BY pos LIMIT ? OFFSET ?')
     .all(guid, PAGE_SIZE, (page - 1) * PAGE_SIZE) as Record<string, string | number>[];
   return ok({
-    PhonebookGuid: guid, TotalCount: total,
+    PhonebookGuid: guid,
+    TotalCount: total,
     Numbers: rows.map((c) => ({
-      FirstName: c.first_name, LastName: c.last_name, BirthDate: c.birth_date, Telephone: c.telephone, Mobile: c.mobile,
-      FaxNumber: c.fax, Job: c.job, Address: c.address, ZipCode: c.zip, Email: c.email, Gender: c.gender, ZoneGuid: c.zone_guid,
-      NationalCode: c.national_code, PhoneNumberGuid: c.guid,
+      FirstName: c.first_name,
+      LastName: c.last_name,
+      BirthDate: c.birth_date,
+      Telephone: c.telephone,
+      Mobile: c.mobile,
+      FaxNumber: c.fax,
+      Job: c.job,
+      Address: c.address,
+      ZipCode: c.zip,
+      Email: c.email,
+      Gender: c.gender,
+      ZoneGuid: c.zone_guid,
+      NationalCode: c.national_code,
+      PhoneNumberGuid: c.guid,
     })),
   });
 };
@@ -88,8 +140,15 @@ function birthDate(shamsi: string): string | undefined {
 }
 
 const contactColumns = [
-  ['FirstName', 'first_name'], ['LastName', 'last_name'], ['NationalCode', 'national_code'], ['Mobile', 'mobile'],
-  ['Email', 'email'], ['Job', 'job'], ['Telephone', 'telephone'], ['FaxNumber', 'fax'], ['Address', 'address'],
+  ['FirstName', 'first_name'],
+  ['LastName', 'last_name'],
+  ['NationalCode', 'national_code'],
+  ['Mobile', 'mobile'],
+  ['Email', 'email'],
+  ['Job', 'job'],
+  ['Telephone', 'telephone'],
+  ['FaxNumber', 'fax'],
+  ['Address', 'address'],
 ] as const;
 
 const saveNumber: Handler = (ctx) => {
@@ -105,36 +164,55 @@ const saveNumber: Handler = (ctx) => {
   if (![0, 1, 2].includes(gender)) return no('جنسیت معتبر نیست');
   const birth = birthDate(text(d, 'BirthDateShamsi'));
   if (birth === undefined) return no('تاریخ تولد معتبر نیست');
-  const fields = ctx.db.prepare('SELECT * FROM fields WHERE group_guid = ? ORDER BY field_id').all(groupGuid) as FieldRow[];
+  const fields = ctx.db
+    .prepare('SELECT * FROM fields WHERE group_guid = ? ORDER BY field_id')
+    .all(groupGuid) as FieldRow[];
   const custom = d.CustomFields as Fields;
   if (Object.keys(custom).length > fields.length) return no(`این گروه ${fields.length} فیلد دلخواه دارد`);
 
   let guid = optText(d, 'PhoneNumberGuid');
   if (action === 'insert') {
     if (guid !== undefined) return no('برای مخاطب جدید شناسه نفرستید');
-    if (ctx.db.prepare('SELECT 1 FROM contacts WHERE group_guid = ? AND mobile = ?').get(groupGuid, text(d, 'Mobile'))) {
+    if (
+      ctx.db
+        .prepare('SELECT 1 FROM contacts WHERE group_guid = ? AND mobile = ?')
+        .get(groupGuid, text(d, 'Mobile'))
+    ) {
       return no('این شماره در گروه وجود دارد');
     }
-  } else if (guid === undefined || !ctx.db.prepare('SELECT 1 FROM contacts WHERE guid = ? AND group_guid = ?').get(guid, groupGuid)) {
+  } else if (
+    guid === undefined ||
+    !ctx.db.prepare('SELECT 1 FROM contacts WHERE guid = ? AND group_guid = ?').get(guid, groupGuid)
+  ) {
     return no('مخاطب یافت نشد');
   }
   const values = contactColumns.map(([member]) => text(d, member));
   ctx.db.transaction(() => {
     if (action === 'insert') {
       guid = crypto.randomUUID();
-      ctx.db.prepare(`INSERT INTO contacts (guid, group_guid, pos, ${contactColumns.map(([, c]) => c).join(', ')}, birth_date, gender, zip, zone_guid)
-        VALUES (?, ?, (SELECT COALESCE(MAX(pos), -1) + 1 FROM contacts WHERE group_guid = ?), ${contactColumns.map(() => '?').join(', ')}, ?, ?, '', ?)`)
+      ctx.db
+        .prepare(
+          `INSERT INTO contacts (guid, group_guid, pos, ${contactColumns.map(([, c]) => c).join(', ')}, birth_date, gender, zip, zone_guid)
+        VALUES (?, ?, (SELECT COALESCE(MAX(pos), -1) + 1 FROM contacts WHERE group_guid = ?), ${contactColumns.map(() => '?').join(', ')}, ?, ?, '', ?)`,
+        )
         .run(guid, groupGuid, groupGuid, ...values, birth, gender, crypto.randomUUID());
     } else {
-      ctx.db.prepare(`UPDATE contacts SET ${contactColumns.map(([, c]) => `${c} = ?`).join(', ')}, birth_date = ?, gender = ? WHERE guid = ?`)
+      ctx.db
+        .prepare(
+          `UPDATE contacts SET ${contactColumns.map(([, c]) => `${c} = ?`).join(', ')}, birth_date = ?, gender = ? WHERE guid = ?`,
+        )
         .run(...values, birth, gender, guid);
     }
     // A field sent as null keeps its value: the editor never shows stored values, so null means untouched.
     Object.values(custom).forEach((value, i) => {
       const field = fields[i];
       if (value === null || !field) return;
-      ctx.db.prepare(`INSERT INTO field_values (contact_guid, field_guid, value) VALUES (?, ?, ?)
-        ON CONFLICT(contact_guid, field_guid) DO UPDATE SET value = excluded.value`).run(guid, field.guid, value);
+      ctx.db
+        .prepare(
+          `INSERT INTO field_values (contact_guid, field_guid, value) VALUES (?, ?, ?)
+        ON CONFLICT(contact_guid, field_guid) DO UPDATE SET value = excluded.value`,
+        )
+        .run(guid, field.guid, value);
     });
   })();
   return ok({ PhoneNumberGuid: guid }, action === 'insert' ? 'ثبت شد' : 'ویرایش شد');
@@ -142,7 +220,10 @@ const saveNumber: Handler = (ctx) => {
 
 const removeNumber: Handler = (ctx) => {
   const guid = text(ctx.doc, 'GuidForDelete');
-  const found = ctx.db.prepare('SELECT 1 FROM contacts c JOIN groups g ON g.guid = c.group_guid WHERE c.guid = ? AND g.account_id = ?')
+  const found = ctx.db
+    .prepare(
+      'SELECT 1 FROM contacts c JOIN groups g ON g.guid = c.group_guid WHERE c.guid = ? AND g.account_id = ?',
+    )
     .get(guid, signedIn(ctx).id);
   if (!found) return refuse({}, 'مخاطب یافت نشد');
   ctx.db.transaction(() => {
@@ -152,11 +233,17 @@ const removeNumber: Handler = (ctx) => {
   return ok({}, 'حذف شد');
 };
 
-const getFieldTypes: Handler = () => ok({
-  PhoneBookDateFields: fieldTypes.map((t) => ({
-    FieldName: '', FieldId: t.type, Title: t.title, Type: t.type, TypeName: t.title, Guid: `00000000-0000-0000-0000-00000000000${t.type}`,
-  })),
-});
+const getFieldTypes: Handler = () =>
+  ok({
+    PhoneBookDateFields: fieldTypes.map((t) => ({
+      FieldName: '',
+      FieldId: t.type,
+      Title: t.title,
+      Type: t.type,
+      TypeName: t.title,
+      Guid: `00000000-0000-0000-0000-00000000000${t.type}`,
+    })),
+  });
 
 const insertField: Handler = (ctx) => {
   const name = text(ctx.doc, 'Name');
@@ -168,8 +255,11 @@ const insertField: Handler = (ctx) => {
   if (ctx.db.prepare('SELECT 1 FROM fields WHERE group_guid = ? AND field_name = ?').get(groupGuid, name)) {
     return refuse({}, 'فیلدی با این عنوان وجود دارد');
   }
-  ctx.db.prepare(`INSERT INTO fields (guid, group_guid, field_id, field_name, title, type)
-    VALUES (?, ?, (SELECT COALESCE(MAX(field_id), 0) + 1 FROM fields WHERE group_guid = ?), ?, ?, ?)`)
+  ctx.db
+    .prepare(
+      `INSERT INTO fields (guid, group_guid, field_id, field_name, title, type)
+    VALUES (?, ?, (SELECT COALESCE(MAX(field_id), 0) + 1 FROM fields WHERE group_guid = ?), ?, ?, ?)`,
+    )
     .run(crypto.randomUUID(), groupGuid, groupGuid, name, name, type);
   return ok({}, 'فیلد ایجاد شد');
 };
@@ -178,11 +268,19 @@ function fieldList(dateOnly: boolean): Handler {
   return (ctx) => {
     const guid = text(ctx.doc, 'PhoneBookGuid');
     if (!group(ctx, guid)) return refuse({ PhoneBookDateFields: [] }, 'گروه یافت نشد');
-    const rows = ctx.db.prepare(`SELECT * FROM fields WHERE group_guid = ? ${dateOnly ? "AND type = '3'" : ''} ORDER BY field_id`)
+    const rows = ctx.db
+      .prepare(
+        `SELECT * FROM fields WHERE group_guid = ? ${dateOnly ? "AND type = '3'" : ''} ORDER BY field_id`,
+      )
       .all(guid) as FieldRow[];
     return ok({
       PhoneBookDateFields: rows.map((f) => ({
-        FieldName: f.field_name, FieldId: String(f.field_id), Title: f.title, Type: f.type, TypeName: typeName(f.type), Guid: f.guid,
+        FieldName: f.field_name,
+        FieldId: String(f.field_id),
+        Title: f.title,
+        Type: f.type,
+        TypeName: typeName(f.type),
+        Guid: f.guid,
       })),
     });
   };
