@@ -145,8 +145,8 @@ const documentKinds: Handler = () =>
 /** The name after the last separator, without characters that mean something in a path or a header. */
 export function safeFileName(name: string): string {
   const last = name.split(/[/\\]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
   const clean = last
+    // eslint-disable-next-line no-control-regex
     .replace(/[\u0000-\u001f\u007f<>:"|?*%#]/g, '')
     .replace(/^\.+/, '')
     .trim()
