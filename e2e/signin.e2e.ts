@@ -234,3 +234,51 @@ test.describe('login against a failing service', () => {
     expect(new URL(asked[0]!).searchParams.get('mobile')).toBe(demo.mobile);
   });
 });
+
+test.describe('later sign-in steps against a failing service', () => {
+  test('a failed code check shows its failure and keeps the boxes', async ({ page, request }) => {
+    await requestCode(page, demo.typed);
+    await addFault(request, { path: '/Messages/IsActivationCodeValid', kind: 'html' });
+    const code = await latestCode(request, demo.mobile);
+    await enterCode(page, request, demo.mobile);
+    await expect(bar(page)).toHaveText(/^Exception: Bad response format 👎<!DOCTYPE html>/);
+    await expect(overlay(page)).toHaveCount(0);
+    const boxes = page.getByRole('group', { name: 'کد فعالسازی' }).getByRole('textbox');
+    expect(await boxes.evaluateAll((all) => all.map((b) => (b as HTMLInputElement).value).join(''))).toBe(
+      code,
+    );
+  });
+
+  test('any failure of the password check reads as a wrong password', async ({ page, request }) => {
+    await requestCode(page, demo.typed);
+    await enterCode(page, request, demo.mobile);
+    await addFault(request, { path: '/Messages/GetMainPageData', kind: 'status', status: 500 });
+    await page.getByLabel('رمز عبور', { exact: true }).fill(demo.password);
+    await enterButton(page).click();
+    await expect(bar(page)).toHaveText('رمز عبور اشتباه است', { timeout: 15_000 });
+    await expect(page.getByLabel('رمز عبور', { exact: true })).toHaveValue(demo.password);
+    // The same password goes through once the service is back.
+    await enterButton(page).click();
+    await expect(dashboard(page)).toBeVisible();
+  });
+
+  test('a failed profile save shows the support notice and ends the session', async ({ page, request }) => {
+    await signInAs(page, request, pending);
+    await expect(page.getByRole('heading', { name: 'پروفایل' })).toBeVisible();
+    await addFault(request, { path: '/Messages/UpdateProfile', kind: 'status', status: 500 });
+    await page.getByLabel('نام', { exact: true }).fill('سارا');
+    await page.getByLabel('نام خانوادگی', { exact: true }).fill('رضایی');
+    await page.getByLabel('آدرس', { exact: true }).fill('تهران');
+    await page.getByRole('button', { name: 'ذخیره' }).click();
+    await expect(bar(page)).toContainText(
+      'ثبت نام شما انجام شد. برای فعالسازی حساب خود با پشتیبانی تماس بگیرید',
+      {
+        timeout: 15_000,
+      },
+    );
+    await expect(bar(page)).toHaveAttribute('data-bar', 'notice');
+    await expect(page.getByLabel('آدرس', { exact: true })).toHaveValue('تهران');
+    await page.reload();
+    await expect(loginForm(page)).toBeVisible();
+  });
+});
