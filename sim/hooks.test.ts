@@ -137,6 +137,20 @@ describe('other hooks', () => {
       (sim.db.prepare(`SELECT COUNT(*) AS n FROM messages WHERE box = 'outbox'`).get() as { n: number }).n,
     ).toBe(40);
   });
+
+  it('confirms the identity of an account as support would', async () => {
+    expect((await hook('accounts/confirm', { mobile: '09131234567' })).status).toBe(200);
+    const info = await fetch(`${base}/Messages/GetUserInfo`, {
+      method: 'POST',
+      body: '{}',
+      headers: {
+        'content-type': 'application/json',
+        authorization: basic({ user: 'pending', pass: 'pending123' }),
+      },
+    });
+    expect(await info.json()).toMatchObject({ IsAuthenticated: true });
+    expect((await hook('accounts/confirm', { mobile: '09350000000' })).status).toBe(404);
+  });
 });
 
 describe('dev push channel', () => {

@@ -321,6 +321,16 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
       auth.forget();
       return reply.type(JSON_TYPE).send('{"reset":true}');
     });
+    // What the panel's support does by hand: confirm the identity of a newly registered account.
+    app.post('/__sim/accounts/confirm', async (req, reply) => {
+      const mobile = parseHookBody(req.body).mobile;
+      const canonical = typeof mobile === 'string' ? canonicalMobile(mobile) : undefined;
+      const changed = canonical
+        ? db.prepare('UPDATE accounts SET is_authenticated = 1 WHERE mobile = ?').run(canonical).changes
+        : 0;
+      if (changed === 0) return plain(reply, 404, `No account for ${String(mobile)}`);
+      return reply.type(JSON_TYPE).send(writeJson({ confirmed: canonical }));
+    });
   }
 
   // A dev server of the web app on another loopback port may call the service too.
