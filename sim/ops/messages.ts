@@ -192,7 +192,7 @@ function createMessage(ctx: OpContext, m: NewMessage): { guid: string; batchId: 
         m.receivers.length,
         m.sender.number,
         m.sender.guid,
-        Math.max(m.sendAt, later ? m.sendAt : now),
+        later ? m.sendAt : now,
         batchId,
       );
     const insert = ctx.db.prepare(
