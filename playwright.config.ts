@@ -27,6 +27,8 @@ const baseURL = `http://127.0.0.1:${port}`;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // Per run, so that two runs at once (two terminals, a watcher) do not delete each other's traces.
+  outputDir: `test-results/run-${port}`,
   // One simulator for the run; every test resets it, so tests must not overlap.
   workers: 1,
   fullyParallel: false,
