@@ -2,7 +2,7 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appData } from '../provider/appData';
 import { SharedPref } from '../util/sharedPref';
-import { PUSH_TOKEN, startAt } from '../view/account/dashboardHarness';
+import { lazyLoad, PUSH_TOKEN, startAt } from '../view/account/dashboardHarness';
 import { startTestPanel, type TestPanel } from '../view/account/testPanel';
 
 let panel: TestPanel;
@@ -32,7 +32,7 @@ async function askToLeave() {
   const started = startAt('/home', { serviceBaseUrl: panel.url, session: fullSession });
   await started.user.click(await screen.findByRole('button', { name: 'منو' }));
   await started.user.click(await screen.findByRole('button', { name: 'خروج' }));
-  const sheet = await screen.findByRole('dialog');
+  const sheet = await screen.findByRole('dialog', {}, lazyLoad);
   expect(sheet).toHaveTextContent('مایل به خروج هستید؟');
   return { ...started, sheet };
 }

@@ -1,6 +1,6 @@
 // The side menu: who is signed in, the credit, and the way to buying credit, the documents,
 // the panel settings and log-out.
-import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { lazy, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
 import { Repository } from '../../network/repository';
@@ -8,11 +8,13 @@ import { ServiceHelper } from '../../network/serviceHelper';
 import { getPlatform } from '../../platform';
 import { ColorSet } from '../../res/colors';
 import { Styles } from '../../res/styles';
-import { ModalLogout } from '../../sheets/ModalLogout';
 import { SharedPref } from '../../util/sharedPref';
 import logo from '../../../assets/images/logo.png';
 import { figureText } from './figures';
 import { Icon, type IconName } from './icons';
+
+// Sheets load on first use, keeping them out of the menu's start.
+const ModalLogout = lazy(() => import('../../sheets/ModalLogout').then((m) => ({ default: m.ModalLogout })));
 
 const VERSION = 'v 1.1.20';
 // Shown by the entries whose screens are not part of this build yet.

@@ -5,6 +5,7 @@ import { appData } from '../../provider/appData';
 import { DateUtil } from '../../util/date';
 import {
   barNow,
+  lazyLoad,
   overlaysNow,
   PUSH_TOKEN,
   settledFigures,
@@ -307,7 +308,7 @@ describe('payment links', () => {
     await user.click(screen.getByRole('button', { name: 'منو' }));
     await screen.findByText('v 1.1.20');
     await user.click(screen.getByRole('button', { name: 'خروج' }));
-    await user.click(await screen.findByRole('button', { name: 'بله' }));
+    await user.click(await screen.findByRole('button', { name: 'بله' }, lazyLoad));
     await screen.findByRole('main', { name: 'ورود' });
     act(() => platform.emitDeepLink('velun://pay-success'));
     expect(count('/Messages/GetCredit')).toBe(2); // the dashboard's and the side menu's
@@ -322,7 +323,7 @@ describe('foreground push messages', () => {
     act(() =>
       platform.emitPush('message', { notification: { title: 'خبر تازه', body: 'اعتبار شما افزایش یافت' } }),
     );
-    const dialog = await screen.findByRole('alertdialog');
+    const dialog = await screen.findByRole('alertdialog', {}, lazyLoad);
     expect(within(dialog).getByRole('heading')).toHaveTextContent('خبر تازه');
     expect(dialog).toHaveTextContent('اعتبار شما افزایش یافت');
     await waitFor(() => expect(count('/Messages/GetCredit')).toBe(2));
@@ -348,7 +349,7 @@ describe('foreground push messages', () => {
     await settledFigures();
     await user.click(screen.getByRole('button', { name: 'منو' }));
     await user.click(await screen.findByRole('button', { name: 'خروج' }));
-    await user.click(await screen.findByRole('button', { name: 'بله' }));
+    await user.click(await screen.findByRole('button', { name: 'بله' }, lazyLoad));
     await screen.findByRole('main', { name: 'ورود' });
     act(() => platform.emitPush('message', { notification: { title: 't', body: 'b' } }));
     expect(platform.logs).toContain('on message {"notification":{"title":"t","body":"b"}}');

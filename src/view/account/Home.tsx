@@ -18,7 +18,6 @@ import { getPlatform } from '../../platform';
 import { appData } from '../../provider/appData';
 import { ColorSet } from '../../res/colors';
 import { Styles } from '../../res/styles';
-import { showAlert } from '../../ui/AlertDialog';
 import { DateUtil } from '../../util/date';
 import { SharedPref } from '../../util/sharedPref';
 import logo from '../../../assets/images/logo.png';
@@ -165,11 +164,14 @@ function Dashboard(): ReactElement {
     const body = member(notification, 'body');
     // A data-only message has nothing to show; it still means the figures may have changed.
     if (title !== undefined || body !== undefined) {
-      void showAlert(nav, {
-        title: typeof title === 'string' ? title : String(title ?? ''),
-        body: typeof body === 'string' ? body : String(body ?? ''),
-        button: 'باشه',
-      });
+      // The dialog's code loads on first use, keeping it out of the dashboard's start.
+      void import('../../ui/AlertDialog').then(({ showAlert }) =>
+        showAlert(nav, {
+          title: typeof title === 'string' ? title : String(title ?? ''),
+          body: typeof body === 'string' ? body : String(body ?? ''),
+          button: 'باشه',
+        }),
+      );
     }
     void loadFigures(false);
   });

@@ -111,3 +111,6 @@ export function overlaysNow(): number {
     .queryAllByRole('progressbar', { hidden: true })
     .filter((e) => e.closest('[data-funky-overlay]')).length;
 }
+
+/** Sheets and dialogs load their code on first use; the first load in a test run can be slow. */
+export const lazyLoad = { timeout: 5000 };
