@@ -109,6 +109,18 @@ describe('fault hooks', () => {
   });
 });
 
+describe('a real connection', () => {
+  it('refuses a body over 1 MiB and keeps serving', async () => {
+    const res = await fetch(`${base}/Messages/GetCredit`, {
+      method: 'POST',
+      body: `{"x":"${'a'.repeat(2 * 1024 * 1024)}"}`,
+      headers: { 'content-type': 'application/json', authorization: basic(DEMO) },
+    });
+    expect([res.status, await res.text()]).toEqual([413, 'The request body is larger than 1 MiB']);
+    expect((await credit()).status).toBe(200);
+  });
+});
+
 describe('other hooks', () => {
   it('keeps the last request documents as sent, numbers included', async () => {
     const doc =

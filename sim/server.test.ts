@@ -32,6 +32,7 @@ describe('bad input', () => {
 
   it.each([
     ['malformed JSON', 'POST', '/Messages/SendSmsByGroupAndDate', json, '{"Mobile":', 400, 'not valid JSON'],
+    ['a member given twice', 'POST', '/Messages/GetCredit', json, '{"a":1,"a":2}', 400, "Duplicate key 'a'"],
     ['an array', 'POST', '/Messages/SendSmsByGroupAndDate', json, '[1,2]', 400, 'must be a JSON object'],
     [
       'an incomplete document',
