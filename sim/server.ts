@@ -193,7 +193,7 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
 
   for (const [path, operation] of Object.entries(operations)) {
     const handler = handlers[path];
-    if (!handler) continue;
+    if (!handler) throw new Error(`no handler for ${path}`);
     app.post(path, async (req, reply) => {
       const raw = typeof req.body === 'string' ? req.body : undefined;
       if (hooksOn) hooks.record(path, raw ?? '');
