@@ -279,8 +279,9 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
   if (hooksOn) {
     app.get('/__sim/codes/latest', async (req, reply) => {
       const mobile = (req.query as Record<string, unknown>).mobile;
-      const code = typeof mobile === 'string' ? latestCode(db, mobile) : undefined;
-      if (code === undefined) return plain(reply, 404, `No activation code was sent to ${String(mobile)}`);
+      if (typeof mobile !== 'string') return plain(reply, 400, 'expected ?mobile=989…');
+      const code = latestCode(db, mobile);
+      if (code === undefined) return plain(reply, 404, `No activation code was sent to ${mobile}`);
       return reply.type(JSON_TYPE).send(writeJson({ code }));
     });
     app.post('/__sim/latency', async (req, reply) => {
