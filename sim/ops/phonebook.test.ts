@@ -147,7 +147,7 @@ describe('contacts', () => {
     expect(res.text).toContain('member "PhoneNumberGuid" is missing');
   });
 
-  it('keeps custom field values, which drive date-field sends', async () => {
+  it('keeps custom field values through an edit that leaves them empty; they drive date-field sends', async () => {
     const customers = await byName('مشتریان');
     const defined = await fields('/PhoneBook/PhoneBookAllFields', customers.PhoneBookGuid);
     expect(defined.map((f) => f.Type)).toEqual(['3', '2', '1']);
@@ -159,6 +159,17 @@ describe('contacts', () => {
       }),
     );
     expect(saved.json()).toMatchObject({ StatusCode: 0 });
+    // The editor never shows stored values, so an edit sends null for every field it did not touch.
+    const edited = await t.post(
+      '/PhoneBook/SaveSingleNumber',
+      contact(customers.PhoneBookGuid, {
+        Mobile: '09121112233',
+        ActionType: 'edit',
+        PhoneNumberGuid: saved.json().PhoneNumberGuid,
+        CustomFields: { Field1_Value: null, Field2_Value: null, Field3_Value: null },
+      }),
+    );
+    expect(edited.json()).toMatchObject({ StatusCode: 0 });
     const sender = (
       (await t.post('/Messages/GetUserPrivateNumbers', { Mobile: DEMO_MOBILE, Device: null })).json()
         .UserPrivateNumbersContents as { Guid: string }[]
