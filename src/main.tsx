@@ -1,12 +1,13 @@
 // Start-up: the root component, the table of named screens, the theme and push registration.
 import { StrictMode, useEffect, type ComponentType, type CSSProperties, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { lazyScreen } from './app/lazyScreen';
+import { lazyScreen, type LazyScreen } from './app/lazyScreen';
 import { NavigatorHost, type RouteTable } from './app/navigator';
 import { registerPush } from './app/pushRegistration';
 import { checkTransportSecurity, config } from './config';
 import { getPlatform } from './platform';
 import { ColorSet } from './res/colors';
+import { SharedPref } from './util/sharedPref';
 import './index.css';
 
 export const appTitle = 'ولون';
@@ -21,9 +22,23 @@ export const screenLoaders: Record<string, () => Promise<{ default: ComponentTyp
   '/drawer': () => import('./view/account/DrawerMenu').then((m) => ({ default: m.DrawerMenu })),
 };
 
-export const routes: RouteTable = Object.fromEntries(
+const lazyRoutes: Record<string, LazyScreen> = Object.fromEntries(
   Object.entries(screenLoaders).map(([route, load]) => [route, lazyScreen(load)]),
 );
+export const routes: RouteTable = lazyRoutes;
+
+/**
+ * The code of the screen the user lands on: the login screen, and the dashboard too when a
+ * session is stored. Waiting for it before the first render spares a cheap phone a progress
+ * flash and React's hold on revealing lazily loaded content, twice over.
+ */
+async function preloadLanding(): Promise<void> {
+  const signedIn = new SharedPref()
+    .getString('userName')
+    .then((userName) => (userName !== '' ? lazyRoutes['/home']?.preload() : undefined))
+    .catch(() => undefined);
+  await Promise.all([lazyRoutes['/']?.preload(), signedIn]);
+}
 
 const theme = {
   '--accent': ColorSet.accentColor,
@@ -66,9 +81,11 @@ export function MyApp({ table = routes }: { table?: RouteTable }): ReactElement 
 
 const root = typeof document !== 'undefined' ? document.getElementById('root') : null;
 if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  void preloadLanding().then(() =>
+    createRoot(root).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
 }

@@ -31,3 +31,31 @@ it('tries to load a screen again after its code failed to arrive', async () => {
   expect(await screen.findByRole('main', { name: 'late' })).toBeVisible();
   expect(load).toHaveBeenCalledTimes(2);
 });
+
+it('renders a preloaded screen at once, without the progress of a load', async () => {
+  const load = vi.fn(async () => ({ default: () => <CounterScreen name="ready" /> }));
+  const ready = lazyScreen(load);
+  await ready.preload();
+  render(<NavigatorHost routes={{ ...fixtureRoutes, '/ready': ready }} initial="/" />);
+  act(() => {
+    void nav().push('/ready');
+  });
+  // Synchronously there: no Suspense fallback in between.
+  expect(screen.getByRole('main', { name: 'ready' })).toBeVisible();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+it('a failed preload settles quietly and the screen still loads when opened', async () => {
+  const load = vi
+    .fn<() => Promise<{ default: ComponentType }>>()
+    .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+    .mockResolvedValue({ default: () => <CounterScreen name="second" /> });
+  const second = lazyScreen(load);
+  await expect(second.preload()).resolves.toBeUndefined();
+  render(<NavigatorHost routes={{ ...fixtureRoutes, '/second': second }} initial="/" />);
+  await act(async () => {
+    void nav().push('/second');
+  });
+  expect(await screen.findByRole('main', { name: 'second' })).toBeVisible();
+  expect(load).toHaveBeenCalledTimes(2);
+});
