@@ -3,8 +3,7 @@ import logo from '../../../assets/images/logo.png';
 import { useNavigator } from '../../app/navigator';
 import { CircularProgress } from '../../app/CircularProgress';
 import { Screen, useScreen } from '../../app/screen';
-import { Repository } from '../../network/repository';
-import { ServiceHelper } from '../../network/serviceHelper';
+import { useServiceCall } from '../../app/serviceCall';
 import { getPlatform } from '../../platform';
 import { appData } from '../../provider/appData';
 import { Styles } from '../../res/styles';
@@ -23,7 +22,8 @@ export function Login() {
 
 function LoginForm() {
   const nav = useNavigator();
-  const { showSnackBar, showProgress, removeProgress } = useScreen();
+  const { showSnackBar } = useScreen();
+  const call = useServiceCall();
   const [checking, setChecking] = useState(true);
   const [mobile, setMobile] = useState('');
   const oneAtATime = useOneAtATime();
@@ -64,16 +64,8 @@ function LoginForm() {
       }
       const phone = validationPhone(mobile);
 
-      showProgress();
-      let answer;
-      try {
-        answer = await new Repository(new ServiceHelper()).registerDevice(phone, appData.pushToken);
-      } catch (e) {
-        removeProgress();
-        showSnackBar(String(e));
-        return;
-      }
-      removeProgress();
+      const answer = await call((repo) => repo.registerDevice(phone, appData.pushToken));
+      if (answer === undefined) return;
 
       if (answer.IsSuccessful === true) {
         const pref = new SharedPref();

@@ -1,8 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
-import { Repository } from '../../network/repository';
-import { ServiceHelper } from '../../network/serviceHelper';
+import { useServiceCall } from '../../app/serviceCall';
 import { appData } from '../../provider/appData';
 import { ColorSet } from '../../res/colors';
 import { Styles } from '../../res/styles';
@@ -20,7 +19,8 @@ export function Register() {
 
 function RegisterForm() {
   const nav = useNavigator();
-  const { showSnackBar, showProgress, removeProgress } = useScreen();
+  const { showSnackBar } = useScreen();
+  const call = useServiceCall();
   const [phone, setPhone] = useState('');
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
@@ -59,21 +59,8 @@ function RegisterForm() {
         showSnackBar(refused);
         return;
       }
-      showProgress();
-      let answer;
-      try {
-        answer = await new Repository(new ServiceHelper()).register(
-          userName,
-          password,
-          phone,
-          appData.pushToken,
-        );
-      } catch (e) {
-        removeProgress();
-        showSnackBar(String(e));
-        return;
-      }
-      removeProgress();
+      const answer = await call((repo) => repo.register(userName, password, phone, appData.pushToken));
+      if (answer === undefined) return;
 
       if (answer.IsSuccessful === true) {
         if (answer.RegisterUserMessage) showSnackBar(answer.RegisterUserMessage, 'success');

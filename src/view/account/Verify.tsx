@@ -2,8 +2,7 @@ import { useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent } 
 import logo from '../../../assets/images/logo.png';
 import { useNavigator, useSystemBack } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
-import { Repository } from '../../network/repository';
-import { ServiceHelper } from '../../network/serviceHelper';
+import { useBusyCall, useServiceCall } from '../../app/serviceCall';
 import { appData } from '../../provider/appData';
 import { ColorSet, HexColor } from '../../res/colors';
 import { Styles } from '../../res/styles';
@@ -25,7 +24,9 @@ export function Verify() {
 
 function VerifyForm() {
   const nav = useNavigator();
-  const { showSnackBar, showProgress, removeProgress } = useScreen();
+  const { showSnackBar } = useScreen();
+  const call = useServiceCall();
+  const busyCall = useBusyCall();
   const countdown = useCountdown(120);
   const [phone, setPhone] = useState('');
   const [codeMode, setCodeMode] = useState(true);
@@ -53,16 +54,8 @@ function VerifyForm() {
       showSnackBar('کد فعالسازی را وارد کنید');
       return;
     }
-    showProgress();
-    let answer;
-    try {
-      answer = await new Repository(new ServiceHelper()).checkOTP(phone, entered, appData.pushToken);
-    } catch (e) {
-      removeProgress();
-      showSnackBar(String(e));
-      return;
-    }
-    removeProgress();
+    const answer = await call((repo) => repo.checkOTP(phone, entered, appData.pushToken));
+    if (answer === undefined) return;
 
     if (answer.IsSuccessful === true && answer.UserName === '') {
       void nav.push('/register');
@@ -93,21 +86,21 @@ function VerifyForm() {
       return;
     }
     const pref = new SharedPref();
-    showProgress();
     let auth: boolean;
     try {
-      // The service client reads both back for the authorisation of the check.
-      await pref.setString('userName', userName);
-      await pref.setString('pass', password);
-      await new Repository(new ServiceHelper()).news();
-      auth = await pref.getBool('auth');
+      auth = await busyCall(async (repo) => {
+        // The service client reads both back for the authorisation of the check.
+        await pref.setString('userName', userName);
+        await pref.setString('pass', password);
+        await repo.news();
+        return pref.getBool('auth');
+      });
     } catch {
-      removeProgress();
+      // Any failure, the network's included, reads as a wrong password.
       await pref.setString('userName', '').catch(() => undefined);
       showSnackBar('رمز عبور اشتباه است');
       return;
     }
-    removeProgress();
     if (auth) void nav.resetTo('/home');
     else void nav.push('/profile');
   };
@@ -121,16 +114,8 @@ function VerifyForm() {
         return;
       }
       countdown.restart();
-      showProgress();
-      let answer;
-      try {
-        answer = await new Repository(new ServiceHelper()).registerDevice(phone, appData.pushToken);
-      } catch (e) {
-        removeProgress();
-        showSnackBar(String(e));
-        return;
-      }
-      removeProgress();
+      const answer = await call((repo) => repo.registerDevice(phone, appData.pushToken));
+      if (answer === undefined) return;
       if (answer.IsSuccessful === true) {
         const pref = new SharedPref();
         await pref.setString('phone', phone);
@@ -144,18 +129,14 @@ function VerifyForm() {
 
   const forgotPassword = () =>
     oneAtATime(async () => {
-      showProgress();
-      try {
+      const sent = await call(async (repo) => {
         const pref = new SharedPref();
         const storedPhone = await pref.getString('phone');
         const storedToken = await pref.getString('token');
-        await new Repository(new ServiceHelper()).sendPass(storedPhone, storedToken);
-      } catch (e) {
-        removeProgress();
-        showSnackBar(String(e));
-        return;
-      }
-      removeProgress();
+        await repo.sendPass(storedPhone, storedToken);
+        return true;
+      });
+      if (!sent) return;
       showSnackBar('رمز عبور برای شما ارسال شد', 'success');
     });
 

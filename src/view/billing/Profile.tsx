@@ -1,10 +1,9 @@
 import { createRef, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
+import { useBusyCall } from '../../app/serviceCall';
 import { config } from '../../config';
 import { ReadingException } from '../../model/record';
-import { Repository } from '../../network/repository';
-import { ServiceHelper } from '../../network/serviceHelper';
 import { appData } from '../../provider/appData';
 import { ColorSet } from '../../res/colors';
 import { Styles } from '../../res/styles';
@@ -51,7 +50,8 @@ export function Profile() {
 
 function ProfileForm() {
   const nav = useNavigator();
-  const { showSnackBar, showProgress, removeProgress } = useScreen();
+  const { showSnackBar } = useScreen();
+  const busyCall = useBusyCall();
   const [details, setDetails] = useState<Details>(empty);
   const oneAtATime = useOneAtATime();
   const saveButton = useRef<HTMLButtonElement>(null);
@@ -73,27 +73,25 @@ function ProfileForm() {
       }
       const pref = new SharedPref();
       let answer;
-      let shown = false;
       try {
         const mobile = await pref.getString('phone');
-        showProgress();
-        shown = true;
         const d = details;
-        answer = await new Repository(new ServiceHelper()).updateProfile(
-          mobile,
-          appData.pushToken,
-          d.firstName,
-          d.lastName,
-          d.fatherName,
-          d.nationalCode,
-          d.shCode,
-          d.email,
-          d.phone,
-          d.address,
-          d.birthDate,
+        answer = await busyCall((repo) =>
+          repo.updateProfile(
+            mobile,
+            appData.pushToken,
+            d.firstName,
+            d.lastName,
+            d.fatherName,
+            d.nationalCode,
+            d.shCode,
+            d.email,
+            d.phone,
+            d.address,
+            d.birthDate,
+          ),
         );
       } catch (e) {
-        if (shown) removeProgress();
         if (e instanceof ReadingException) {
           showSnackBar('Unknown error!');
           return;
@@ -102,7 +100,6 @@ function ProfileForm() {
         await pref.clear().catch(() => undefined);
         return;
       }
-      removeProgress();
 
       if (answer.IsSuccessful === true) void nav.resetTo('/home');
       else if (answer.IsSuccessful === false) showSnackBar(pendingNotice, 'notice');
