@@ -1,7 +1,8 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
 import { useServiceCall } from '../../app/serviceCall';
+import { useStoredText } from '../../app/storedText';
 import { appData } from '../../provider/appData';
 import { ColorSet } from '../../res/colors';
 import { Styles } from '../../res/styles';
@@ -21,7 +22,7 @@ function RegisterForm() {
   const nav = useNavigator();
   const { showSnackBar } = useScreen();
   const call = useServiceCall();
-  const [phone, setPhone] = useState('');
+  const phone = useStoredText('phone') ?? '';
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [repetition, setRepetition] = useState('');
@@ -31,17 +32,6 @@ function RegisterForm() {
   const repetitionInput = useRef<HTMLInputElement>(null);
   const termsBox = useRef<HTMLInputElement>(null);
   const termsText = useId();
-
-  useEffect(() => {
-    let live = true;
-    new SharedPref()
-      .getString('phone')
-      .then((stored) => live && setPhone(stored))
-      .catch((e: unknown) => live && showSnackBar(String(e)));
-    return () => {
-      live = false;
-    };
-  }, [showSnackBar]);
 
   const refusal = (): string | undefined => {
     if (userName === '') return 'نام کاربری را وارد کنید';

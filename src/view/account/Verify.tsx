@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
+import { useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
 import logo from '../../../assets/images/logo.png';
 import { useNavigator, useSystemBack } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
 import { useBusyCall, useServiceCall } from '../../app/serviceCall';
+import { useStoredText } from '../../app/storedText';
 import { appData } from '../../provider/appData';
 import { ColorSet, HexColor } from '../../res/colors';
 import { Styles } from '../../res/styles';
@@ -28,7 +29,7 @@ function VerifyForm() {
   const call = useServiceCall();
   const busyCall = useBusyCall();
   const countdown = useCountdown(120);
-  const [phone, setPhone] = useState('');
+  const phone = useStoredText('phone') ?? '';
   const [codeMode, setCodeMode] = useState(true);
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
@@ -36,17 +37,6 @@ function VerifyForm() {
   // The last complete entry of the boxes; editing a box later keeps it.
   const code = useRef<string | undefined>(undefined);
   const oneAtATime = useOneAtATime();
-
-  useEffect(() => {
-    let live = true;
-    new SharedPref()
-      .getString('phone')
-      .then((stored) => live && setPhone(stored))
-      .catch((e: unknown) => live && showSnackBar(String(e)));
-    return () => {
-      live = false;
-    };
-  }, [showSnackBar]);
 
   const checkCode = async () => {
     const entered = code.current;
