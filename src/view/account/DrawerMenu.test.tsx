@@ -44,6 +44,15 @@ describe('side menu', () => {
     expect(await screen.findByText(name, { exact: true })).toBeVisible();
   });
 
+  it('shows a failed read of the user name in an error bar and keeps "-"', async () => {
+    const { platform, user } = startAt('/home', { serviceBaseUrl: panel.url });
+    const get = platform.prefs.get.bind(platform.prefs);
+    platform.prefs.get = (key) => (key === 'userName' ? Promise.reject(new Error('store locked')) : get(key));
+    await user.click(await screen.findByRole('button', { name: 'منو' }));
+    expect(await shownBar()).toEqual({ text: 'Error: store locked', kind: 'error' });
+    expect(screen.getByText('-', { exact: true })).toBeVisible();
+  });
+
   it('has its entries and the version', async () => {
     startAt('/drawer', { serviceBaseUrl: panel.url });
     for (const label of ['پروفایل', 'تنظیمات', 'خروج']) {

@@ -3,12 +3,12 @@
 import { lazy, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
+import { useStoredText } from '../../app/storedText';
 import { Repository } from '../../network/repository';
 import { ServiceHelper } from '../../network/serviceHelper';
 import { getPlatform } from '../../platform';
 import { ColorSet } from '../../res/colors';
 import { Styles } from '../../res/styles';
-import { SharedPref } from '../../util/sharedPref';
 import logo from '../../../assets/images/logo.png';
 import { figureText } from './figures';
 import { Icon, type IconName } from './icons';
@@ -31,13 +31,11 @@ export function DrawerMenu(): ReactElement {
 function Menu(): ReactElement {
   const nav = useNavigator();
   const screen = useScreen();
-  const [userName, setUserName] = useState('-');
+  // "-" until a name has been read, and while none is stored.
+  const userName = useStoredText('userName') || '-';
   const [credit, setCredit] = useState('0');
 
   useEffect(() => {
-    void new SharedPref().getString('userName').then((name) => {
-      if (name !== '') setUserName(name);
-    });
     new Repository(new ServiceHelper())
       .credit()
       .then((m) => {
