@@ -118,6 +118,16 @@ describe('stack operations', () => {
 });
 
 describe('routes', () => {
+  it('has() tells the routes of the table from the others', () => {
+    mount();
+    expect(nav().has('/second')).toBe(true);
+    expect(nav().has('/')).toBe(true);
+    expect(nav().has('/nowhere')).toBe(false);
+    // Names an object carries by inheritance are not routes.
+    expect(nav().has('toString')).toBe(false);
+    expect(nav().has('__proto__')).toBe(false);
+  });
+
   it('shows a clear error for an unknown route, and the way back', async () => {
     mount();
     act(() => {

@@ -33,6 +33,8 @@ export interface Navigator {
   /** Closes the top entry, handing `result` to whoever pushed it. */
   pop(result?: unknown): void;
   depth(): number;
+  /** Whether the route table holds `route`, so that pushing it opens a screen. */
+  has(route: Route): boolean;
 }
 
 export type RouteTable = Record<Route, () => ReactElement>;
@@ -67,7 +69,11 @@ export function useSystemBack(handler: () => boolean): void {
   }, [entry]);
 }
 
-function createNavigator(store: NavStore, build: (route: Route) => ReactElement): Navigator {
+function createNavigator(
+  store: NavStore,
+  build: (route: Route) => ReactElement,
+  has: (route: Route) => boolean,
+): Navigator {
   const element = (target: Route | ReactElement) => (typeof target === 'string' ? build(target) : target);
   const open = <T,>(target: Route | ReactElement, overlay: boolean, drop: number) =>
     store.open<T>(element(target), { overlay, drop, claimFocus: store.getSnapshot().length > 0 });
@@ -83,6 +89,7 @@ function createNavigator(store: NavStore, build: (route: Route) => ReactElement)
       store.close(result);
     },
     depth: () => store.getSnapshot().length,
+    has,
   };
 }
 
@@ -101,11 +108,12 @@ export function NavigatorHost(props: { routes: RouteTable; initial: Route }): Re
   const routes = useRef(props.routes);
   const [host] = useState<Host>(() => {
     const store = new NavStore();
+    const has = (route: Route) => Object.hasOwn(routes.current, route);
     const build = (route: Route) => {
-      const make = Object.hasOwn(routes.current, route) ? routes.current[route] : undefined;
+      const make = has(route) ? routes.current[route] : undefined;
       return make ? make() : <RouteError message={`Unknown route: ${route}`} />;
     };
-    const nav = createNavigator(store, build);
+    const nav = createNavigator(store, build, has);
     void nav.push(props.initial);
     return { nav, store };
   });
