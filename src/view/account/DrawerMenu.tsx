@@ -9,6 +9,7 @@ import { ServiceHelper } from '../../network/serviceHelper';
 import { getPlatform } from '../../platform';
 import { ColorSet } from '../../res/colors';
 import { Styles } from '../../res/styles';
+import { NOT_READY } from '../../res/texts';
 import logo from '../../../assets/images/logo.png';
 import { figureText } from './figures';
 import { Icon, type IconName } from './icons';
@@ -17,8 +18,6 @@ import { Icon, type IconName } from './icons';
 const ModalLogout = lazy(() => import('../../sheets/ModalLogout').then((m) => ({ default: m.ModalLogout })));
 
 const VERSION = 'v 1.1.20';
-// Shown by the entries whose screens are not part of this build yet.
-const NOT_READY = 'این بخش هنوز آماده نیست';
 
 export function DrawerMenu(): ReactElement {
   return (

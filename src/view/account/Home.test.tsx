@@ -5,6 +5,7 @@ import { appData } from '../../provider/appData';
 import { DateUtil } from '../../util/date';
 import {
   barNow,
+  builtRoutes,
   lazyLoad,
   overlaysNow,
   PUSH_TOKEN,
@@ -226,6 +227,29 @@ describe('tiles and figure boxes of a confirmed account', () => {
     await user.click(screen.getByRole('button', { name: 'منو' }));
     expect(await screen.findByText('v 1.1.20')).toBeVisible();
   });
+});
+
+describe('tiles and figure boxes of a confirmed account whose screens are not in this build', () => {
+  it.each([...boxesAndTiles.map(([label]) => label), 'ارسال پیام'])(
+    '%s tells that the part is not ready and opens nothing',
+    async (label) => {
+      // The credit is held until the user information has landed, so that the figures settle
+      // only after the account is known to be confirmed.
+      const credit = deferred();
+      panel.on('/Messages/GetCredit', async () => {
+        await credit.promise;
+        return { text: '{"Credit":2500.0,"IsSuccessful":true,"StatusCode":200}' };
+      });
+      const { user } = startAt('/home', { serviceBaseUrl: panel.url, routes: builtRoutes });
+      await waitFor(() => expect(appData.accountParentGuid).toBe('parent-guid-1'));
+      credit.resolve();
+      await settledFigures();
+      await user.click(control(label));
+      expect(await shownBar()).toEqual({ text: 'این بخش هنوز آماده نیست', kind: 'notice' });
+      expect(screen.getAllByRole('main', { hidden: true })).toHaveLength(1);
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 });
 
 describe('refresh icon and its busy overlay', () => {

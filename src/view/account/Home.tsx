@@ -18,6 +18,7 @@ import { getPlatform } from '../../platform';
 import { appData } from '../../provider/appData';
 import { ColorSet } from '../../res/colors';
 import { Styles } from '../../res/styles';
+import { NOT_READY } from '../../res/texts';
 import { DateUtil } from '../../util/date';
 import { SharedPref } from '../../util/sharedPref';
 import logo from '../../../assets/images/logo.png';
@@ -219,18 +220,19 @@ function Dashboard(): ReactElement {
   }, []);
 
   function openTile(route: Route): void {
+    if (!confirmed) {
+      if (route === SEND_ROUTE) screen.showSnackBar(NOT_CONFIRMED_SEND + config.supportPhone);
+      else screen.showSnackBar(NOT_CONFIRMED + config.supportPhone + '  ');
+      return;
+    }
+    if (!nav.has(route)) {
+      screen.showSnackBar(NOT_READY, 'notice');
+      return;
+    }
     if (route === SEND_ROUTE) {
-      if (!confirmed) {
-        screen.showSnackBar(NOT_CONFIRMED_SEND + config.supportPhone);
-        return;
-      }
       void nav.push(SEND_ROUTE).then((result) => {
         if (result === true) void loadFigures(false);
       });
-      return;
-    }
-    if (!confirmed) {
-      screen.showSnackBar(NOT_CONFIRMED + config.supportPhone + '  ');
       return;
     }
     void nav.push(route);

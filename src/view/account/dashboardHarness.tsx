@@ -50,10 +50,15 @@ const standIns = [
   '/arrivedDate',
 ];
 
-export const dashboardRoutes: RouteTable = {
+/** The screens this build has: none of the tiles' screens yet. */
+export const builtRoutes: RouteTable = {
   '/': () => <Login />,
   '/home': () => <Home />,
   '/drawer': () => <DrawerMenu />,
+};
+
+export const dashboardRoutes: RouteTable = {
+  ...builtRoutes,
   '/sendMsg': () => <SendStandIn />,
   ...Object.fromEntries(standIns.map((r) => [r, () => <Landed name={r} />])),
 };
@@ -66,7 +71,7 @@ export interface Started {
 /** Renders `initial` over a stored session, with the service at `serviceBaseUrl`. */
 export function startAt(
   initial: Route,
-  opts: { serviceBaseUrl: string; session?: Record<string, string> },
+  opts: { serviceBaseUrl: string; session?: Record<string, string>; routes?: RouteTable },
 ): Started {
   const platform = memoryPlatform({ pushToken: PUSH_TOKEN });
   for (const [k, v] of Object.entries(opts.session ?? demoSession)) {
@@ -78,7 +83,7 @@ export function startAt(
   appData.pushToken = PUSH_TOKEN;
   configure({ serviceBaseUrl: opts.serviceBaseUrl, supportPhone: SUPPORT_PHONE, requestTimeoutMs: 5000 });
   const user = userEvent.setup();
-  render(<NavigatorHost routes={dashboardRoutes} initial={initial} />);
+  render(<NavigatorHost routes={opts.routes ?? dashboardRoutes} initial={initial} />);
   return { platform, user };
 }
 
