@@ -15,6 +15,7 @@ import {
   RangeCalendarStateContext,
   TimeField,
   type DateValue,
+  type Key,
 } from 'react-aria-components';
 import type { CalendarDate, Time } from '@internationalized/date';
 import { DialogFrame } from '../DialogFrame';
@@ -90,6 +91,34 @@ function Actions({ picked }: { picked: string | undefined }) {
 // Birth dates lie decades back: month and year are chosen directly, not only a month at a time.
 const YEARS_SHOWN = 121;
 
+/** The month or the year of the calendar, chosen from a native list. */
+function CalendarSelect({
+  items,
+  value,
+  onChange,
+  'aria-label': label,
+}: {
+  items: readonly { id: number; formatted: string }[];
+  value: Key;
+  onChange: (key: Key | null) => void;
+  'aria-label': string;
+}) {
+  return (
+    <select
+      className="velun-calendar-select"
+      aria-label={label}
+      value={String(value)}
+      onChange={(e) => onChange(Number(e.target.value))}
+    >
+      {items.map((item) => (
+        <option key={item.id} value={item.id}>
+          {item.formatted}
+        </option>
+      ))}
+    </select>
+  );
+}
+
 function MonthHeader() {
   // In right-to-left the previous month sits on the right, so its arrow points right.
   return (
@@ -97,37 +126,9 @@ function MonthHeader() {
       <Button slot="previous" aria-label={labels.previousMonth} className="velun-icon-button">
         <span aria-hidden="true">›</span>
       </Button>
-      <CalendarMonthPicker format="long">
-        {({ items, value, onChange, 'aria-label': label }) => (
-          <select
-            className="velun-calendar-select"
-            aria-label={label}
-            value={String(value)}
-            onChange={(e) => onChange(Number(e.target.value))}
-          >
-            {items.map((m) => (
-              <option key={m.id} value={m.id}>
-                {m.formatted}
-              </option>
-            ))}
-          </select>
-        )}
-      </CalendarMonthPicker>
+      <CalendarMonthPicker format="long">{(picker) => <CalendarSelect {...picker} />}</CalendarMonthPicker>
       <CalendarYearPicker visibleYears={YEARS_SHOWN}>
-        {({ items, value, onChange, 'aria-label': label }) => (
-          <select
-            className="velun-calendar-select"
-            aria-label={label}
-            value={String(value)}
-            onChange={(e) => onChange(Number(e.target.value))}
-          >
-            {items.map((y) => (
-              <option key={y.id} value={y.id}>
-                {y.formatted}
-              </option>
-            ))}
-          </select>
-        )}
+        {(picker) => <CalendarSelect {...picker} />}
       </CalendarYearPicker>
       <Button slot="next" aria-label={labels.nextMonth} className="velun-icon-button">
         <span aria-hidden="true">‹</span>
