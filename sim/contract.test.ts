@@ -23,10 +23,28 @@ const good = {
   PageSize: 15,
 };
 
+const send = {
+  Mobile: '989121234567',
+  Device: null,
+  Recievers: '989121111111',
+  SmsBody: 'سلام',
+  SenderNumberSmsSenderAgentReference: '1',
+  SenderNumberGuid: 'g',
+  TimePickerFullDateTime: '1399/1/1 14:5:7',
+};
+const edit = {
+  SenderNumberGuid: 'g',
+  SmsBody: 'x',
+  ScheduledSmsGuid: 'q',
+  TimePickerFullDateTime: '1399/5/1 9:5',
+};
+
 describe('request contract', () => {
   it('accepts the documented members in order and hands over plain values', () => {
     expect(check(JSON.stringify(good))).toEqual(good);
     expect(check('{}', operations['/Messages/GetCredit'])).toEqual({});
+    expect(check(JSON.stringify(send), operations['/Messages/SendSmsByGroupAndDate'])).toEqual(send);
+    expect(check(JSON.stringify(edit), operations['/Messages/EditSms'])).toEqual(edit);
   });
 
   it.each([
@@ -48,8 +66,21 @@ describe('request contract', () => {
       { ...good, Mobile: null },
       'member "Mobile" must be a text, not null',
     ],
-  ])('refuses %s, naming the member', (_name, doc, text) => {
-    expect(refusal(JSON.stringify(doc))).toContain(text);
+    // The compose screen always sends a time: the one picked, or now.
+    [
+      'a send without its send time',
+      { ...send, TimePickerFullDateTime: null },
+      'member "TimePickerFullDateTime" must be a text, not null',
+      '/Messages/SendSmsByGroupAndDate',
+    ],
+    [
+      'an edit without its send time',
+      { ...edit, TimePickerFullDateTime: null },
+      'member "TimePickerFullDateTime" must be a text, not null',
+      '/Messages/EditSms',
+    ],
+  ])('refuses %s, naming the member', (_name, doc, text, path = '/Messages/GetOutbox') => {
+    expect(refusal(JSON.stringify(doc), operations[path])).toContain(text);
   });
 
   it('tells an integer from a number with a fraction', () => {

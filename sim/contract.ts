@@ -75,7 +75,7 @@ export const operations: Readonly<Record<string, Operation>> = {
     t('SmsBody'),
     t('SenderNumberSmsSenderAgentReference'),
     t('SenderNumberGuid'),
-    n('TimePickerFullDateTime'),
+    t('TimePickerFullDateTime'),
   ),
   '/Messages/SendGroupByIndex': op(
     'user',
@@ -96,7 +96,7 @@ export const operations: Readonly<Record<string, Operation>> = {
     t('SenderNumberGuid'),
     t('SmsBody'),
     t('ScheduledSmsGuid'),
-    n('TimePickerFullDateTime'),
+    t('TimePickerFullDateTime'),
   ),
   '/Messages/ConfirmOrRejectSms': op('user', t('Guid'), t('Status')),
   '/Messages/RemoveFromQueue': op('user', t('GuidForDelete')),
