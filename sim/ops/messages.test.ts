@@ -308,7 +308,7 @@ describe('scheduled greetings', () => {
       TimePickerTime: '21:30:00',
       TimePickerFullDateTime: '2020-07-22 21:30:00',
     });
-    expect(res.json()).toMatchObject({ IsSuccessful: true });
+    expect(res.json()).toMatchObject({ IsSuccessful: true, Message: 'پیام تبریک تولد زمان بندی شد' });
     expect((await list('/Messages/GetQueue')).find((m) => m.SmsText === 'تولدت مبارک')).toMatchObject({
       SmsSendTypeCode: 3,
       ReceiverCount: 1,
@@ -335,6 +335,7 @@ describe('scheduled greetings', () => {
     });
     expect((await t.post('/Messages/SendSmsByDateField', doc('سررسید چک'))).json()).toMatchObject({
       IsSuccessful: true,
+      Message: 'پیام سررسید زمان بندی شد',
     });
     expect((await list('/Messages/GetOutbox'))[0]).toMatchObject({
       SmsText: 'سررسید',

@@ -25,7 +25,17 @@ import {
   SINGLE,
 } from '../texts.ts';
 import { spend } from '../credit.ts';
-import { int, ok, optText, refuse, signedIn, text, type Handler, type OpContext } from './context.ts';
+import {
+  int,
+  ok,
+  optText,
+  refuse,
+  signedIn,
+  text,
+  type Answer,
+  type Handler,
+  type OpContext,
+} from './context.ts';
 
 const DAY = 86_400_000;
 /** Sends to more receivers than this from a group wait for the user's confirmation. */
@@ -420,6 +430,26 @@ function scheduledDay(d: Doc): number | undefined {
   return at;
 }
 
+/** Files the document's text for `receivers` at `at`, asking no confirmation; `done` is the answer's message. */
+function scheduleFor(
+  ctx: OpContext,
+  type: number,
+  s: SenderRow,
+  receivers: string[],
+  at: number,
+  done: string,
+): Answer {
+  const made = createMessage(ctx, {
+    type,
+    body: text(ctx.doc, 'SmsBody'),
+    sender: s,
+    receivers,
+    sendAt: at,
+    awaiting: false,
+  });
+  return typeof made === 'string' ? refuse({}, made) : ok({ BatchId: made.batchId }, done);
+}
+
 const sendBirthdate: Handler = (ctx) => {
   const d = ctx.doc;
   const s = sender(ctx, text(d, 'SenderNumberGuid'));
@@ -432,17 +462,7 @@ const sendBirthdate: Handler = (ctx) => {
     .filter((c) => c.birth_date.slice(5, 10) === day && isMobile(c.mobile))
     .map((c) => canonicalMobile(c.mobile)!);
   if (receivers.length === 0) return refuse({}, 'هیچ مخاطبی از این گروه امروز تولد ندارد');
-  const made = createMessage(ctx, {
-    type: BIRTHDAY,
-    body: text(d, 'SmsBody'),
-    sender: s,
-    receivers,
-    sendAt: at,
-    awaiting: false,
-  });
-  return typeof made === 'string'
-    ? refuse({}, made)
-    : ok({ BatchId: made.batchId }, 'پیام تبریک تولد زمان بندی شد');
+  return scheduleFor(ctx, BIRTHDAY, s, receivers, at, 'پیام تبریک تولد زمان بندی شد');
 };
 
 const sameJalali = (value: string, y: number, m: number, d: number) => {
@@ -474,17 +494,7 @@ const sendByDateField: Handler = (ctx) => {
     .filter((r) => sameJalali(r.value, j.year, j.month, j.day) && isMobile(r.mobile))
     .map((r) => canonicalMobile(r.mobile)!);
   if (receivers.length === 0) return refuse({}, 'هیچ مخاطبی در این تاریخ سررسید ندارد');
-  const made = createMessage(ctx, {
-    type: DATE_FIELD,
-    body: text(d, 'SmsBody'),
-    sender: s,
-    receivers,
-    sendAt: at,
-    awaiting: false,
-  });
-  return typeof made === 'string'
-    ? refuse({}, made)
-    : ok({ BatchId: made.batchId }, 'پیام سررسید زمان بندی شد');
+  return scheduleFor(ctx, DATE_FIELD, s, receivers, at, 'پیام سررسید زمان بندی شد');
 };
 
 export const messageOps: Record<string, Handler> = {
