@@ -6,6 +6,10 @@ import { memoryPlatform, setPlatform } from '../src/platform';
 import { Repository } from '../src/network/repository';
 import { ServiceHelper } from '../src/network/serviceHelper';
 import { SharedPref } from '../src/util/sharedPref';
+import * as account from '../src/model/account';
+import * as billing from '../src/model/billing';
+import * as messaging from '../src/model/messaging';
+import * as phoneBook from '../src/model/phoneBook';
 import { createSimServer, type SimServer } from './server.ts';
 import { tinyPng } from './seed.ts';
 import { DEMO_MOBILE } from './testing.ts';
@@ -244,5 +248,142 @@ describe('the client and the simulator agree', () => {
       File: 'my scan.png',
       DocumentId: 2,
     });
+  });
+});
+
+describe('every record answer of the simulator carries every member of its record', () => {
+  type Model = { name: string; declaration: object };
+  // The record, and for its nested list the member and the record of each element.
+  const answers: [string, (r: Repository) => Promise<object | undefined>, Model, string?, Model?][] = [
+    ['userInfo', (r) => r.userInfo(), account.UserInfoModel],
+    ['news', (r) => r.news(), account.NewsModel, 'PagedDataContents', account.PagedDataContents],
+    ['credit', (r) => r.credit(), account.CreditModel],
+    ['getSetting', (r) => r.getSetting(), account.SettingModel, 'SettingLists', account.SettingLists],
+    [
+      'getTrafficRelays',
+      (r) => r.getTrafficRelays(),
+      account.TrafficModel,
+      'TrafficRelaysLists',
+      account.TrafficRelaysLists,
+    ],
+    [
+      'privateNo',
+      (r) => r.privateNo(DEMO_MOBILE, undefined),
+      account.PrivateNoModel,
+      'UserPrivateNumbersContents',
+      account.UserPrivateNumbersContents,
+    ],
+    [
+      'transactions',
+      (r) => r.transactions(DEMO_MOBILE, undefined, 1),
+      account.TransactionModel,
+      'PagedUserTransactionContents',
+      account.PagedUserTransactionContents,
+    ],
+    [
+      'sendMsg',
+      async (r) => {
+        const sender = (await r.privateNo(DEMO_MOBILE, undefined)).UserPrivateNumbersContents![0]!;
+        return r.sendMsg(
+          DEMO_MOBILE,
+          undefined,
+          'x',
+          '989121111111',
+          sender.SmsSender_AgentReference,
+          sender.Guid,
+          '',
+        );
+      },
+      messaging.SendModel,
+    ],
+    [
+      'outbox',
+      (r) => r.outbox(DEMO_MOBILE, undefined, 1),
+      messaging.OutboxModel,
+      'Outboxes',
+      messaging.Outboxes,
+    ],
+    [
+      'queue',
+      (r) => r.queue(DEMO_MOBILE, undefined, 1),
+      messaging.OutboxModel,
+      'Outboxes',
+      messaging.Outboxes,
+    ],
+    [
+      'recipients',
+      async (r) => {
+        const sent = (await r.outbox(DEMO_MOBILE, undefined, 1))!.Outboxes![0]!;
+        return r.recipients(DEMO_MOBILE, undefined, sent.Guid, 'useroutbox');
+      },
+      messaging.RecipientsModel,
+      'RecipientsLists',
+      messaging.RecipientsLists,
+    ],
+    [
+      'receivedMsg',
+      (r) => r.receivedMsg(),
+      messaging.ReceivedMSgModel,
+      'ReceivedMessages',
+      messaging.ReceivedMessages,
+    ],
+    ['phoneBook', (r) => r.phoneBook(), phoneBook.PhoneBookModel, 'PhoneBooks', phoneBook.PhoneBooks],
+    [
+      'phoneBookNumbers',
+      async (r) => r.phoneBookNumbers((await r.phoneBook()).PhoneBooks![0]!.PhoneBookGuid),
+      phoneBook.PhoneBookNumbersModel,
+      'Numbers',
+      phoneBook.Numbers,
+    ],
+    [
+      'getFieldTypes',
+      (r) => r.getFieldTypes(),
+      phoneBook.DataFieldModel,
+      'PhoneBookDateFields',
+      phoneBook.PhoneBookDateFields,
+    ],
+    [
+      'phoneBookAllsssFields',
+      async (r) => r.phoneBookAllsssFields((await r.phoneBook()).PhoneBooks![0]!.PhoneBookGuid),
+      phoneBook.DataFieldModel,
+      'PhoneBookDateFields',
+      phoneBook.PhoneBookDateFields,
+    ],
+    [
+      'bankAccounts',
+      (r) => r.bankAccounts(DEMO_MOBILE, undefined, undefined),
+      billing.BankAccountModel,
+      'OnlineAccounts',
+      billing.OnlineAccounts,
+    ],
+    [
+      'bankShowOnline',
+      (r) => r.bankShowOnline(DEMO_MOBILE, undefined, 10, undefined),
+      billing.BankFactorModel,
+    ],
+    [
+      'userDocuments',
+      (r) => r.userDocuments(DEMO_MOBILE, undefined),
+      billing.DocumentsModel,
+      'UserDocuments',
+      billing.UserDocuments,
+    ],
+    [
+      'personalDocItems',
+      (r) => r.personalDocItems(),
+      billing.PersonalDocItems,
+      'UserPrivateNumbersContents',
+      billing.PersonalDocType,
+    ],
+  ];
+
+  it.each(answers)('%s', async (_name, call, model, listMember, element) => {
+    const read = (await call(repo())) as Record<string, unknown>;
+    expect(Object.keys(read), model.name).toEqual(Object.keys(model.declaration));
+    if (listMember === undefined || element === undefined) return;
+    const items = read[listMember] as object[];
+    expect(items.length, listMember).toBeGreaterThan(0);
+    for (const item of items)
+      expect(Object.keys(item), element.name).toEqual(Object.keys(element.declaration));
   });
 });
