@@ -92,21 +92,30 @@ test.describe('sign-in', () => {
     await expect(loginForm(page)).toBeVisible();
   });
 
-  test('the back arrow of the verification screen clears the session and shows the login form', async ({
-    page,
-    request,
-  }) => {
-    await requestCode(page, demo.typed);
-    await enterCode(page, request, demo.mobile);
-    await expect(page.getByLabel('رمز عبور', { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'بازگشت' }).click();
-    await expect(loginForm(page)).toBeVisible();
-    expect(
-      await page.evaluate(() => Object.keys(localStorage).filter((k) => /phone|userName|auth|pass/.test(k))),
-    ).toEqual([]);
-    await page.reload();
-    await expect(loginForm(page)).toBeVisible();
-  });
+  const backWays: [string, (page: Page) => Promise<unknown>][] = [
+    ['the back arrow', (page) => page.getByRole('button', { name: 'بازگشت' }).click()],
+    // The verification screen replaced the login form, so it is the only entry in history.
+    ['the browser back', (page) => page.goBack()],
+  ];
+  for (const [way, goBack] of backWays) {
+    test(`${way} on the verification screen clears the session and shows the login form`, async ({
+      page,
+      request,
+    }) => {
+      await requestCode(page, demo.typed);
+      await enterCode(page, request, demo.mobile);
+      await expect(page.getByLabel('رمز عبور', { exact: true })).toBeVisible();
+      await goBack(page);
+      await expect(loginForm(page)).toBeVisible();
+      expect(
+        await page.evaluate(() =>
+          Object.keys(localStorage).filter((k) => /phone|userName|auth|pass/.test(k)),
+        ),
+      ).toEqual([]);
+      await page.reload();
+      await expect(loginForm(page)).toBeVisible();
+    });
+  }
 
   test('the forgotten-password link reports the password as sent', async ({ page, request }) => {
     await requestCode(page, demo.typed);

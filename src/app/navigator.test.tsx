@@ -1,9 +1,10 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lazy, useState, type ComponentType, type ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPlatform, setPlatform, type MemoryPlatform } from '../platform';
-import { NavigatorHost, useSystemBack } from './navigator';
+import { webPlatform } from '../platform/web';
+import { NavigatorHost, useNavigator, useSystemBack } from './navigator';
 import { CounterScreen, fixtureRoutes, nav, settleHistory, Sheet } from './testing/fixtures';
 
 let platform: MemoryPlatform;
@@ -368,6 +369,101 @@ describe('browser history', () => {
     act(() => history.back());
     await landed;
     expect(platform.exited).toBe(true);
+    // Left on the guard, nothing pushed over it: the way out stays open.
+    await settleHistory();
+    expect(history.state).toMatchObject({ __velunNav: { index: -1 } });
+  });
+
+  it('brings the browser back on the only entry to its screen, and keeps the guard under it', async () => {
+    const asked: string[] = [];
+    // As the verification screen does: its back action opens the login form as the only screen.
+    function Verifying(): ReactElement {
+      const navigator = useNavigator();
+      useSystemBack(() => {
+        asked.push('verify');
+        void navigator.resetTo('/second');
+        return true;
+      });
+      return <CounterScreen name="verify" />;
+    }
+    mount({ ...fixtureRoutes, '/': () => <Verifying /> });
+    await waitFor(() => expect(history.state).toMatchObject({ __velunNav: { index: 0 } }));
+    let landed = nextPopState();
+    act(() => history.back());
+    await landed;
+    expect(asked).toEqual(['verify']);
+    expect(screen.getByRole('main', { name: 'second' })).toBeVisible();
+    expect(nav().depth()).toBe(1);
+    expect(history.state).toMatchObject({ __velunNav: { index: 0 } });
+    expect(platform.exited).toBe(false);
+    landed = nextPopState();
+    act(() => history.back());
+    await landed;
+    expect(platform.exited).toBe(true);
+  });
+
+  it.each([
+    [-1, 'second', 2, []],
+    [-2, 'first', 1, []],
+    [-3, 'first', 1, ['first']], // onto the guard
+    [-4, 'first', 1, ['first']], // past it, onto a state that is not ours
+  ])('a jump of %i closes what it passes, then asks the last screen', async (delta, shown, depth, asked) => {
+    const seen: string[] = [];
+    function Keeper(): ReactElement {
+      useSystemBack(() => {
+        seen.push('first');
+        return true;
+      });
+      return <CounterScreen name="first" />;
+    }
+    history.pushState({ before: true }, '');
+    history.pushState({ becomesTheGuard: true }, '');
+    mount({ ...fixtureRoutes, '/': () => <Keeper /> });
+    act(() => {
+      void nav().push('/second');
+      void nav().push('/third');
+    });
+    await waitFor(() => expect(history.state).toMatchObject({ __velunNav: { index: 2 } }));
+    const landed = nextPopState();
+    act(() => history.go(delta));
+    await landed;
+    expect(screen.getByRole('main', { name: shown })).toBeVisible();
+    expect(nav().depth()).toBe(depth);
+    expect(seen).toEqual(asked);
+    expect(history.state).toMatchObject({ __velunNav: { index: depth - 1 } });
+    expect(platform.exited).toBe(false);
+    // The guard is under the first entry again.
+    act(() => {
+      void nav().resetTo('/');
+    });
+    await waitFor(() => expect(history.state).toMatchObject({ __velunNav: { index: 0 } }));
+    const again = nextPopState();
+    act(() => history.back());
+    await again;
+    expect(seen).toEqual([...asked, 'first']);
+  });
+
+  it('on the web, leaving goes back past the guard and past states of an earlier load', async () => {
+    const close = vi.spyOn(window, 'close').mockImplementation(() => undefined);
+    try {
+      setPlatform(webPlatform());
+      history.pushState({ earlierLoad: true }, '');
+      history.pushState({ becomesTheGuard: true }, '');
+      mount();
+      await waitFor(() => expect(history.state).toMatchObject({ __velunNav: { index: 0 } }));
+      const states: unknown[] = [];
+      const record = (e: PopStateEvent) => states.push(e.state);
+      window.addEventListener('popstate', record);
+      act(() => history.back());
+      await waitFor(() => expect(states.length).toBeGreaterThanOrEqual(3));
+      window.removeEventListener('popstate', record);
+      expect(states[0]).toMatchObject({ __velunNav: { index: -1 } });
+      expect(states[1]).toEqual({ earlierLoad: true });
+      expect(states[2]).not.toEqual({ earlierLoad: true });
+      expect(close).toHaveBeenCalled();
+    } finally {
+      close.mockRestore();
+    }
   });
 });
 

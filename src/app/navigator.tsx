@@ -12,7 +12,7 @@ import {
 import { getPlatform } from '../platform';
 import { EntryContext, HostContext, type EntryInfo, type Host } from './contexts';
 import { EntryBoundary, RouteError } from './EntryBoundary';
-import { HistorySync } from './historySync';
+import { HistorySync, type BackOutcome } from './historySync';
 import { lowestVisible, NavStore, type Entry } from './navStore';
 import { RouteProgress } from './RouteProgress';
 
@@ -94,14 +94,16 @@ function createNavigator(
 }
 
 /** System back (browser history or the device's back button): sheets first, then screens, then leave. */
-function systemBack(store: NavStore): void {
+function systemBack(store: NavStore): BackOutcome {
   const entries = store.getSnapshot();
   const top = entries.at(-1);
-  if (!top) return;
+  if (!top) return 'stay';
   // The busy overlay absorbs every key, back included.
-  if (entries.slice(lowestVisible(entries)).some((e) => e.busy > 0)) return;
-  for (const handler of [...top.backHandlers].reverse()) if (handler.current()) return;
-  if (!store.close(undefined)) getPlatform().exitApp();
+  if (entries.slice(lowestVisible(entries)).some((e) => e.busy > 0)) return 'stay';
+  for (const handler of [...top.backHandlers].reverse()) if (handler.current()) return 'stay';
+  if (store.close(undefined)) return 'stay';
+  getPlatform().exitApp();
+  return 'leave';
 }
 
 export function NavigatorHost(props: { routes: RouteTable; initial: Route }): ReactElement {
@@ -122,7 +124,8 @@ export function NavigatorHost(props: { routes: RouteTable; initial: Route }): Re
 
   useEffect(() => {
     const history = new HistorySync(window, (steps) => {
-      for (let i = 0; i < steps; i++) systemBack(store);
+      for (let i = 0; i < steps; i++) if (systemBack(store) === 'leave') return 'leave';
+      return 'stay';
     });
     const sync = () => history.sync(store.getSnapshot().length - 1);
     sync();

@@ -155,8 +155,10 @@ export function webPlatform(): Platform {
     },
     pickImage: pickFile,
     exitApp: () => {
-      // Browsers only let a script close windows it opened; best effort.
+      // Called with history on the navigator's guard state: going back from it leaves the page.
+      // A window that a script opened may be closed instead.
       window.close();
+      window.history.back();
     },
     log,
   };
