@@ -56,6 +56,8 @@ const scripts: Record<string, Script> = {
     setImmediate(() => s.resetAndDestroy());
   },
   '/closed-before-head': (s) => s.destroy(),
+  '/reset-before-head': (s) => s.resetAndDestroy(),
+  '/empty-body': answer('200 OK', JSON_UTF8, ''),
   '/never': () => undefined,
   // Answers with the request itself, as a careless service might.
   '/echo': (s) => {
@@ -155,6 +157,8 @@ describe('ServiceHelper answers and failures', () => {
     ['/truncated', "Exception: Couldn't find the post", "Exception: Couldn't find the post"],
     ['/reset-mid-body', "Exception: Couldn't find the post", "Exception: Couldn't find the post"],
     ['/closed-before-head', 'Exception: No Internet connection', 'Exception: No Internet connection'],
+    ['/reset-before-head', 'Exception: No Internet connection', 'Exception: No Internet connection'],
+    ['/empty-body', bad, bad],
   ];
 
   it.each(failures)('%s fails with its fixed text', async (path, fromGet, fromPost) => {
@@ -218,14 +222,16 @@ describe('ServiceHelper requests', () => {
       .trim();
 
   it.each([
-    ['an empty session', undefined, undefined, 'Basic Og=='],
-    ['a non-ASCII password', 'user', 'pässwörd', 'Basic dXNlcjpww6Rzc3fDtnJk'],
-    ['Persian user name and password', 'علی', 'رمز۱۲', 'Basic 2LnZhNuMOtix2YXYstux27I='],
-  ])('post sends the authorisation of %s', async (_case, userName, pass, expected) => {
+    ['an empty session', undefined, undefined, false, 'Basic Og=='],
+    ['a non-ASCII password', 'user', 'pässwörd', false, 'Basic dXNlcjpww6Rzc3fDtnJk'],
+    ['Persian user name and password', 'علی', 'رمز۱۲', false, 'Basic 2LnZhNuMOtix2YXYstux27I='],
+    ['a session cleared after sign-in', 'user', 'pässwörd', true, 'Basic Og=='],
+  ])('post sends the authorisation of %s', async (_case, userName, pass, cleared, expected) => {
     const pref = new SharedPref();
     if (userName !== undefined) void pref.setString('userName', userName);
     // Not awaited on purpose: the next call must still see it.
     if (pass !== undefined) void pref.setString('pass', pass);
+    if (cleared) void pref.clear();
     await new ServiceHelper().post(base + '/empty', {});
     expect(headerOf(seen[0], 'authorization')).toBe(expected);
     expect(headerOf(seen[0], 'content-type')).toBe('application/json; charset=UTF-8');

@@ -132,11 +132,11 @@ export class ServiceHelper {
       headers,
       body,
     });
-    return this.returnResponse(method, url, status, contentType, bytes, [...secrets, appData.pushToken]);
+    return this._returnResponse(method, url, status, contentType, bytes, [...secrets, appData.pushToken]);
   }
 
   /** The decoded document, or the classified failure of the answer. */
-  private returnResponse(
+  private _returnResponse(
     method: Method,
     url: string,
     status: number,
