@@ -11,6 +11,8 @@ describe('charsetOf', () => {
     ['text/plain; charset=ISO-8859-1', 'iso-8859-1'],
     ['text/plain; charset=latin1', 'iso-8859-1'],
     ['text/plain; charset=US-ASCII', 'us-ascii'],
+    ['text/plain; charset=ANSI_X3.4-1986', 'us-ascii'],
+    ['text/plain; charset=ISO_646.irv:1991', 'us-ascii'],
     ['text/plain; charset=windows-1256', 'iso-8859-1'],
     ['text/plain; charset=', 'iso-8859-1'],
     ['application/json', 'iso-8859-1'],

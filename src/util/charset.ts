@@ -21,6 +21,8 @@ const ALIASES: Record<string, Charset> = {
   ascii: 'us-ascii',
   'iso646-us': 'us-ascii',
   'ansi_x3.4-1968': 'us-ascii',
+  'ansi_x3.4-1986': 'us-ascii',
+  'iso_646.irv:1991': 'us-ascii',
   'iso-ir-6': 'us-ascii',
   cp367: 'us-ascii',
   ibm367: 'us-ascii',
