@@ -372,6 +372,15 @@ describe('browser history', () => {
     // Left on the guard, nothing pushed over it: the way out stays open.
     await settleHistory();
     expect(history.state).toMatchObject({ __velunNav: { index: -1 } });
+    // Where the page could not go (nothing before it), the app in use keeps history in step again.
+    act(() => {
+      void nav().push('/second');
+    });
+    expect(history.state).toMatchObject({ __velunNav: { index: 1 } });
+    const back = nextPopState();
+    act(() => history.back());
+    await back;
+    expect(screen.getByRole('main', { name: 'first' })).toBeVisible();
   });
 
   it('brings the browser back on the only entry to its screen, and keeps the guard under it', async () => {
