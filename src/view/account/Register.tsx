@@ -118,8 +118,12 @@ function RegisterForm() {
           enterKeyHint="next"
           end={<Icon name="extension" />}
         />
-        {/* Only the box changes the choice; the text is its name, not a clickable label. */}
+        {/* The text, then its box (to its left); only the box changes the choice, the text is its name, not a clickable label. */}
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <span id={termsText} style={Styles.h2StyleBlack}>
+            <span style={{ textDecoration: 'underline' }}>قوانین و مقررات </span>
+            {' را می پذیرم'}
+          </span>
           <input
             ref={termsBox}
             type="checkbox"
@@ -128,10 +132,6 @@ function RegisterForm() {
             onChange={(e) => setTermsAccepted(e.target.checked)}
             style={{ width: 20, height: 20, accentColor: ColorSet.accentColor, margin: 0 }}
           />
-          <span id={termsText} style={Styles.h2StyleBlack}>
-            <span style={{ textDecoration: 'underline' }}>قوانین و مقررات </span>
-            {' را می پذیرم'}
-          </span>
         </div>
         <button
           type="button"

@@ -102,10 +102,16 @@ export interface FieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 
   ref?: Ref<HTMLInputElement>;
 }
 
+// The input draws no outline of its own, so the box shows where the focus is.
+const fieldFocus = `.velun-field:focus-within { outline: 2px solid ${ColorSet.accentColor}; outline-offset: -1px; }`;
+
 /** A one-line text input with its hint and icons. */
 export function Field({ label, end, start, style, ref, ...input }: FieldProps) {
   return (
-    <div style={fieldBox}>
+    <div className="velun-field" style={fieldBox}>
+      <style href="velun-field" precedence="default">
+        {fieldFocus}
+      </style>
       {start}
       <input
         ref={ref}

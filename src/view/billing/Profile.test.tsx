@@ -132,6 +132,20 @@ describe('Profile against the simulator', () => {
     expect(document.querySelector('[data-funky-overlay]')).toBeNull();
   });
 
+  it('shows a failed read of the stored number as its own error, sends nothing and keeps the session', async () => {
+    const started = startAt('/profile', { serviceBaseUrl: sim.url, session });
+    const get = started.platform.prefs.get.bind(started.platform.prefs);
+    started.platform.prefs.get = (key) =>
+      key === 'phone' ? Promise.reject(new Error('store locked')) : get(key);
+    await screen.findByRole('heading', { name: 'پروفایل' });
+    for (const [hint, text] of Object.entries({ نام: 'سارا', 'نام خانوادگی': 'رضایی', آدرس: 'تهران' }))
+      await started.user.type(screen.getByLabelText(hint, { exact: true }), text);
+    await started.user.click(screen.getByRole('button', { name: 'ذخیره' }));
+    expect(await shownBar()).toEqual({ text: 'Error: store locked', kind: 'error' });
+    expect(started.platform.prefsData.get('userName')).toBe('pending');
+    expect(await sim.requests('/Messages/UpdateProfile')).toEqual([]);
+  });
+
   it('shows "Unknown error!" for an answer it cannot read, and keeps the session', async () => {
     await sim.fault({ path: '/Messages/UpdateProfile', kind: 'wrongkind', member: 'IsSuccessful' });
     const { platform } = await save({ نام: 'سارا', 'نام خانوادگی': 'رضایی', آدرس: 'تهران' });

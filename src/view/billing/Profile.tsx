@@ -72,9 +72,11 @@ function ProfileForm() {
         return;
       }
       const pref = new SharedPref();
+      // Read before the call: a failed read is the device's fault, not a failed save, and
+      // must not end the session (it shows as the failure's own text).
+      const mobile = await pref.getString('phone');
       let answer;
       try {
-        const mobile = await pref.getString('phone');
         const d = details;
         answer = await busyCall((repo) =>
           repo.updateProfile(
