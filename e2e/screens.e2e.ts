@@ -173,8 +173,11 @@ test.describe('verification screen', () => {
     expect(eye.x).toBeGreaterThanOrEqual(field.right - 1);
     const end = await box(password.locator('xpath=following-sibling::*[1]'));
     expect(end.right).toBeLessThanOrEqual(field.x + 1);
+    const account = await box(userName.locator('xpath=following-sibling::*[1]'));
+    expect(account.right).toBeLessThanOrEqual((await box(userName)).x + 1);
     const link = page.getByRole('button', { name: 'رمز عبور خود را فراموش کرده اید؟' });
     expect((await box(link)).y).toBeGreaterThan(field.bottom);
+    expect(Math.round((await box(link.locator('xpath=following-sibling::*[1]'))).height)).toBe(80);
     expect(await link.evaluate((e) => getComputedStyle(e).textDecorationLine)).toBe('underline');
     await checkKeyboardAccess(page);
   });
@@ -318,6 +321,7 @@ test.describe('side menu', () => {
     expect(await label.textContent()).toBe('افزایش موجودی  |  +');
     expect((await box(label)).right).toBeLessThan(icon.x);
     expect(icon.right).toBeGreaterThan(WIDTH - 40);
+    await expect(creditRow).toHaveAccessibleName('12,345 پیامک افزایش موجودی | +');
     const version = await box(page.getByText('v 1.1.20', { exact: true }));
     expect(version.bottom).toBeGreaterThan(HEIGHT - 60);
     await checkKeyboardAccess(page);

@@ -16,10 +16,14 @@ describe('Login session check', () => {
     expect(platform.exited).toBe(true);
   });
 
-  it('shows the progress indicator, then the form, when nothing is stored', async () => {
+  it('shows the progress indicator, then the form, when nothing is stored, without any service call', async () => {
+    const sent = vi.spyOn(globalThis, 'fetch');
     startAt('/');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(await screen.findByText('به ولون خوش آمدید')).toBeInTheDocument();
+    const calls = sent.mock.calls.length;
+    sent.mockRestore();
+    expect(calls).toBe(0);
     expect(screen.getByText('لطفا تلفن همراه خود را وارد کنید')).toBeInTheDocument();
     expect(screen.getByLabelText('تلفن')).toHaveAttribute('placeholder', 'تلفن');
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
