@@ -256,10 +256,19 @@ describe('refresh icon and its busy overlay', () => {
   async function refreshWith(credit: () => Promise<Answer> | Answer, outbox: () => Promise<Answer> | Answer) {
     const { user } = openDashboard();
     await settledFigures();
-    panel.on('/Messages/GetCredit', credit);
-    panel.on('/Messages/GetOutbox', outbox);
+    // Held until the overlay has been seen: a fast local answer could take it down first.
+    const seen = deferred();
+    panel.on('/Messages/GetCredit', async () => {
+      await seen.promise;
+      return credit();
+    });
+    panel.on('/Messages/GetOutbox', async () => {
+      await seen.promise;
+      return outbox();
+    });
     await user.click(screen.getByRole('button', { name: 'بروزرسانی' }));
     expect(overlaysNow()).toBe(1);
+    seen.resolve();
   }
 
   it.each<[string, Answer, Answer]>([
