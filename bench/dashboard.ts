@@ -8,6 +8,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromiumArgs, systemChromium } from '../e2e/support/chromium.ts';
 import { createSimServer } from '../sim/server.ts';
 
 const args = process.argv.slice(2);
@@ -42,19 +43,6 @@ const watchFigures = `
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-busy'] });
 `;
-
-function systemChromium(): string | undefined {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  try {
-    return (
-      execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-        encoding: 'utf8',
-      }).trim() || undefined
-    );
-  } catch {
-    return undefined;
-  }
-}
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -137,7 +125,7 @@ async function main(): Promise<void> {
   const base = await sim.listen(0, '127.0.0.1');
   const browser = await chromium.launch({
     executablePath: systemChromium(),
-    args: ['--disable-gpu', '--no-first-run'],
+    args: chromiumArgs,
   });
   try {
     const { runs, dashboardScripts } = await measureFigures(browser, base);
