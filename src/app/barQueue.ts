@@ -10,10 +10,13 @@ export interface QueuedBar {
 
 let nextId = 1;
 
-export function useBarQueue(): { current: QueuedBar | undefined; show(text: string, kind: BarKind): void } {
+export function useBarQueue(): {
+  current: QueuedBar | undefined;
+  show: (text: string, kind: BarKind) => void;
+} {
   const [queue, setQueue] = useState<readonly QueuedBar[]>([]);
   const show = useCallback((text: string, kind: BarKind) => {
-    const bar = { id: nextId++, text: String(text), kind };
+    const bar = { id: nextId++, text, kind };
     setQueue((q) => [...q, bar]);
   }, []);
   const current = queue[0];
