@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import logo from '../../../assets/images/logo.png';
 import { useNavigator } from '../../app/navigator';
-import { CircularProgress } from '../../app/CircularProgress';
+import { CircularProgress } from '../../ui/CircularProgress';
 import { Screen, useScreen } from '../../app/screen';
 import { useServiceCall } from '../../app/serviceCall';
 import { getPlatform } from '../../platform';

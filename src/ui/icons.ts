@@ -1,0 +1,34 @@
+// The app's one icon set: line icons, each imported on its own so that a screen's code carries
+// only the icons it draws. Icons are decorative (aria-hidden); the control around one names it.
+export { default as AccountIcon } from 'lucide-react/icons/circle-user-round';
+export { default as AddIcon } from 'lucide-react/icons/plus';
+export { default as ArrowBackIcon } from 'lucide-react/icons/arrow-right';
+export { default as ArrowLeftIcon } from 'lucide-react/icons/arrow-left';
+export { default as BirthdayIcon } from 'lucide-react/icons/cake';
+export { default as CalendarIcon } from 'lucide-react/icons/calendar-days';
+export { default as CheckIcon } from 'lucide-react/icons/check';
+export { default as ChequeIcon } from 'lucide-react/icons/banknote';
+export { default as ChevronDownIcon } from 'lucide-react/icons/chevron-down';
+export { default as CloseIcon } from 'lucide-react/icons/x';
+export { default as ConfirmIcon } from 'lucide-react/icons/clipboard-check';
+export { default as CreditCardIcon } from 'lucide-react/icons/credit-card';
+export { default as DocumentIcon } from 'lucide-react/icons/file-text';
+export { default as EditIcon } from 'lucide-react/icons/pencil';
+export { default as ExitIcon } from 'lucide-react/icons/log-out';
+export { default as ExtensionIcon } from 'lucide-react/icons/puzzle';
+export { default as HiddenIcon } from 'lucide-react/icons/eye-off';
+export { default as InboxIcon } from 'lucide-react/icons/inbox';
+export { default as OutboxIcon } from 'lucide-react/icons/archive';
+export { default as PersonIcon } from 'lucide-react/icons/user';
+export { default as PhoneBookIcon } from 'lucide-react/icons/book-user';
+export { default as PhoneIcon } from 'lucide-react/icons/phone';
+export { default as QueueIcon } from 'lucide-react/icons/clock';
+export { default as RefreshIcon } from 'lucide-react/icons/refresh-cw';
+export { default as RemoveIcon } from 'lucide-react/icons/trash-2';
+export { default as SearchIcon } from 'lucide-react/icons/search';
+export { default as SendIcon } from 'lucide-react/icons/send';
+export { default as SettingsIcon } from 'lucide-react/icons/settings';
+export { default as TimerIcon } from 'lucide-react/icons/timer';
+export { default as TransactionsIcon } from 'lucide-react/icons/arrow-left-right';
+export { default as VisibleIcon } from 'lucide-react/icons/eye';
+export type { LucideIcon as IconComponent } from 'lucide-react';
