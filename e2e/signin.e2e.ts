@@ -28,7 +28,9 @@ test.describe('sign-in', () => {
   }) => {
     await signInAsDemo(page, request);
     await expect(page.getByText('پیامک', { exact: true })).toBeVisible();
-    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    const stored = await page.evaluate(() =>
+      JSON.stringify(Object.fromEntries(Object.entries(localStorage))),
+    );
     expect(stored).toContain('demo');
     expect(stored).not.toContain(demo.password);
   });
@@ -149,7 +151,9 @@ test.describe('sign-in', () => {
     // The new account is the session from now on.
     await page.reload();
     await expect(dashboard(page)).toBeVisible();
-    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    const stored = await page.evaluate(() =>
+      JSON.stringify(Object.fromEntries(Object.entries(localStorage))),
+    );
     expect(stored).not.toContain('secret-1');
   });
 });

@@ -33,6 +33,11 @@ export function RouteError({ message }: { message: string }): ReactElement {
   );
 }
 
+/** A failure's text form, as a failure's toString() gives it. */
+function failureText(failure: unknown): string {
+  return failure instanceof Error ? failure.toString() : typeof failure === 'string' ? failure : 'Error';
+}
+
 export class EntryBoundary extends Component<{ children: ReactNode }, { failure: unknown }> {
   override state: { failure: unknown } = { failure: undefined };
 
@@ -42,6 +47,6 @@ export class EntryBoundary extends Component<{ children: ReactNode }, { failure:
 
   override render(): ReactNode {
     if (this.state.failure === undefined) return this.props.children;
-    return <RouteError message={String(this.state.failure)} />;
+    return <RouteError message={failureText(this.state.failure)} />;
   }
 }

@@ -12,13 +12,13 @@ let nextId = 1;
 
 export function useBarQueue(): {
   current: QueuedBar | undefined;
-  show(text: string, kind: BarKind): void;
+  show: (text: string, kind: BarKind) => void;
   /** The user dismissed this bar (a tap or a swipe): the next one, if any, shows at once. */
-  dismiss(id: number): void;
+  dismiss: (id: number) => void;
 } {
   const [queue, setQueue] = useState<readonly QueuedBar[]>([]);
   const show = useCallback((text: string, kind: BarKind) => {
-    const bar = { id: nextId++, text: String(text), kind };
+    const bar = { id: nextId++, text, kind };
     setQueue((q) => [...q, bar]);
   }, []);
   const dismiss = useCallback((id: number) => {

@@ -107,12 +107,13 @@ function systemBack(store: NavStore): BackOutcome {
 }
 
 export function NavigatorHost(props: { routes: RouteTable; initial: Route }): ReactElement {
-  const routes = useRef(props.routes);
   const [host] = useState<Host>(() => {
+    // The table is read once: a host keeps the routes it started with.
+    const table = props.routes;
     const store = new NavStore();
-    const has = (route: Route) => Object.hasOwn(routes.current, route);
+    const has = (route: Route) => Object.hasOwn(table, route);
     const build = (route: Route) => {
-      const make = has(route) ? routes.current[route] : undefined;
+      const make = has(route) ? table[route] : undefined;
       return make ? make() : <RouteError message={`Unknown route: ${route}`} />;
     };
     const nav = createNavigator(store, build, has);
@@ -157,6 +158,8 @@ function EntryView({ entry, top, visible }: { entry: Entry; top: boolean; visibl
     [entry, top, visible, container, layer],
   );
 
+  // The entry is the store's record, outside React: focus bookkeeping lives on it.
+  /* eslint-disable react-hooks/immutability */
   useEffect(() => {
     if (!top) {
       covered.current = true;
@@ -170,6 +173,7 @@ function EntryView({ entry, top, visible }: { entry: Entry; top: boolean; visibl
     const lost = now === null || now === document.body || !container?.contains(now);
     if (lost && target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: true });
   }, [top, entry, container]);
+  /* eslint-enable react-hooks/immutability */
 
   // An overlay entry draws no box of its own, so the sheet inside places itself over the screen.
   const style = entry.overlay && visible ? { display: 'contents' } : undefined;

@@ -45,9 +45,13 @@ describe('message bars', () => {
     const bar = screen.getByRole(role);
     expect(bar).toHaveTextContent('ثبت شد');
     expect(bar).toHaveAttribute('data-bar', kind);
-    act(() => vi.advanceTimersByTime(ms - 1));
+    act(() => {
+      vi.advanceTimersByTime(ms - 1);
+    });
     expect(screen.getByRole(role)).toBeVisible();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByRole(role)).toBeNull();
   });
 
@@ -67,13 +71,21 @@ describe('message bars', () => {
     });
     const shown = () => [...bars()].map((b) => b.textContent);
     expect(shown()).toEqual(['one']);
-    act(() => vi.advanceTimersByTime(4000));
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
     expect(shown()).toEqual(['two']);
-    act(() => vi.advanceTimersByTime(4999));
+    act(() => {
+      vi.advanceTimersByTime(4999);
+    });
     expect(shown()).toEqual(['two']);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(shown()).toEqual(['three']);
-    act(() => vi.advanceTimersByTime(4000));
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
     expect(shown()).toEqual([]);
   });
 
@@ -89,7 +101,9 @@ describe('message bars', () => {
     });
     act(() => nav().pop());
     expect(bars()).toHaveLength(0);
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
     expect(bars()).toHaveLength(0);
   });
 
@@ -219,7 +233,7 @@ describe('Screen', () => {
   it('does not hand a screen that asks above its own Screen the services of the screen below', () => {
     function Careless() {
       const { showSnackBar } = useScreen();
-      return <Screen label="careless">{String(typeof showSnackBar)}</Screen>;
+      return <Screen label="careless">{typeof showSnackBar}</Screen>;
     }
     render(<NavigatorHost routes={{ ...fixtureRoutes, '/careless': () => <Careless /> }} initial="/" />);
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);

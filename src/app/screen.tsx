@@ -21,10 +21,10 @@ import { EntryContext, HostContext } from './contexts';
 export type { BarKind };
 
 export interface ScreenServices {
-  showSnackBar(text: string, kind?: BarKind): void;
+  showSnackBar: (text: string, kind?: BarKind) => void;
   /** Adds one busy overlay; each show is undone by one removeProgress(). */
-  showProgress(): void;
-  removeProgress(): void;
+  showProgress: () => void;
+  removeProgress: () => void;
 }
 
 const ScreenContext = createContext<ScreenServices | null>(null);
@@ -56,6 +56,9 @@ export function Screen(props: {
     [show],
   );
 
+  // The entry is the navigator's record, outside React: the screen reports its services,
+  // focus claim and busy count into it for sheets above and for the system back.
+  /* eslint-disable react-hooks/immutability */
   useEffect(() => {
     if (!entry) return;
     entry.services = services;
@@ -81,6 +84,7 @@ export function Screen(props: {
       entry.busy = 0;
     };
   }, [entry, overlays.length]);
+  /* eslint-enable react-hooks/immutability */
 
   const current = bars.current;
   const layer = (

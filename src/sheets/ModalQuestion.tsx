@@ -6,8 +6,8 @@ import { useOverlayControl } from '../ui/overlayControl';
 
 export interface ModalQuestionProps {
   question: string;
-  onYes(): void;
-  onNo?(): void;
+  onYes: () => void;
+  onNo?: () => void;
 }
 
 const answerStyle = { fontFamily: 'IranSans', fontSize: 15, color: '#000' } as const;

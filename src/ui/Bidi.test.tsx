@@ -3,7 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { Bidi } from './Bidi';
 
 const runsOf = (text: string) => {
-  const { container } = render(<p dir="rtl"><Bidi text={text} /></p>);
+  const { container } = render(
+    <p dir="rtl">
+      <Bidi text={text} />
+    </p>,
+  );
   return {
     runs: [...container.querySelectorAll('bdi')].map((b) => b.textContent),
     whole: container.textContent,

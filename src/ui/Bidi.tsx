@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 
 // A run starts and ends with a letter or digit of a left-to-right kind (or a closing mark such
 // as "!" or ")"), and may hold blanks and ASCII punctuation between them.
-const RUN = /[0-9A-Za-z\u06F0-\u06F9\u0660-\u0669+(](?:[0-9A-Za-z\u06F0-\u06F9\u0660-\u0669 !-/:-@[-`{-~]*[0-9A-Za-z\u06F0-\u06F9\u0660-\u0669!?.)%])?/g;
+const RUN =
+  /[0-9A-Za-z\u06F0-\u06F9\u0660-\u0669+(](?:[0-9A-Za-z\u06F0-\u06F9\u0660-\u0669 !-/:-@[-`{-~]*[0-9A-Za-z\u06F0-\u06F9\u0660-\u0669!?.)%])?/g;
 
 /** The text split into plain Persian parts and left-to-right runs, each run in its own <bdi>. */
 export function isolateRuns(text: string): ReactNode[] {

@@ -7,7 +7,7 @@ import css from './Buttons.module.css';
 type Native = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'onClick' | 'type'>;
 
 interface Pressable extends Native {
-  onPress?(): void;
+  onPress?: () => void;
   ref?: Ref<HTMLButtonElement>;
 }
 
@@ -15,7 +15,15 @@ const join = (...names: (string | false | undefined)[]) => names.filter(Boolean)
 
 /** The filled accent button ("ورود", "ثبت نام"); `block` makes it full width. */
 export function PrimaryButton({ onPress, block, className, ref, ...rest }: Pressable & { block?: boolean }) {
-  return <button ref={ref} type="button" onClick={onPress} className={join(css.primary, block && css.block, className)} {...rest} />;
+  return (
+    <button
+      ref={ref}
+      type="button"
+      onClick={onPress}
+      className={join(css.primary, block && css.block, className)}
+      {...rest}
+    />
+  );
 }
 
 /** The full-width square action at the foot of a screen; message bars are drawn above it. */
@@ -51,7 +59,15 @@ export function BottomButton({ onPress, className, ref, ...rest }: Pressable) {
 
 /** A button drawn as text; `link` draws it as an underlined link. */
 export function TextButton({ onPress, link, className, ref, ...rest }: Pressable & { link?: boolean }) {
-  return <button ref={ref} type="button" onClick={onPress} className={join(link ? css.link : css.text, className)} {...rest} />;
+  return (
+    <button
+      ref={ref}
+      type="button"
+      onClick={onPress}
+      className={join(link ? css.link : css.text, className)}
+      {...rest}
+    />
+  );
 }
 
 export type IconTone = 'plain' | 'onAccent' | 'accent' | 'danger' | 'success';
@@ -66,7 +82,16 @@ export interface IconButtonProps extends Pressable {
   small?: boolean;
 }
 
-export function IconButton({ label, children, tone = 'plain', small, onPress, className, ref, ...rest }: IconButtonProps) {
+export function IconButton({
+  label,
+  children,
+  tone = 'plain',
+  small,
+  onPress,
+  className,
+  ref,
+  ...rest
+}: IconButtonProps) {
   const filled = tone === 'accent' || tone === 'danger' || tone === 'success';
   return (
     <button
@@ -78,7 +103,11 @@ export function IconButton({ label, children, tone = 'plain', small, onPress, cl
       className={join(css.icon, tone === 'onAccent' && css.onAccent, className)}
       {...rest}
     >
-      {filled ? <span className={join(small ? css.discSmall : css.disc, css[tone])}>{children}</span> : children}
+      {filled ? (
+        <span className={join(small ? css.discSmall : css.disc, css[tone])}>{children}</span>
+      ) : (
+        children
+      )}
     </button>
   );
 }

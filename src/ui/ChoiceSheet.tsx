@@ -7,10 +7,10 @@ export interface ChoiceSheetProps<T> {
   /** Names the sheet and its list for screen readers. */
   'aria-label': string;
   items: readonly T[];
-  rowText(item: T): string;
+  rowText: (item: T) => string;
   rowStyle?: CSSProperties;
   /** Runs after the sheet has closed, with the tapped entry. Dismissing the sheet runs nothing. */
-  onChoose(item: T): void;
+  onChoose: (item: T) => void;
 }
 
 /** A bottom sheet with a grab bar over a scrolling list, one row per entry, in list order. */

@@ -11,7 +11,13 @@ export function CircularProgress({
 }): ReactElement {
   const r = (size - strokeWidth) / 2;
   return (
-    <svg className={css.spinner} width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+    <svg
+      className={css.spinner}
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      aria-hidden="true"
+    >
       <circle
         className={css.arc}
         cx={size / 2}

@@ -13,7 +13,7 @@ export function CodeBoxes({
   length?: number;
   /** The group's name, e.g. "کد فعالسازی". */
   label: string;
-  onComplete(entry: string): void;
+  onComplete: (entry: string) => void;
 }) {
   const [digits, setDigits] = useState<string[]>(() => Array<string>(length).fill(''));
   const boxes = useRef<(HTMLInputElement | null)[]>([]);

@@ -19,7 +19,7 @@ export function PickerField({
 }: {
   label: string;
   value: string;
-  onPress(): void;
+  onPress: () => void;
   /** The mark at the end; a drop-down chevron unless given. */
   icon?: ReactNode;
   ref?: Ref<HTMLButtonElement>;
@@ -42,11 +42,24 @@ export function PickerField({
 }
 
 /** A chip with a remove mark (a receiver number, say); the mark's tooltip and name is "حذف". */
-export function Chip({ text, onRemove, removeLabel = 'حذف' }: { text: string; onRemove(): void; removeLabel?: string }) {
+export function Chip({
+  text,
+  onRemove,
+  removeLabel = 'حذف',
+}: {
+  text: string;
+  onRemove: () => void;
+  removeLabel?: string;
+}) {
   return (
     <span className={css.chip}>
       <bdi>{text}</bdi>
-      <IconButton label={`${removeLabel} ${text}`} title={removeLabel} onPress={onRemove} className={css.chipRemove}>
+      <IconButton
+        label={`${removeLabel} ${text}`}
+        title={removeLabel}
+        onPress={onRemove}
+        className={css.chipRemove}
+      >
         <CloseIcon size={16} />
       </IconButton>
     </span>
@@ -68,7 +81,7 @@ export function SegmentedChoice<T extends string>({
   label: string;
   choices: readonly Choice<NoInfer<T>>[];
   value: T;
-  onChange(value: NoInfer<T>): void;
+  onChange: (value: NoInfer<T>) => void;
 }) {
   const name = useId();
   return (
@@ -99,7 +112,7 @@ export function Checkbox({
   ref,
 }: {
   checked: boolean;
-  onChange(checked: boolean): void;
+  onChange: (checked: boolean) => void;
   labelledBy?: string;
   label?: string;
   ref?: Ref<HTMLInputElement>;

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 export interface EndOfListProps {
   /** Asked when the end of the list comes into view by scrolling. */
-  onReachEnd(): void;
+  onReachEnd: () => void;
   /** While true (a page is loading) arrivals are ignored. */
   disabled?: boolean;
 }

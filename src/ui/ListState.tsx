@@ -6,7 +6,7 @@ export interface ListStateProps<T> {
   /** undefined until the first answer has arrived, and still after a load failed. */
   entries: readonly T[] | undefined;
   /** Draws the entries; called only when there is at least one. */
-  children(entries: readonly T[]): ReactNode;
+  children: (entries: readonly T[]) => ReactNode;
 }
 
 /** The three faces of a list screen: progress until the first answer, "!بدون اطلاعات" for none, else the list. */

@@ -9,7 +9,7 @@ export interface MessageCardProps {
   /** The card's rows. */
   children: ReactNode;
   /** Pressing the card; without it the card is not a control. */
-  onPress?(): void;
+  onPress?: () => void;
   /** The name of the pressable card for screen readers (its text is read by default). */
   label?: string;
   /** The time under the card, written left to right. */

@@ -2,7 +2,16 @@
 // content), the title, then the screen's actions, laid out from the right in the order given.
 import type { ReactNode } from 'react';
 import { IconButton, type IconTone } from './Buttons';
-import { ArrowBackIcon, CalendarIcon, CheckIcon, CloseIcon, EditIcon, PersonIcon, RemoveIcon, AddIcon } from './icons';
+import {
+  ArrowBackIcon,
+  CalendarIcon,
+  CheckIcon,
+  CloseIcon,
+  EditIcon,
+  PersonIcon,
+  RemoveIcon,
+  AddIcon,
+} from './icons';
 import css from './ScreenHeader.module.css';
 
 export const BACK = 'بازگشت';
@@ -10,7 +19,7 @@ export const BACK = 'بازگشت';
 export interface ScreenHeaderProps {
   title: ReactNode;
   /** The back arrow; without it the header has none (the profile form of sign-up). */
-  onBack?(): void;
+  onBack?: () => void;
   /** HeaderAction elements, from the right in this order. */
   children?: ReactNode;
 }
@@ -47,7 +56,17 @@ const kinds: Record<HeaderActionKind, { label: string; tone: IconTone; icon: Rea
  * can), person, add. `label` replaces the kind's own name where the screen's action differs
  * ("ارسال" for a send).
  */
-export function HeaderAction({ kind, onPress, label, disabled }: { kind: HeaderActionKind; onPress(): void; label?: string; disabled?: boolean }) {
+export function HeaderAction({
+  kind,
+  onPress,
+  label,
+  disabled,
+}: {
+  kind: HeaderActionKind;
+  onPress: () => void;
+  label?: string;
+  disabled?: boolean;
+}) {
   const k = kinds[kind];
   return (
     <IconButton label={label ?? k.label} tone={k.tone} onPress={onPress} disabled={disabled}>
@@ -57,7 +76,7 @@ export function HeaderAction({ kind, onPress, label, disabled }: { kind: HeaderA
 }
 
 /** The header's calendar button: opens the date-range choice; names the chosen range when one is set. */
-export function DateRangeButton({ range, onPress }: { range?: string | undefined; onPress(): void }) {
+export function DateRangeButton({ range, onPress }: { range?: string | undefined; onPress: () => void }) {
   const label = kinds.calendar.label;
   return (
     <IconButton label={range ? `${label} ${range}` : label} onPress={onPress}>

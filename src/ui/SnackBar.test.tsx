@@ -28,12 +28,20 @@ afterEach(() => {
 
 describe('a message bar', () => {
   it.each([
-    ['a tap', (bar: Element) => fireEvent.click(bar)],
-    ['a swipe', (bar: Element) => {
-      fireEvent.pointerDown(bar, { clientX: 100, clientY: 10 });
-      fireEvent.pointerMove(bar, { clientX: 220, clientY: 14 });
-      fireEvent.pointerUp(bar, { clientX: 220, clientY: 14 });
-    }],
+    [
+      'a tap',
+      (bar: Element) => {
+        fireEvent.click(bar);
+      },
+    ],
+    [
+      'a swipe',
+      (bar: Element) => {
+        fireEvent.pointerDown(bar, { clientX: 100, clientY: 10 });
+        fireEvent.pointerMove(bar, { clientX: 220, clientY: 14 });
+        fireEvent.pointerUp(bar, { clientX: 220, clientY: 14 });
+      },
+    ],
   ])('is dismissed by %s, and the next one shows at once for its own full time', (_, gesture) => {
     vi.useFakeTimers();
     const s = mount();
@@ -43,14 +51,22 @@ describe('a message bar', () => {
       s.showSnackBar('ثبت شد', 'success');
     });
     expect(shown()).toEqual(['تلفن را وارد کنید']);
-    act(() => gesture(screen.getByRole('alert')));
+    act(() => {
+      gesture(screen.getByRole('alert'));
+    });
     expect(shown()).toEqual(['رمز عبور را وارد کنید']);
-    act(() => vi.advanceTimersByTime(3999));
+    act(() => {
+      vi.advanceTimersByTime(3999);
+    });
     expect(shown()).toEqual(['رمز عبور را وارد کنید']);
     // One gesture dismisses one bar, not the one that takes its place.
-    act(() => gesture(screen.getByRole('status')));
+    act(() => {
+      gesture(screen.getByRole('status'));
+    });
     expect(shown()).toEqual(['ثبت شد']);
-    act(() => vi.advanceTimersByTime(4000));
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
     expect(shown()).toEqual([]);
   });
 

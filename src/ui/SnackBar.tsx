@@ -27,7 +27,7 @@ export function SnackBar({
   kind: BarKind;
   /** The height of the screen's bottom action, to stay clear of it. */
   bottom?: number;
-  onDismiss?(): void;
+  onDismiss?: () => void;
 }): ReactElement {
   const pressed = useRef(false);
   const dismiss = () => {

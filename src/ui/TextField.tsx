@@ -1,19 +1,30 @@
 // One-line and multi-line text inputs: the hint is the placeholder and the accessible name;
 // icons sit inside the box. Number fields read Persian and Arabic-Indic digits as ASCII and
 // clean a pasted number before its length limit cuts it.
-import { useState, type InputHTMLAttributes, type KeyboardEvent, type ReactNode, type Ref, type RefObject, type TextareaHTMLAttributes } from 'react';
+import {
+  useState,
+  type InputHTMLAttributes,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+  type TextareaHTMLAttributes,
+} from 'react';
 import { cleanNumber } from '../util/digits';
 import { IconButton } from './Buttons';
 import { HiddenIcon, VisibleIcon } from './icons';
 import css from './TextField.module.css';
 
-type NativeInput = Omit<InputHTMLAttributes<HTMLInputElement>, 'placeholder' | 'value' | 'onChange' | 'children'>;
+type NativeInput = Omit<
+  InputHTMLAttributes<HTMLInputElement>,
+  'placeholder' | 'value' | 'onChange' | 'children'
+>;
 
 export interface TextFieldProps extends NativeInput {
   /** Shown as the placeholder and given to assistive technology as the input's name. */
   label: string;
   value: string;
-  onValueChange?(value: string): void;
+  onValueChange?: (value: string) => void;
   /** A number: digits of any script become ASCII, blanks and dashes go, then `maxLength` cuts. */
   numeric?: boolean;
   /** Bold text, as the login number shows it. */
@@ -25,7 +36,19 @@ export interface TextFieldProps extends NativeInput {
   ref?: Ref<HTMLInputElement>;
 }
 
-export function TextField({ label, value, onValueChange, numeric, bold, start, end, ref, maxLength, className, ...input }: TextFieldProps) {
+export function TextField({
+  label,
+  value,
+  onValueChange,
+  numeric,
+  bold,
+  start,
+  end,
+  ref,
+  maxLength,
+  className,
+  ...input
+}: TextFieldProps) {
   return (
     <div className={css.box}>
       {start !== undefined && <span className={css.icon}>{start}</span>}
@@ -68,7 +91,10 @@ export function PasswordField(props: Omit<TextFieldProps, 'type' | 'start' | 'nu
   );
 }
 
-type NativeArea = Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'placeholder' | 'value' | 'onChange' | 'children'>;
+type NativeArea = Omit<
+  TextareaHTMLAttributes<HTMLTextAreaElement>,
+  'placeholder' | 'value' | 'onChange' | 'children'
+>;
 
 /** A multi-line text input that grows up to `maxRows` lines, then scrolls. */
 export function TextArea({
@@ -80,7 +106,13 @@ export function TextArea({
   ref,
   className,
   ...area
-}: NativeArea & { label: string; value: string; onValueChange?(value: string): void; maxRows?: number; ref?: Ref<HTMLTextAreaElement> }) {
+}: NativeArea & {
+  label: string;
+  value: string;
+  onValueChange?: (value: string) => void;
+  maxRows?: number;
+  ref?: Ref<HTMLTextAreaElement>;
+}) {
   const lines = Math.min(maxRows, Math.max(rows, value.split('\n').length));
   return (
     <div className={css.box}>

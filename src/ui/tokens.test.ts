@@ -5,8 +5,10 @@ import { ColorSet, HexColor, type Color } from '../res/colors';
 
 const sheet = readFileSync(new URL('./tokens.css', import.meta.url), 'utf8');
 const moreStart = sheet.indexOf('@media (prefers-contrast: more)');
-const declarations = (block: string) =>
-  Object.fromEntries([...block.matchAll(/(--[\w-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2]!.trim()]));
+const declarations = (block: string): Record<string, string> =>
+  Object.fromEntries(
+    [...block.matchAll(/(--[\w-]+):\s*([^;]+);/g)].map((m) => [m[1] ?? '', (m[2] ?? '').trim()]),
+  );
 const base = declarations(sheet.slice(0, moreStart));
 const more = { ...base, ...declarations(sheet.slice(moreStart)) };
 
@@ -49,7 +51,12 @@ describe('tokens', () => {
   ])('%s is the palette colour %s in the default look', (token, colour) => {
     const value = base[token];
     expect(value).toBeDefined();
-    expect(parse(value!)).toMatchObject({ r: parse(colour).r, g: parse(colour).g, b: parse(colour).b, a: parse(colour).a });
+    expect(parse(value ?? '')).toMatchObject({
+      r: parse(colour).r,
+      g: parse(colour).g,
+      b: parse(colour).b,
+      a: parse(colour).a,
+    });
   });
 
   it.each([
@@ -66,6 +73,6 @@ describe('tokens', () => {
     ['--color-orange', '--color-surface'],
     ['--color-link', '--color-surface'],
   ])('under "more contrast", %s on %s reaches 4.5:1', (fg, bg) => {
-    expect(contrast(more[fg]!, more[bg]!)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(more[fg] ?? '', more[bg] ?? '')).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -84,13 +84,25 @@ describe('the screen header', () => {
     );
     expect(screen.getByRole('heading', { name: 'دفترچه' })).toBeInTheDocument();
     const names = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
-    expect(names).toEqual(['بازگشت', 'حذف', 'ویرایش', 'ارسال', 'پاک کردن بازه زمانی', 'پروفایل', 'انتخاب بازه زمانی']);
+    expect(names).toEqual([
+      'بازگشت',
+      'حذف',
+      'ویرایش',
+      'ارسال',
+      'پاک کردن بازه زمانی',
+      'پروفایل',
+      'انتخاب بازه زمانی',
+    ]);
     for (const b of screen.getAllByRole('button')) await userEvent.click(b);
     expect(pressed).toEqual(['back', 'remove', 'edit', 'send', 'clear', 'person', 'range']);
   });
 
   it('has no back arrow when the screen has no way back', () => {
-    render(<ScreenHeader title="پروفایل"><HeaderAction kind="check" onPress={() => undefined} /></ScreenHeader>);
+    render(
+      <ScreenHeader title="پروفایل">
+        <HeaderAction kind="check" onPress={() => undefined} />
+      </ScreenHeader>,
+    );
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['ذخیره']);
   });
 });
@@ -102,7 +114,10 @@ describe('small controls', () => {
     await userEvent.click(screen.getByRole('button', { name: 'فرستنده' }));
     expect(open).toHaveBeenCalledTimes(1);
     rerender(<PickerField label="فرستنده" value="3000123" onPress={open} />);
-    expect(screen.getByRole('button', { name: 'فرستنده 3000123' })).toHaveAttribute('aria-haspopup', 'dialog');
+    expect(screen.getByRole('button', { name: 'فرستنده 3000123' })).toHaveAttribute(
+      'aria-haspopup',
+      'dialog',
+    );
   });
 
   it('a chip is removed by its own mark', async () => {
@@ -122,7 +137,10 @@ describe('small controls', () => {
           label="نوع ارسال"
           value={mode}
           onChange={setMode}
-          choices={[{ value: 'single', label: 'تکی' }, { value: 'group', label: 'گروهی' }]}
+          choices={[
+            { value: 'single', label: 'تکی' },
+            { value: 'group', label: 'گروهی' },
+          ]}
         />
       );
     }
@@ -138,7 +156,7 @@ describe('small controls', () => {
       const [on, setOn] = useState(false);
       return (
         <>
-          <span id="terms">قوانین و مقررات  را می پذیرم</span>
+          <span id="terms">قوانین و مقررات را می پذیرم</span>
           <Checkbox checked={on} onChange={setOn} labelledBy="terms" />
         </>
       );

@@ -10,7 +10,7 @@ export interface CountdownState {
   /** Whole seconds left, from `total` down to 0. */
   remaining: number;
   completed: boolean;
-  restart(): void;
+  restart: () => void;
 }
 
 /**

@@ -57,8 +57,14 @@ function payloadText(payload: Record<string, unknown>): string {
   try {
     return JSON.stringify(payload);
   } catch {
-    return String(payload);
+    return '[unreadable payload]';
   }
+}
+
+/** A pushed member as the alert shows it: a text as is, a number or flag written out, nothing else. */
+function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
 function member(value: unknown, name: string): unknown {
@@ -169,8 +175,8 @@ function Dashboard(): ReactElement {
       // The dialog's code loads on first use, keeping it out of the dashboard's start.
       void import('../../ui/AlertDialog').then(({ showAlert }) =>
         showAlert(nav, {
-          title: typeof title === 'string' ? title : String(title ?? ''),
-          body: typeof body === 'string' ? body : String(body ?? ''),
+          title: shownText(title),
+          body: shownText(body),
           button: 'باشه',
         }),
       );

@@ -131,7 +131,9 @@ describe('Login against the simulator', () => {
     await user.type(await screen.findByLabelText('تلفن'), '09121234567');
     await user.dblClick(screen.getByRole('button', { name: 'ورود' }));
     expect(await screen.findByRole('heading', { name: 'فعالسازی حساب' })).toBeInTheDocument();
-    const asked = sent.mock.calls.filter(([url]) => String(url).includes('/Messages/ActivationCode'));
+    const asked = sent.mock.calls.filter(([url]) =>
+      (url as string | URL).toString().includes('/Messages/ActivationCode'),
+    );
     sent.mockRestore();
     expect(asked).toHaveLength(1);
   });

@@ -113,7 +113,7 @@ function LoginForm() {
         label="تلفن"
         value={mobile}
         onChange={(e) => setMobile(e.target.value)}
-        onKeyDown={focusOnEnter(enterButton)}
+        onKeyDown={(e) => focusOnEnter(e, enterButton)}
         type="tel"
         inputMode="numeric"
         enterKeyHint="next"

@@ -88,7 +88,7 @@ function RegisterForm() {
           label="نام کاربری"
           value={userName}
           onChange={(e) => setUserName(e.target.value)}
-          onKeyDown={focusOnEnter(passwordInput)}
+          onKeyDown={(e) => focusOnEnter(e, passwordInput)}
           maxLength={11}
           autoComplete="username"
           enterKeyHint="next"
@@ -100,7 +100,7 @@ function RegisterForm() {
           type="password"
           value={password}
           onChange={(e) => setPassword(e.target.value)}
-          onKeyDown={focusOnEnter(repetitionInput)}
+          onKeyDown={(e) => focusOnEnter(e, repetitionInput)}
           maxLength={11}
           autoComplete="new-password"
           enterKeyHint="next"
@@ -112,7 +112,7 @@ function RegisterForm() {
           type="password"
           value={repetition}
           onChange={(e) => setRepetition(e.target.value)}
-          onKeyDown={focusOnEnter(termsBox)}
+          onKeyDown={(e) => focusOnEnter(e, termsBox)}
           maxLength={11}
           autoComplete="new-password"
           enterKeyHint="next"

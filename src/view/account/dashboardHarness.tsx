@@ -98,13 +98,13 @@ export async function settledFigures(): Promise<string[]> {
   await waitFor(() => {
     for (const b of boxes) expect(b).toHaveAttribute('aria-busy', 'false');
   });
-  return boxes.map((b) => b.textContent ?? '');
+  return boxes.map((b) => b.textContent);
 }
 
 /** The message bar shown now (waits for one): its exact text and kind. */
 export async function shownBar(): Promise<{ text: string; kind: string | null }> {
   const bar = await screen.findByText((_, el) => el?.hasAttribute('data-bar') === true);
-  return { text: bar.textContent ?? '', kind: bar.getAttribute('data-bar') };
+  return { text: bar.textContent, kind: bar.getAttribute('data-bar') };
 }
 
 export function barNow(): Element | null {

@@ -59,12 +59,10 @@ export function Icon({
 }
 
 /** Enter on the keyboard moves on to `next` instead of submitting anything. */
-export function focusOnEnter(next: RefObject<HTMLElement | null>) {
-  return (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-    e.preventDefault();
-    next.current?.focus();
-  };
+export function focusOnEnter(e: KeyboardEvent<HTMLInputElement>, next: RefObject<HTMLElement | null>): void {
+  if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+  e.preventDefault();
+  next.current?.focus();
 }
 
 const fieldBox: CSSProperties = {

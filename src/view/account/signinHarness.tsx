@@ -77,7 +77,7 @@ export function topScreen(): HTMLElement {
 /** The message bar shown now (waits for one): its text and kind. */
 export async function shownBar(): Promise<{ text: string; kind: string | null }> {
   const bar = await screen.findByText((_, el) => el?.hasAttribute('data-bar') === true);
-  return { text: bar.textContent ?? '', kind: bar.getAttribute('data-bar') };
+  return { text: bar.textContent, kind: bar.getAttribute('data-bar') };
 }
 
 export interface SimHandle {

@@ -156,7 +156,7 @@ function ProfileForm() {
               const value = e.target.value;
               setDetails((d) => ({ ...d, [input.name]: value }));
             }}
-            onKeyDown={focusOnEnter(fields[i + 1] ?? saveButton)}
+            onKeyDown={(e) => focusOnEnter(e, fields[i + 1] ?? saveButton)}
             enterKeyHint={i + 1 < inputs.length ? 'next' : 'done'}
           />
         ))}
