@@ -3,7 +3,7 @@
 import { useId, type ReactNode, type Ref } from 'react';
 import { Bidi } from './Bidi';
 import { IconButton } from './Buttons';
-import { ChevronDownIcon, CloseIcon } from './icons';
+import { Icon, chevronDownGlyph, closeGlyph } from './icons';
 import css from './Controls.module.css';
 
 /**
@@ -14,7 +14,7 @@ export function PickerField({
   label,
   value,
   onPress,
-  icon = <ChevronDownIcon size={20} />,
+  icon = <Icon glyph={chevronDownGlyph} size={20} />,
   ref,
 }: {
   label: string;
@@ -60,7 +60,7 @@ export function Chip({
         onPress={onRemove}
         className={css.chipRemove}
       >
-        <CloseIcon size={16} />
+        <Icon glyph={closeGlyph} size={16} />
       </IconButton>
     </span>
   );

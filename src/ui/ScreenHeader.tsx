@@ -3,14 +3,15 @@
 import type { ReactNode } from 'react';
 import { IconButton, type IconTone } from './Buttons';
 import {
-  ArrowBackIcon,
-  CalendarIcon,
-  CheckIcon,
-  CloseIcon,
-  EditIcon,
-  PersonIcon,
-  RemoveIcon,
-  AddIcon,
+  Icon,
+  arrowBackGlyph,
+  calendarGlyph,
+  checkGlyph,
+  closeGlyph,
+  editGlyph,
+  personGlyph,
+  removeGlyph,
+  addGlyph,
 } from './icons';
 import css from './ScreenHeader.module.css';
 
@@ -29,7 +30,7 @@ export function ScreenHeader({ title, onBack, children }: ScreenHeaderProps) {
     <header className={css.header}>
       {onBack && (
         <IconButton label={BACK} onPress={onBack}>
-          <ArrowBackIcon />
+          <Icon glyph={arrowBackGlyph} />
         </IconButton>
       )}
       <h1 className={css.title}>{title}</h1>
@@ -41,13 +42,13 @@ export function ScreenHeader({ title, onBack, children }: ScreenHeaderProps) {
 export type HeaderActionKind = 'check' | 'calendar' | 'clear' | 'edit' | 'remove' | 'person' | 'add';
 
 const kinds: Record<HeaderActionKind, { label: string; tone: IconTone; icon: ReactNode }> = {
-  check: { label: 'ذخیره', tone: 'accent', icon: <CheckIcon size={22} /> },
-  calendar: { label: 'انتخاب بازه زمانی', tone: 'plain', icon: <CalendarIcon /> },
-  clear: { label: 'پاک کردن بازه زمانی', tone: 'danger', icon: <CloseIcon size={20} /> },
-  edit: { label: 'ویرایش', tone: 'accent', icon: <EditIcon size={20} /> },
-  remove: { label: 'حذف', tone: 'danger', icon: <RemoveIcon size={20} /> },
-  person: { label: 'پروفایل', tone: 'accent', icon: <PersonIcon size={20} /> },
-  add: { label: 'افزودن', tone: 'accent', icon: <AddIcon size={22} /> },
+  check: { label: 'ذخیره', tone: 'accent', icon: <Icon glyph={checkGlyph} size={22} /> },
+  calendar: { label: 'انتخاب بازه زمانی', tone: 'plain', icon: <Icon glyph={calendarGlyph} /> },
+  clear: { label: 'پاک کردن بازه زمانی', tone: 'danger', icon: <Icon glyph={closeGlyph} size={20} /> },
+  edit: { label: 'ویرایش', tone: 'accent', icon: <Icon glyph={editGlyph} size={20} /> },
+  remove: { label: 'حذف', tone: 'danger', icon: <Icon glyph={removeGlyph} size={20} /> },
+  person: { label: 'پروفایل', tone: 'accent', icon: <Icon glyph={personGlyph} size={20} /> },
+  add: { label: 'افزودن', tone: 'accent', icon: <Icon glyph={addGlyph} size={22} /> },
 };
 
 /**
@@ -80,7 +81,7 @@ export function DateRangeButton({ range, onPress }: { range?: string | undefined
   const label = kinds.calendar.label;
   return (
     <IconButton label={range ? `${label} ${range}` : label} onPress={onPress}>
-      <CalendarIcon />
+      <Icon glyph={calendarGlyph} />
     </IconButton>
   );
 }

@@ -2,7 +2,6 @@
 // icons sit inside the box. Number fields read Persian and Arabic-Indic digits as ASCII and
 // clean a pasted number before its length limit cuts it.
 import {
-  useState,
   type InputHTMLAttributes,
   type KeyboardEvent,
   type ReactNode,
@@ -11,8 +10,6 @@ import {
   type TextareaHTMLAttributes,
 } from 'react';
 import { cleanNumber } from '../util/digits';
-import { IconButton } from './Buttons';
-import { HiddenIcon, VisibleIcon } from './icons';
 import css from './TextField.module.css';
 
 type NativeInput = Omit<
@@ -72,25 +69,6 @@ export function TextField({
   );
 }
 
-export const SHOW_PASSWORD = 'نمایش رمز عبور';
-export const HIDE_PASSWORD = 'پنهان کردن رمز عبور';
-
-/** A password input with the eye button; the button's name says what a press will do. */
-export function PasswordField(props: Omit<TextFieldProps, 'type' | 'start' | 'numeric'>) {
-  const [visible, setVisible] = useState(false);
-  return (
-    <TextField
-      {...props}
-      type={visible ? 'text' : 'password'}
-      start={
-        <IconButton label={visible ? HIDE_PASSWORD : SHOW_PASSWORD} onPress={() => setVisible((v) => !v)}>
-          {visible ? <HiddenIcon /> : <VisibleIcon />}
-        </IconButton>
-      }
-    />
-  );
-}
-
 type NativeArea = Omit<
   TextareaHTMLAttributes<HTMLTextAreaElement>,
   'placeholder' | 'value' | 'onChange' | 'children'
@@ -131,10 +109,8 @@ export function TextArea({
 }
 
 /** Enter on the keyboard moves on to `next` instead of submitting anything. */
-export function focusOnEnter(next: RefObject<HTMLElement | null>) {
-  return (e: KeyboardEvent<HTMLElement>) => {
-    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-    e.preventDefault();
-    next.current?.focus();
-  };
+export function focusOnEnter(e: KeyboardEvent<HTMLElement>, next: RefObject<HTMLElement | null>): void {
+  if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+  e.preventDefault();
+  next.current?.focus();
 }

@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Checkbox, Chip, PickerField, SegmentedChoice } from './Controls';
 import { DateRangeButton, HeaderAction, ScreenHeader } from './ScreenHeader';
-import { PasswordField, TextField } from './TextField';
+import { PasswordField } from './PasswordField';
+import { TextField } from './TextField';
 
 afterEach(cleanup);
 
