@@ -149,7 +149,7 @@ test.describe('refresh icon', () => {
 });
 
 test.describe('news line', () => {
-  const band = (page: Page) => page.locator('.velun-marquee');
+  const band = (page: Page) => page.locator('[data-marquee]');
 
   test('passes across the band in 35 s, right end first, then rests 1 s off the band', async ({
     page,
@@ -161,7 +161,7 @@ test.describe('news line', () => {
     // Step the animation by hand: where is the line at a given moment of its cycle?
     const at = (ms: number) =>
       page.evaluate((t) => {
-        const line = document.querySelector<HTMLElement>('.velun-marquee > span')!;
+        const line = document.querySelector<HTMLElement>('[data-marquee] > span')!;
         const animation = line.getAnimations()[0]!;
         animation.pause();
         animation.currentTime = t;

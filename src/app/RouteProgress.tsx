@@ -1,6 +1,6 @@
 // Shown while a screen's code loads.
 import type { ReactElement } from 'react';
-import { CircularProgress } from './CircularProgress';
+import { CircularProgress } from '../ui/CircularProgress';
 import { busyLabel } from '../ui/FunkyOverlay';
 
 export function RouteProgress(): ReactElement {

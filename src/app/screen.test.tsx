@@ -32,19 +32,19 @@ const services = (name: string): ScreenServices => {
 const bars = () => document.querySelectorAll('[data-bar]');
 
 describe('message bars', () => {
-  it.each<[BarKind, 'alert' | 'status', string, number]>([
-    ['error', 'alert', 'rgb(244, 67, 54)', 4000],
-    ['success', 'status', 'rgb(76, 175, 80)', 4000],
-    ['notice', 'status', 'rgb(255, 152, 0)', 4000],
-    ['info', 'status', 'rgb(3, 169, 244)', 5000],
-  ])('a %s bar is a %s on %s for %i ms', (kind, role, colour, ms) => {
+  // Their colours are checked in Chromium (e2e/kit.e2e.ts): jsdom resolves no custom properties.
+  it.each<[BarKind, 'alert' | 'status', number]>([
+    ['error', 'alert', 4000],
+    ['success', 'status', 4000],
+    ['notice', 'status', 4000],
+    ['info', 'status', 5000],
+  ])('a %s bar is a %s for %i ms', (kind, role, ms) => {
     vi.useFakeTimers();
     mount();
     act(() => services('first').showSnackBar('ثبت شد', kind));
     const bar = screen.getByRole(role);
     expect(bar).toHaveTextContent('ثبت شد');
-    expect(bar).toHaveStyle({ backgroundColor: colour, color: 'rgb(255, 255, 255)', textAlign: 'right' });
-    expect(bar.style.fontFamily).toMatch(/^IranSans/);
+    expect(bar).toHaveAttribute('data-bar', kind);
     act(() => {
       vi.advanceTimersByTime(ms - 1);
     });
@@ -213,12 +213,11 @@ describe('busy overlay', () => {
 });
 
 describe('Screen', () => {
-  it('lays its content out right to left in Persian on the app background', () => {
+  it('lays its content out right to left in Persian', () => {
     mount();
     const main = screen.getByRole('main', { name: 'first' });
     expect(main).toHaveAttribute('dir', 'rtl');
     expect(main).toHaveAttribute('lang', 'fa');
-    expect(main).toHaveStyle({ minHeight: '100dvh', backgroundColor: 'rgb(245, 245, 245)' });
   });
 
   it('tells a developer who asks for screen services outside a screen', () => {

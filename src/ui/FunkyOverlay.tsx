@@ -1,6 +1,6 @@
 // The busy overlay: a dim cover that takes every touch and key while a call is under way.
 import { useEffect, useRef, type ReactElement, type SyntheticEvent, type KeyboardEvent } from 'react';
-import { CircularProgress } from '../app/CircularProgress';
+import { CircularProgress } from './CircularProgress';
 
 export const busyLabel = 'لطفاً صبر کنید';
 

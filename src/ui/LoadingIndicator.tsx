@@ -1,5 +1,5 @@
 import { ProgressBar } from 'react-aria-components';
-import { CircularProgress } from '../app/CircularProgress';
+import { CircularProgress } from './CircularProgress';
 
 /** The shell's circular progress, announced to screen readers as a busy progress bar. */
 export function LoadingIndicator({ label = 'در حال بارگذاری', size }: { label?: string; size?: number }) {

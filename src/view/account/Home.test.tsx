@@ -140,7 +140,7 @@ describe('news line', () => {
     openDashboard();
     await settledFigures();
     await waitFor(() => expect(count('/Messages/GetMainPageData')).toBe(1));
-    const line = topScreen().querySelector('.velun-marquee');
+    const line = topScreen().querySelector('[data-marquee]');
     await waitFor(() => expect(line?.textContent).toBe(text));
     expect(barNow()).toBeNull();
   });

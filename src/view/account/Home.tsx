@@ -25,7 +25,8 @@ import logo from '../../../assets/images/logo.png';
 import menuImage from '../../../assets/images/ic_nav.png';
 import { figureText } from './figures';
 import { Icon, type IconName } from './icons';
-import { Marquee } from './Marquee';
+import { Marquee } from '../../ui/Marquee';
+import text from '../../ui/text.module.css';
 
 const LOADING_NEWS = '...در حال بارگذاری';
 const NOT_CONFIRMED_SEND = 'احراز هویت انجام نشده است - ';
@@ -307,7 +308,7 @@ function Dashboard(): ReactElement {
         ))}
       </nav>
       <footer style={newsBand}>
-        <Marquee text={news} style={{ height: '100%' }} textStyle={Styles.h4StyleWhite} />
+        <Marquee text={news} textClassName={text.h4StyleWhite} />
       </footer>
     </>
   );

@@ -65,6 +65,8 @@ describe('Login against the simulator', () => {
     ['an eleven-digit number beginning with 09', '09121234567', '989121234567'],
     ['a twelve-digit number beginning with 98', '989121234567', '989121234567'],
     ['a ten-digit number beginning with 9', '9121234567', '9121234567'],
+    ['a number typed in Persian digits', '۰۹۱۲۱۲۳۴۵۶۷', '989121234567'],
+    ['a number typed in Arabic-Indic digits', '٠٩١٢١٢٣٤٥٦٧', '989121234567'],
   ])('sends %s normalised, stores it and shows it on the verification screen', async (_, typed, sent) => {
     const { user, platform } = startAt('/', { serviceBaseUrl: sim.url, pushToken: 'device-7' });
     await user.type(await screen.findByLabelText('تلفن'), typed);
@@ -76,6 +78,16 @@ describe('Login against the simulator', () => {
     expect(platform.prefsData.get('token')).toBe('device-7');
     // Replaced, not covered: nothing is left below the verification screen.
     expect(screen.queryByText('به ولون خوش آمدید')).not.toBeInTheDocument();
+  });
+
+  it('sends a pasted number without its blanks, whole although the paste is longer than 12', async () => {
+    const { user } = startAt('/', { serviceBaseUrl: sim.url });
+    await user.click(await screen.findByLabelText('تلفن'));
+    await user.paste(' 0912 123 4567 ');
+    expect(screen.getByLabelText('تلفن')).toHaveValue('09121234567');
+    await user.click(screen.getByRole('button', { name: 'ورود' }));
+    expect(await screen.findByRole('heading', { name: 'فعالسازی حساب' })).toBeInTheDocument();
+    expect(await sim.latestCode('989121234567')).toMatch(/^\d{6}$/);
   });
 
   it('shows the refusal of the service and stores nothing', async () => {

@@ -1,4 +1,4 @@
-import { useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import logo from '../../../assets/images/logo.png';
 import { useNavigator, useSystemBack } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
@@ -8,6 +8,7 @@ import { appData } from '../../provider/appData';
 import { ColorSet, HexColor } from '../../res/colors';
 import { Styles } from '../../res/styles';
 import { SharedPref } from '../../util/sharedPref';
+import { CodeBoxes } from '../../ui/CodeBoxes';
 import { Countdown, useCountdown } from './Countdown';
 import { Field, Icon, primaryButton, useOneAtATime } from './fields';
 
@@ -174,6 +175,8 @@ function VerifyForm() {
         {codeMode ? (
           <>
             <CodeBoxes
+              label="کد فعالسازی"
+              length={CODE_LENGTH}
               onComplete={(entry) => {
                 code.current = entry;
                 if (entry.length === CODE_LENGTH) void verify();
@@ -279,87 +282,3 @@ const textButton = {
   color: '#000',
   cursor: 'pointer',
 } as const;
-
-/** Keeps the digits only; Persian and Arabic-Indic digits from a Persian keyboard become ASCII. */
-function digitsOf(text: string): string {
-  return text
-    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/[^0-9]/g, '');
-}
-
-/** Six one-digit boxes; `onComplete` gets the entry each time all six are filled. */
-function CodeBoxes({ onComplete }: { onComplete: (entry: string) => void }) {
-  const [digits, setDigits] = useState<string[]>(() => Array<string>(CODE_LENGTH).fill(''));
-  const boxes = useRef<(HTMLInputElement | null)[]>([]);
-
-  const fill = (from: number, typed: string) => {
-    const next = [...digits];
-    let at = from;
-    for (const d of typed) {
-      if (at >= CODE_LENGTH) break;
-      next[at++] = d;
-    }
-    if (typed === '') next[from] = '';
-    setDigits(next);
-    boxes.current[Math.min(at, CODE_LENGTH - 1)]?.focus();
-    if (typed !== '' && next.every((d) => d !== '')) onComplete(next.join(''));
-  };
-
-  const onPaste = (i: number) => (e: ClipboardEvent<HTMLInputElement>) => {
-    e.preventDefault();
-    const pasted = digitsOf(e.clipboardData.getData('text'));
-    if (pasted !== '') fill(pasted.length >= CODE_LENGTH ? 0 : i, pasted);
-  };
-
-  const onKeyDown = (i: number) => (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key === 'Backspace' && digits[i] === '' && i > 0) {
-      e.preventDefault();
-      const next = [...digits];
-      next[i - 1] = '';
-      setDigits(next);
-      boxes.current[i - 1]?.focus();
-    }
-  };
-
-  return (
-    <div
-      role="group"
-      aria-label="کد فعالسازی"
-      dir="ltr"
-      style={{ display: 'flex', justifyContent: 'center', gap: 6 }}
-    >
-      {digits.map((digit, i) => (
-        <input
-          key={i}
-          ref={(el) => {
-            boxes.current[i] = el;
-          }}
-          aria-label={`رقم ${i + 1}`}
-          value={digit}
-          inputMode="numeric"
-          autoComplete={i === 0 ? 'one-time-code' : 'off'}
-          onFocus={(e) => e.currentTarget.select()}
-          onChange={(e) => {
-            const typed = digitsOf(e.target.value);
-            // A box that already held a digit: the new keystroke wins.
-            fill(i, digit !== '' && typed.length === 2 && typed.startsWith(digit) ? typed.slice(1) : typed);
-          }}
-          onPaste={onPaste(i)}
-          onKeyDown={onKeyDown(i)}
-          style={{
-            width: 50,
-            height: 50,
-            boxSizing: 'border-box',
-            textAlign: 'center',
-            fontSize: 22,
-            fontFamily: 'IranSans, Vazirmatn, sans-serif',
-            border: '1px solid rgba(0,0,0,0.3)',
-            borderRadius: 8,
-            background: '#fff',
-          }}
-        />
-      ))}
-    </div>
-  );
-}

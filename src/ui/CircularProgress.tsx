@@ -1,5 +1,6 @@
-// An endless circular progress indicator, drawn in SVG and turned by the keyframes in index.css.
+// An endless circular progress indicator, drawn in SVG.
 import type { ReactElement } from 'react';
+import css from './CircularProgress.module.css';
 
 export function CircularProgress({
   size = 36,
@@ -11,19 +12,18 @@ export function CircularProgress({
   const r = (size - strokeWidth) / 2;
   return (
     <svg
-      className="circular-progress"
+      className={css.spinner}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
       aria-hidden="true"
     >
       <circle
-        className="circular-progress-arc"
+        className={css.arc}
         cx={size / 2}
         cy={size / 2}
         r={r}
         fill="none"
-        stroke="var(--accent, #536dfe)"
         strokeWidth={strokeWidth}
         strokeLinecap="round"
         strokeDasharray={`${Math.PI * r * 1.4} ${Math.PI * r * 2}`}
