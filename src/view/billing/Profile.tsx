@@ -1,8 +1,10 @@
 import { createRef, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
+import { outcomeOf } from '../../app/outcome';
 import { useBusyCall } from '../../app/serviceCall';
 import { config } from '../../config';
+import { UNKNOWN_ERROR } from '../../res/texts';
 import { ReadingException } from '../../model/record';
 import { appData } from '../../provider/appData';
 import { ColorSet } from '../../res/colors';
@@ -95,7 +97,7 @@ function ProfileForm() {
         );
       } catch (e) {
         if (e instanceof ReadingException) {
-          showSnackBar('Unknown error!');
+          showSnackBar(UNKNOWN_ERROR);
           return;
         }
         showSnackBar(`${pendingNotice}    ${config.supportPhone} `, 'notice');
@@ -103,9 +105,9 @@ function ProfileForm() {
         return;
       }
 
-      if (answer.IsSuccessful === true) void nav.resetTo('/home');
-      else if (answer.IsSuccessful === false) showSnackBar(pendingNotice, 'notice');
-      else showSnackBar('Unknown error!');
+      const outcome = outcomeOf(answer, { text: pendingNotice });
+      if (outcome.kind === 'accepted') void nav.resetTo('/home');
+      else showSnackBar(outcome.text, outcome.kind === 'refused' ? 'notice' : 'error');
     });
 
   return (
