@@ -1,6 +1,6 @@
 // How long a screen's work may touch the screen: a timed close that closes only its own
 // screen, and a guard that lets only the latest load of a screen apply its answer.
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { EntryContext, HostContext } from './contexts';
 
 export interface TimedClose {
@@ -47,7 +47,7 @@ export function useTimedClose(): TimedClose {
   );
 
   const isClosing = useCallback(() => locked.current, []);
-  return { closeAfter, closing, isClosing };
+  return useMemo(() => ({ closeAfter, closing, isClosing }), [closeAfter, closing, isClosing]);
 }
 
 /** One load's ticket: whether its answer may still be applied. */
@@ -84,5 +84,5 @@ export function useGenerations(): Generations {
   const drop = useCallback(() => {
     generation.current++;
   }, []);
-  return { next, drop };
+  return useMemo(() => ({ next, drop }), [next, drop]);
 }
