@@ -4,7 +4,7 @@ import { memoryPlatform, setPlatform, type MemoryPlatform } from '../platform';
 import { busyLabel } from '../ui/FunkyOverlay';
 import { NavigatorHost } from './navigator';
 import { Screen, useScreen, type BarKind, type ScreenServices } from './screen';
-import { fixtureRoutes, handles, nav, settleHistory, Sheet } from './testing/fixtures';
+import { fixtureRoutes, handles, nav, settleHistory, Sheet } from '../testing/navFixtures';
 
 let platform: MemoryPlatform;
 

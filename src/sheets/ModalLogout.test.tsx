@@ -2,8 +2,8 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appData } from '../provider/appData';
 import { SharedPref } from '../util/sharedPref';
-import { lazyLoad, PUSH_TOKEN, startAt } from '../view/account/dashboardHarness';
-import { startTestPanel, type TestPanel } from '../view/account/testPanel';
+import { lazyLoad, PUSH_TOKEN, startAt } from '../testing/dashboardHarness';
+import { startTestPanel, type TestPanel } from '../testing/testPanel';
 
 let panel: TestPanel;
 

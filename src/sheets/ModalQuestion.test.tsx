@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Styles } from '../res/styles';
-import { renderHarness, tapOutside, type Harness } from '../ui/testing/harness';
+import { renderHarness, tapOutside, type Harness } from '../testing/sheetHarness';
 import { ModalQuestion } from './ModalQuestion';
 
 afterEach(cleanup);

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BottomSheet } from './BottomSheet';
 import { ChoiceSheet } from './ChoiceSheet';
 import { useOverlayControl } from './overlayControl';
-import { renderHarness, tapOutside, type Harness } from './testing/harness';
+import { renderHarness, tapOutside, type Harness } from '../testing/sheetHarness';
 
 afterEach(cleanup);
 

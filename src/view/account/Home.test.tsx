@@ -5,7 +5,6 @@ import { appData } from '../../provider/appData';
 import { DateUtil } from '../../util/date';
 import {
   barNow,
-  builtRoutes,
   lazyLoad,
   overlaysNow,
   PUSH_TOKEN,
@@ -14,7 +13,7 @@ import {
   startAt,
   SUPPORT_PHONE,
   topScreen,
-} from './dashboardHarness';
+} from '../../testing/dashboardHarness';
 import {
   confirmedUserPanel,
   deferred,
@@ -23,7 +22,7 @@ import {
   userInfo,
   type Answer,
   type TestPanel,
-} from './testPanel';
+} from '../../testing/testPanel';
 
 let panel: TestPanel;
 
@@ -240,7 +239,7 @@ describe('tiles and figure boxes of a confirmed account whose screens are not in
         await credit.promise;
         return { text: '{"Credit":2500.0,"IsSuccessful":true,"StatusCode":200}' };
       });
-      const { user } = startAt('/home', { serviceBaseUrl: panel.url, routes: builtRoutes });
+      const { user } = startAt('/home', { serviceBaseUrl: panel.url, standIns: {} });
       await waitFor(() => expect(appData.accountParentGuid).toBe('parent-guid-1'));
       credit.resolve();
       await settledFigures();

@@ -9,7 +9,7 @@ import {
   type CSSProperties,
   type ReactElement,
 } from 'react';
-import { useNavigator, type Route } from '../../app/navigator';
+import { useNavigator, type PlainRoute } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
 import { config } from '../../config';
 import { Repository } from '../../network/repository';
@@ -36,7 +36,7 @@ interface Tile {
   label: string;
   icon: IconName;
   colour: string;
-  route: Route;
+  route: PlainRoute;
 }
 
 // Left to right, top to bottom.
@@ -51,7 +51,7 @@ const TILES: Tile[] = [
   { label: 'سررسید چک', icon: 'cheque', colour: '#795548', route: '/arrivedDate' },
 ];
 
-const SEND_ROUTE: Route = '/sendMsg';
+const SEND_ROUTE: PlainRoute = '/sendMsg';
 
 function payloadText(payload: Record<string, unknown>): string {
   try {
@@ -226,7 +226,7 @@ function Dashboard(): ReactElement {
     };
   }, []);
 
-  function openTile(route: Route): void {
+  function openTile(route: PlainRoute): void {
     if (!confirmed) {
       if (route === SEND_ROUTE) screen.showSnackBar(NOT_CONFIRMED_SEND + config.supportPhone);
       else screen.showSnackBar(NOT_CONFIRMED + config.supportPhone + '  ');
@@ -245,7 +245,7 @@ function Dashboard(): ReactElement {
     void nav.push(route);
   }
 
-  const figures: { label: string; value: string; busy: boolean; route: Route }[] = [
+  const figures: { label: string; value: string; busy: boolean; route: PlainRoute }[] = [
     { label: 'صف امروز', value: queuedToday, busy: waiting.queued, route: '/queue' },
     { label: 'صندوق امروز', value: sentToday, busy: waiting.sent, route: '/outbox' },
     { label: 'پیامک', value: credit, busy: waiting.credit, route: '/transactions' },

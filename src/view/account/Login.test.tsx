@@ -1,8 +1,8 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appData } from '../../provider/appData';
-import { shownBar, startAt, useSim } from './signinHarness';
-import { startTestPanel, type TestPanel } from './testPanel';
+import { shownBar, startAt, useSim } from '../../testing/signinHarness';
+import { startTestPanel, type TestPanel } from '../../testing/testPanel';
 
 afterEach(cleanup);
 

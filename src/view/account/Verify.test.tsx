@@ -1,7 +1,7 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { shownBar, startAt, useSim } from './signinHarness';
-import { startTestPanel, type TestPanel } from './testPanel';
+import { shownBar, startAt, useSim } from '../../testing/signinHarness';
+import { startTestPanel, type TestPanel } from '../../testing/testPanel';
 
 afterEach(cleanup);
 

@@ -1,11 +1,15 @@
 // Small screens and a navigator handle for the shell's own tests.
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { useNavigator, type Navigator } from '../navigator';
-import { Screen, useScreen, type ScreenServices } from '../screen';
+import { useNavigator, type Navigator } from '../app/navigator';
+import type { RouteMap } from '../app/routes';
+import { Screen, useScreen, type ScreenServices } from '../app/screen';
 
-export const handles: { nav?: Navigator; screens: Map<string, ScreenServices> } = { screens: new Map() };
+export const handles: { nav?: Navigator<RouteMap>; screens: Map<string, ScreenServices> } = {
+  screens: new Map(),
+};
 
-export function nav(): Navigator {
+/** The navigator of the last render, over a table of the test's own (untyped) routes. */
+export function nav(): Navigator<RouteMap> {
   if (!handles.nav) throw new Error('no navigator rendered');
   return handles.nav;
 }

@@ -1,9 +1,9 @@
 // A navigator with one plain screen, for rendering sheets and dialogs the way the app shows them.
 import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { NavigatorHost, useNavigator, type Navigator } from '../../app/navigator';
-import { Screen } from '../../app/screen';
-import { memoryPlatform, setPlatform, type MemoryPlatform } from '../../platform';
+import { NavigatorHost, useNavigator, type Navigator } from '../app/navigator';
+import { Screen } from '../app/screen';
+import { memoryPlatform, setPlatform, type MemoryPlatform } from '../platform';
 
 export interface Harness {
   nav: Navigator;

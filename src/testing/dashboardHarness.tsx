@@ -1,30 +1,18 @@
 // Screen-test set-up for the dashboard, the side menu and log-out: the real screens (and the
 // real login screen) on the real navigator over the in-memory platform. The screens the tiles
 // open are stand-ins that only say where the user landed; the send screen can close with a result.
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { expect } from 'vitest';
-import { NavigatorHost, useNavigator, type Route, type RouteTable } from '../../app/navigator';
-import { Screen } from '../../app/screen';
-import { configure } from '../../config';
-import { memoryPlatform, setPlatform, type MemoryPlatform } from '../../platform';
-import { appData, resetAppData } from '../../provider/appData';
-import { DrawerMenu } from './DrawerMenu';
-import { Home } from './Home';
-import { Login } from './Login';
+import { useNavigator, type PlainRoute } from '../app/navigator';
+import { Screen } from '../app/screen';
+import type { MemoryPlatform } from '../platform';
+import { landed, renderApp, type StandIns } from './app';
 
 export const SUPPORT_PHONE = '021-91001234';
 export const PUSH_TOKEN = 'push-token-1';
 export const demoSession = { phone: '989121234567', userName: 'demo', pass: 'demo1234', token: PUSH_TOKEN };
-
-function Landed({ name }: { name: string }): ReactElement {
-  return (
-    <Screen label={name}>
-      <p>{name}</p>
-    </Screen>
-  );
-}
 
 function SendStandIn(): ReactElement {
   const nav = useNavigator();
@@ -40,7 +28,7 @@ function SendStandIn(): ReactElement {
   );
 }
 
-const standIns = [
+const tileRoutes = [
   '/queue',
   '/outbox',
   '/inbox',
@@ -48,19 +36,12 @@ const standIns = [
   '/transactions',
   '/arrivedBirth',
   '/arrivedDate',
-];
+] as const;
 
-/** The screens this build has: none of the tiles' screens yet. */
-export const builtRoutes: RouteTable = {
-  '/': () => <Login />,
-  '/home': () => <Home />,
-  '/drawer': () => <DrawerMenu />,
-};
-
-export const dashboardRoutes: RouteTable = {
-  ...builtRoutes,
+/** The tiles' screens as stand-ins that say where the user landed; the send screen can close with a result. */
+export const tileStandIns: StandIns = {
   '/sendMsg': () => <SendStandIn />,
-  ...Object.fromEntries(standIns.map((r) => [r, () => <Landed name={r} />])),
+  ...Object.fromEntries(tileRoutes.map((r) => [r, landed(r)])),
 };
 
 export interface Started {
@@ -70,23 +51,17 @@ export interface Started {
 
 /** Renders `initial` over a stored session, with the service at `serviceBaseUrl`. */
 export function startAt(
-  initial: Route,
-  opts: { serviceBaseUrl: string; session?: Record<string, string>; routes?: RouteTable },
+  initial: PlainRoute,
+  opts: { serviceBaseUrl: string; session?: Record<string, string>; standIns?: StandIns },
 ): Started {
-  const platform = memoryPlatform({ pushToken: PUSH_TOKEN });
-  for (const [k, v] of Object.entries(opts.session ?? demoSession)) {
-    if (k === 'pass') platform.secretsData.set(k, v);
-    else platform.prefsData.set(k, v);
-  }
-  setPlatform(platform);
-  resetAppData();
-  appData.pushToken = PUSH_TOKEN;
-  configure({ serviceBaseUrl: opts.serviceBaseUrl, supportPhone: SUPPORT_PHONE, requestTimeoutMs: 5000 });
-  const user = userEvent.setup();
-  render(<NavigatorHost routes={opts.routes ?? dashboardRoutes} initial={initial} />);
-  return { platform, user };
+  return renderApp(initial, {
+    serviceBaseUrl: opts.serviceBaseUrl,
+    session: opts.session ?? demoSession,
+    pushToken: PUSH_TOKEN,
+    supportPhone: SUPPORT_PHONE,
+    standIns: opts.standIns ?? tileStandIns,
+  });
 }
-
 /** The screen on top of the navigator (the others are hidden). */
 export function topScreen(): HTMLElement {
   return screen.getByRole('main');
