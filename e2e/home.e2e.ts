@@ -3,7 +3,8 @@ import { addFault, demo, expect, sendPush, setLatency, signInAsDemo, test, type 
 
 const loginForm = (page: Page) => page.getByText('به ولون خوش آمدید', { exact: true });
 const figure = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}`) });
-const bar = (page: Page) => page.locator('[data-bar]');
+// Bars of a covered screen stay in the page, hidden with it: only the visible one counts.
+const bar = (page: Page) => page.locator('[data-bar]').filter({ visible: true });
 
 async function figuresSettled(page: Page): Promise<void> {
   for (const label of ['صف امروز', 'صندوق امروز', 'پیامک']) {

@@ -17,7 +17,8 @@ import {
 
 const dashboard = (page: Page) => page.getByText('صف امروز', { exact: true });
 const loginForm = (page: Page) => page.getByText('به ولون خوش آمدید', { exact: true });
-const bar = (page: Page) => page.locator('[data-bar]');
+// Bars of a covered screen stay in the page, hidden with it: only the visible one counts.
+const bar = (page: Page) => page.locator('[data-bar]').filter({ visible: true });
 const overlay = (page: Page) => page.locator('[data-funky-overlay]');
 const enterButton = (page: Page) => page.getByRole('button', { name: 'ورود', exact: true });
 

@@ -1,15 +1,15 @@
 // Start-up: the root component, the table of named screens, the theme and push registration.
-import { StrictMode, useEffect, type CSSProperties, type ReactElement } from 'react';
+import { StrictMode, useEffect, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorHost } from './app/navigator';
 import type { RouteMap } from './app/routes';
 import { registerPush } from './app/pushRegistration';
 import { checkTransportSecurity, config } from './config';
 import { getPlatform } from './platform';
-import { ColorSet } from './res/colors';
 import { routes } from './routes';
 import { SharedPref } from './util/sharedPref';
 import './index.css';
+import shell from './app/shell.module.css';
 
 export const appTitle = 'ولون';
 
@@ -27,13 +27,6 @@ async function preloadLanding(): Promise<void> {
     .catch(() => undefined);
   await Promise.all([routes['/'].preload(), signedIn]);
 }
-
-const theme = {
-  '--accent': ColorSet.accentColor,
-  '--primary': '#ffffff',
-  caretColor: ColorSet.accentColor,
-  accentColor: ColorSet.accentColor,
-} as CSSProperties;
 
 /** Why the installation cannot start, or undefined when its settings are usable. */
 function settingsProblem(): string | undefined {
@@ -55,13 +48,13 @@ export function MyApp({ table = routes }: { table?: RouteMap }): ReactElement {
   if (problem) {
     // Refuse before the first screen: sign-in would send the password in clear text.
     return (
-      <div className="app" style={theme} role="alert">
-        <p style={{ padding: 16, fontFamily: 'monospace' }}>{problem}</p>
+      <div className="app" role="alert">
+        <p className={shell.settingsProblem}>{problem}</p>
       </div>
     );
   }
   return (
-    <div className="app" style={theme}>
+    <div className="app">
       <NavigatorHost routes={table} initial="/" />
     </div>
   );

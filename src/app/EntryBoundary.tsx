@@ -2,26 +2,14 @@
 // whole app: the entry shows the failure and the stack below stays usable.
 import { Component, useContext, type ReactElement, type ReactNode } from 'react';
 import { HostContext } from './contexts';
+import css from './shell.module.css';
 
 export function RouteError({ message }: { message: string }): ReactElement {
   const nav = useContext(HostContext)?.nav;
   const back = nav && nav.depth() > 1 ? () => nav.pop() : undefined;
   return (
-    <div
-      dir="ltr"
-      style={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        padding: 24,
-        boxSizing: 'border-box',
-        background: '#f5f5f5',
-      }}
-    >
-      <p role="alert" style={{ margin: 0, textAlign: 'center', overflowWrap: 'anywhere' }}>
+    <div dir="ltr" className={css.routeError}>
+      <p role="alert" className={css.routeErrorText}>
         {message}
       </p>
       {back && (

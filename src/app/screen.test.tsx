@@ -177,13 +177,7 @@ describe('busy overlay', () => {
     expect(clicked).not.toHaveBeenCalled();
     expect(pressed).not.toHaveBeenCalled();
     expect(screen.getByRole('main', { name: 'lone', hidden: true })).toHaveAttribute('inert');
-    const cover = box.parentElement as HTMLElement;
-    expect(cover).toHaveStyle({ position: 'fixed', backgroundColor: 'rgba(0, 0, 0, 0.5)' });
-    expect(box).toHaveStyle({
-      borderRadius: '10px',
-      padding: '16px',
-      backgroundColor: 'rgba(255, 255, 255, 0.8)',
-    });
+    // Its look is checked in Chromium (e2e/kit.e2e.ts).
   });
 
   it('keeps the system back from closing a busy screen', () => {

@@ -8,6 +8,9 @@ export interface ChoiceSheetProps<T> {
   'aria-label': string;
   items: readonly T[];
   rowText: (item: T) => string;
+  /** A class for each row, from the caller's CSS Module. */
+  rowClassName?: string;
+  /** Run-time values only; prefer rowClassName. */
   rowStyle?: CSSProperties;
   /** Runs after the sheet has closed, with the tapped entry. Dismissing the sheet runs nothing. */
   onChoose: (item: T) => void;
@@ -22,7 +25,7 @@ export function ChoiceSheet<T>(props: ChoiceSheetProps<T>) {
   );
 }
 
-function ChoiceList<T>({ items, rowText, rowStyle, onChoose, ...labels }: ChoiceSheetProps<T>) {
+function ChoiceList<T>({ items, rowText, rowClassName, rowStyle, onChoose, ...labels }: ChoiceSheetProps<T>) {
   const control = useOverlayControl();
   return (
     <ListBox
@@ -35,7 +38,13 @@ function ChoiceList<T>({ items, rowText, rowStyle, onChoose, ...labels }: Choice
       }}
     >
       {items.map((item, i) => (
-        <ListBoxItem key={i} id={i} textValue={rowText(item)} className="velun-choice-row" style={rowStyle}>
+        <ListBoxItem
+          key={i}
+          id={i}
+          textValue={rowText(item)}
+          className={rowClassName ? `velun-choice-row ${rowClassName}` : 'velun-choice-row'}
+          style={rowStyle}
+        >
           {rowText(item)}
         </ListBoxItem>
       ))}

@@ -1,6 +1,6 @@
 // The header most screens share: the back arrow at the start (the right, in right-to-left
 // content), the title, then the screen's actions, laid out from the right in the order given.
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { IconButton, type IconTone } from './Buttons';
 import {
   Icon,
@@ -62,15 +62,17 @@ export function HeaderAction({
   onPress,
   label,
   disabled,
+  ref,
 }: {
   kind: HeaderActionKind;
   onPress: () => void;
   label?: string;
   disabled?: boolean;
+  ref?: Ref<HTMLButtonElement>;
 }) {
   const k = kinds[kind];
   return (
-    <IconButton label={label ?? k.label} tone={k.tone} onPress={onPress} disabled={disabled}>
+    <IconButton ref={ref} label={label ?? k.label} tone={k.tone} onPress={onPress} disabled={disabled}>
       {k.icon}
     </IconButton>
   );

@@ -164,7 +164,8 @@ describe('Verify against the simulator', () => {
     await user.click(screen.getByRole('button', { name: 'نمایش رمز عبور' }));
     expect(password).toHaveAttribute('type', 'text');
     expect(password).toHaveValue('abc');
-    await user.click(screen.getByRole('button', { name: 'نمایش رمز عبور' }));
+    // The eye's name says what the next press does.
+    await user.click(screen.getByRole('button', { name: 'پنهان کردن رمز عبور' }));
     expect(password).toHaveAttribute('type', 'password');
   });
 
