@@ -17,6 +17,7 @@ import { lowestVisible, NavStore, type Entry } from './navStore';
 import { RouteProgress } from './RouteProgress';
 import type { AppRoutes, ArgsParam, PlainRoute, RouteArgs, RouteEntry, RouteMap, RouteName } from './routes';
 import { NOT_READY } from '../res/texts';
+import { OverlayHostContext, OwnEntryContext, type OwnEntry } from '../ui/overlayHost';
 
 export type { EntryInfo };
 
@@ -168,14 +169,21 @@ export function NavigatorHost<R extends RouteMap>(props: {
   const lowest = lowestVisible(entries);
   return (
     <HostContext.Provider value={host}>
-      {entries.map((entry, i) => (
-        <EntryView key={entry.key} entry={entry} top={i === entries.length - 1} visible={i >= lowest} />
-      ))}
+      <OverlayHostContext value={host.nav}>
+        {entries.map((entry, i) => (
+          <EntryView key={entry.key} entry={entry} top={i === entries.length - 1} visible={i >= lowest} />
+        ))}
+      </OverlayHostContext>
     </HostContext.Provider>
   );
 }
 
 function EntryView({ entry, top, visible }: { entry: Entry; top: boolean; visible: boolean }): ReactElement {
+  const store = useContext(HostContext)?.store;
+  const own = useMemo<OwnEntry>(
+    () => ({ close: (result?: unknown) => store?.closeEntry(entry, result) ?? false }),
+    [store, entry],
+  );
   const [layer, setLayer] = useState<HTMLElement | null>(null);
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const covered = useRef(false);
@@ -205,12 +213,14 @@ function EntryView({ entry, top, visible }: { entry: Entry; top: boolean; visibl
   const style = entry.overlay && visible ? { display: 'contents' } : undefined;
   return (
     <EntryContext.Provider value={info}>
-      <div ref={setContainer} data-nav-entry={entry.key} hidden={!visible} inert={!top} style={style}>
-        <EntryBoundary>
-          <Suspense fallback={<RouteProgress />}>{entry.element}</Suspense>
-        </EntryBoundary>
-      </div>
-      <div data-nav-layer={entry.key} ref={setLayer} hidden={!visible} />
+      <OwnEntryContext value={own}>
+        <div ref={setContainer} data-nav-entry={entry.key} hidden={!visible} inert={!top} style={style}>
+          <EntryBoundary>
+            <Suspense fallback={<RouteProgress />}>{entry.element}</Suspense>
+          </EntryBoundary>
+        </div>
+        <div data-nav-layer={entry.key} ref={setLayer} hidden={!visible} />
+      </OwnEntryContext>
     </EntryContext.Provider>
   );
 }
