@@ -3,10 +3,8 @@
 import { lazy, useEffect, useState, type ReactElement } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
+import { backgroundCall } from '../../app/serviceCall';
 import { useStoredText } from '../../app/storedText';
-import { Repository } from '../../network/repository';
-import { ServiceHelper } from '../../network/serviceHelper';
-import { getPlatform } from '../../platform';
 import { NOT_READY } from '../../res/texts';
 import logo from '../../../assets/images/logo.png';
 import { figureText } from './figures';
@@ -44,12 +42,9 @@ function Menu(): ReactElement {
   const [credit, setCredit] = useState('0');
 
   useEffect(() => {
-    new Repository(new ServiceHelper())
-      .credit()
-      .then((m) => {
-        if (m.Credit !== undefined) setCredit(String(m.Credit));
-      })
-      .catch((e: unknown) => getPlatform().log(`credit failed: ${String(e)}`));
+    void backgroundCall('credit', (repo) => repo.credit()).then((r) => {
+      if (r.ok && r.value.Credit !== undefined) setCredit(String(r.value.Credit));
+    });
   }, []);
 
   function buyCredit(): void {

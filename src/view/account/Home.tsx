@@ -1,16 +1,12 @@
 // The dashboard: three figures of the account, eight tiles to the main screens, the panel
 // news line; it also reports the payment-result links and foreground push messages.
-import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactElement } from 'react';
 import { useNavigator, type PlainRoute } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
+import { backgroundCall } from '../../app/serviceCall';
 import { config } from '../../config';
-import { Repository } from '../../network/repository';
-import { ServiceHelper } from '../../network/serviceHelper';
 import { getPlatform } from '../../platform';
-import { appData } from '../../provider/appData';
 import { NOT_READY } from '../../res/texts';
-import { DateUtil } from '../../util/date';
-import { SharedPref } from '../../util/sharedPref';
 import logo from '../../../assets/images/logo.png';
 import menuImage from '../../../assets/images/ic_nav.png';
 import { figureText } from './figures';
@@ -28,6 +24,7 @@ import {
   transactionsGlyph,
   type Glyph,
 } from '../../ui/icons';
+import { useFigures } from './useFigures';
 import { Marquee } from '../../ui/Marquee';
 import text from '../../ui/text.module.css';
 import css from './Home.module.css';
@@ -87,76 +84,7 @@ function Dashboard(): ReactElement {
   const nav = useNavigator();
   const screen = useScreen();
   const [news, setNews] = useState(LOADING_NEWS);
-  const [credit, setCredit] = useState('0');
-  const [sentToday, setSentToday] = useState('0');
-  const [queuedToday, setQueuedToday] = useState('0');
-  const [confirmed, setConfirmed] = useState(false);
-  // Until its first request settles a figure box is marked busy, for screen readers (and the benchmark).
-  const [waiting, setWaiting] = useState({ queued: true, sent: true, credit: true });
-  const settled = useCallback((figure: keyof typeof waiting) => {
-    setWaiting((w) => (w[figure] ? { ...w, [figure]: false } : w));
-  }, []);
-  const overlayShown = useRef(false);
-
-  const takeDownOverlay = useCallback(() => {
-    if (!overlayShown.current) return;
-    overlayShown.current = false;
-    screen.removeProgress();
-  }, [screen]);
-
-  const loadFigures = useCallback(
-    async (withOverlay: boolean) => {
-      const log = (line: string) => getPlatform().log(line);
-      if (withOverlay && !overlayShown.current) {
-        overlayShown.current = true;
-        screen.showProgress();
-      }
-      try {
-        const phone = await new SharedPref().getString('phone');
-        const device = appData.pushToken;
-        const today = DateUtil.getCurrentDate();
-        const repo = () => new Repository(new ServiceHelper());
-        // Four requests side by side; each one updates only its own figure.
-        const creditDone = repo()
-          .credit()
-          .then((m) => {
-            if (m.Credit !== undefined) setCredit(String(m.Credit));
-            takeDownOverlay();
-          })
-          .catch((e: unknown) => log(`credit failed: ${String(e)}`))
-          .finally(() => settled('credit'));
-        const sentDone = repo()
-          .outbox(phone, device, 1, today, today)
-          .then((m) => {
-            // No record means the call failed; the figure stays as it was.
-            if (m === undefined) return;
-            if (m.Outboxes !== undefined) setSentToday(String(m.Outboxes.length));
-            takeDownOverlay();
-          })
-          .catch((e: unknown) => log(`outbox failed: ${String(e)}`))
-          .finally(() => settled('sent'));
-        void repo()
-          .queue(phone, device, 1, today, today)
-          .then((m) => {
-            if (m.Outboxes !== undefined) setQueuedToday(String(m.Outboxes.length));
-          })
-          .catch((e: unknown) => log(`queue failed: ${String(e)}`))
-          .finally(() => settled('queued'));
-        void repo()
-          .userInfo()
-          .then((m) => {
-            setConfirmed(m.IsAuthenticated === true);
-            appData.accountParentGuid = m.ParentGuid;
-          })
-          .catch((e: unknown) => log(`user info failed: ${String(e)}`));
-        await Promise.all([creditDone, sentDone]);
-      } finally {
-        // Neither credit nor outbox answered (or the session read failed): the overlay must still go.
-        if (withOverlay) takeDownOverlay();
-      }
-    },
-    [screen, takeDownOverlay, settled],
-  );
+  const { credit, sentToday, queuedToday, confirmed, waiting, loadFigures } = useFigures();
 
   const onLink = useEffectEvent((url: string) => {
     if (url === 'velun://pay-success') {
@@ -187,16 +115,14 @@ function Dashboard(): ReactElement {
   });
 
   const loadNews = useEffectEvent(() => {
-    new Repository(new ServiceHelper())
-      .news()
-      .then((m) => {
-        let text = '';
-        for (const entry of m.PagedDataContents ?? []) {
-          text += (entry.Title ?? '') + ' '.repeat(7) + (entry.Summary ?? '') + ' '.repeat(9);
-        }
-        setNews(text);
-      })
-      .catch((e: unknown) => getPlatform().log(`news failed: ${String(e)}`));
+    void backgroundCall('news', (repo) => repo.news()).then((r) => {
+      if (!r.ok) return;
+      let text = '';
+      for (const entry of r.value.PagedDataContents ?? []) {
+        text += (entry.Title ?? '') + ' '.repeat(7) + (entry.Summary ?? '') + ' '.repeat(9);
+      }
+      setNews(text);
+    });
   });
 
   const loadFiguresOnOpen = useEffectEvent(() => void loadFigures(false));

@@ -3,6 +3,7 @@ import logo from '../../../assets/images/logo.png';
 import { useNavigator } from '../../app/navigator';
 import { useOneAtATime } from '../../app/oneAtATime';
 import { Screen, useScreen } from '../../app/screen';
+import { outcomeOf } from '../../app/outcome';
 import { useServiceCall } from '../../app/serviceCall';
 import { getPlatform } from '../../platform';
 import { appData } from '../../provider/appData';
@@ -68,19 +69,17 @@ function LoginForm() {
       }
       const phone = validationPhone(mobile);
 
-      const answer = await call((repo) => repo.registerDevice(phone, appData.pushToken));
-      if (answer === undefined) return;
-
-      if (answer.IsSuccessful === true) {
-        const pref = new SharedPref();
-        await pref.setString('phone', phone);
-        await pref.setString('token', token ?? '');
-        void nav.replace('/verify');
-      } else if (answer.IsSuccessful === false && answer.ActivationCodeMessage !== undefined) {
-        showSnackBar(answer.ActivationCodeMessage);
-      } else {
-        showSnackBar('Unknown error!');
+      const called = await call((repo) => repo.registerDevice(phone, appData.pushToken));
+      if (!called.ok) return;
+      const outcome = outcomeOf(called.value, 'ActivationCodeMessage');
+      if (outcome.kind !== 'accepted') {
+        showSnackBar(outcome.text);
+        return;
       }
+      const pref = new SharedPref();
+      await pref.setString('phone', phone);
+      await pref.setString('token', token ?? '');
+      void nav.replace('/verify');
     });
 
   if (checking) {

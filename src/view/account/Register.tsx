@@ -2,6 +2,7 @@ import { useId, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
 import { useOneAtATime } from '../../app/oneAtATime';
+import { outcomeOf } from '../../app/outcome';
 import { useServiceCall } from '../../app/serviceCall';
 import { useStoredText } from '../../app/storedText';
 import { appData } from '../../provider/appData';
@@ -53,27 +54,26 @@ function RegisterForm() {
         showSnackBar(refused);
         return;
       }
-      const answer = await call((repo) => repo.register(userName, password, phone, appData.pushToken));
-      if (answer === undefined) return;
-
-      if (answer.IsSuccessful === true) {
-        if (answer.RegisterUserMessage) showSnackBar(answer.RegisterUserMessage, 'success');
-        const pref = new SharedPref();
-        await Promise.all([
-          pref.setString('userName', userName),
-          pref.setString('pass', password),
-          pref.setString('firstName', ''),
-          pref.setString('lastName', ''),
-          pref.setBool('activate', false),
-          pref.setBool('auth', false),
-          pref.setBool('admin', false),
-        ]);
-        void nav.push('/profile');
-      } else if (answer.IsSuccessful === false && answer.RegisterUserMessage !== undefined) {
-        showSnackBar(answer.RegisterUserMessage);
-      } else {
-        showSnackBar('Unknown error!');
+      const called = await call((repo) => repo.register(userName, password, phone, appData.pushToken));
+      if (!called.ok) return;
+      const outcome = outcomeOf(called.value, 'RegisterUserMessage');
+      if (outcome.kind !== 'accepted') {
+        showSnackBar(outcome.text);
+        return;
       }
+      const { RegisterUserMessage: welcome } = outcome.answer;
+      if (welcome) showSnackBar(welcome, 'success');
+      const pref = new SharedPref();
+      await Promise.all([
+        pref.setString('userName', userName),
+        pref.setString('pass', password),
+        pref.setString('firstName', ''),
+        pref.setString('lastName', ''),
+        pref.setBool('activate', false),
+        pref.setBool('auth', false),
+        pref.setBool('admin', false),
+      ]);
+      void nav.push('/profile');
     });
 
   return (

@@ -277,6 +277,7 @@ describe('Verify with answers it cannot handle', () => {
     ['no "IsSuccessful"', { UserName: 'demo' }],
     ['an accepted code without "UserName"', { IsSuccessful: true }],
     ['a refusal without its message', { IsSuccessful: false }],
+    ['a "UserName" that is not a text', { IsSuccessful: true, UserName: 5 }],
   ])('shows "Unknown error!" for %s and stays in code mode', async (_, answer) => {
     panel = await startTestPanel({ '/Messages/IsActivationCodeValid': () => ({ json: answer }) });
     const { user, platform } = await openVerify({ serviceBaseUrl: panel.url });

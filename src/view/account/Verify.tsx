@@ -3,6 +3,7 @@ import logo from '../../../assets/images/logo.png';
 import { useNavigator, useSystemBack } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
 import { useOneAtATime } from '../../app/oneAtATime';
+import { outcomeOf } from '../../app/outcome';
 import { useBusyCall, useServiceCall } from '../../app/serviceCall';
 import { useStoredText } from '../../app/storedText';
 import { appData } from '../../provider/appData';
@@ -47,12 +48,17 @@ function VerifyForm() {
       showSnackBar('کد فعالسازی را وارد کنید');
       return;
     }
-    const answer = await call((repo) => repo.checkOTP(phone, entered, appData.pushToken));
-    if (answer === undefined) return;
-
-    if (answer.IsSuccessful === true && answer.UserName === '') {
+    const called = await call((repo) => repo.checkOTP(phone, entered, appData.pushToken));
+    if (!called.ok) return;
+    const outcome = outcomeOf(called.value, 'ActivationCodeValidMessage', { needs: ['UserName'] });
+    if (outcome.kind !== 'accepted') {
+      showSnackBar(outcome.text);
+      return;
+    }
+    const answer = outcome.answer;
+    if (answer.UserName === '') {
       void nav.push('/register');
-    } else if (answer.IsSuccessful === true && answer.UserName !== undefined) {
+    } else if (answer.UserName !== undefined) {
       showSnackBar('رمز عبور را وارد کنید', 'notice');
       setCodeMode(false);
       setUserName(answer.UserName);
@@ -66,10 +72,6 @@ function VerifyForm() {
         pref.setBool('auth', answer.IsAuthenticated ?? false),
         pref.setBool('admin', answer.IsAdmin ?? false),
       ]);
-    } else if (answer.IsSuccessful === false && answer.ActivationCodeValidMessage !== undefined) {
-      showSnackBar(answer.ActivationCodeValidMessage);
-    } else {
-      showSnackBar('Unknown error!');
     }
   };
 
@@ -107,17 +109,16 @@ function VerifyForm() {
         return;
       }
       countdown.restart();
-      const answer = await call((repo) => repo.registerDevice(phone, appData.pushToken));
-      if (answer === undefined) return;
-      if (answer.IsSuccessful === true) {
-        const pref = new SharedPref();
-        await pref.setString('phone', phone);
-        await pref.setString('token', appData.pushToken ?? '');
-      } else if (answer.IsSuccessful === false && answer.ActivationCodeMessage !== undefined) {
-        showSnackBar(answer.ActivationCodeMessage);
-      } else {
-        showSnackBar('Unknown error!');
+      const called = await call((repo) => repo.registerDevice(phone, appData.pushToken));
+      if (!called.ok) return;
+      const outcome = outcomeOf(called.value, 'ActivationCodeMessage');
+      if (outcome.kind !== 'accepted') {
+        showSnackBar(outcome.text);
+        return;
       }
+      const pref = new SharedPref();
+      await pref.setString('phone', phone);
+      await pref.setString('token', appData.pushToken ?? '');
     });
 
   const forgotPassword = () =>
@@ -129,7 +130,7 @@ function VerifyForm() {
         await repo.sendPass(storedPhone, storedToken);
         return true;
       });
-      if (!sent) return;
+      if (!sent.ok) return;
       showSnackBar('رمز عبور برای شما ارسال شد', 'success');
     });
 

@@ -2,8 +2,10 @@ import { createRef, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
 import { useOneAtATime } from '../../app/oneAtATime';
+import { outcomeOf } from '../../app/outcome';
 import { useBusyCall } from '../../app/serviceCall';
 import { config } from '../../config';
+import { UNKNOWN_ERROR } from '../../res/texts';
 import { ReadingException } from '../../model/record';
 import { appData } from '../../provider/appData';
 import { SharedPref } from '../../util/sharedPref';
@@ -96,7 +98,7 @@ function ProfileForm() {
         );
       } catch (e) {
         if (e instanceof ReadingException) {
-          showSnackBar('Unknown error!');
+          showSnackBar(UNKNOWN_ERROR);
           return;
         }
         showSnackBar(`${pendingNotice}    ${config.supportPhone} `, 'notice');
@@ -104,9 +106,9 @@ function ProfileForm() {
         return;
       }
 
-      if (answer.IsSuccessful === true) void nav.resetTo('/home');
-      else if (answer.IsSuccessful === false) showSnackBar(pendingNotice, 'notice');
-      else showSnackBar('Unknown error!');
+      const outcome = outcomeOf(answer, { text: pendingNotice });
+      if (outcome.kind === 'accepted') void nav.resetTo('/home');
+      else showSnackBar(outcome.text, outcome.kind === 'refused' ? 'notice' : 'error');
     });
 
   return (
