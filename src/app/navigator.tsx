@@ -10,6 +10,7 @@ import {
   type ReactElement,
 } from 'react';
 import { getPlatform } from '../platform';
+import { OverlayHostContext } from '../ui/overlayHost';
 import { EntryContext, HostContext, type EntryInfo, type Host } from './contexts';
 import { EntryBoundary, RouteError } from './EntryBoundary';
 import { HistorySync, type BackOutcome } from './historySync';
@@ -168,9 +169,11 @@ export function NavigatorHost<R extends RouteMap>(props: {
   const lowest = lowestVisible(entries);
   return (
     <HostContext.Provider value={host}>
-      {entries.map((entry, i) => (
-        <EntryView key={entry.key} entry={entry} top={i === entries.length - 1} visible={i >= lowest} />
-      ))}
+      <OverlayHostContext value={host.nav}>
+        {entries.map((entry, i) => (
+          <EntryView key={entry.key} entry={entry} top={i === entries.length - 1} visible={i >= lowest} />
+        ))}
+      </OverlayHostContext>
     </HostContext.Provider>
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { Button, Heading } from 'react-aria-components';
-import type { Navigator } from '../app/navigator';
+import type { OverlayHost } from './overlayHost';
 import { DialogFrame } from './DialogFrame';
 import { useOverlayControl } from './overlayControl';
 
@@ -14,7 +14,7 @@ export interface AlertOptions {
 }
 
 /** A titled message with one button; resolves once the dialog has closed, however it closed. */
-export async function showAlert(nav: Navigator, options: AlertOptions): Promise<void> {
+export async function showAlert(nav: OverlayHost, options: AlertOptions): Promise<void> {
   await nav.push(<AlertDialog {...options} />, { overlay: true });
 }
 

@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
-import { useNavigator } from '../app/navigator';
+import { OverlayHostContext } from './overlayHost';
 
 /** Closes the overlay entry (sheet or dialog) this component lives in. */
 export interface OverlayControl {
@@ -17,7 +17,8 @@ export function useOverlayControl(): OverlayControl {
 }
 
 export function useNewOverlayControl(): OverlayControl {
-  const nav = useNavigator();
+  const nav = useContext(OverlayHostContext);
+  if (!nav) throw new Error('A sheet or dialog is shown outside the navigator');
   const closed = useRef(false);
   return useMemo(
     () => ({
