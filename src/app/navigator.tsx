@@ -10,7 +10,6 @@ import {
   type ReactElement,
 } from 'react';
 import { getPlatform } from '../platform';
-import { OverlayHostContext } from '../ui/overlayHost';
 import { EntryContext, HostContext, type EntryInfo, type Host } from './contexts';
 import { EntryBoundary, RouteError } from './EntryBoundary';
 import { HistorySync, type BackOutcome } from './historySync';
@@ -18,6 +17,7 @@ import { lowestVisible, NavStore, type Entry } from './navStore';
 import { RouteProgress } from './RouteProgress';
 import type { AppRoutes, ArgsParam, PlainRoute, RouteArgs, RouteEntry, RouteMap, RouteName } from './routes';
 import { NOT_READY } from '../res/texts';
+import { OverlayHostContext, OwnEntryContext, type OwnEntry } from '../ui/overlayHost';
 
 export type { EntryInfo };
 
@@ -179,6 +179,11 @@ export function NavigatorHost<R extends RouteMap>(props: {
 }
 
 function EntryView({ entry, top, visible }: { entry: Entry; top: boolean; visible: boolean }): ReactElement {
+  const store = useContext(HostContext)?.store;
+  const own = useMemo<OwnEntry>(
+    () => ({ close: (result?: unknown) => store?.closeEntry(entry, result) ?? false }),
+    [store, entry],
+  );
   const [layer, setLayer] = useState<HTMLElement | null>(null);
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const covered = useRef(false);
@@ -208,12 +213,14 @@ function EntryView({ entry, top, visible }: { entry: Entry; top: boolean; visibl
   const style = entry.overlay && visible ? { display: 'contents' } : undefined;
   return (
     <EntryContext.Provider value={info}>
-      <div ref={setContainer} data-nav-entry={entry.key} hidden={!visible} inert={!top} style={style}>
-        <EntryBoundary>
-          <Suspense fallback={<RouteProgress />}>{entry.element}</Suspense>
-        </EntryBoundary>
-      </div>
-      <div data-nav-layer={entry.key} ref={setLayer} hidden={!visible} />
+      <OwnEntryContext value={own}>
+        <div ref={setContainer} data-nav-entry={entry.key} hidden={!visible} inert={!top} style={style}>
+          <EntryBoundary>
+            <Suspense fallback={<RouteProgress />}>{entry.element}</Suspense>
+          </EntryBoundary>
+        </div>
+        <div data-nav-layer={entry.key} ref={setLayer} hidden={!visible} />
+      </OwnEntryContext>
     </EntryContext.Provider>
   );
 }

@@ -10,6 +10,7 @@ import { NOT_READY } from '../../res/texts';
 import logo from '../../../assets/images/logo.png';
 import menuImage from '../../../assets/images/ic_nav.png';
 import { figureText } from './figures';
+import { useFigures } from './useFigures';
 import { IconButton } from '../../ui/Buttons';
 import {
   birthdayGlyph,
@@ -24,7 +25,6 @@ import {
   transactionsGlyph,
   type Glyph,
 } from '../../ui/icons';
-import { useFigures } from './useFigures';
 import { Marquee } from '../../ui/Marquee';
 import text from '../../ui/text.module.css';
 import css from './Home.module.css';

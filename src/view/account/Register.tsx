@@ -1,8 +1,8 @@
 import { useId, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
-import { useOneAtATime } from '../../app/oneAtATime';
 import { outcomeOf } from '../../app/outcome';
+import { useOneAtATime } from '../../app/oneAtATime';
 import { useServiceCall } from '../../app/serviceCall';
 import { useStoredText } from '../../app/storedText';
 import { appData } from '../../provider/appData';

@@ -1,8 +1,8 @@
 import { createRef, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
-import { useOneAtATime } from '../../app/oneAtATime';
 import { outcomeOf } from '../../app/outcome';
+import { useOneAtATime } from '../../app/oneAtATime';
 import { useBusyCall } from '../../app/serviceCall';
 import { config } from '../../config';
 import { UNKNOWN_ERROR } from '../../res/texts';
