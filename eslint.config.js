@@ -53,6 +53,17 @@ export default tseslint.config(
     },
   },
   {
+    // The kit's widgets sit below the app layer: src/app may import src/ui, never the reverse.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/app/*', '**/app'], message: 'src/ui must not import src/app.' }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

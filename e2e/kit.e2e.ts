@@ -11,6 +11,7 @@ import {
   signInAsDemo,
   test,
   demo,
+  expectAxeClean,
 } from './support';
 
 // The screen kit's look as Chromium draws it, on every built screen: bar colours and gestures,
@@ -215,6 +216,24 @@ test.describe('message bars', () => {
     });
     expect(line).toBe('021-91001234'.length);
     expect(area).toBeLessThan(exchange);
+  });
+});
+
+test.describe('axe with a bar showing', () => {
+  test('the error, notice and success bars pass, "more contrast" included', async ({ page, request }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'ورود', exact: true }).click();
+    await expect(bar(page)).toHaveAttribute('data-bar', 'error');
+    await expectAxeClean(page, 'Login with its error bar');
+
+    await requestCode(page, demo.typed);
+    await enterCode(page, request, demo.mobile);
+    await expect(bar(page)).toHaveAttribute('data-bar', 'notice');
+    await expectAxeClean(page, 'Verify with its notice bar');
+    await bar(page).click();
+    await page.getByRole('button', { name: 'رمز عبور خود را فراموش کرده اید؟' }).click();
+    await expect(bar(page)).toHaveAttribute('data-bar', 'success');
+    await expectAxeClean(page, 'Verify with its success bar');
   });
 });
 

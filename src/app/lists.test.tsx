@@ -49,7 +49,7 @@ function Paged({
 
 const shownRows = () => screen.queryAllByRole('listitem').map((li) => li.textContent);
 const progress = () => screen.queryByRole('progressbar', { name: 'در حال بارگذاری' });
-const endMarker = () => document.querySelector('.velun-end-of-list');
+const endMarker = () => document.querySelector('[data-end-of-list]');
 
 describe('usePagedList', () => {
   it('asks for page 1 on opening and appends the next page when the end is reached', async () => {

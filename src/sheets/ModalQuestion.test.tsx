@@ -75,7 +75,7 @@ describe('ModalQuestion', () => {
       if (way === 'outside tap') await tapOutside(userEvent.setup());
       else if (way === 'system back') act(() => h.platform.emitBack());
       else {
-        const sheet = document.querySelector('.velun-sheet')!;
+        const sheet = document.querySelector('[data-sheet]')!;
         fireEvent.pointerDown(sheet, { pointerId: 1, pointerType: 'touch', clientY: 10 });
         fireEvent.pointerMove(sheet, { pointerId: 1, pointerType: 'touch', clientY: 300 });
         fireEvent.pointerUp(sheet, { pointerId: 1, pointerType: 'touch', clientY: 300 });

@@ -37,7 +37,7 @@ export function renderHarness(): Harness {
 
 /** Presses outside the top sheet or dialog, on its backdrop. */
 export async function tapOutside(user: { click(el: Element): Promise<void> }) {
-  const backdrop = document.querySelector('.velun-sheet-overlay, .velun-dialog-overlay');
+  const backdrop = document.querySelector('[data-backdrop]');
   if (!backdrop) throw new Error('no sheet or dialog is open');
   await user.click(backdrop);
 }

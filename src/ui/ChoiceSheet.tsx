@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { ListBox, ListBoxItem } from 'react-aria-components';
 import { BottomSheet } from './BottomSheet';
+import css from './ChoiceSheet.module.css';
 import { useOverlayControl } from './overlayControl';
 
 export interface ChoiceSheetProps<T> {
@@ -30,7 +31,7 @@ function ChoiceList<T>({ items, rowText, rowClassName, rowStyle, onChoose, ...la
   return (
     <ListBox
       {...labels}
-      className="velun-choice-list"
+      className={css.list}
       onAction={(key) => {
         // Rows are keyed by position: entries may share a label and still deliver their own values.
         const item = items[Number(key)];
@@ -42,7 +43,7 @@ function ChoiceList<T>({ items, rowText, rowClassName, rowStyle, onChoose, ...la
           key={i}
           id={i}
           textValue={rowText(item)}
-          className={rowClassName ? `velun-choice-row ${rowClassName}` : 'velun-choice-row'}
+          className={rowClassName ? `${css.row} ${rowClassName}` : css.row}
           style={rowStyle}
         >
           {rowText(item)}

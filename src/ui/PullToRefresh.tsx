@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Button } from 'react-aria-components';
 import { LoadingIndicator } from './LoadingIndicator';
-import './PullToRefresh.css';
+import css from './PullToRefresh.module.css';
 
 /** Pull distance (after resistance) that starts a refresh when the finger lifts. */
 export const REFRESH_DISTANCE_PX = 64;
@@ -107,14 +107,14 @@ export function PullToRefresh({
   return (
     <div
       ref={scroller}
-      className={className ? `velun-ptr ${className}` : 'velun-ptr'}
+      className={className ? `${css.area} ${className}` : css.area}
       style={style}
       data-velun-scroll=""
     >
-      <Button className="velun-ptr-button" onPress={refresh}>
+      <Button className={css.button} onPress={refresh}>
         {refreshLabel}
       </Button>
-      <div className="velun-ptr-indicator" style={{ height: indicatorHeight }} aria-hidden={!refreshing}>
+      <div className={css.indicator} style={{ height: indicatorHeight }} aria-hidden={!refreshing}>
         {indicatorHeight > 0 && (
           <span style={{ opacity: refreshing ? 1 : Math.min(1, pull / REFRESH_DISTANCE_PX) }}>
             <LoadingIndicator size={28} />
