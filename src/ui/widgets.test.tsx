@@ -38,9 +38,11 @@ describe('a number field', () => {
     expect(input).toHaveValue(kept);
   });
 
-  it('asks for the numeric keyboard', () => {
+  it('asks for the numeric keyboard and takes its direction from the number', () => {
     render(<NumberField maxLength={12} />);
     expect(screen.getByRole('textbox', { name: 'تلفن' })).toHaveAttribute('inputmode', 'numeric');
+    // Its own direction, so that "+98…" keeps the plus sign in front.
+    expect(screen.getByRole('textbox', { name: 'تلفن' })).toHaveAttribute('dir', 'auto');
   });
 });
 
