@@ -211,6 +211,9 @@ test.describe('busy overlay and yes/no sheet', () => {
         return [cover.position, cover.backgroundColor, own.borderRadius, own.padding, own.backgroundColor];
       }),
     ).toEqual(['fixed', 'rgba(0, 0, 0, 0.5)', '10px', '16px', 'rgba(255, 255, 255, 0.8)']);
+    // Let the slow code request finish here: answered after the next test's reset, it would
+    // hand that test's sign-in a code of its own.
+    await expect(box).toBeHidden();
   });
 
   test('the yes/no sheet: the question right-aligned at 16px, the answers black at 15px', async ({
