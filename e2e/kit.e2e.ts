@@ -211,6 +211,8 @@ test.describe('busy overlay and yes/no sheet', () => {
         return [cover.position, cover.backgroundColor, own.borderRadius, own.padding, own.backgroundColor];
       }),
     ).toEqual(['fixed', 'rgba(0, 0, 0, 0.5)', '10px', '16px', 'rgba(255, 255, 255, 0.8)']);
+    // Let the slow request finish here: a code it sends later would confuse the next test.
+    await expect(box).toHaveCount(0, { timeout: 10_000 });
   });
 
   test('the yes/no sheet: the question right-aligned at 16px, the answers black at 15px', async ({
