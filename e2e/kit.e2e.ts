@@ -238,6 +238,30 @@ test.describe('busy overlay and yes/no sheet', () => {
   });
 });
 
+test.describe('the font', () => {
+  test('"IranSans" is two variable faces of Vazirmatn (Arabic and Latin), both used by the login form', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByText('به ولون خوش آمدید', { exact: true })).toBeVisible();
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((f) => f.family.replaceAll(/["']/g, '') === 'IranSans')
+        .map((f) => [f.weight, f.status]);
+    });
+    expect(faces).toEqual([
+      ['100 900', 'loaded'],
+      ['100 900', 'loaded'],
+    ]);
+    expect(
+      await page
+        .getByRole('button', { name: 'ورود', exact: true })
+        .evaluate((e) => getComputedStyle(e).fontFamily.split(',')[0]?.replaceAll(/["']/g, '')),
+    ).toBe('IranSans');
+  });
+});
+
 test.describe('more contrast', () => {
   test('the accent button and the grey text take their deeper shades; the default keeps the palette', async ({
     page,
