@@ -215,7 +215,7 @@ test.describe('busy overlay and yes/no sheet', () => {
     await expect(box).toHaveCount(0, { timeout: 10_000 });
   });
 
-  test('the yes/no sheet: the question right-aligned at 16px, the answers black at 15px', async ({
+  test('the yes/no sheet: the question right-aligned at 16px, the answers black at 15px, 44px targets', async ({
     page,
     request,
   }) => {
@@ -224,6 +224,7 @@ test.describe('busy overlay and yes/no sheet', () => {
     await page.getByRole('button', { name: 'خروج' }).click();
     const sheet = page.getByRole('dialog', { name: 'مایل به خروج هستید؟' });
     await expect(sheet).toBeVisible();
+    expect(await smallTargets(page, '[data-sheet]')).toEqual([]);
     const question = sheet.getByText('مایل به خروج هستید؟');
     expect(
       await question.evaluate((e) => [getComputedStyle(e).textAlign, getComputedStyle(e).fontSize]),
