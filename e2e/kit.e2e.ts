@@ -211,12 +211,11 @@ test.describe('busy overlay and yes/no sheet', () => {
         return [cover.position, cover.backgroundColor, own.borderRadius, own.padding, own.backgroundColor];
       }),
     ).toEqual(['fixed', 'rgba(0, 0, 0, 0.5)', '10px', '16px', 'rgba(255, 255, 255, 0.8)']);
-    // Let the slow code request finish here: answered after the next test's reset, it would
-    // hand that test's sign-in a code of its own.
-    await expect(box).toBeHidden();
+    // Let the slow request finish here: a code it sends later would confuse the next test.
+    await expect(box).toHaveCount(0, { timeout: 10_000 });
   });
 
-  test('the yes/no sheet: the question right-aligned at 16px, the answers black at 15px', async ({
+  test('the yes/no sheet: the question right-aligned at 16px, the answers black at 15px, 44px targets', async ({
     page,
     request,
   }) => {
@@ -225,6 +224,7 @@ test.describe('busy overlay and yes/no sheet', () => {
     await page.getByRole('button', { name: 'خروج' }).click();
     const sheet = page.getByRole('dialog', { name: 'مایل به خروج هستید؟' });
     await expect(sheet).toBeVisible();
+    expect(await smallTargets(page, '[data-sheet]')).toEqual([]);
     const question = sheet.getByText('مایل به خروج هستید؟');
     expect(
       await question.evaluate((e) => [getComputedStyle(e).textAlign, getComputedStyle(e).fontSize]),
@@ -236,6 +236,30 @@ test.describe('busy overlay and yes/no sheet', () => {
           .evaluate((e) => [getComputedStyle(e).fontSize, getComputedStyle(e).color]),
       ).toEqual(['15px', 'rgb(0, 0, 0)']);
     }
+  });
+});
+
+test.describe('the font', () => {
+  test('"IranSans" is two variable faces of Vazirmatn (Arabic and Latin), both used by the login form', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByText('به ولون خوش آمدید', { exact: true })).toBeVisible();
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((f) => f.family.replaceAll(/["']/g, '') === 'IranSans')
+        .map((f) => [f.weight, f.status]);
+    });
+    expect(faces).toEqual([
+      ['100 900', 'loaded'],
+      ['100 900', 'loaded'],
+    ]);
+    expect(
+      await page
+        .getByRole('button', { name: 'ورود', exact: true })
+        .evaluate((e) => getComputedStyle(e).fontFamily.split(',')[0]?.replaceAll(/["']/g, '')),
+    ).toBe('IranSans');
   });
 });
 

@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 
 // Layout checks any screen's e2e test can run: every control a 44 × 44 px target, nothing
-// reaching past the viewport's sides. Both look at the top screen only.
+// reaching past the viewport's sides. Both look at the top screen, or at `scope` (a CSS
+// selector, e.g. '[data-sheet]' for an open sheet).
 
 /** Controls of the top screen whose target is under 44 × 44 px (a checkbox counts its label). */
-export async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const root = [...document.querySelectorAll<HTMLElement>('main')]
+export async function smallTargets(page: Page, scope = 'main'): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const root = [...document.querySelectorAll<HTMLElement>(selector)]
       .filter((r) => r.closest('[hidden],[inert]') === null)
       .pop();
     if (!root) return ['no screen'];
@@ -25,14 +26,14 @@ export async function smallTargets(page: Page): Promise<string[]> {
         small.push(`${el.outerHTML.slice(0, 70)}… ${r.width.toFixed(0)}×${r.height.toFixed(0)}`);
     }
     return small;
-  });
+  }, scope);
 }
 
 /** Elements of the top screen that reach past the viewport's sides (a scrolling line excepted). */
-export async function cutOff(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export async function cutOff(page: Page, scope = 'main'): Promise<string[]> {
+  return page.evaluate((selector) => {
     const width = document.documentElement.clientWidth;
-    const root = [...document.querySelectorAll<HTMLElement>('main')]
+    const root = [...document.querySelectorAll<HTMLElement>(selector)]
       .filter((r) => r.closest('[hidden],[inert]') === null)
       .pop();
     if (!root) return ['no screen'];
@@ -46,5 +47,5 @@ export async function cutOff(page: Page): Promise<string[]> {
         out.push(`${el.outerHTML.slice(0, 70)}… ${r.left.toFixed(0)}–${r.right.toFixed(0)}`);
     }
     return out;
-  });
+  }, scope);
 }
