@@ -12,7 +12,9 @@ import { appData, resetAppData } from '../provider/appData';
 import { routes } from '../routes';
 
 // Every built screen's code is here before the first test renders: no progress flash to wait out.
-for (const entry of Object.values(routes) as RouteEntry<never>[]) await entry.preload?.();
+await Promise.all(
+  (Object.values(routes) as RouteEntry<never>[]).map((entry) => entry.preload?.() ?? Promise.resolve()),
+);
 
 export type StandIns = { [K in Route]?: RouteEntry<RouteArgs<K>> };
 
