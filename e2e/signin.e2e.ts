@@ -202,9 +202,10 @@ test.describe('login against a failing service', () => {
     ['an HTML page', { kind: 'html' }, 'Exception: Bad response format 👎'],
     ['an undecodable body', { kind: 'badcharset' }, 'Exception: Bad response format 👎'],
     [
+      // An answer the records cannot read cannot be handled.
       'a member of the wrong kind',
       { kind: 'wrongkind', member: 'IsSuccessful' },
-      'Exception: Cannot read RegisterModel: IsSuccessful should be true or false, got a text',
+      'Unknown error!',
     ],
   ];
 
