@@ -111,28 +111,3 @@ export function IconButton({
     </button>
   );
 }
-
-/**
- * The round floating action at the screen's lower end corner (the left, in right-to-left
- * content), e.g. the phone book's add button; it rises above a message bar while one shows.
- */
-export function FloatingButton({ label, children, onPress, className, ref, ...rest }: IconButtonProps) {
-  return (
-    <button
-      ref={ref}
-      type="button"
-      aria-label={label}
-      title={label}
-      onClick={onPress}
-      className={join(css.floating, className)}
-      {...rest}
-    >
-      {children}
-    </button>
-  );
-}
-
-/** A number in a small green circle (a group's "MobileCount"); not a control. */
-export function CountBadge({ count }: { count: number | string }) {
-  return <bdi className={css.count}>{count}</bdi>;
-}
