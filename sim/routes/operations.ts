@@ -27,7 +27,14 @@ export function postOperations(
           canonicalMobile(String(doc.Mobile)) !== account.mobile
         )
           throw new HttpFailure(403, `${path}: "Mobile" is not the mobile number of the signed-in account`);
-        return handler({ db: ctx.db, now: ctx.now, account, doc, events: ctx.events });
+        return handler({
+          db: ctx.db,
+          now: ctx.now,
+          account,
+          doc,
+          events: ctx.events,
+          settings: ctx.settings,
+        });
       });
     });
   }
