@@ -542,7 +542,7 @@ export function seed(db: Db, now: number): void {
         sendAt:
           i < demoFacts.outboxToday
             ? Math.max(startOfToday, now - (i + 1) * 600_000)
-            : startOfToday - (Math.floor(i / 2) + 1) * DAY + (9 + (i % 10)) * HOUR,
+            : startOfToday - (Math.floor((i - demoFacts.outboxToday) / 2) + 1) * DAY + (9 + (i % 10)) * HOUR,
         receivers: i === 7 ? 120 : i === 12 ? demoFacts.hugeReceivers : r.int(1, 8),
         userName: i === 3 ? 'operator1' : '',
       });

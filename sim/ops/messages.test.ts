@@ -217,6 +217,15 @@ describe('sending', () => {
     expect(
       (await t.post('/Messages/SendGroupByIndex', doc(club.PhoneBookGuid, '1', '20000'))).json(),
     ).toMatchObject({ IsSuccessful: false, Message: 'حداکثر 10000 گیرنده مجاز است' });
+    // Two parts to 10,000 receivers is more than the demo credit.
+    expect(
+      (
+        await t.post('/Messages/SendGroupByIndex', {
+          ...doc(club.PhoneBookGuid, '1', '10000'),
+          SmsBody: 'x'.repeat(70),
+        })
+      ).json(),
+    ).toMatchObject({ IsSuccessful: false, Message: 'اعتبار شما کافی نیست' });
     expect(await credit()).toBe(before);
   });
 });
