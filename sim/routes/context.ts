@@ -40,8 +40,8 @@ export const plain = (reply: FastifyReply, status: number, body: string) =>
 
 export const sendJson = (reply: FastifyReply, doc: unknown) => reply.type(JSON_TYPE).send(writeJson(doc));
 
-export function signedIn(ctx: SimContext, req: FastifyRequest): AccountRow {
-  const account = ctx.auth.account(req.headers.authorization);
+export async function signedIn(ctx: SimContext, req: FastifyRequest): Promise<AccountRow> {
+  const account = await ctx.auth.account(req.headers.authorization);
   if (!account) throw new HttpFailure(401, 'نام کاربری یا کلمه عبور اشتباه است');
   return account;
 }
@@ -111,6 +111,27 @@ export function parseHookBody(body: unknown): Record<string, unknown> {
   } catch {
     throw new HttpFailure(400, 'The hook document is not valid JSON');
   }
+}
+
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/**
+ * Refuses texts no panel field can hold: NUL characters and UTF-16 halves without their pair (JSON
+ * escapes such as \\u0000 or \\ud800 give both). Walks nested members; names the first bad one.
+ */
+export function checkTexts(path: string, doc: unknown, name = ''): void {
+  if (typeof doc === 'string') {
+    if (doc.includes('\0')) throw new HttpFailure(400, `${path}: "${name}" contains a NUL character`);
+    if (loneSurrogate.test(doc))
+      throw new HttpFailure(
+        400,
+        `${path}: "${name}" contains an unpaired UTF-16 surrogate (not a character)`,
+      );
+    return;
+  }
+  if (doc === null || typeof doc !== 'object') return;
+  for (const [key, value] of Object.entries(doc as Record<string, unknown>))
+    checkTexts(path, value, name === '' ? key : `${name}.${key}`);
 }
 
 export const queryOf = (req: FastifyRequest) => req.query as Record<string, unknown>;
