@@ -1,6 +1,9 @@
 // The simulator under abuse, over a real socket: password guessing, code requests, the request log,
 // hook requests from other sites, and malformed input.
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Authenticator, FAILED_CHECK_LIMIT, FAILED_CHECK_WINDOW_MS } from './auth.ts';
 import { KEEP_BYTES, MASK } from './hooks.ts';
@@ -308,5 +311,55 @@ describe('malformed input', () => {
     const res = await raw('GET', path);
     expect(res.status).toBe(status);
     expect(res.type).toMatch(/^text\/plain/);
+  });
+});
+
+describe('security headers', () => {
+  it('sends the policy of the built page with frame-ancestors, and the other headers on every file', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'sim-dist-'));
+    const meta =
+      'default-src &#39;self&#39;; connect-src &#39;self&#39; https://panel.example.com; object-src &#39;none&#39;';
+    await writeFile(
+      join(dir, 'index.html'),
+      `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${meta}"></head></html>`,
+    );
+    await mkdir(join(dir, 'assets'));
+    await writeFile(join(dir, 'assets', 'a.js'), 'export {}');
+    const served = await createSimServer({ distDir: dir });
+    try {
+      const page = await served.app.inject({ method: 'GET', url: '/home' });
+      expect(page.headers['content-security-policy']).toBe(
+        "default-src 'self'; connect-src 'self' https://panel.example.com; object-src 'none'; frame-ancestors 'none'",
+      );
+      const script = await served.app.inject({ method: 'GET', url: '/assets/a.js' });
+      for (const res of [page, script]) {
+        expect(res.headers).toMatchObject({
+          'x-content-type-options': 'nosniff',
+          'referrer-policy': 'no-referrer',
+          'permissions-policy': expect.stringContaining('geolocation=()') as string,
+        });
+      }
+      expect(script.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    } finally {
+      await served.close();
+      await rm(dir, { recursive: true });
+    }
+  });
+
+  it("lets only the bank page's own script and style run", async () => {
+    const res = await raw('GET', '/gotobank.aspx?RefId=%3Cscript%3E');
+    const csp = String(res.headers['content-security-policy']);
+    const nonce = /'nonce-([^']+)'/.exec(csp)?.[1];
+    expect(nonce).toBeDefined();
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).not.toContain('unsafe-inline');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+    expect(res.text.match(/<script|<style/g)).toHaveLength(2);
+    expect(
+      res.text.match(new RegExp(`<(script|style) nonce="${nonce!.replace(/[+/=]/g, '\\$&')}">`, 'g')),
+    ).toHaveLength(2);
+    // A second page gets another nonce.
+    const again = String((await raw('GET', '/gotobank.aspx?RefId=1')).headers['content-security-policy']);
+    expect(again).not.toBe(csp);
   });
 });

@@ -134,4 +134,18 @@ export function checkTexts(path: string, doc: unknown, name = ''): void {
     checkTexts(path, value, name === '' ? key : `${name}.${key}`);
 }
 
+const PERMISSIONS_POLICY = 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()';
+
+/**
+ * Headers of every page and file we serve: no sniffing, no referrer, no framing by other sites, no
+ * powerful features beyond the camera of the document upload. `csp` is the page's own policy.
+ */
+export function pageHeaders(reply: FastifyReply, csp: string | undefined): FastifyReply {
+  return reply
+    .header('x-content-type-options', 'nosniff')
+    .header('referrer-policy', 'no-referrer')
+    .header('permissions-policy', PERMISSIONS_POLICY)
+    .header('content-security-policy', csp ? `${csp}; frame-ancestors 'none'` : "frame-ancestors 'none'");
+}
+
 export const queryOf = (req: FastifyRequest) => req.query as Record<string, unknown>;
