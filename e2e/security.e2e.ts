@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support';
+import { expect, signInAsDemo, test } from './support';
 
 /** Collects every policy violation the page reports, from its first script on. */
 async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -35,4 +35,12 @@ test.describe('content security policy', () => {
     expect(refused).toBeGreaterThanOrEqual(0);
     consoleErrors.splice(refused, 1);
   });
+});
+
+test('the built app writes no answer of the service to the console', async ({ page, request }) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await signInAsDemo(page, request);
+  await page.waitForLoadState('networkidle');
+  expect(lines.filter((l) => l.includes('"IsSuccessful"') || l.includes('NationalCode'))).toEqual([]);
 });
