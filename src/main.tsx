@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { lazyScreen, type LazyScreen } from './app/lazyScreen';
 import { NavigatorHost, type RouteTable } from './app/navigator';
 import { registerPush } from './app/pushRegistration';
+import { registerServiceWorker } from './app/serviceWorker';
 import { checkTransportSecurity, config } from './config';
 import { getPlatform } from './platform';
 import { ColorSet } from './res/colors';
@@ -88,4 +89,7 @@ if (root) {
       </StrictMode>,
     ),
   );
+  // After the first screen: the worker's downloads never compete with it.
+  if (document.readyState === 'complete') void registerServiceWorker();
+  else window.addEventListener('load', () => void registerServiceWorker(), { once: true });
 }

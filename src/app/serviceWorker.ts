@@ -1,0 +1,25 @@
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * The web build's service worker, which keeps the app's own files for offline starts. Not in the
+ * phone app (its files are on the phone) nor in development (there is no worker to register).
+ * A new worker waits until every window of the app is closed: it takes over on the next start.
+ */
+export function registerServiceWorker(
+  production: boolean = import.meta.env.PROD,
+  nav: Pick<Navigator, 'serviceWorker'> | undefined = typeof navigator === 'undefined'
+    ? undefined
+    : navigator,
+  log: (line: string) => void = (line) => {
+    console.warn(line);
+  },
+): Promise<void> {
+  if (!production || Capacitor.isNativePlatform() || !nav || !('serviceWorker' in nav))
+    return Promise.resolve();
+  return nav.serviceWorker.register('/sw.js', { scope: '/' }).then(
+    () => undefined,
+    (e: unknown) => {
+      log(`service worker not registered: ${String(e)}`);
+    },
+  );
+}
