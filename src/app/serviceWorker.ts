@@ -1,4 +1,8 @@
-import { Capacitor } from '@capacitor/core';
+// The phone app's bridge defines this before any script of ours runs; importing @capacitor/core
+// here would put it into the first screen's script.
+const native = () =>
+  (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() ===
+  true;
 
 /**
  * The web build's service worker, which keeps the app's own files for offline starts. Not in the
@@ -14,8 +18,7 @@ export function registerServiceWorker(
     console.warn(line);
   },
 ): Promise<void> {
-  if (!production || Capacitor.isNativePlatform() || !nav || !('serviceWorker' in nav))
-    return Promise.resolve();
+  if (!production || native() || !nav || !('serviceWorker' in nav)) return Promise.resolve();
   return nav.serviceWorker.register('/sw.js', { scope: '/' }).then(
     () => undefined,
     (e: unknown) => {
