@@ -117,7 +117,7 @@ function LoginForm() {
   return (
     <div className={css.page}>
       <div className={css.top} />
-      <img src={logo} alt="ولون" className={css.logo} />
+      <img src={logo} alt="ولون" width={120} height={120} className={css.logo} />
       <h1 className={`${text.h0StyleBlack} ${css.title}`}>به ولون خوش آمدید</h1>
       <p className={`${text.h2StyleGrey} ${css.lead}`}>لطفا تلفن همراه خود را وارد کنید</p>
       <TextField

@@ -169,7 +169,7 @@ function VerifyForm() {
       </div>
 
       <div className={css.body}>
-        <img src={logo} alt="ولون" className={css.logo} />
+        <img src={logo} alt="ولون" width={70} height={70} className={css.logo} />
         {codeMode && (
           <>
             <h1 className={`${text.h1StyleBlack} ${css.title}`}>فعالسازی حساب</h1>
