@@ -15,6 +15,7 @@ import { HttpFailure, plain, type SimContext } from './routes/context.ts';
 import { pushRoutes, testHookRoutes } from './routes/hooks.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { phoneBookRoutes } from './routes/phonebook.ts';
+import { seedHookRoutes } from './routes/seed.ts';
 import { staticAppRoutes } from './routes/static.ts';
 import { seed } from './seed.ts';
 
@@ -29,6 +30,8 @@ export interface SimOptions {
   log?: (line: string) => void;
   /** The clock, for tests. */
   now?: () => number;
+  /** Contacts in one page of a group's numbers; default `SIM_NUMBERS_PAGE_SIZE`, else 100. */
+  numbersPageSize?: number;
 }
 
 export interface SimServer {
@@ -41,7 +44,17 @@ export interface SimServer {
 
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const JSON_LIMIT = 1024 * 1024;
-const UPLOAD_LIMIT = 10 * 1024 * 1024;
+// Phone photos are large; the panel takes them unscaled.
+const UPLOAD_LIMIT = 32 * 1024 * 1024;
+const MAX_PAGE_SIZE = 100_000;
+
+function pageSizeSetting(given: number | undefined): number {
+  const env = process.env.SIM_NUMBERS_PAGE_SIZE;
+  const size = given ?? (env === undefined || env === '' ? 100 : Number(env));
+  if (!Number.isInteger(size) || size < 1 || size > MAX_PAGE_SIZE)
+    throw new Error(`SIM_NUMBERS_PAGE_SIZE must be a whole number from 1 to ${String(MAX_PAGE_SIZE)}`);
+  return size;
+}
 
 const handled = new Set(
   [accountOps, messageOps, phoneBookOps, billingOps].flatMap((family) => Object.keys(family)),
@@ -51,6 +64,7 @@ for (const path of Object.keys(operations)) if (!handled.has(path)) throw new Er
 export async function createSimServer(options: SimOptions = {}): Promise<SimServer> {
   const now = options.now ?? Date.now;
   const log = options.log ?? (() => {});
+  const settings = { numbersPageSize: pageSizeSetting(options.numbersPageSize) };
   const db = openDb(options.dbPath ?? ':memory:');
   if (isEmpty(db)) seed(db, now());
   const auth = new Authenticator(db, now);
@@ -64,6 +78,7 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
     push: new PushHub(),
     events: { log, passwordsChanged: () => auth.forget() },
     distDir: options.distDir,
+    settings,
   };
 
   const app = Fastify({
@@ -120,7 +135,7 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
         return plain(
           reply,
           413,
-          `The request body is larger than ${req.url.startsWith(uploadPath) ? '10 MiB' : '1 MiB'}`,
+          `The request body is larger than ${req.url.startsWith(uploadPath) ? '32 MiB' : '1 MiB'}`,
         );
       case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
         return plain(
@@ -164,7 +179,10 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
   await app.register(billingRoutes, opts);
   await app.register(bankRoutes, opts);
   await app.register(pushRoutes, opts);
-  if (ctx.hooksOn) await app.register(testHookRoutes, opts);
+  if (ctx.hooksOn) {
+    await app.register(testHookRoutes, opts);
+    await app.register(seedHookRoutes, opts);
+  }
   await app.register(staticAppRoutes, opts);
 
   return {

@@ -3,7 +3,7 @@ import type { AccountRow, Authenticator } from '../auth.ts';
 import type { Db } from '../db.ts';
 import { wrongKind, type HookState } from '../hooks.ts';
 import { writeJson } from '../json.ts';
-import type { Answer, SimEvents } from '../ops/context.ts';
+import type { Answer, SimEvents, SimSettings } from '../ops/context.ts';
 import type { PushHub } from '../push.ts';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
@@ -19,6 +19,7 @@ export interface SimContext {
   push: PushHub;
   events: SimEvents;
   distDir: string | undefined;
+  settings: SimSettings;
 }
 
 export interface RouteOptions {

@@ -28,7 +28,14 @@ export function postOperations(
           canonicalMobile(doc.Mobile as string) !== account.mobile
         )
           throw new HttpFailure(403, `${path}: "Mobile" is not the mobile number of the signed-in account`);
-        return handler({ db: ctx.db, now: ctx.now, account, doc, events: ctx.events });
+        return handler({
+          db: ctx.db,
+          now: ctx.now,
+          account,
+          doc,
+          events: ctx.events,
+          settings: ctx.settings,
+        });
       });
     });
   }
