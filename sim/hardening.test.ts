@@ -260,6 +260,14 @@ describe('hook requests', () => {
     expect(res.headers['access-control-allow-origin']).toBeUndefined();
   });
 
+  it.each(['/__sim/seed', '/__sim/reset', '/__sim/push/register', '/__sim/no-such-hook'])(
+    'refuses %s for a name of another site',
+    async (path) => {
+      const res = await raw('POST', path, { body: '{"outbox":1}', headers: { host: 'rebound.example.com' } });
+      expect(res.status).toBe(403);
+    },
+  );
+
   it('leaves the service open to a dev server on another loopback port', async () => {
     const res = await raw('POST', '/Messages/GetCredit', {
       body: '{}',

@@ -183,13 +183,13 @@ function Dashboard(): ReactElement {
     <>
       <header className={css.header}>
         <div className={css.brand}>
-          <img src={logo} alt="ولون" className={css.logo} />
+          <img src={logo} alt="ولون" width={35} height={35} className={css.logo} />
           <IconButton label="بروزرسانی" tone="onAccent" onPress={() => void loadFigures(true)}>
             <Icon glyph={refreshGlyph} size={26} />
           </IconButton>
         </div>
         <IconButton label="منو" className={css.menu} onPress={() => void nav.push('/drawer')}>
-          <img src={menuImage} alt="" className={css.menuImage} />
+          <img src={menuImage} alt="" width={40} height={40} className={css.menuImage} />
         </IconButton>
         <div className={css.figures}>
           {figures.map((f) => (
