@@ -20,6 +20,9 @@ export const screenLoaders: Record<string, () => Promise<{ default: ComponentTyp
   '/profile': () => import('./view/billing/Profile').then((m) => ({ default: m.Profile })),
   '/home': () => import('./view/account/Home').then((m) => ({ default: m.Home })),
   '/drawer': () => import('./view/account/DrawerMenu').then((m) => ({ default: m.DrawerMenu })),
+  '/queue': () => import('./view/messaging/Queue').then((m) => ({ default: m.Queue })),
+  '/outbox': () => import('./view/messaging/OutBox').then((m) => ({ default: m.OutBox })),
+  '/inbox': () => import('./view/messaging/Inbox').then((m) => ({ default: m.Inbox })),
 };
 
 const lazyRoutes: Record<string, LazyScreen> = Object.fromEntries(
