@@ -92,11 +92,9 @@ function QueueList(): ReactElement {
 
   const edit = (m: Outboxes) => {
     if (acting.current) return;
-    void nav
-      .push(`/sendMsg?${new URLSearchParams({ guid: m.Guid ?? '' }).toString()}`)
-      .then((result) => {
-        if (result === true) void reload();
-      });
+    void nav.push(`/sendMsg?${new URLSearchParams({ guid: m.Guid ?? '' }).toString()}`).then((result) => {
+      if (result === true) void reload();
+    });
   };
 
   const pickRange = async () => {

@@ -48,7 +48,11 @@ export function cardTexts(m: Outboxes, box: Box): CardTexts {
     text,
     more: hasLineBreak(text),
     receivers:
-      m.ReceiverCount === undefined ? '' : queue ? formattedCurrency(m.ReceiverCount) : String(m.ReceiverCount),
+      m.ReceiverCount === undefined
+        ? ''
+        : queue
+          ? formattedCurrency(m.ReceiverCount)
+          : String(m.ReceiverCount),
     status: m.SendStatus ?? '',
     price: m.Price ?? '',
     sender: m.SenderId ?? '',

@@ -15,11 +15,7 @@ const ICONS = {
 
 export type IconName = keyof typeof ICONS;
 
-export function ActionButton(props: {
-  icon: IconName;
-  label: string;
-  onPress(): void;
-}): ReactElement {
+export function ActionButton(props: { icon: IconName; label: string; onPress(): void }): ReactElement {
   return (
     <button
       type="button"
@@ -44,8 +40,12 @@ export function ListHeader(props: {
     <header className={styles.header}>
       <ActionButton icon="back" label="بازگشت" onPress={() => nav.pop()} />
       <h1 className={styles.title}>{props.title}</h1>
-      {props.onClearRange && <ActionButton icon="clear" label="حذف بازه تاریخ" onPress={props.onClearRange} />}
-      {props.onPickRange && <ActionButton icon="calendar" label="انتخاب بازه تاریخ" onPress={props.onPickRange} />}
+      {props.onClearRange && (
+        <ActionButton icon="clear" label="حذف بازه تاریخ" onPress={props.onClearRange} />
+      )}
+      {props.onPickRange && (
+        <ActionButton icon="calendar" label="انتخاب بازه تاریخ" onPress={props.onPickRange} />
+      )}
     </header>
   );
 }

@@ -14,7 +14,10 @@ describe('confirmStatusOf', () => {
 
 describe('refusalOf', () => {
   it.each([
-    ['{"IsSuccessful":false,"StatusCode":3,"Message":"پیامی در انتظار تایید یافت نشد"}', 'پیامی در انتظار تایید یافت نشد'],
+    [
+      '{"IsSuccessful":false,"StatusCode":3,"Message":"پیامی در انتظار تایید یافت نشد"}',
+      'پیامی در انتظار تایید یافت نشد',
+    ],
     ['{"IsSuccessful":false,"StatusCode":3}', 'Unknown error!'],
     ['{"IsSuccessful":false,"Message":""}', 'Unknown error!'],
     ['{"IsSuccessful":false,"Message":null}', 'Unknown error!'],

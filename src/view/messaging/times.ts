@@ -3,7 +3,8 @@
 // a text that cannot be read is shown as received.
 import { gregorianToJalali, jalaliToGregorian } from '../../util/date';
 
-const US_DATE_TIME = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?\s+([AaPp][Mm])\s*$/;
+const US_DATE_TIME =
+  /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?\s+([AaPp][Mm])\s*$/;
 
 function jalaliOf(year: number, month: number, day: number): string | undefined {
   try {
