@@ -10,7 +10,7 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { pickJalaliRange } from '../../ui/pickers';
 import { FROM_LABEL, TO_LABEL, inboxTexts } from './inboxCard';
 import { inboxOf } from './loaders';
-import { ListHeader } from './parts';
+import { ListHeader, listScreen } from './parts';
 import { inboxTimeText, rangeOfPicked, type DateRange } from './times';
 import styles from './lists.module.css';
 
@@ -18,7 +18,7 @@ export const INBOX_TITLE = 'صندوق دریافت';
 
 export function Inbox(): ReactElement {
   return (
-    <Screen label={INBOX_TITLE}>
+    <Screen label={INBOX_TITLE} className={listScreen}>
       <InboxList />
     </Screen>
   );

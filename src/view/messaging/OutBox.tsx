@@ -10,7 +10,7 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { pickJalaliRange } from '../../ui/pickers';
 import { outboxPage } from './loaders';
 import { MessageCard } from './MessageCard';
-import { ActionButton, ListHeader } from './parts';
+import { ActionButton, ListHeader, listScreen } from './parts';
 import { Recipients } from './Recipients';
 import { outboxTimeText, rangeOfPicked, type DateRange } from './times';
 import { usePages } from './usePages';
@@ -19,7 +19,7 @@ export const OUTBOX_TITLE = 'صندوق ارسال';
 
 export function OutBox(): ReactElement {
   return (
-    <Screen label={OUTBOX_TITLE}>
+    <Screen label={OUTBOX_TITLE} className={listScreen}>
       <OutboxList />
     </Screen>
   );

@@ -15,7 +15,7 @@ import { pickJalaliRange } from '../../ui/pickers';
 import { queuePage } from './loaders';
 import { canEdit } from './messageCard';
 import { MessageCard } from './MessageCard';
-import { ActionButton, ListHeader } from './parts';
+import { ActionButton, ListHeader, listScreen } from './parts';
 import { CANCEL_QUESTION, CONFIRM_QUESTION, confirmStatusOf, refusalOf } from './queueActions';
 import { Recipients } from './Recipients';
 import { queueTimeText, rangeOfPicked, type DateRange } from './times';
@@ -25,7 +25,7 @@ export const QUEUE_TITLE = 'صف ارسال';
 
 export function Queue(): ReactElement {
   return (
-    <Screen label={QUEUE_TITLE}>
+    <Screen label={QUEUE_TITLE} className={listScreen}>
       <QueueList />
     </Screen>
   );

@@ -7,7 +7,7 @@ import { ServiceHelper } from '../../network/serviceHelper';
 import { ListState } from '../../ui/ListState';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { recipientsOf } from './loaders';
-import { ListHeader } from './parts';
+import { ListHeader, listScreen } from './parts';
 import type { RecipientsKind } from './recipientsKind';
 import styles from './lists.module.css';
 
@@ -20,7 +20,7 @@ export interface RecipientsProps {
 
 export function Recipients(props: RecipientsProps): ReactElement {
   return (
-    <Screen label={RECIPIENTS_TITLE}>
+    <Screen label={RECIPIENTS_TITLE} className={listScreen}>
       <RecipientsList {...props} />
     </Screen>
   );

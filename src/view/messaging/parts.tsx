@@ -49,3 +49,6 @@ export function ListHeader(props: {
     </header>
   );
 }
+
+/** The frame class of a list screen. */
+export const listScreen = styles.screen ?? '';

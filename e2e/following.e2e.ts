@@ -1,0 +1,119 @@
+import type { Page } from '@playwright/test';
+import { expect, lastRequests, signInAsDemo, test } from './support';
+
+// Following messages as the demo user: the queue's actions, the outbox with its recipients and
+// paging by scrolling, and the inbox over a picked range, on the real screens and simulator.
+
+const cards = (page: Page) => page.locator('main:not([inert]) article');
+const tile = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+
+async function openFromDashboard(page: Page, label: string, title: string): Promise<void> {
+  await tile(page, label).click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
+/** Pulls the list of the top screen down with a finger, far enough to refresh it. */
+async function pullDown(page: Page): Promise<void> {
+  const list = page.locator('main:not([inert]) [data-velun-scroll]');
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: at === undefined ? [] : [{ x, y: at }],
+    });
+  await touch('touchStart', y);
+  for (let dy = 20; dy <= 240; dy += 20) await touch('touchMove', y + dy);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+async function answerSheet(page: Page, question: string, answer: 'بله' | 'خیر'): Promise<void> {
+  const sheet = page.getByRole('dialog', { name: question });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: answer, exact: true }).click();
+  await expect(sheet).toBeHidden();
+}
+
+test('the queue: confirm one awaiting message, reject another, cancel a third', async ({ page, request }) => {
+  await signInAsDemo(page, request);
+  await openFromDashboard(page, 'صف ارسال', 'صف ارسال');
+  await expect(cards(page).first()).toBeVisible();
+  const awaiting = cards(page).filter({ has: page.getByRole('button', { name: 'تایید ارسال' }) });
+  const before = await awaiting.count();
+  expect(before).toBeGreaterThanOrEqual(2);
+  const total = await cards(page).count();
+
+  await awaiting.first().getByRole('button', { name: 'تایید ارسال' }).click();
+  await answerSheet(page, 'ارسال پیام را تایید میکنید؟', 'بله');
+  // Confirmed, it stays queued but no longer waits for confirmation.
+  await expect(awaiting).toHaveCount(before - 1);
+  await expect(cards(page)).toHaveCount(total);
+
+  await awaiting.first().getByRole('button', { name: 'تایید ارسال' }).click();
+  await answerSheet(page, 'ارسال پیام را تایید میکنید؟', 'خیر');
+  await expect(cards(page)).toHaveCount(total - 1);
+
+  await cards(page).first().getByRole('button', { name: 'لغو ارسال' }).click();
+  await answerSheet(page, 'از لغو ارسال مطمین هستید؟', 'بله');
+  await expect(cards(page)).toHaveCount(total - 2);
+
+  const statuses = (await lastRequests(request, '/Messages/ConfirmOrRejectSms')) as { Status: string }[];
+  expect(statuses.map((s) => s.Status)).toEqual(['Confirm', 'Reject']);
+  expect(await lastRequests(request, '/Messages/RemoveFromQueue')).toHaveLength(1);
+  await expect(page.locator('[data-bar="error"]')).toHaveCount(0);
+});
+
+test('the outbox pages by scrolling, and a sent message opens its recipients', async ({ page, request }) => {
+  await signInAsDemo(page, request);
+  await openFromDashboard(page, 'صندوق ارسال', 'صندوق ارسال');
+  await expect(cards(page)).toHaveCount(15);
+  const scroller = page.locator('main:not([inert]) [data-velun-scroll]');
+  for (const shown of [30, 45]) {
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(Math.min(shown, 31));
+  }
+  const pages = ((await lastRequests(request, '/Messages/GetOutbox')) as { PageNo: number }[]).map(
+    (r) => r.PageNo,
+  );
+  expect(pages).toContain(3);
+
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  await cards(page).first().getByRole('button', { name: 'گیرندگان' }).click();
+  await expect(page.getByRole('heading', { name: 'گیرندگان' })).toBeVisible();
+  await expect(
+    page
+      .locator('main:not([inert])')
+      .getByText(/^98\d{10}$/)
+      .first(),
+  ).toBeVisible();
+  const asked = (await lastRequests(request, '/Messages/RecipientsList')) as { MasterPage: string }[];
+  expect(asked.at(-1)?.MasterPage).toBe('useroutbox');
+});
+
+test('the inbox over a picked range, and back to everything by pulling down', async ({ page, request }) => {
+  await signInAsDemo(page, request);
+  await openFromDashboard(page, 'صندوق دریافت', 'صندوق دریافت');
+  await expect(cards(page).first()).toBeVisible();
+  const all = await cards(page).count();
+  await page.getByRole('button', { name: 'انتخاب بازه تاریخ' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: 'تایید', exact: true }).click();
+  await expect.poll(async () => (await lastRequests(request, '/Receive/GetReceivedMessages')).length).toBe(2);
+  const [, ranged] = (await lastRequests(request, '/Receive/GetReceivedMessages')) as Record<
+    string,
+    unknown
+  >[];
+  expect(ranged?.BeginDate).toMatch(/^\d{4}-\d{1,2}-\d{1,2}$/);
+  await expect.poll(() => cards(page).count()).toBeLessThanOrEqual(all);
+  await pullDown(page);
+  await expect.poll(async () => (await lastRequests(request, '/Receive/GetReceivedMessages')).length).toBe(3);
+  const [, , pulled] = (await lastRequests(request, '/Receive/GetReceivedMessages')) as Record<
+    string,
+    unknown
+  >[];
+  expect(pulled).toEqual({ BeginDate: null, EndDate: null });
+  await expect(cards(page)).toHaveCount(all);
+});
