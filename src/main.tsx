@@ -20,6 +20,9 @@ export const screenLoaders: Record<string, () => Promise<{ default: ComponentTyp
   '/profile': () => import('./view/billing/Profile').then((m) => ({ default: m.Profile })),
   '/home': () => import('./view/account/Home').then((m) => ({ default: m.Home })),
   '/drawer': () => import('./view/account/DrawerMenu').then((m) => ({ default: m.DrawerMenu })),
+  '/sendMsg': () => import('./view/messaging/SendMsg').then((m) => ({ default: m.SendMsg })),
+  '/arrivedBirth': () => import('./view/messaging/ArrivedBirth').then((m) => ({ default: m.ArrivedBirth })),
+  '/arrivedDate': () => import('./view/messaging/ArrivedDate').then((m) => ({ default: m.ArrivedDate })),
 };
 
 const lazyRoutes: Record<string, LazyScreen> = Object.fromEntries(
