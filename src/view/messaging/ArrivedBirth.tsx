@@ -65,7 +65,12 @@ function BirthForm(): ReactElement {
 
   const send = async () => {
     if (!ready.current) return;
-    const refused = checkBirth({ sender: sender?.number ?? '', group: group?.name ?? '', body, sendTime: time });
+    const refused = checkBirth({
+      sender: sender?.number ?? '',
+      group: group?.name ?? '',
+      body,
+      sendTime: time,
+    });
     if (refused !== undefined) {
       showSnackBar(refused);
       return;
@@ -119,10 +124,34 @@ function BirthForm(): ReactElement {
           ✓
         </button>
       </header>
-      <input readOnly aria-label={T.HINT_SENDER} placeholder={T.HINT_SENDER} value={sender?.number ?? ''} onClick={openSenders} />
-      <input readOnly aria-label={T.HINT_GROUP} placeholder={T.HINT_GROUP} value={group?.name ?? ''} onClick={openGroups} />
-      <textarea aria-label={T.HINT_MESSAGE} placeholder={T.HINT_MESSAGE} rows={6} value={body} onChange={(e) => setBody(e.target.value)} />
-      <input readOnly aria-label={T.HINT_SEND_TIME} placeholder={T.HINT_SEND_TIME} value={time} onClick={() => void chooseTime()} />
+      <input
+        readOnly
+        aria-label={T.HINT_SENDER}
+        placeholder={T.HINT_SENDER}
+        value={sender?.number ?? ''}
+        onClick={openSenders}
+      />
+      <input
+        readOnly
+        aria-label={T.HINT_GROUP}
+        placeholder={T.HINT_GROUP}
+        value={group?.name ?? ''}
+        onClick={openGroups}
+      />
+      <textarea
+        aria-label={T.HINT_MESSAGE}
+        placeholder={T.HINT_MESSAGE}
+        rows={6}
+        value={body}
+        onChange={(e) => setBody(e.target.value)}
+      />
+      <input
+        readOnly
+        aria-label={T.HINT_SEND_TIME}
+        placeholder={T.HINT_SEND_TIME}
+        value={time}
+        onClick={() => void chooseTime()}
+      />
     </div>
   );
 }

@@ -168,11 +168,41 @@ function DateForm(): ReactElement {
           ✓
         </button>
       </header>
-      <input readOnly aria-label={T.HINT_SENDER} placeholder={T.HINT_SENDER} value={sender?.number ?? ''} onClick={openSenders} />
-      <input readOnly aria-label={T.HINT_GROUP} placeholder={T.HINT_GROUP} value={group?.name ?? ''} onClick={openGroups} />
-      <input readOnly aria-label={T.HINT_DATE_FIELD} placeholder={T.HINT_DATE_FIELD} value={dateField} onClick={openFields} />
-      <textarea aria-label={T.HINT_MESSAGE} placeholder={T.HINT_MESSAGE} rows={6} value={body} onChange={(e) => setBody(e.target.value)} />
-      <input readOnly aria-label={T.HINT_SEND_TIME} placeholder={T.HINT_SEND_TIME} value={sendTime} onClick={() => void pickSendTime()} />
+      <input
+        readOnly
+        aria-label={T.HINT_SENDER}
+        placeholder={T.HINT_SENDER}
+        value={sender?.number ?? ''}
+        onClick={openSenders}
+      />
+      <input
+        readOnly
+        aria-label={T.HINT_GROUP}
+        placeholder={T.HINT_GROUP}
+        value={group?.name ?? ''}
+        onClick={openGroups}
+      />
+      <input
+        readOnly
+        aria-label={T.HINT_DATE_FIELD}
+        placeholder={T.HINT_DATE_FIELD}
+        value={dateField}
+        onClick={openFields}
+      />
+      <textarea
+        aria-label={T.HINT_MESSAGE}
+        placeholder={T.HINT_MESSAGE}
+        rows={6}
+        value={body}
+        onChange={(e) => setBody(e.target.value)}
+      />
+      <input
+        readOnly
+        aria-label={T.HINT_SEND_TIME}
+        placeholder={T.HINT_SEND_TIME}
+        value={sendTime}
+        onClick={() => void pickSendTime()}
+      />
     </div>
   );
 }

@@ -307,11 +307,20 @@ function Compose({ edit }: SendMsgProps): ReactElement {
         </div>
       )}
       {!edit && mode === 'group' && (
-        <input readOnly aria-label={T.HINT_GROUP} placeholder={T.HINT_GROUP} value={field} onClick={openGroups} />
+        <input
+          readOnly
+          aria-label={T.HINT_GROUP}
+          placeholder={T.HINT_GROUP}
+          value={field}
+          onClick={openGroups}
+        />
       )}
 
       {mode === 'single' && (
-        <ul aria-label="گیرندگان" style={{ display: 'flex', gap: 8, overflowX: 'auto', listStyle: 'none', padding: 0 }}>
+        <ul
+          aria-label="گیرندگان"
+          style={{ display: 'flex', gap: 8, overflowX: 'auto', listStyle: 'none', padding: 0 }}
+        >
           {receivers.map((r, i) => (
             <li key={`${i}-${r}`}>
               <bdi>{r}</bdi>

@@ -114,13 +114,31 @@ describe('check orders', () => {
 
   const times = { TimePickerTime: '9:5:00', TimePickerFullDateTime: '2020-7-22 9:5:00' };
   it.each([
-    [{ sender: '', group: '', dateField: '', body: '', sendTime: '', times: undefined }, 'شماره فرستنده را انتخاب کنید'],
-    [{ sender: 's', group: '', dateField: '', body: '', sendTime: '', times: undefined }, 'شماره گیرنده را وارد کنید'],
-    [{ sender: 's', group: 'g', dateField: '', body: '', sendTime: '', times: undefined }, 'فیلد تاریخ را انتخاب کنید'],
-    [{ sender: 's', group: 'g', dateField: 'f', body: '', sendTime: '', times: undefined }, 'متن پیام را وارد کنید'],
-    [{ sender: 's', group: 'g', dateField: 'f', body: 'x', sendTime: '', times: undefined }, 'زمان ارسال را وارد کنید'],
+    [
+      { sender: '', group: '', dateField: '', body: '', sendTime: '', times: undefined },
+      'شماره فرستنده را انتخاب کنید',
+    ],
+    [
+      { sender: 's', group: '', dateField: '', body: '', sendTime: '', times: undefined },
+      'شماره گیرنده را وارد کنید',
+    ],
+    [
+      { sender: 's', group: 'g', dateField: '', body: '', sendTime: '', times: undefined },
+      'فیلد تاریخ را انتخاب کنید',
+    ],
+    [
+      { sender: 's', group: 'g', dateField: 'f', body: '', sendTime: '', times: undefined },
+      'متن پیام را وارد کنید',
+    ],
+    [
+      { sender: 's', group: 'g', dateField: 'f', body: 'x', sendTime: '', times: undefined },
+      'زمان ارسال را وارد کنید',
+    ],
     // the time dialog was dismissed: a date alone
-    [{ sender: 's', group: 'g', dateField: 'f', body: 'x', sendTime: '1399/05/01', times: undefined }, 'زمان ارسال را وارد کنید'],
+    [
+      { sender: 's', group: 'g', dateField: 'f', body: 'x', sendTime: '1399/05/01', times: undefined },
+      'زمان ارسال را وارد کنید',
+    ],
     [{ sender: 's', group: 'g', dateField: 'f', body: 'x', sendTime: '1399/05/01 9:5', times }, undefined],
   ])('date field %j → %s', (form, text) => {
     expect(checkDateField(form)).toBe(text);
@@ -165,7 +183,10 @@ describe('outcomes', () => {
   it.each([
     [undefined, { accepted: false, text: 'Unknown error!' }],
     [{ IsSuccessful: true }, { accepted: true }],
-    [{ IsSuccessful: false, Message: 'اعتبار شما کافی نیست' }, { accepted: false, text: 'دوباره تلاش کیند' }],
+    [
+      { IsSuccessful: false, Message: 'اعتبار شما کافی نیست' },
+      { accepted: false, text: 'دوباره تلاش کیند' },
+    ],
     [{}, { accepted: false, text: 'دوباره تلاش کیند' }],
   ])('single send %j', (answer, expected) => {
     expect(sendOutcome(answer)).toEqual(expected);
@@ -174,7 +195,10 @@ describe('outcomes', () => {
   it.each([
     ['{"IsSuccessful":true,"StatusCode":0,"Message":"ارسال شد"}', { accepted: true }],
     ['{}', { accepted: true }],
-    ['{"IsSuccessful":false,"StatusCode":3,"Message":"اعتبار شما کافی نیست"}', { accepted: false, text: 'اعتبار شما کافی نیست' }],
+    [
+      '{"IsSuccessful":false,"StatusCode":3,"Message":"اعتبار شما کافی نیست"}',
+      { accepted: false, text: 'اعتبار شما کافی نیست' },
+    ],
     ['{"IsSuccessful":false,"StatusCode":3}', { accepted: false, text: 'دوباره تلاش کیند' }],
     ['{"IsSuccessful":false,"Message":""}', { accepted: false, text: 'دوباره تلاش کیند' }],
     ['{"IsSuccessful":false,"Message":7}', { accepted: false, text: 'دوباره تلاش کیند' }],

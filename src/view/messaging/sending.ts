@@ -41,9 +41,7 @@ export function counterText(body: string | undefined): string {
 }
 
 export type ReceiverToAdd =
-  | { kind: 'none' }
-  | { kind: 'add'; number: string }
-  | { kind: 'refuse'; text: string };
+  { kind: 'none' } | { kind: 'add'; number: string } | { kind: 'refuse'; text: string };
 
 /**
  * What the add button and the keyboard's done action do with the receiver field. The number
@@ -196,5 +194,8 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 export function rawOutcome(answer: unknown): Outcome {
   if (!isPlainObject(answer) || answer.IsSuccessful !== false) return { accepted: true };
   const message = answer.Message;
-  return { accepted: false, text: typeof message === 'string' && message.trim() !== '' ? message : TRY_AGAIN };
+  return {
+    accepted: false,
+    text: typeof message === 'string' && message.trim() !== '' ? message : TRY_AGAIN,
+  };
 }
