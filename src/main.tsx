@@ -23,6 +23,9 @@ export const screenLoaders: Record<string, () => Promise<{ default: ComponentTyp
   '/queue': () => import('./view/messaging/Queue').then((m) => ({ default: m.Queue })),
   '/outbox': () => import('./view/messaging/OutBox').then((m) => ({ default: m.OutBox })),
   '/inbox': () => import('./view/messaging/Inbox').then((m) => ({ default: m.Inbox })),
+  '/sendMsg': () => import('./view/messaging/SendMsg').then((m) => ({ default: m.SendMsg })),
+  '/arrivedBirth': () => import('./view/messaging/ArrivedBirth').then((m) => ({ default: m.ArrivedBirth })),
+  '/arrivedDate': () => import('./view/messaging/ArrivedDate').then((m) => ({ default: m.ArrivedDate })),
 };
 
 const lazyRoutes: Record<string, LazyScreen> = Object.fromEntries(
