@@ -66,6 +66,54 @@ test('the queue: confirm one awaiting message, reject another, cancel a third', 
   await expect(page.locator('[data-bar="error"]')).toHaveCount(0);
 });
 
+/** Tomorrow in the date dialog, then the time dialog at its current time. */
+async function pickTomorrowNow(page: Page): Promise<void> {
+  const date = page.getByRole('dialog', { name: 'انتخاب تاریخ' });
+  await expect(date).toBeVisible();
+  // Right to left: the left arrow is the next day.
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('Enter');
+  await date.getByRole('button', { name: 'تایید', exact: true }).click();
+  const time = page.getByRole('dialog', { name: 'انتخاب ساعت' });
+  await expect(time).toBeVisible();
+  await time.getByRole('button', { name: 'تایید', exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+test('a message sent for tomorrow waits in the queue, is edited there, then cancelled', async ({
+  page,
+  request,
+}) => {
+  await signInAsDemo(page, request);
+  await tile(page, 'ارسال پیام').click();
+  const field = (name: string) => page.getByRole('textbox', { name, exact: true });
+  await expect(field('فرستنده')).not.toHaveValue('');
+  await field('گیرنده').fill('09121111111');
+  await page.getByRole('button', { name: 'افزودن گیرنده', exact: true }).click();
+  await field('پیام').fill('یادآوری جلسه فردا');
+  await field('زمان ارسال').click();
+  await pickTomorrowNow(page);
+  await page.getByRole('button', { name: 'ارسال', exact: true }).click();
+  await expect(page.getByText('صف امروز', { exact: true })).toBeVisible({ timeout: 5000 });
+
+  await openFromDashboard(page, 'صف ارسال', 'صف ارسال');
+  const mine = cards(page).filter({ hasText: 'یادآوری جلسه فردا' });
+  await expect(mine).toHaveCount(1);
+  await mine.getByRole('button', { name: 'ویرایش' }).click();
+  await expect(page.getByRole('heading', { name: 'ویرایش پیام' })).toBeVisible();
+  await expect(field('پیام')).toHaveValue('یادآوری جلسه فردا');
+  await expect(field('زمان ارسال')).toHaveValue(/^\d{4}\/\d{1,2}\/\d{1,2} \d{1,2}:\d{1,2}$/);
+  await field('پیام').fill('یادآوری جلسه پس فردا');
+  await page.getByRole('button', { name: 'ارسال', exact: true }).click();
+  // Closed with true: the queue reads page 1 again and shows the new text.
+  const edited = cards(page).filter({ hasText: 'یادآوری جلسه پس فردا' });
+  await expect(edited).toHaveCount(1, { timeout: 5000 });
+
+  await edited.getByRole('button', { name: 'لغو ارسال' }).click();
+  await answerSheet(page, 'از لغو ارسال مطمین هستید؟', 'بله');
+  await expect(edited).toHaveCount(0);
+});
+
 test('the outbox pages by scrolling, and a sent message opens its recipients', async ({ page, request }) => {
   await signInAsDemo(page, request);
   await openFromDashboard(page, 'صندوق ارسال', 'صندوق ارسال');

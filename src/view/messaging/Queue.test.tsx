@@ -4,6 +4,7 @@ import type { RouteTable } from '../../app/navigator';
 import { demoSession, lazyLoad, shownBar, startAt } from '../account/dashboardHarness';
 import { deferred, startTestPanel, type TestPanel } from '../account/testPanel';
 import { Queue } from './Queue';
+import { sendingPanel } from './sendHarness';
 
 let panel: TestPanel;
 
@@ -297,5 +298,34 @@ describe('confirm, reject and cancel', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(requestsOf('/Messages/ConfirmOrRejectSms')).toEqual([]);
     expect(requestsOf('/Messages/GetQueue')).toHaveLength(1);
+  });
+});
+
+describe('edit', () => {
+  it('opens the compose screen with the text, guid and time; only a true result reads page 1 again', async () => {
+    for (const [path, handler] of Object.entries(sendingPanel())) panel.on(path, handler);
+    panel.on('/Messages/GetQueue', () => page([message(1, { SmsText: 'متن صف' })]));
+    const { user } = openQueue();
+    await screen.findAllByRole('article');
+    await user.click(screen.getByRole('button', { name: 'ویرایش' }));
+    expect(await screen.findByRole('heading', { name: 'ویرایش پیام' }, lazyLoad)).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'پیام' })).toHaveValue('متن صف');
+    expect(screen.getByRole('textbox', { name: 'زمان ارسال' })).toHaveValue('1399/5/1 13:5');
+    // Its own back arrow hands back nothing: the list stays.
+    await user.click(screen.getByRole('button', { name: 'بازگشت' }));
+    await screen.findAllByRole('article');
+    expect(requestsOf('/Messages/GetQueue')).toHaveLength(1);
+    // A sent edit closes the screen with true.
+    await user.click(screen.getByRole('button', { name: 'ویرایش' }));
+    await screen.findByRole('heading', { name: 'ویرایش پیام' }, lazyLoad);
+    await user.click(screen.getByRole('button', { name: 'ارسال' }));
+    await waitFor(() => expect(requestsOf('/Messages/EditSms')).toHaveLength(1));
+    expect(requestsOf('/Messages/EditSms')[0]).toMatchObject({
+      SmsBody: 'متن صف',
+      ScheduledSmsGuid: 'g1',
+      TimePickerFullDateTime: '1399/5/1 13:5',
+    });
+    await waitFor(() => expect(requestsOf('/Messages/GetQueue')).toHaveLength(2), { timeout: 4000 });
+    expect(requestsOf('/Messages/GetQueue')[1]).toMatchObject({ PageNo: 1 });
   });
 });

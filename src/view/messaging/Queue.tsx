@@ -92,9 +92,19 @@ function QueueList(): ReactElement {
 
   const edit = (m: Outboxes) => {
     if (acting.current) return;
-    void nav.push(`/sendMsg?${new URLSearchParams({ guid: m.Guid ?? '' }).toString()}`).then((result) => {
-      if (result === true) void reload();
-    });
+    acting.current = true;
+    const queued = { text: m.SmsText ?? '', guid: m.Guid ?? '', time: queueTimeText(m.SentDateTime) };
+    void import('./SendMsg')
+      .then(({ SendMsg }) => {
+        acting.current = false;
+        return nav.push(<SendMsg edit={queued} />);
+      })
+      .then((result) => {
+        if (result === true) void reload();
+      })
+      .finally(() => {
+        acting.current = false;
+      });
   };
 
   const pickRange = async () => {
