@@ -249,7 +249,9 @@ const getSettings: Handler = (ctx) => {
   const rows = ctx.db
     .prepare('SELECT key, value FROM settings WHERE account_id = ? ORDER BY CAST(key AS INTEGER)')
     .all(signedIn(ctx).id) as { key: string; value: string }[];
-  return ok({ SettingLists: rows.map((s) => ({ Key: s.key, Value: JSON.parse(s.value) as unknown })) });
+  // Only the panel's numbered settings: the web-service password's hash is no setting to show.
+  const shown = rows.filter((s) => /^\d+$/.test(s.key));
+  return ok({ SettingLists: shown.map((s) => ({ Key: s.key, Value: JSON.parse(s.value) as unknown })) });
 };
 
 const saveSetting: Handler = (ctx) => {
@@ -261,17 +263,35 @@ const saveSetting: Handler = (ctx) => {
   for (const member of ['Credit', 'DrpExpireSelectedValue'] as const) {
     if (!/^\d*$/.test(text(d, member))) return no('مقدار هشدار باید عدد باشد');
   }
+  // A value sent back as it was stored is kept, even when it matches nothing the lists offer.
+  const stored = (key: string) => {
+    const row = ctx.db
+      .prepare('SELECT value FROM settings WHERE account_id = ? AND key = ?')
+      .get(a.id, key) as { value: string } | undefined;
+    return row === undefined ? undefined : (JSON.parse(row.value) as unknown);
+  };
   const number = text(d, 'DrpNumberSelectedValue');
-  if (!ctx.db.prepare('SELECT 1 FROM private_numbers WHERE guid = ? AND account_id = ?').get(number, a.id)) {
+  if (
+    number !== stored('5') &&
+    !ctx.db.prepare('SELECT 1 FROM private_numbers WHERE guid = ? AND account_id = ?').get(number, a.id)
+  ) {
     return no('شماره پیش فرض معتبر نیست');
   }
-  for (const member of ['DrpSmsTrafficRelaySelectedValue', 'DrpDeliverySelectedValue'] as const) {
+  for (const [member, key] of [
+    ['DrpSmsTrafficRelaySelectedValue', '8'],
+    ['DrpDeliverySelectedValue', '9'],
+  ] as const) {
     const relay = optText(d, member);
-    if (relay !== undefined && !ctx.db.prepare('SELECT 1 FROM relays WHERE guid = ?').get(relay))
+    if (
+      relay !== undefined &&
+      relay !== stored(key) &&
+      !ctx.db.prepare('SELECT 1 FROM relays WHERE guid = ?').get(relay)
+    )
       return no('مسیر انتقال معتبر نیست');
   }
   const loginType = optText(d, 'DrpLoginTypeSelectedValue');
-  if (loginType !== undefined && !['0', '1', '2'].includes(loginType)) return no('نوع لاگین معتبر نیست');
+  if (loginType !== undefined && loginType !== stored('10') && !['0', '1', '2'].includes(loginType))
+    return no('نوع لاگین معتبر نیست');
   const put = ctx.db.prepare(`INSERT INTO settings (account_id, key, value) VALUES (?, ?, ?)
     ON CONFLICT(account_id, key) DO UPDATE SET value = excluded.value`);
   ctx.db.transaction(() => {
