@@ -37,33 +37,44 @@ async function answerSheet(page: Page, question: string, answer: 'بله' | 'خ�
   await expect(sheet).toBeHidden();
 }
 
-test('the queue: confirm one awaiting message, reject another, cancel a third', async ({ page, request }) => {
+const card = (page: Page, id: number) => cards(page).filter({ hasText: `# ${String(id)}` });
+
+test('the queue: confirm, reject, a refused cancel and a cancel', async ({ page, request }) => {
   await signInAsDemo(page, request);
   await openFromDashboard(page, 'صف ارسال', 'صف ارسال');
-  await expect(cards(page).first()).toBeVisible();
-  const awaiting = cards(page).filter({ has: page.getByRole('button', { name: 'تایید ارسال' }) });
-  const before = await awaiting.count();
-  expect(before).toBeGreaterThanOrEqual(2);
-  const total = await cards(page).count();
+  await expect(cards(page)).toHaveCount(15);
+  const confirmOf = (id: number) => card(page, id).getByRole('button', { name: 'تایید ارسال' });
+  // Waiting for confirmation: 1363 and 1367 offer the confirm icon, 1361 does not.
+  await expect(confirmOf(1363)).toBeVisible();
+  await expect(confirmOf(1367)).toBeVisible();
+  await expect(confirmOf(1361)).toHaveCount(0);
+  // Kind 7 never offers the pencil; 1361 does.
+  await expect(card(page, 1366).getByRole('button', { name: 'ویرایش' })).toHaveCount(0);
+  await expect(card(page, 1361).getByRole('button', { name: 'ویرایش' })).toBeVisible();
 
-  await awaiting.first().getByRole('button', { name: 'تایید ارسال' }).click();
+  await confirmOf(1363).click();
   await answerSheet(page, 'ارسال پیام را تایید میکنید؟', 'بله');
-  // Confirmed, it stays queued but no longer waits for confirmation.
-  await expect(awaiting).toHaveCount(before - 1);
-  await expect(cards(page)).toHaveCount(total);
+  // Confirmed, it stays queued but no longer waits.
+  await expect(confirmOf(1363)).toHaveCount(0);
+  await expect(card(page, 1363)).toHaveCount(1);
 
-  await awaiting.first().getByRole('button', { name: 'تایید ارسال' }).click();
+  await confirmOf(1367).click();
   await answerSheet(page, 'ارسال پیام را تایید میکنید؟', 'خیر');
-  await expect(cards(page)).toHaveCount(total - 1);
+  await expect(card(page, 1367)).toHaveCount(0);
 
-  await cards(page).first().getByRole('button', { name: 'لغو ارسال' }).click();
+  // The message being sent cannot be cancelled: the panel's words, and the list stays.
+  await card(page, 1371).getByRole('button', { name: 'لغو ارسال' }).click();
   await answerSheet(page, 'از لغو ارسال مطمین هستید؟', 'بله');
-  await expect(cards(page)).toHaveCount(total - 2);
+  await expect(page.locator('[data-bar="error"]')).toHaveText('پیام در حال ارسال است و لغو نمی شود');
+  await expect(card(page, 1371)).toHaveCount(1);
+
+  await card(page, 1361).getByRole('button', { name: 'لغو ارسال' }).click();
+  await answerSheet(page, 'از لغو ارسال مطمین هستید؟', 'بله');
+  await expect(card(page, 1361)).toHaveCount(0);
 
   const statuses = (await lastRequests(request, '/Messages/ConfirmOrRejectSms')) as { Status: string }[];
   expect(statuses.map((s) => s.Status)).toEqual(['Confirm', 'Reject']);
-  expect(await lastRequests(request, '/Messages/RemoveFromQueue')).toHaveLength(1);
-  await expect(page.locator('[data-bar="error"]')).toHaveCount(0);
+  expect(await lastRequests(request, '/Messages/RemoveFromQueue')).toHaveLength(2);
 });
 
 /** Tomorrow in the date dialog, then the time dialog at its current time. */
@@ -121,7 +132,7 @@ test('the outbox pages by scrolling, and a sent message opens its recipients', a
   const scroller = page.locator('main:not([inert]) [data-velun-scroll]');
   for (const shown of [30, 45]) {
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(Math.min(shown, 31));
+    await expect(cards(page)).toHaveCount(shown);
   }
   const pages = ((await lastRequests(request, '/Messages/GetOutbox')) as { PageNo: number }[]).map(
     (r) => r.PageNo,
