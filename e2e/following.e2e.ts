@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, lastRequests, signInAsDemo, test } from './support';
+import { addFault, expect, lastRequests, signInAsDemo, test } from './support';
 
 // Following messages as the demo user: the queue's actions, the outbox with its recipients and
 // paging by scrolling, and the inbox over a picked range, on the real screens and simulator.
@@ -175,4 +175,37 @@ test('the inbox over a picked range, and back to everything by pulling down', as
   >[];
   expect(pulled).toEqual({ BeginDate: null, EndDate: null });
   await expect(cards(page)).toHaveCount(all);
+});
+
+test('service faults: the list keeps its progress and recovers by pulling down; a failed cancel keeps the list', async ({
+  page,
+  request,
+}) => {
+  await signInAsDemo(page, request);
+  await addFault(request, { path: '/Messages/GetQueue', kind: 'status', status: 500, times: 1 });
+  await openFromDashboard(page, 'صف ارسال', 'صف ارسال');
+  const progress = page.locator('main:not([inert])').getByRole('progressbar');
+  await expect(progress).toBeVisible();
+  await expect(page.locator('[data-bar]')).toHaveCount(0);
+  await pullDown(page);
+  await expect(cards(page)).toHaveCount(15);
+
+  await addFault(request, { path: '/Messages/RemoveFromQueue', kind: 'status', status: 503, times: 1 });
+  await card(page, 1361).getByRole('button', { name: 'لغو ارسال' }).click();
+  await answerSheet(page, 'از لغو ارسال مطمین هستید؟', 'بله');
+  await expect.poll(async () => (await lastRequests(request, '/Messages/RemoveFromQueue')).length).toBe(1);
+  await expect(card(page, 1361)).toHaveCount(1);
+  await expect(page.locator('[data-bar]')).toHaveCount(0);
+
+  for (const [path, tileName] of [
+    ['/Messages/GetOutbox', 'صندوق ارسال'],
+    ['/Receive/GetReceivedMessages', 'صندوق دریافت'],
+  ] as const) {
+    await page.goBack();
+    await addFault(request, { path, kind: 'html', times: 1 });
+    await openFromDashboard(page, tileName, tileName);
+    await expect(progress).toBeVisible();
+    await pullDown(page);
+    await expect(cards(page).first()).toBeVisible();
+  }
 });
