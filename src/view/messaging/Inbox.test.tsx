@@ -1,9 +1,7 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RouteTable } from '../../app/navigator';
-import { lazyLoad, startAt } from '../account/dashboardHarness';
-import { startTestPanel, type TestPanel } from '../account/testPanel';
-import { Inbox } from './Inbox';
+import { lazyLoad, startAt } from '../../testing/dashboardHarness';
+import { startTestPanel, type TestPanel } from '../../testing/testPanel';
 
 let panel: TestPanel;
 
@@ -16,7 +14,6 @@ afterEach(async () => {
   await panel.close();
 });
 
-const routes: RouteTable = { '/inbox': () => <Inbox /> };
 const requestsOf = (path: string) => panel.requests.filter((r) => r.path === path).map((r) => r.body);
 const whole = (text: string) => (_: string, el: Element | null) =>
   el?.textContent === text && ![...el.children].some((c) => c.textContent === text);
@@ -30,7 +27,7 @@ const received = (extra: Record<string, unknown> = {}) => ({
 });
 
 function openInbox() {
-  return startAt('/inbox', { serviceBaseUrl: panel.url, routes });
+  return startAt('/inbox', { serviceBaseUrl: panel.url, standIns: {} });
 }
 
 describe('the inbox', () => {
@@ -69,7 +66,7 @@ describe('the inbox', () => {
     }));
     const { user } = openInbox();
     await screen.findAllByRole('article');
-    await user.click(screen.getByRole('button', { name: 'انتخاب بازه تاریخ' }));
+    await user.click(screen.getByRole('button', { name: 'انتخاب بازه زمانی' }));
     const dialog = await screen.findByRole('dialog', {}, lazyLoad);
     await user.click(within(dialog).getByRole('button', { name: 'تایید' }));
     await waitFor(() => expect(requestsOf('/Receive/GetReceivedMessages')).toHaveLength(2));

@@ -1,24 +1,27 @@
 // The inbox: the messages the user's numbers received, the whole list in one answer.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
+import { usePlainList } from '../../app/lists';
 import { useNavigator } from '../../app/navigator';
+import { useOneAtATime } from '../../app/oneAtATime';
 import { Screen } from '../../app/screen';
+import { backgroundCall } from '../../app/serviceCall';
 import type { ReceivedMessages } from '../../model/messaging';
-import { Repository } from '../../network/repository';
-import { ServiceHelper } from '../../network/serviceHelper';
-import { ListState } from '../../ui/ListState';
-import { PullToRefresh } from '../../ui/PullToRefresh';
+import { ListView } from '../../ui/ListView';
+import { MessageCard } from '../../ui/MessageCard';
 import { pickJalaliRange } from '../../ui/pickers';
-import { FROM_LABEL, TO_LABEL, inboxTexts } from './inboxCard';
-import { inboxOf } from './loaders';
-import { ListHeader, listScreen } from './parts';
-import { inboxTimeText, rangeOfPicked, type DateRange } from './times';
-import styles from './lists.module.css';
+import { DateRangeButton, ScreenHeader } from '../../ui/ScreenHeader';
+import text from '../../ui/text.module.css';
+import { pickedRangeToService, receivedTimeText } from '../../util/serviceDates';
+import { FROM_LABEL, TO_LABEL } from './inboxCard';
+import css from './ListScreen.module.css';
 
 export const INBOX_TITLE = 'صندوق دریافت';
 
+type Range = { from: string; to: string } | undefined;
+
 export function Inbox(): ReactElement {
   return (
-    <Screen label={INBOX_TITLE} className={listScreen}>
+    <Screen label={INBOX_TITLE} className={css.screen}>
       <InboxList />
     </Screen>
   );
@@ -26,64 +29,55 @@ export function Inbox(): ReactElement {
 
 function InboxList(): ReactElement {
   const nav = useNavigator();
-  const [entries, setEntries] = useState<readonly ReceivedMessages[] | undefined>(undefined);
-  const generation = useRef(0);
+  const once = useOneAtATime();
+  const range = useRef<Range>(undefined);
+  const list = usePlainList<ReceivedMessages>(async () => {
+    const { from, to } = range.current ?? {};
+    const r = await backgroundCall('inbox', (repo) => repo.receivedMsg(from, to));
+    return r.ok ? { ok: true, value: r.value.ReceivedMessages ?? [] } : r;
+  });
+  const { reload } = list;
 
-  const load = useCallback(async (range?: DateRange) => {
-    const mine = ++generation.current;
-    setEntries(undefined);
-    try {
-      const rows = await inboxOf(new Repository(new ServiceHelper()), range);
-      if (generation.current === mine) setEntries(rows);
-    } catch {
-      // The progress indicator stays; pulling down asks again.
-    }
-  }, []);
+  const pickRange = () =>
+    void once(async () => {
+      const picked = await pickJalaliRange(nav, { dismissable: true });
+      const chosen = picked === undefined ? undefined : pickedRangeToService(picked);
+      if (chosen === undefined) return;
+      range.current = chosen;
+      void reload();
+    });
 
-  useEffect(() => {
-    void load();
-    return () => {
-      generation.current += 1;
-    };
-  }, [load]);
-
-  const pickRange = async () => {
-    const picked = await pickJalaliRange(nav, { dismissable: true });
-    const chosen = picked === undefined ? undefined : rangeOfPicked(picked);
-    if (chosen !== undefined) void load(chosen);
+  // Pulling down shows the whole inbox again.
+  const refresh = () => {
+    range.current = undefined;
+    return reload();
   };
 
   return (
     <>
-      <ListHeader title={INBOX_TITLE} onPickRange={() => void pickRange()} />
-      {/* Pulling down shows the whole inbox again. */}
-      <PullToRefresh onRefresh={() => load()}>
-        <ListState entries={entries}>
-          {(rows) =>
-            rows.map((m, i) => {
-              const t = inboxTexts(m);
-              return (
-                <article key={i} className={styles.item}>
-                  <div className={styles.card}>
-                    <p className={styles.text}>{t.text}</p>
-                    <p>
-                      {FROM_LABEL}
-                      <bdi>{t.from}</bdi>
-                    </p>
-                    <p>
-                      {TO_LABEL}
-                      <bdi>{t.to}</bdi>
-                    </p>
-                  </div>
-                  <bdi dir="ltr" className={styles.time}>
-                    {inboxTimeText(t.received)}
-                  </bdi>
-                </article>
-              );
-            })
-          }
-        </ListState>
-      </PullToRefresh>
+      <ScreenHeader title={INBOX_TITLE} onBack={() => nav.pop()}>
+        <DateRangeButton onPress={pickRange} />
+      </ScreenHeader>
+      <ListView
+        rows={list.rows}
+        rowKey={(_, i) => i}
+        label={INBOX_TITLE}
+        onRefresh={refresh}
+        estimateRowHeight={130}
+        renderRow={(m) => (
+          <MessageCard time={receivedTimeText(m.ReceiveDateTime ?? '')}>
+            <p className={`${css.received} ${text.h4Style}`}>{m.Text ?? ''}</p>
+            <p className={`${css.received} ${text.h5Style}`}>
+              {FROM_LABEL}
+              <bdi>{m.From ?? ''}</bdi>
+            </p>
+            <p className={`${css.received} ${text.h5Style}`}>
+              {TO_LABEL}
+              <bdi>{m.To ?? ''}</bdi>
+            </p>
+          </MessageCard>
+        )}
+      />
     </>
   );
 }

@@ -1,9 +1,7 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RouteTable } from '../../app/navigator';
-import { demoSession, lazyLoad, shownBar, startAt } from '../account/dashboardHarness';
-import { startTestPanel, type TestPanel } from '../account/testPanel';
-import { OutBox } from './OutBox';
+import { demoSession, lazyLoad, shownBar, startAt } from '../../testing/dashboardHarness';
+import { startTestPanel, type TestPanel } from '../../testing/testPanel';
 
 let panel: TestPanel;
 
@@ -15,8 +13,6 @@ afterEach(async () => {
   cleanup();
   await panel.close();
 });
-
-const routes: RouteTable = { '/outbox': () => <OutBox /> };
 
 function message(i: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -55,7 +51,7 @@ const whole = (text: string) => (_: string, el: Element | null) =>
   el?.textContent === text && ![...el.children].some((c) => c.textContent === text);
 
 function openOutbox() {
-  return startAt('/outbox', { serviceBaseUrl: panel.url, routes });
+  return startAt('/outbox', { serviceBaseUrl: panel.url, standIns: {} });
 }
 
 describe('the outbox', () => {
@@ -130,8 +126,8 @@ describe('the outbox', () => {
     panel.on('/Messages/GetOutbox', () => ({ text: pageText([message(1)]) }));
     const { user } = openOutbox();
     await screen.findAllByRole('article');
-    expect(screen.queryByRole('button', { name: 'حذف بازه تاریخ' })).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'انتخاب بازه تاریخ' }));
+    expect(screen.queryByRole('button', { name: 'پاک کردن بازه زمانی' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'انتخاب بازه زمانی' }));
     const dialog = await screen.findByRole('dialog', {}, lazyLoad);
     await user.click(within(dialog).getByRole('button', { name: 'تایید' }));
     await waitFor(() => expect(requestsOf('/Messages/GetOutbox')).toHaveLength(2));

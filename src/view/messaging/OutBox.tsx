@@ -1,25 +1,30 @@
 // The outbox: the messages the user has sent, page by page, each leading to its recipients.
 import { useRef, type ReactElement } from 'react';
+import { usePagedList } from '../../app/lists';
 import { useNavigator } from '../../app/navigator';
+import { useOneAtATime } from '../../app/oneAtATime';
 import { Screen, useScreen } from '../../app/screen';
-import { Repository } from '../../network/repository';
-import { ServiceHelper } from '../../network/serviceHelper';
-import { EndOfList } from '../../ui/EndOfList';
-import { ListState } from '../../ui/ListState';
-import { PullToRefresh } from '../../ui/PullToRefresh';
+import { backgroundCall } from '../../app/serviceCall';
+import type { Outboxes } from '../../model/messaging';
+import { appData } from '../../provider/appData';
+import { IconButton } from '../../ui/Buttons';
+import { Icon, documentGlyph } from '../../ui/icons';
+import { ListView } from '../../ui/ListView';
 import { pickJalaliRange } from '../../ui/pickers';
-import { outboxPage } from './loaders';
-import { MessageCard } from './MessageCard';
-import { ActionButton, ListHeader, listScreen } from './parts';
-import { Recipients } from './Recipients';
-import { outboxTimeText, rangeOfPicked, type DateRange } from './times';
-import { usePages } from './usePages';
+import { DateRangeButton, ScreenHeader } from '../../ui/ScreenHeader';
+import { SharedPref } from '../../util/sharedPref';
+import { outboxTimeText, pickedRangeToService } from '../../util/serviceDates';
+import { OutboxEntry } from './OutboxEntry';
+import { RECIPIENTS_LABEL } from './Queue';
+import css from './ListScreen.module.css';
 
 export const OUTBOX_TITLE = 'صندوق ارسال';
 
+type Range = { from: string; to: string } | undefined;
+
 export function OutBox(): ReactElement {
   return (
-    <Screen label={OUTBOX_TITLE} className={listScreen}>
+    <Screen label={OUTBOX_TITLE} className={css.screen}>
       <OutboxList />
     </Screen>
   );
@@ -28,17 +33,28 @@ export function OutBox(): ReactElement {
 function OutboxList(): ReactElement {
   const nav = useNavigator();
   const screen = useScreen();
-  const range = useRef<DateRange | undefined>(undefined);
-  const pages = usePages((pageNo) => outboxPage(new Repository(new ServiceHelper()), pageNo, range.current));
-  const { reload } = pages;
+  const once = useOneAtATime();
+  const range = useRef<Range>(undefined);
+  const list = usePagedList<Outboxes>(async (page) => {
+    const phone = await new SharedPref().getString('phone');
+    const { from, to } = range.current ?? {};
+    const r = await backgroundCall('outbox', (repo) => repo.outbox(phone, appData.pushToken, page, from, to));
+    if (!r.ok) return r;
+    // The outbox answers no record instead of failing: the page did not come.
+    if (r.value === undefined) return { ok: false };
+    // A page read partly keeps the entries before the bad one.
+    return { ok: true, value: r.value.Outboxes ?? [] };
+  });
+  const { reload } = list;
 
-  const pickRange = async () => {
-    const picked = await pickJalaliRange(nav, { dismissable: true });
-    const chosen = picked === undefined ? undefined : rangeOfPicked(picked);
-    if (chosen === undefined) return;
-    range.current = chosen;
-    void reload();
-  };
+  const pickRange = () =>
+    void once(async () => {
+      const picked = await pickJalaliRange(nav, { dismissable: true });
+      const chosen = picked === undefined ? undefined : pickedRangeToService(picked);
+      if (chosen === undefined) return;
+      range.current = chosen;
+      void reload();
+    });
 
   // Pulling down shows the whole outbox again.
   const refresh = () => {
@@ -48,31 +64,34 @@ function OutboxList(): ReactElement {
 
   return (
     <>
-      <ListHeader title={OUTBOX_TITLE} onPickRange={() => void pickRange()} />
-      <PullToRefresh onRefresh={refresh}>
-        <ListState entries={pages.entries}>
-          {(rows) =>
-            rows.map((m, i) => (
-              <MessageCard
-                key={`${m.Guid ?? ''}-${String(i)}`}
-                entry={m}
-                box="outbox"
-                time={outboxTimeText(m.SentDateTime)}
-                onShowText={(text) => screen.showSnackBar(text, 'info')}
+      <ScreenHeader title={OUTBOX_TITLE} onBack={() => nav.pop()}>
+        <DateRangeButton onPress={pickRange} />
+      </ScreenHeader>
+      <ListView
+        rows={list.rows}
+        rowKey={(m, i) => m.Guid ?? i}
+        label={OUTBOX_TITLE}
+        onRefresh={refresh}
+        onReachEnd={list.reachEnd}
+        loading={list.loading}
+        estimateRowHeight={230}
+        renderRow={(m) => (
+          <OutboxEntry
+            entry={m}
+            box="outbox"
+            time={outboxTimeText(m.SentDateTime ?? '')}
+            onShowText={(t) => screen.showSnackBar(t, 'info')}
+            actions={
+              <IconButton
+                label={RECIPIENTS_LABEL}
+                onPress={() => void nav.push('/recipients', { guid: m.Guid ?? '', kind: 'outbox' })}
               >
-                <ActionButton
-                  icon="recipients"
-                  label="گیرندگان"
-                  onPress={() => void nav.push(<Recipients guid={m.Guid ?? ''} kind="outbox" />)}
-                />
-              </MessageCard>
-            ))
-          }
-        </ListState>
-        {pages.entries !== undefined && pages.entries.length > 0 && (
-          <EndOfList onReachEnd={pages.next} disabled={pages.loading} />
+                <Icon glyph={documentGlyph} />
+              </IconButton>
+            }
+          />
         )}
-      </PullToRefresh>
+      />
     </>
   );
 }

@@ -1,10 +1,10 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RouteTable } from '../../app/navigator';
-import { demoSession, lazyLoad, shownBar, startAt } from '../account/dashboardHarness';
-import { deferred, startTestPanel, type TestPanel } from '../account/testPanel';
-import { Queue } from './Queue';
-import { sendingPanel } from './sendHarness';
+import { demoSession, lazyLoad, shownBar, startAt } from '../../testing/dashboardHarness';
+import { deferred, startTestPanel, type TestPanel } from '../../testing/testPanel';
+import type { SendMsgArgs } from '../../routeArgs';
+import { Screen } from '../../app/screen';
+import { useNavigator } from '../../app/navigator';
 
 let panel: TestPanel;
 
@@ -16,8 +16,6 @@ afterEach(async () => {
   cleanup();
   await panel.close();
 });
-
-const routes: RouteTable = { '/queue': () => <Queue /> };
 
 function message(i: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -54,7 +52,7 @@ const page = (outboxes: unknown[]) => ({
 const requestsOf = (path: string) => panel.requests.filter((r) => r.path === path).map((r) => r.body);
 
 function openQueue() {
-  return startAt('/queue', { serviceBaseUrl: panel.url, routes });
+  return startAt('/queue', { serviceBaseUrl: panel.url, standIns: {} });
 }
 
 const cards = () => screen.queryAllByRole('article');
@@ -187,14 +185,14 @@ describe('the date range', () => {
     panel.on('/Messages/GetQueue', () => page([message(1)]));
     const { user } = openQueue();
     await screen.findAllByRole('article');
-    await user.click(screen.getByRole('button', { name: 'انتخاب بازه تاریخ' }));
+    await user.click(screen.getByRole('button', { name: 'انتخاب بازه زمانی' }));
     const dialog = await screen.findByRole('dialog', {}, lazyLoad);
     await user.click(within(dialog).getByRole('button', { name: 'تایید' }));
     const range = { FromDate: gregorianDaysAgo(2), ToDate: gregorianDaysAgo(0) };
     await waitFor(() => expect(requestsOf('/Messages/GetQueue')).toHaveLength(2));
     await user.click(screen.getByRole('button', { name: 'بارگذاری دوباره' }));
     await waitFor(() => expect(requestsOf('/Messages/GetQueue')).toHaveLength(3));
-    await user.click(screen.getByRole('button', { name: 'حذف بازه تاریخ' }));
+    await user.click(screen.getByRole('button', { name: 'پاک کردن بازه زمانی' }));
     await waitFor(() => expect(requestsOf('/Messages/GetQueue')).toHaveLength(4));
     expect(requestsOf('/Messages/GetQueue')).toMatchObject([
       { FromDate: null, ToDate: null, PageNo: 1 },
@@ -208,7 +206,7 @@ describe('the date range', () => {
     panel.on('/Messages/GetQueue', () => page([message(1)]));
     const { user } = openQueue();
     await screen.findAllByRole('article');
-    await user.click(screen.getByRole('button', { name: 'انتخاب بازه تاریخ' }));
+    await user.click(screen.getByRole('button', { name: 'انتخاب بازه زمانی' }));
     const dialog = await screen.findByRole('dialog', {}, lazyLoad);
     await user.click(within(dialog).getByRole('button', { name: 'انصراف' }));
     await act(() => new Promise((r) => setTimeout(r, 50)));
@@ -301,31 +299,43 @@ describe('confirm, reject and cancel', () => {
   });
 });
 
+/** The compose screen's place: shows what it was handed, and closes with or without a result. */
+function EditStandIn({ edit }: SendMsgArgs) {
+  const nav = useNavigator();
+  return (
+    <Screen label="/sendMsg">
+      <p>{JSON.stringify(edit)}</p>
+      <button type="button" onClick={() => nav.pop(true)}>
+        edited
+      </button>
+      <button type="button" onClick={() => nav.pop()}>
+        back
+      </button>
+    </Screen>
+  );
+}
+
 describe('edit', () => {
-  it('opens the compose screen with the text, guid and time; only a true result reads page 1 again', async () => {
-    for (const [path, handler] of Object.entries(sendingPanel())) panel.on(path, handler);
+  it('opens the compose screen with the text, guid and 24-hour Jalali time; only a true result reads page 1 again', async () => {
     panel.on('/Messages/GetQueue', () => page([message(1, { SmsText: 'متن صف' })]));
-    const { user } = openQueue();
+    const { user } = startAt('/queue', {
+      serviceBaseUrl: panel.url,
+      standIns: { '/sendMsg': (args) => <EditStandIn {...args} /> },
+    });
     await screen.findAllByRole('article');
     await user.click(screen.getByRole('button', { name: 'ویرایش' }));
-    expect(await screen.findByRole('heading', { name: 'ویرایش پیام' }, lazyLoad)).toBeInTheDocument();
-    expect(screen.getByRole('textbox', { name: 'پیام' })).toHaveValue('متن صف');
-    expect(screen.getByRole('textbox', { name: 'زمان ارسال' })).toHaveValue('1399/5/1 13:5');
-    // Its own back arrow hands back nothing: the list stays.
-    await user.click(screen.getByRole('button', { name: 'بازگشت' }));
+    const opened = await screen.findByRole('main', { name: '/sendMsg' });
+    expect(JSON.parse(within(opened).getByText(/smsText/).textContent)).toEqual({
+      smsText: 'متن صف',
+      guid: 'g1',
+      timeText: '1399/5/1 13:5',
+    });
+    await user.click(screen.getByRole('button', { name: 'back' }));
     await screen.findAllByRole('article');
     expect(requestsOf('/Messages/GetQueue')).toHaveLength(1);
-    // A sent edit closes the screen with true.
     await user.click(screen.getByRole('button', { name: 'ویرایش' }));
-    await screen.findByRole('heading', { name: 'ویرایش پیام' }, lazyLoad);
-    await user.click(screen.getByRole('button', { name: 'ارسال' }));
-    await waitFor(() => expect(requestsOf('/Messages/EditSms')).toHaveLength(1));
-    expect(requestsOf('/Messages/EditSms')[0]).toMatchObject({
-      SmsBody: 'متن صف',
-      ScheduledSmsGuid: 'g1',
-      TimePickerFullDateTime: '1399/5/1 13:5',
-    });
-    await waitFor(() => expect(requestsOf('/Messages/GetQueue')).toHaveLength(2), { timeout: 4000 });
+    await user.click(await screen.findByRole('button', { name: 'edited' }));
+    await waitFor(() => expect(requestsOf('/Messages/GetQueue')).toHaveLength(2));
     expect(requestsOf('/Messages/GetQueue')[1]).toMatchObject({ PageNo: 1 });
   });
 });

@@ -1,119 +1,116 @@
 // The send queue: the user's messages waiting at the service, page by page, with confirm,
 // reject, cancel, edit and the recipients report of each.
-import { useCallback, useRef, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
+import { usePagedList } from '../../app/lists';
 import { useNavigator } from '../../app/navigator';
+import { useOneAtATime } from '../../app/oneAtATime';
 import { Screen, useScreen } from '../../app/screen';
+import { backgroundCall } from '../../app/serviceCall';
 import type { Outboxes } from '../../model/messaging';
-import { Repository } from '../../network/repository';
-import { ServiceHelper } from '../../network/serviceHelper';
-import { getPlatform } from '../../platform';
+import { appData } from '../../provider/appData';
+import { NOT_READY } from '../../res/texts';
 import { ModalQuestion } from '../../sheets/ModalQuestion';
-import { EndOfList } from '../../ui/EndOfList';
-import { ListState } from '../../ui/ListState';
-import { PullToRefresh } from '../../ui/PullToRefresh';
+import { IconButton } from '../../ui/Buttons';
+import { Icon, confirmGlyph, documentGlyph, editGlyph, removeGlyph } from '../../ui/icons';
+import { ListView } from '../../ui/ListView';
 import { pickJalaliRange } from '../../ui/pickers';
-import { queuePage } from './loaders';
+import { DateRangeButton, HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
+import { SharedPref } from '../../util/sharedPref';
+import { pickedRangeToService, queueTimeText } from '../../util/serviceDates';
 import { canEdit } from './messageCard';
-import { MessageCard } from './MessageCard';
-import { ActionButton, ListHeader, listScreen } from './parts';
+import { OutboxEntry } from './OutboxEntry';
 import { CANCEL_QUESTION, CONFIRM_QUESTION, confirmStatusOf, refusalOf } from './queueActions';
-import { Recipients } from './Recipients';
-import { queueTimeText, rangeOfPicked, type DateRange } from './times';
-import { usePages } from './usePages';
+import css from './ListScreen.module.css';
 
 export const QUEUE_TITLE = 'صف ارسال';
+export const CONFIRM_LABEL = 'تایید ارسال';
+export const RECIPIENTS_LABEL = 'گیرندگان';
+export const CANCEL_LABEL = 'لغو ارسال';
+export const EDIT_LABEL = 'ویرایش';
+
+type Answer = 'yes' | 'no' | undefined;
+type Range = { from: string; to: string } | undefined;
 
 export function Queue(): ReactElement {
   return (
-    <Screen label={QUEUE_TITLE} className={listScreen}>
+    <Screen label={QUEUE_TITLE} className={css.screen}>
       <QueueList />
     </Screen>
   );
 }
 
-type Answer = 'yes' | 'no' | undefined;
-
 function QueueList(): ReactElement {
   const nav = useNavigator();
   const screen = useScreen();
-  const range = useRef<DateRange | undefined>(undefined);
-  const pages = usePages((pageNo) => queuePage(new Repository(new ServiceHelper()), pageNo, range.current));
-  const { reload } = pages;
-  // One action at a time: a second tap while a sheet is open or an answer is awaited does nothing.
-  const acting = useRef(false);
+  const once = useOneAtATime();
+  const range = useRef<Range>(undefined);
+  const list = usePagedList<Outboxes>(async (page) => {
+    const phone = await new SharedPref().getString('phone');
+    const { from, to } = range.current ?? {};
+    const r = await backgroundCall('queue', (repo) => repo.queue(phone, appData.pushToken, page, from, to));
+    // A page read partly keeps the entries before the bad one.
+    return r.ok ? { ok: true, value: r.value.Outboxes ?? [] } : r;
+  });
+  const { reload } = list;
 
-  const ask = useCallback(
-    (question: string) =>
-      new Promise<Answer>((resolve) => {
-        void nav
-          .push(
-            <ModalQuestion question={question} onYes={() => resolve('yes')} onNo={() => resolve('no')} />,
-            { overlay: true },
-          )
-          .then(() => resolve(undefined));
-      }),
-    [nav],
-  );
+  const ask = (question: string) =>
+    new Promise<Answer>((resolve) => {
+      void nav
+        .push(<ModalQuestion question={question} onYes={() => resolve('yes')} onNo={() => resolve('no')} />, {
+          overlay: true,
+        })
+        .then(() => resolve(undefined));
+    });
 
-  const act = useCallback(
-    async (question: string, request: (answer: Answer, repo: Repository) => Promise<unknown> | undefined) => {
-      if (acting.current) return;
-      acting.current = true;
-      try {
-        const answer = await ask(question);
-        const sent = request(answer, new Repository(new ServiceHelper()));
-        if (sent === undefined) return;
-        let reply: unknown;
-        try {
-          reply = await sent;
-        } catch (e) {
-          // A request that failed changes nothing that the list shows.
-          getPlatform().log(`queue action failed: ${String(e)}`);
-          return;
-        }
-        const refusal = refusalOf(reply);
-        if (refusal !== undefined) screen.showSnackBar(refusal);
-        void reload();
-      } finally {
-        acting.current = false;
-      }
-    },
-    [ask, reload, screen],
-  );
+  /** Asks, sends what the answer calls for (if anything), then reads page 1 again. */
+  const act = (
+    question: string,
+    send: (answer: Answer) => Parameters<typeof backgroundCall>[1] | undefined,
+  ) =>
+    once(async () => {
+      const operation = send(await ask(question));
+      if (operation === undefined) return;
+      // A request that failed shows nothing and changes nothing the list shows.
+      const r = await backgroundCall('queue action', operation);
+      if (!r.ok) return;
+      const refusal = refusalOf(r.value);
+      if (refusal !== undefined) screen.showSnackBar(refusal);
+      void reload();
+    });
 
   const confirm = (m: Outboxes) =>
-    void act(CONFIRM_QUESTION, (answer, repo) => {
+    void act(CONFIRM_QUESTION, (answer) => {
       const status = confirmStatusOf(answer);
-      return status === undefined ? undefined : repo.confirmRejectMsg(m.Guid, status);
+      return status === undefined ? undefined : (repo) => repo.confirmRejectMsg(m.Guid, status);
     });
 
   const cancel = (m: Outboxes) =>
-    void act(CANCEL_QUESTION, (answer, repo) => (answer === 'yes' ? repo.removeQueue(m.Guid) : undefined));
+    void act(CANCEL_QUESTION, (answer) =>
+      answer === 'yes' ? (repo) => repo.removeQueue(m.Guid) : undefined,
+    );
 
-  const edit = (m: Outboxes) => {
-    if (acting.current) return;
-    acting.current = true;
-    const queued = { text: m.SmsText ?? '', guid: m.Guid ?? '', time: queueTimeText(m.SentDateTime) };
-    void import('./SendMsg')
-      .then(({ SendMsg }) => {
-        acting.current = false;
-        return nav.push(<SendMsg edit={queued} />);
-      })
-      .then((result) => {
-        if (result === true) void reload();
-      })
-      .finally(() => {
-        acting.current = false;
+  const edit = (m: Outboxes) =>
+    void once(async () => {
+      if (!nav.has('/sendMsg')) {
+        screen.showSnackBar(NOT_READY, 'notice');
+        return;
+      }
+      const edited = nav.push('/sendMsg', {
+        edit: { smsText: m.SmsText ?? '', guid: m.Guid ?? '', timeText: queueTimeText(m.SentDateTime ?? '') },
       });
-  };
+      void edited.then((result) => {
+        if (result === true) void reload();
+      });
+    });
 
-  const pickRange = async () => {
-    const picked = await pickJalaliRange(nav, { dismissable: true });
-    const chosen = picked === undefined ? undefined : rangeOfPicked(picked);
-    if (chosen === undefined) return;
-    range.current = chosen;
-    void reload();
-  };
+  const pickRange = () =>
+    void once(async () => {
+      const picked = await pickJalaliRange(nav, { dismissable: true });
+      const chosen = picked === undefined ? undefined : pickedRangeToService(picked);
+      if (chosen === undefined) return;
+      range.current = chosen;
+      void reload();
+    });
 
   const clearRange = () => {
     range.current = undefined;
@@ -122,36 +119,51 @@ function QueueList(): ReactElement {
 
   return (
     <>
-      <ListHeader title={QUEUE_TITLE} onPickRange={() => void pickRange()} onClearRange={clearRange} />
-      <PullToRefresh onRefresh={reload}>
-        <ListState entries={pages.entries}>
-          {(rows) =>
-            rows.map((m, i) => (
-              <MessageCard
-                key={`${m.Guid ?? ''}-${String(i)}`}
-                entry={m}
-                box="queue"
-                time={queueTimeText(m.SentDateTime)}
-                onShowText={(text) => screen.showSnackBar(text, 'info')}
-              >
+      <ScreenHeader title={QUEUE_TITLE} onBack={() => nav.pop()}>
+        <DateRangeButton onPress={pickRange} />
+        <HeaderAction kind="clear" onPress={clearRange} />
+      </ScreenHeader>
+      <ListView
+        rows={list.rows}
+        rowKey={(m, i) => m.Guid ?? i}
+        label={QUEUE_TITLE}
+        // Pulling down keeps the range.
+        onRefresh={reload}
+        onReachEnd={list.reachEnd}
+        loading={list.loading}
+        estimateRowHeight={230}
+        renderRow={(m) => (
+          <OutboxEntry
+            entry={m}
+            box="queue"
+            time={queueTimeText(m.SentDateTime ?? '')}
+            onShowText={(t) => screen.showSnackBar(t, 'info')}
+            actions={
+              <>
                 {m.HaveConfirm === true && (
-                  <ActionButton icon="confirm" label="تایید ارسال" onPress={() => confirm(m)} />
+                  <IconButton label={CONFIRM_LABEL} onPress={() => confirm(m)}>
+                    <Icon glyph={confirmGlyph} />
+                  </IconButton>
                 )}
-                <ActionButton
-                  icon="recipients"
-                  label="گیرندگان"
-                  onPress={() => void nav.push(<Recipients guid={m.Guid ?? ''} kind="queue" />)}
-                />
-                <ActionButton icon="cancel" label="لغو ارسال" onPress={() => cancel(m)} />
-                {canEdit(m) && <ActionButton icon="edit" label="ویرایش" onPress={() => edit(m)} />}
-              </MessageCard>
-            ))
-          }
-        </ListState>
-        {pages.entries !== undefined && pages.entries.length > 0 && (
-          <EndOfList onReachEnd={pages.next} disabled={pages.loading} />
+                <IconButton
+                  label={RECIPIENTS_LABEL}
+                  onPress={() => void nav.push('/recipients', { guid: m.Guid ?? '', kind: 'queue' })}
+                >
+                  <Icon glyph={documentGlyph} />
+                </IconButton>
+                <IconButton label={CANCEL_LABEL} className={css.danger} onPress={() => cancel(m)}>
+                  <Icon glyph={removeGlyph} />
+                </IconButton>
+                {canEdit(m) && (
+                  <IconButton label={EDIT_LABEL} onPress={() => edit(m)}>
+                    <Icon glyph={editGlyph} />
+                  </IconButton>
+                )}
+              </>
+            }
+          />
         )}
-      </PullToRefresh>
+      />
     </>
   );
 }

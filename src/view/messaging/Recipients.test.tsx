@@ -1,8 +1,8 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { demoSession, startAt } from '../account/dashboardHarness';
-import { startTestPanel, type TestPanel } from '../account/testPanel';
-import { Recipients } from './Recipients';
+import { renderScreen } from '../../testing/app';
+import { demoSession, PUSH_TOKEN } from '../../testing/dashboardHarness';
+import { startTestPanel, type TestPanel } from '../../testing/testPanel';
 import type { RecipientsKind } from './recipientsKind';
 
 let panel: TestPanel;
@@ -18,9 +18,11 @@ afterEach(async () => {
 const requestsOf = (path: string) => panel.requests.filter((r) => r.path === path).map((r) => r.body);
 
 function openRecipients(kind: RecipientsKind) {
-  return startAt('/recipients', {
+  return renderScreen('/recipients', {
+    args: { guid: 'msg-1', kind },
     serviceBaseUrl: panel.url,
-    routes: { '/recipients': () => <Recipients guid="msg-1" kind={kind} /> },
+    session: demoSession,
+    pushToken: PUSH_TOKEN,
   });
 }
 
