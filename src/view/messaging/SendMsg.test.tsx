@@ -334,7 +334,7 @@ describe('group send', () => {
 });
 
 describe('edit mode', () => {
-  const queued = { text: 'متن صف', guid: 'queued-1', time: '1403/5/1 9:5' };
+  const queued = { smsText: 'متن صف', guid: 'queued-1', timeText: '1403/5/1 9:5' };
 
   it('shows the queued message with no mode switch, counts 0/0, and sends the edit', async () => {
     opened = await openSendMsg(sendingPanel(), queued);

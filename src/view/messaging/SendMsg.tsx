@@ -31,11 +31,11 @@ import * as T from './sendTexts';
 /** A queued message to edit, as the queue hands it over. */
 export interface QueuedMessage {
   /** Its "SmsText". */
-  text: string;
+  smsText: string;
   /** Its "Guid": the message the edit changes. */
   guid: string;
   /** Its "SentDateTime" as a Jalali "y/M/d H:m" text, shown and sent back unless changed. */
-  time: string;
+  timeText: string;
 }
 
 export interface SendMsgProps {
@@ -67,9 +67,9 @@ function Compose({ edit }: SendMsgProps): ReactElement {
   // The receiver field in single mode, the chosen group's name in group mode.
   const [field, setField] = useState('');
   const [receivers, setReceivers] = useState<readonly string[]>([]);
-  const [body, setBody] = useState(edit?.text ?? '');
+  const [body, setBody] = useState(edit?.smsText ?? '');
   const [counted, setCounted] = useState<string>();
-  const [sendTime, setSendTime] = useState(edit?.time ?? '');
+  const [sendTime, setSendTime] = useState(edit?.timeText ?? '');
   const [group, setGroup] = useState<Group>();
   const [total, setTotal] = useState<number>();
   const [from, setFrom] = useState('');
