@@ -32,12 +32,16 @@ interface Listed {
   ReceiverCount: number;
 }
 
-async function box_(request: APIRequestContext, which: 'GetOutbox' | 'GetQueue'): Promise<Listed[]> {
+async function box_(
+  request: APIRequestContext,
+  which: 'GetOutbox' | 'GetQueue',
+  day: string | null = null,
+): Promise<Listed[]> {
   const page = await asDemo(request, `/Messages/${which}`, {
     Mobile: demo.mobile,
     Device: null,
-    FromDate: null,
-    ToDate: null,
+    FromDate: day,
+    ToDate: day,
     PageNo: 1,
     PageSize: 15,
   });
@@ -94,6 +98,9 @@ test.describe('compose and send', () => {
     request,
   }) => {
     const before = await credit(request);
+    const now = new Date();
+    const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    const sentToday = (await box_(request, 'GetOutbox', today)).length;
     await openTile(page, request, 'ارسال پیام', 'ارسال پیام');
     await addReceiver(page, '09121111111');
     await addReceiver(page, '۰۹۳۵۲۲۲۲۲۲۲');
@@ -102,8 +109,10 @@ test.describe('compose and send', () => {
     await expect(page.getByText('78/2', { exact: true })).toBeVisible();
     await tick(page).click();
     await expect(bar(page)).toHaveText('ارسال شد');
-    // back on the dashboard by itself
-    await expect(page.getByText('صف امروز', { exact: true })).toBeVisible({ timeout: 5000 });
+    // back on the dashboard by itself, whose figures follow
+    await expect(page.getByRole('button', { name: `صندوق امروز ${sentToday + 1}` })).toBeVisible({
+      timeout: 5000,
+    });
     const sent = (await box_(request, 'GetOutbox')).find((m) => m.SmsText === body);
     expect(sent?.ReceiverCount).toBe(2);
     expect(await receiversOf(request, sent!.Guid, 'useroutbox')).toEqual(['989121111111', '989352222222']);
