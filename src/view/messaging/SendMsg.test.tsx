@@ -238,6 +238,22 @@ describe('group send', () => {
     expect(requestsOf(panel, '/Messages/SendGroupByIndex')).toEqual([]);
   });
 
+  it('groups arriving while in group mode show the first group and load its size', async () => {
+    const handlers = sendingPanel();
+    const hold = deferred();
+    const groups = handlers['/PhoneBook/GetPhoneBook']!;
+    handlers['/PhoneBook/GetPhoneBook'] = async (body) => {
+      await hold.promise;
+      return groups(body);
+    };
+    const { user } = await open(handlers);
+    await user.click(screen.getByRole('button', { name: 'گروهی' }));
+    expect(field('دفترچه تلفن')).toHaveValue('');
+    hold.resolve();
+    await waitFor(() => expect(field('دفترچه تلفن')).toHaveValue('دوستان'));
+    await waitFor(() => expect(field('تا')).toHaveValue('12'));
+  });
+
   it('"تا" above the size is refused with the size; a group of 0 gives 0 and 0', async () => {
     const { user } = await open();
     await toGroupMode('همکاران');

@@ -1,6 +1,6 @@
 // Writing and sending a message: to typed numbers, to a stretch of a group, or, opened by the
 // queue with a queued message, its edit.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement, type RefObject } from 'react';
 import { useNavigator, useSystemBack } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
 import { useServiceCall } from '../../app/serviceCall';
@@ -49,6 +49,12 @@ const TIME_AFTER_DATE_MS = 1;
 
 type Mode = 'single' | 'group';
 
+function nextOnEnter(e: KeyboardEvent<HTMLElement>, next: RefObject<HTMLElement | null>): void {
+  if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+  e.preventDefault();
+  next.current?.focus();
+}
+
 export function SendMsg(props: SendMsgProps): ReactElement {
   return (
     <Screen label={props.edit ? T.TITLE_EDIT : T.TITLE_SEND}>
@@ -79,6 +85,8 @@ function Compose({ edit }: SendMsgProps): ReactElement {
   const [locked, setLocked] = useState(false);
   // Only the answer for the group chosen last, in group mode, may fill the indexes.
   const totalFor = useRef(0);
+  const toInput = useRef<HTMLInputElement>(null);
+  const timeInput = useRef<HTMLInputElement>(null);
 
   const loadTotal = (g: Group) => {
     const asked = ++totalFor.current;
@@ -358,6 +366,8 @@ function Compose({ edit }: SendMsgProps): ReactElement {
             placeholder={T.HINT_FROM}
             inputMode="numeric"
             value={from}
+            enterKeyHint="next"
+            onKeyDown={(e) => nextOnEnter(e, toInput)}
             onFocus={(e) => e.target.select()}
             onChange={(e) => setFrom(asciiDigits(e.target.value))}
           />
@@ -365,7 +375,10 @@ function Compose({ edit }: SendMsgProps): ReactElement {
             aria-label={T.HINT_TO}
             placeholder={T.HINT_TO}
             inputMode="numeric"
+            ref={toInput}
             value={to}
+            enterKeyHint="next"
+            onKeyDown={(e) => nextOnEnter(e, timeInput)}
             onFocus={(e) => e.target.select()}
             onChange={(e) => setTo(asciiDigits(e.target.value))}
           />
@@ -373,6 +386,7 @@ function Compose({ edit }: SendMsgProps): ReactElement {
       )}
 
       <input
+        ref={timeInput}
         readOnly
         aria-label={T.HINT_SEND_TIME}
         placeholder={T.HINT_SEND_TIME}
