@@ -4,7 +4,7 @@ import { ChoiceSheet } from '../ui/ChoiceSheet';
 export interface ModalDateFieldProps {
   items: readonly PhoneBookDateFields[];
   /** Runs after the sheet has closed with the row's "FieldName"; dismissing the sheet runs nothing. */
-  onChoose(fieldName: string): void;
+  onChoose: (fieldName: string) => void;
 }
 
 /** Chooses one date field of a group: `nav.push(<ModalDateField …/>, { overlay: true })`. */

@@ -4,7 +4,7 @@ import { ChoiceSheet } from '../ui/ChoiceSheet';
 export interface ModalNumbersProps {
   items: readonly UserPrivateNumbersContents[];
   /** Runs after the sheet has closed; dismissing the sheet runs nothing. */
-  onChoose(number: string, guid: string, agentReference: string): void;
+  onChoose: (number: string, guid: string, agentReference: string) => void;
 }
 
 /** Chooses one of the user's sender numbers: `nav.push(<ModalNumbers …/>, { overlay: true })`. */

@@ -5,7 +5,7 @@ import { ChoiceSheet } from '../ui/ChoiceSheet';
 export interface ModalPhoneBookProps {
   items: readonly PhoneBooks[];
   /** Runs after the sheet has closed; dismissing the sheet runs nothing. */
-  onChoose(name: string, guid: string): void;
+  onChoose: (name: string, guid: string) => void;
 }
 
 /** Chooses one phone-book group: `nav.push(<ModalPhoneBook …/>, { overlay: true })`. */

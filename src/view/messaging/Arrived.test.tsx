@@ -1,17 +1,18 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DateUtil, jalaliToGregorian } from '../../util/date';
-import { overlaysNow, PUSH_TOKEN, shownBar } from '../account/dashboardHarness';
-import { deferred, type Answer } from '../account/testPanel';
+import { overlaysNow, PUSH_TOKEN, shownBar } from '../../testing/dashboardHarness';
+import { deferred, type Answer } from '../../testing/testPanel';
 import {
+  handedBack,
   loaded,
-  openArrivedBirth,
-  openArrivedDate,
+  openSending,
+  picker,
   requestsOf,
-  resultNow,
   sendingPanel,
+  shownIn,
   type Opened,
-} from './sendHarness';
+} from '../../testing/sendHarness';
 
 let opened: Opened | undefined;
 afterEach(async () => {
@@ -21,7 +22,7 @@ afterEach(async () => {
 });
 beforeAll(() => import('../../ui/pickers/PickerDialogs'), 20_000);
 
-const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
+const field = (name: string) => screen.getByRole<HTMLInputElement>('textbox', { name });
 const tick = () => screen.getByRole('button', { name: 'ارسال' });
 
 async function confirmDialog(name: string) {
@@ -43,9 +44,9 @@ async function pickTimeOf(hour: number, minute: number) {
 
 describe('birthday sending', () => {
   async function open(handlers = sendingPanel()) {
-    opened = await openArrivedBirth(handlers);
+    opened = await openSending('/arrivedBirth', handlers);
     await loaded();
-    await waitFor(() => expect(field('دفترچه تلفن')).toHaveValue('دوستان'));
+    await waitFor(() => expect(shownIn('دفترچه تلفن')).toBe('دوستان'));
     return opened;
   }
 
@@ -67,14 +68,14 @@ describe('birthday sending', () => {
     'at %d:%d sends today\'s date and the unpadded time with ":00", then closes after 2 s',
     async (h, m, shown) => {
       const { user, panel } = await open();
-      await user.click(field('فرستنده'));
+      await user.click(picker('فرستنده'));
       await user.click(await screen.findByRole('option', { name: '50002000' }));
-      await user.click(field('دفترچه تلفن'));
+      await user.click(picker('دفترچه تلفن'));
       await user.click((await screen.findAllByRole('option', { name: 'دوستان' }))[1]!);
       await user.type(field('پیام'), 'تولدت مبارک');
-      await user.click(field('زمان ارسال'));
+      await user.click(picker('زمان ارسال'));
       await pickTimeOf(h, m);
-      await waitFor(() => expect(field('زمان ارسال')).toHaveValue(shown));
+      await waitFor(() => expect(shownIn('زمان ارسال')).toBe(shown));
       await user.click(tick());
       expect(await shownBar()).toEqual({ text: 'ارسال شد', kind: 'success' });
       expect(requestsOf(panel, '/Messages/SendBirthdateSms')).toEqual([
@@ -91,7 +92,7 @@ describe('birthday sending', () => {
       ]);
       // locked until it closes: another tap sends nothing
       await user.click(tick()).catch(() => undefined);
-      await waitFor(() => expect(resultNow()).toBe('result undefined'), { timeout: 3500 });
+      expect(await handedBack(opened!)).toBeUndefined();
       expect(requestsOf(panel, '/Messages/SendBirthdateSms')).toHaveLength(1);
     },
   );
@@ -110,13 +111,13 @@ describe('birthday sending', () => {
     handlers['/Messages/SendBirthdateSms'] = () => answer;
     const { user } = await open(handlers);
     await user.type(field('پیام'), 'x');
-    await user.click(field('زمان ارسال'));
+    await user.click(picker('زمان ارسال'));
     await confirmDialog('انتخاب ساعت');
     await user.click(tick());
     expect(await shownBar()).toEqual({ text, kind: 'error' });
     expect(overlaysNow()).toBe(0);
     expect(field('پیام')).toHaveValue('x');
-    expect(field('زمان ارسال').value).not.toBe('');
+    expect(shownIn('زمان ارسال')).not.toBe('');
   });
 
   it('a double tap sends one request', async () => {
@@ -128,7 +129,7 @@ describe('birthday sending', () => {
     };
     const { user, panel } = await open(handlers);
     await user.type(field('پیام'), 'x');
-    await user.click(field('زمان ارسال'));
+    await user.click(picker('زمان ارسال'));
     await confirmDialog('انتخاب ساعت');
     await user.dblClick(tick());
     hold.resolve();
@@ -139,19 +140,19 @@ describe('birthday sending', () => {
 
 describe('date-field sending', () => {
   async function open(handlers = sendingPanel()) {
-    opened = await openArrivedDate(handlers);
+    opened = await openSending('/arrivedDate', handlers);
     await loaded();
-    await waitFor(() => expect(field('فیلد تاریخ')).toHaveValue('Field1'));
+    await waitFor(() => expect(shownIn('فیلد تاریخ')).toBe('Field1'));
     return opened;
   }
 
   it("loads the first group's date fields; another group reloads them; a group without any is refused", async () => {
     const { user, panel } = await open();
-    expect(field('دفترچه تلفن')).toHaveValue('دوستان');
-    await user.click(field('دفترچه تلفن'));
+    expect(shownIn('دفترچه تلفن')).toBe('دوستان');
+    await user.click(picker('دفترچه تلفن'));
     await user.click((await screen.findAllByRole('option', { name: 'دوستان' }))[1]!);
-    await waitFor(() => expect(field('فیلد تاریخ')).toHaveValue('Field2'));
-    await user.click(field('دفترچه تلفن'));
+    await waitFor(() => expect(shownIn('فیلد تاریخ')).toBe('Field2'));
+    await user.click(picker('دفترچه تلفن'));
     await user.click(await screen.findByRole('option', { name: 'همکاران' }));
     await waitFor(() =>
       expect(requestsOf(panel, '/PhoneBook/PhoneBookDateFields')).toEqual([
@@ -160,8 +161,8 @@ describe('date-field sending', () => {
         { PhoneBookGuid: 'group-2' },
       ]),
     );
-    await waitFor(() => expect(field('فیلد تاریخ')).toHaveValue(''));
-    await user.click(field('فیلد تاریخ'));
+    await waitFor(() => expect(shownIn('فیلد تاریخ')).toBe(''));
+    await user.click(picker('فیلد تاریخ'));
     expect(screen.queryByRole('dialog')).toBeNull();
     await user.click(tick());
     expect(await shownBar()).toEqual({ text: 'فیلد تاریخ را انتخاب کنید', kind: 'error' });
@@ -176,28 +177,28 @@ describe('date-field sending', () => {
       return base(body);
     };
     const { user } = await open(handlers);
-    await user.click(field('دفترچه تلفن'));
+    await user.click(picker('دفترچه تلفن'));
     await user.click((await screen.findAllByRole('option', { name: 'دوستان' }))[1]!);
-    await waitFor(() => expect(field('فیلد تاریخ')).toHaveValue(''));
-    await user.click(field('دفترچه تلفن'));
+    await waitFor(() => expect(shownIn('فیلد تاریخ')).toBe(''));
+    await user.click(picker('دفترچه تلفن'));
     await user.click((await screen.findAllByRole('option', { name: 'دوستان' }))[0]!);
-    await waitFor(() => expect(field('فیلد تاریخ')).toHaveValue('Field1'));
+    await waitFor(() => expect(shownIn('فیلد تاریخ')).toBe('Field1'));
     slow.resolve();
     await new Promise((r) => setTimeout(r, 100));
-    expect(field('فیلد تاریخ')).toHaveValue('Field1');
+    expect(shownIn('فیلد تاریخ')).toBe('Field1');
   });
 
   it('picks a field from its sheet and sends the Gregorian date without zeros, the agent reference as "SmsCount", then closes after 1 s', async () => {
     const { user, panel } = await open();
-    await user.click(field('فیلد تاریخ'));
+    await user.click(picker('فیلد تاریخ'));
     await user.click(await screen.findByRole('option', { name: 'Field4' }));
     await user.type(field('پیام'), 'سررسید چک شما');
-    await user.click(field('زمان ارسال'));
+    await user.click(picker('زمان ارسال'));
     await confirmDialog('انتخاب تاریخ');
-    const date = field('زمان ارسال').value;
+    const date = shownIn('زمان ارسال');
     expect(date).toMatch(/^\d{4}\/\d{2}\/\d{2}$/);
     await pickTimeOf(9, 5);
-    await waitFor(() => expect(field('زمان ارسال')).toHaveValue(`${date} 9:5`));
+    await waitFor(() => expect(shownIn('زمان ارسال')).toBe(`${date} 9:5`));
     const [y, mo, d] = date.split('/').map(Number);
     const g = jalaliToGregorian(y!, mo!, d!);
     await user.click(tick());
@@ -215,18 +216,18 @@ describe('date-field sending', () => {
         TimePickerFullDateTime: `${g.year}-${g.month}-${g.day} 9:5:00`,
       },
     ]);
-    await waitFor(() => expect(resultNow()).toBe('result undefined'), { timeout: 2000 });
+    expect(await handedBack(opened!, 1800)).toBeUndefined();
   });
 
   it('a date whose time dialog was dismissed is refused with "زمان ارسال را وارد کنید"', async () => {
     const { user, panel } = await open();
     await user.type(field('پیام'), 'x');
-    await user.click(field('زمان ارسال'));
+    await user.click(picker('زمان ارسال'));
     await confirmDialog('انتخاب تاریخ');
     await screen.findByRole('dialog', { name: 'انتخاب ساعت' });
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(field('زمان ارسال').value).toMatch(/^\d{4}\/\d{2}\/\d{2}$/);
+    expect(shownIn('زمان ارسال')).toMatch(/^\d{4}\/\d{2}\/\d{2}$/);
     await user.click(tick());
     expect(await shownBar()).toEqual({ text: 'زمان ارسال را وارد کنید', kind: 'error' });
     expect(requestsOf(panel, '/Messages/SendSmsByDateField')).toEqual([]);
@@ -239,10 +240,10 @@ describe('date-field sending', () => {
     });
     const { user } = await open(handlers);
     await user.type(field('پیام'), 'x');
-    await user.click(field('زمان ارسال'));
+    await user.click(picker('زمان ارسال'));
     await confirmDialog('انتخاب تاریخ');
     await confirmDialog('انتخاب ساعت');
-    await waitFor(() => expect(field('زمان ارسال').value).toMatch(/ \d{1,2}:\d{1,2}$/));
+    await waitFor(() => expect(shownIn('زمان ارسال')).toMatch(/ \d{1,2}:\d{1,2}$/));
     await user.click(tick());
     expect(await shownBar()).toEqual({ text: 'هیچ مخاطبی در این تاریخ سررسید ندارد', kind: 'error' });
     expect(field('پیام')).toHaveValue('x');

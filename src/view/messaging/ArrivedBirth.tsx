@@ -1,16 +1,22 @@
 // Asks the panel to greet the members of a group on their birthdays, at a time of day.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useTimedClose } from '../../app/lifetime';
 import { useNavigator } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
 import { useServiceCall } from '../../app/serviceCall';
 import { appData } from '../../provider/appData';
 import { ModalNumbers } from '../../sheets/ModalNumbers';
 import { ModalPhoneBook } from '../../sheets/ModalPhoneBook';
+import { PickerField } from '../../ui/Controls';
+import { Icon, timerGlyph } from '../../ui/icons';
 import { pickTime, preloadPickers } from '../../ui/pickers';
+import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
+import { focusOnEnter, TextArea } from '../../ui/TextField';
 import { DateUtil } from '../../util/date';
 import { SharedPref } from '../../util/sharedPref';
 import { groupOf, useOpenLoads, type Group } from './choices';
 import { birthTimes, checkBirth, rawOutcome } from './sending';
+import css from './sending.module.css';
 import * as T from './sendTexts';
 
 export const BIRTH_CLOSE_MS = 2000;
@@ -27,17 +33,17 @@ function BirthForm(): ReactElement {
   const nav = useNavigator();
   const { showSnackBar } = useScreen();
   const call = useServiceCall();
+  const close = useTimedClose();
   const [group, setGroup] = useState<Group>();
   const [body, setBody] = useState('');
   const [time, setTime] = useState('');
+  // The overlay covers the screen while a request is in flight; this covers the tap before it.
   const ready = useRef(true);
-  const [locked, setLocked] = useState(false);
+  const timeField = useRef<HTMLButtonElement>(null);
   const { senders, groups, sender, setSender } = useOpenLoads((list) => {
     const first = list[0];
     if (first) setGroup(groupOf(first));
   });
-  const closeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(closeTimer.current), []);
   useEffect(() => {
     preloadPickers();
   }, []);
@@ -64,7 +70,7 @@ function BirthForm(): ReactElement {
   };
 
   const send = async () => {
-    if (!ready.current) return;
+    if (!ready.current || close.isClosing()) return;
     const refused = checkBirth({
       sender: sender?.number ?? '',
       group: group?.name ?? '',
@@ -75,9 +81,9 @@ function BirthForm(): ReactElement {
       showSnackBar(refused);
       return;
     }
+    if (!sender || !group) return;
     ready.current = false;
-    const s = sender!;
-    const g = group!;
+    const [s, g] = [sender, group];
     let phone: string;
     try {
       phone = await new SharedPref().getString('phone');
@@ -87,7 +93,7 @@ function BirthForm(): ReactElement {
       return;
     }
     const times = birthTimes(time, DateUtil.getCurrentDate());
-    const answer = await call((repo) =>
+    const result = await call((repo) =>
       repo.sendBirthDateMsg(
         phone,
         appData.pushToken,
@@ -98,60 +104,43 @@ function BirthForm(): ReactElement {
         times.TimePickerFullDateTime,
       ),
     );
-    if (answer === undefined) {
-      ready.current = true;
-      return;
-    }
-    const outcome = rawOutcome(answer);
-    if (!outcome.accepted) {
-      showSnackBar(outcome.text);
+    const outcome = result.ok ? rawOutcome(result.value) : undefined;
+    if (outcome?.accepted !== true) {
+      if (outcome) showSnackBar(outcome.text);
       ready.current = true;
       return;
     }
     showSnackBar(T.SENT, 'success');
-    setLocked(true);
-    closeTimer.current = setTimeout(() => nav.pop(), BIRTH_CLOSE_MS);
+    close.closeAfter(BIRTH_CLOSE_MS);
   };
 
   return (
-    <div inert={locked} style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
-      <header style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <button type="button" aria-label="بازگشت" onClick={() => nav.pop()}>
-          →
-        </button>
-        <h1 style={{ flex: 1, margin: 0, fontSize: 16 }}>{T.TITLE_BIRTH}</h1>
-        <button type="button" aria-label="ارسال" onClick={() => void send()}>
-          ✓
-        </button>
-      </header>
-      <input
-        readOnly
-        aria-label={T.HINT_SENDER}
-        placeholder={T.HINT_SENDER}
-        value={sender?.number ?? ''}
-        onClick={openSenders}
-      />
-      <input
-        readOnly
-        aria-label={T.HINT_GROUP}
-        placeholder={T.HINT_GROUP}
-        value={group?.name ?? ''}
-        onClick={openGroups}
-      />
-      <textarea
-        aria-label={T.HINT_MESSAGE}
-        placeholder={T.HINT_MESSAGE}
-        rows={6}
-        value={body}
-        onChange={(e) => setBody(e.target.value)}
-      />
-      <input
-        readOnly
-        aria-label={T.HINT_SEND_TIME}
-        placeholder={T.HINT_SEND_TIME}
-        value={time}
-        onClick={() => void chooseTime()}
-      />
-    </div>
+    <>
+      <ScreenHeader title={T.TITLE_BIRTH} onBack={() => nav.pop()}>
+        <HeaderAction kind="check" label="ارسال" onPress={() => void send()} />
+      </ScreenHeader>
+      <div className={css.form} inert={close.closing}>
+        <PickerField label={T.HINT_SENDER} value={sender?.number ?? ''} onPress={openSenders} />
+        <PickerField label={T.HINT_GROUP} value={group?.name ?? ''} onPress={openGroups} />
+        <TextArea
+          label={T.HINT_MESSAGE}
+          value={body}
+          rows={3}
+          onValueChange={setBody}
+          enterKeyHint="next"
+          // Shift+Enter still breaks the line.
+          onKeyDown={(e) => {
+            if (!e.shiftKey) focusOnEnter(e, timeField);
+          }}
+        />
+        <PickerField
+          ref={timeField}
+          label={T.HINT_SEND_TIME}
+          value={time}
+          onPress={() => void chooseTime()}
+          icon={<Icon glyph={timerGlyph} size={20} />}
+        />
+      </div>
+    </>
   );
 }

@@ -1,18 +1,24 @@
 // Asks the panel to message the members of a group by one of the group's date fields (cheque
 // due dates, say), from a picked Jalali date and time.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useGenerations, useTimedClose } from '../../app/lifetime';
 import { useNavigator } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
-import { useServiceCall } from '../../app/serviceCall';
+import { backgroundCall, useServiceCall } from '../../app/serviceCall';
 import type { PhoneBookDateFields } from '../../model/phoneBook';
 import { appData } from '../../provider/appData';
 import { ModalDateField } from '../../sheets/ModalDateField';
 import { ModalNumbers } from '../../sheets/ModalNumbers';
 import { ModalPhoneBook } from '../../sheets/ModalPhoneBook';
+import { PickerField } from '../../ui/Controls';
+import { Icon, calendarGlyph } from '../../ui/icons';
 import { pickJalaliDate, pickTime, preloadPickers } from '../../ui/pickers';
+import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
+import { focusOnEnter, TextArea } from '../../ui/TextField';
 import { SharedPref } from '../../util/sharedPref';
-import { background, groupOf, useOpenLoads, type Group } from './choices';
+import { groupOf, useOpenLoads, type Group } from './choices';
 import { checkDateField, dateFieldTimes, rawOutcome, withTime, type ScheduleTimes } from './sending';
+import css from './sending.module.css';
 import * as T from './sendTexts';
 
 export const DATE_CLOSE_MS = 1000;
@@ -31,18 +37,17 @@ function DateForm(): ReactElement {
   const nav = useNavigator();
   const { showSnackBar } = useScreen();
   const call = useServiceCall();
+  const close = useTimedClose();
+  const fieldLoads = useGenerations();
   const [group, setGroup] = useState<Group>();
   const [fields, setFields] = useState<readonly PhoneBookDateFields[]>([]);
   const [dateField, setDateField] = useState('');
   const [body, setBody] = useState('');
   const [sendTime, setSendTime] = useState('');
   const [times, setTimes] = useState<ScheduleTimes>();
+  // The overlay covers the screen while a request is in flight; this covers the tap before it.
   const ready = useRef(true);
-  const [locked, setLocked] = useState(false);
-  // Only the date fields of the group chosen last are shown.
-  const fieldsFor = useRef(0);
-  const closeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(closeTimer.current), []);
+  const timeField = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     preloadPickers();
   }, []);
@@ -52,16 +57,13 @@ function DateForm(): ReactElement {
     // The previous group's fields must not be sent with this group.
     setFields([]);
     setDateField('');
-    const asked = ++fieldsFor.current;
-    background()
-      .phoneBookDataFields(g.guid)
-      .then((answer) => {
-        if (asked !== fieldsFor.current) return;
-        const list = answer.PhoneBookDateFields ?? [];
-        setFields(list);
-        setDateField(list[0]?.FieldName ?? '');
-      })
-      .catch(() => undefined);
+    const ticket = fieldLoads.next();
+    void backgroundCall('PhoneBookDateFields', (repo) => repo.phoneBookDataFields(g.guid)).then((result) => {
+      if (!ticket.current() || !result.ok) return;
+      const list = result.value.PhoneBookDateFields ?? [];
+      setFields(list);
+      setDateField(list[0]?.FieldName ?? '');
+    });
   };
 
   const { senders, groups, sender, setSender } = useOpenLoads((list) => {
@@ -103,7 +105,7 @@ function DateForm(): ReactElement {
   };
 
   const send = async () => {
-    if (!ready.current) return;
+    if (!ready.current || close.isClosing()) return;
     const refused = checkDateField({
       sender: sender?.number ?? '',
       group: group?.name ?? '',
@@ -116,10 +118,9 @@ function DateForm(): ReactElement {
       showSnackBar(refused);
       return;
     }
+    if (!sender || !group || !times) return;
     ready.current = false;
-    const s = sender!;
-    const g = group!;
-    const t = times!;
+    const [s, g, t] = [sender, group, times];
     let phone: string;
     try {
       phone = await new SharedPref().getString('phone');
@@ -128,7 +129,7 @@ function DateForm(): ReactElement {
       ready.current = true;
       return;
     }
-    const answer = await call((repo) =>
+    const result = await call((repo) =>
       repo.sendCheckMsg(
         phone,
         appData.pushToken,
@@ -142,67 +143,44 @@ function DateForm(): ReactElement {
         s.agentReference,
       ),
     );
-    if (answer === undefined) {
-      ready.current = true;
-      return;
-    }
-    const outcome = rawOutcome(answer);
-    if (!outcome.accepted) {
-      showSnackBar(outcome.text);
+    const outcome = result.ok ? rawOutcome(result.value) : undefined;
+    if (outcome?.accepted !== true) {
+      if (outcome) showSnackBar(outcome.text);
       ready.current = true;
       return;
     }
     showSnackBar(T.SENT, 'success');
-    setLocked(true);
-    closeTimer.current = setTimeout(() => nav.pop(), DATE_CLOSE_MS);
+    close.closeAfter(DATE_CLOSE_MS);
   };
 
   return (
-    <div inert={locked} style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
-      <header style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <button type="button" aria-label="بازگشت" onClick={() => nav.pop()}>
-          →
-        </button>
-        <h1 style={{ flex: 1, margin: 0, fontSize: 16 }}>{T.TITLE_DATE}</h1>
-        <button type="button" aria-label="ارسال" onClick={() => void send()}>
-          ✓
-        </button>
-      </header>
-      <input
-        readOnly
-        aria-label={T.HINT_SENDER}
-        placeholder={T.HINT_SENDER}
-        value={sender?.number ?? ''}
-        onClick={openSenders}
-      />
-      <input
-        readOnly
-        aria-label={T.HINT_GROUP}
-        placeholder={T.HINT_GROUP}
-        value={group?.name ?? ''}
-        onClick={openGroups}
-      />
-      <input
-        readOnly
-        aria-label={T.HINT_DATE_FIELD}
-        placeholder={T.HINT_DATE_FIELD}
-        value={dateField}
-        onClick={openFields}
-      />
-      <textarea
-        aria-label={T.HINT_MESSAGE}
-        placeholder={T.HINT_MESSAGE}
-        rows={6}
-        value={body}
-        onChange={(e) => setBody(e.target.value)}
-      />
-      <input
-        readOnly
-        aria-label={T.HINT_SEND_TIME}
-        placeholder={T.HINT_SEND_TIME}
-        value={sendTime}
-        onClick={() => void pickSendTime()}
-      />
-    </div>
+    <>
+      <ScreenHeader title={T.TITLE_DATE} onBack={() => nav.pop()}>
+        <HeaderAction kind="check" label="ارسال" onPress={() => void send()} />
+      </ScreenHeader>
+      <div className={css.form} inert={close.closing}>
+        <PickerField label={T.HINT_SENDER} value={sender?.number ?? ''} onPress={openSenders} />
+        <PickerField label={T.HINT_GROUP} value={group?.name ?? ''} onPress={openGroups} />
+        <PickerField label={T.HINT_DATE_FIELD} value={dateField} onPress={openFields} />
+        <TextArea
+          label={T.HINT_MESSAGE}
+          value={body}
+          rows={3}
+          onValueChange={setBody}
+          enterKeyHint="next"
+          // Shift+Enter still breaks the line.
+          onKeyDown={(e) => {
+            if (!e.shiftKey) focusOnEnter(e, timeField);
+          }}
+        />
+        <PickerField
+          ref={timeField}
+          label={T.HINT_SEND_TIME}
+          value={sendTime}
+          onPress={() => void pickSendTime()}
+          icon={<Icon glyph={calendarGlyph} size={20} />}
+        />
+      </div>
+    </>
   );
 }

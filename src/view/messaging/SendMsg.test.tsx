@@ -1,8 +1,17 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { barNow, overlaysNow, PUSH_TOKEN, shownBar } from '../account/dashboardHarness';
-import { deferred, type Answer } from '../account/testPanel';
-import { loaded, openSendMsg, requestsOf, resultNow, sendingPanel, type Opened } from './sendHarness';
+import { barNow, overlaysNow, PUSH_TOKEN, shownBar } from '../../testing/dashboardHarness';
+import {
+  handedBack,
+  loaded,
+  openSending,
+  picker,
+  requestsOf,
+  sendingPanel,
+  shownIn,
+  type Opened,
+} from '../../testing/sendHarness';
+import { deferred, type Answer } from '../../testing/testPanel';
 
 let opened: Opened | undefined;
 afterEach(async () => {
@@ -17,7 +26,7 @@ const tick = () => screen.getByRole('button', { name: 'ارسال' });
 const jalaliNow = /^\d{4}\/\d{1,2}\/\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}$/;
 
 async function open(handlers = sendingPanel()) {
-  opened = await openSendMsg(handlers);
+  opened = await openSending('/sendMsg', handlers);
   await loaded();
   return opened;
 }
@@ -36,8 +45,8 @@ const chips = () =>
 
 async function toGroupMode(groupName = 'دوستان', at = 0) {
   const { user } = opened!;
-  await user.click(screen.getByRole('button', { name: 'گروهی' }));
-  await user.click(field('دفترچه تلفن'));
+  await user.click(screen.getByRole('radio', { name: 'گروهی' }));
+  await user.click(picker('دفترچه تلفن'));
   const rows = await screen.findAllByRole('option', { name: groupName });
   await user.click(rows[at]!);
 }
@@ -60,26 +69,26 @@ describe('opening', () => {
     handlers['/Messages/GetUserPrivateNumbers'] = () => ({
       json: { UserPrivateNumbersContents: [], IsSuccessful: true, StatusCode: 0 },
     });
-    opened = await openSendMsg(handlers);
+    opened = await openSending('/sendMsg', handlers);
     await waitFor(() => expect(requestsOf(opened!.panel, '/Messages/GetUserPrivateNumbers')).toHaveLength(1));
-    await opened.user.click(field('فرستنده'));
+    await opened.user.click(picker('فرستنده'));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(field('فرستنده')).toHaveValue('');
+    expect(shownIn('فرستنده')).toBe('');
     await opened.user.click(tick());
     expect(await shownBar()).toEqual({ text: 'شماره فرستنده را انتخاب کنید', kind: 'error' });
   });
 
   it('picks another sender from its sheet; dismissing the sheet keeps the choice', async () => {
     const { user } = await open();
-    await user.click(field('فرستنده'));
+    await user.click(picker('فرستنده'));
     await user.click(await screen.findByRole('option', { name: '50002000' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(field('فرستنده')).toHaveValue('50002000');
-    await user.click(field('فرستنده'));
+    expect(shownIn('فرستنده')).toBe('50002000');
+    await user.click(picker('فرستنده'));
     await screen.findByRole('dialog');
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(field('فرستنده')).toHaveValue('50002000');
+    expect(shownIn('فرستنده')).toBe('50002000');
   });
 });
 
@@ -166,8 +175,7 @@ describe('single send', () => {
     expect(doc!.TimePickerFullDateTime).toMatch(jalaliNow);
     // taps during the pause send nothing more
     await user.click(tick()).catch(() => undefined);
-    expect(resultNow()).toBe('none yet');
-    await waitFor(() => expect(resultNow()).toBe('result true'), { timeout: 3500 });
+    expect(await handedBack(opened!)).toBe(true);
     expect(requestsOf(panel, '/Messages/SendSmsByGroupAndDate')).toHaveLength(1);
   });
 
@@ -199,7 +207,7 @@ describe('single send', () => {
     expect(chips()).toEqual(['989121234567']);
     expect(field('پیام')).toHaveValue('سلام');
     await user.click(tick());
-    await waitFor(() => expect(resultNow()).toBe('result true'), { timeout: 3500 });
+    expect(await handedBack(opened!)).toBe(true);
     expect(requestsOf(panel, '/Messages/SendSmsByGroupAndDate')).toHaveLength(2);
   });
 
@@ -247,10 +255,10 @@ describe('group send', () => {
       return groups(body);
     };
     const { user } = await open(handlers);
-    await user.click(screen.getByRole('button', { name: 'گروهی' }));
-    expect(field('دفترچه تلفن')).toHaveValue('');
+    await user.click(screen.getByRole('radio', { name: 'گروهی' }));
+    expect(shownIn('دفترچه تلفن')).toBe('');
     hold.resolve();
-    await waitFor(() => expect(field('دفترچه تلفن')).toHaveValue('دوستان'));
+    await waitFor(() => expect(shownIn('دفترچه تلفن')).toBe('دوستان'));
     await waitFor(() => expect(field('تا')).toHaveValue('12'));
   });
 
@@ -270,9 +278,9 @@ describe('group send', () => {
     const { user } = await open();
     await toGroupMode();
     await waitFor(() => expect(field('تا')).toHaveValue('12'));
-    await user.click(screen.getByRole('button', { name: 'تکی' }));
-    await user.click(screen.getByRole('button', { name: 'گروهی' }));
-    expect(field('دفترچه تلفن')).toHaveValue('');
+    await user.click(screen.getByRole('radio', { name: 'تکی' }));
+    await user.click(screen.getByRole('radio', { name: 'گروهی' }));
+    expect(shownIn('دفترچه تلفن')).toBe('');
     await user.type(field('پیام'), 'x');
     await user.click(tick());
     expect(await shownBar()).toEqual({ text: 'شماره گیرنده را وارد کنید', kind: 'error' });
@@ -288,13 +296,13 @@ describe('group send', () => {
     };
     const { user } = await open(handlers);
     await toGroupMode('دوستان');
-    await user.click(field('دفترچه تلفن'));
+    await user.click(picker('دفترچه تلفن'));
     await user.click(await screen.findByRole('option', { name: 'همکاران' }));
     await waitFor(() => expect(field('تا')).toHaveValue('0'));
     first.resolve();
     await new Promise((r) => setTimeout(r, 100));
     expect(field('تا')).toHaveValue('0');
-    expect(field('دفترچه تلفن')).toHaveValue('همکاران');
+    expect(shownIn('دفترچه تلفن')).toBe('همکاران');
   });
 
   it('a refusal shows its "Message"; a 500 its failure text; the form is kept', async () => {
@@ -309,16 +317,12 @@ describe('group send', () => {
     await waitFor(() => expect(field('تا')).toHaveValue('12'));
     await user.type(field('پیام'), 'x');
     // a send time typed by the picker is needed; set it through the dialogs
-    await user.click(field('زمان ارسال'));
+    await user.click(picker('زمان ارسال'));
     const dateDialog = await screen.findByRole('dialog');
     await user.click(within(dateDialog).getByRole('button', { name: 'تایید' }));
     const timeDialog = await screen.findByRole('dialog', { name: 'انتخاب ساعت' });
     await user.click(within(timeDialog).getByRole('button', { name: 'تایید' }));
-    await waitFor(() =>
-      expect((field('زمان ارسال') as HTMLInputElement).value).toMatch(
-        /^\d{4}\/\d{2}\/\d{2} \d{1,2}:\d{1,2}$/,
-      ),
-    );
+    await waitFor(() => expect(shownIn('زمان ارسال')).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{1,2}:\d{1,2}$/));
     await user.click(tick());
     expect(await shownBar()).toEqual({ text: 'اعتبار شما کافی نیست', kind: 'error' });
     await waitFor(() => expect(barNow()).toBeNull(), { timeout: 8000 });
@@ -344,7 +348,7 @@ describe('group send', () => {
       PhoneBookGuid: 'group-1',
       FromIndex: '1',
       ToIndex: '12',
-      SendDateTime: field('زمان ارسال').getAttribute('value'),
+      SendDateTime: shownIn('زمان ارسال'),
     });
   }, 30_000);
 });
@@ -353,14 +357,14 @@ describe('edit mode', () => {
   const queued = { smsText: 'متن صف', guid: 'queued-1', timeText: '1403/5/1 9:5' };
 
   it('shows the queued message with no mode switch, counts 0/0, and sends the edit', async () => {
-    opened = await openSendMsg(sendingPanel(), queued);
+    opened = await openSending('/sendMsg', sendingPanel(), { edit: queued });
     await loaded();
     const { user, panel } = opened;
     expect(screen.getByRole('heading', { name: 'ویرایش پیام' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'تکی' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'تکی' })).toBeNull();
     expect(screen.queryByRole('textbox', { name: 'گیرنده' })).toBeNull();
     expect(field('پیام')).toHaveValue('متن صف');
-    expect(field('زمان ارسال')).toHaveValue('1403/5/1 9:5');
+    expect(shownIn('زمان ارسال')).toBe('1403/5/1 9:5');
     expect(screen.getByText('0/0')).toBeInTheDocument();
     await user.click(tick());
     expect(await shownBar()).toEqual({ text: 'ویرایش شد', kind: 'success' });
@@ -373,7 +377,7 @@ describe('edit mode', () => {
         TimePickerFullDateTime: '1403/5/1 9:5',
       },
     ]);
-    await waitFor(() => expect(resultNow()).toBe('result true'), { timeout: 3500 });
+    expect(await handedBack(opened)).toBe(true);
   });
 
   it('a refused edit shows its "Message" and keeps the text', async () => {
@@ -381,7 +385,7 @@ describe('edit mode', () => {
     handlers['/Messages/EditSms'] = () => ({
       json: { IsSuccessful: false, StatusCode: 4, Message: 'این پیام قابل ویرایش نیست' },
     });
-    opened = await openSendMsg(handlers, queued);
+    opened = await openSending('/sendMsg', handlers, { edit: queued });
     await loaded();
     await opened.user.click(tick());
     expect(await shownBar()).toEqual({ text: 'این پیام قابل ویرایش نیست', kind: 'error' });
@@ -390,13 +394,17 @@ describe('edit mode', () => {
 });
 
 describe('leaving', () => {
-  it('the back arrow hands back nothing; the system back hands back true', async () => {
+  it('the back arrow hands back nothing', async () => {
     const { user } = await open();
     await user.click(screen.getByRole('button', { name: 'بازگشت' }));
-    await waitFor(() => expect(resultNow()).toBe('result undefined'));
-    await user.click(screen.getByRole('button', { name: 'open' }));
-    await loaded();
-    act(() => opened!.platform.emitBack());
-    await waitFor(() => expect(resultNow()).toBe('result true'));
+    expect(await handedBack(opened!)).toBeUndefined();
+  });
+
+  it('the system back hands back true', async () => {
+    await open();
+    act(() => {
+      opened!.platform.emitBack();
+    });
+    expect(await handedBack(opened!)).toBe(true);
   });
 });

@@ -1,19 +1,27 @@
 // Writing and sending a message: to typed numbers, to a stretch of a group, or, opened by the
 // queue with a queued message, its edit.
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useGenerations, useTimedClose } from '../../app/lifetime';
 import { useNavigator, useSystemBack } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
-import { useServiceCall } from '../../app/serviceCall';
-import type { PhoneBooks } from '../../model/phoneBook';
+import { backgroundCall, useServiceCall } from '../../app/serviceCall';
+import { UNKNOWN_ERROR } from '../../res/texts';
+import type { SendMsgArgs } from '../../routeArgs';
 import { appData } from '../../provider/appData';
 import { ModalNumbers } from '../../sheets/ModalNumbers';
 import { ModalPhoneBook } from '../../sheets/ModalPhoneBook';
+import { IconButton } from '../../ui/Buttons';
+import { Chip, PickerField, SegmentedChoice } from '../../ui/Controls';
+import { Icon, addGlyph, calendarGlyph } from '../../ui/icons';
 import { pickJalaliDate, pickTime, preloadPickers } from '../../ui/pickers';
+import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
+import text from '../../ui/text.module.css';
+import { focusOnEnter, TextArea, TextField } from '../../ui/TextField';
 import { DateUtil } from '../../util/date';
+import { asciiDigits } from '../../util/digits';
 import { SharedPref } from '../../util/sharedPref';
-import { background, groupOf, useOpenLoads, type Group } from './choices';
+import { groupOf, useOpenLoads, type Group } from './choices';
 import {
-  asciiDigits,
   checkEdit,
   checkGroup,
   checkSingle,
@@ -26,34 +34,21 @@ import {
   withoutReceiverAt,
   type Outcome,
 } from './sending';
+import css from './sending.module.css';
 import * as T from './sendTexts';
 
-/** A queued message to edit, as the queue hands it over. */
-export interface QueuedMessage {
-  /** Its "SmsText". */
-  smsText: string;
-  /** Its "Guid": the message the edit changes. */
-  guid: string;
-  /** Its "SentDateTime" as a Jalali "y/M/d H:m" text, shown and sent back unless changed. */
-  timeText: string;
-}
-
-export interface SendMsgProps {
-  /** Present when the queue opens the screen to edit a queued message. */
-  edit?: QueuedMessage;
-}
+export type QueuedMessage = NonNullable<SendMsgArgs['edit']>;
+export type SendMsgProps = SendMsgArgs;
 
 export const SEND_CLOSE_MS = 2000;
 /** The time dialog follows the confirmed date after this pause. */
 const TIME_AFTER_DATE_MS = 1;
 
 type Mode = 'single' | 'group';
-
-function nextOnEnter(e: KeyboardEvent<HTMLElement>, next: RefObject<HTMLElement | null>): void {
-  if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-  e.preventDefault();
-  next.current?.focus();
-}
+const modes = [
+  { value: 'single', label: T.MODE_SINGLE },
+  { value: 'group', label: T.MODE_GROUP },
+] as const;
 
 export function SendMsg(props: SendMsgProps): ReactElement {
   return (
@@ -67,6 +62,8 @@ function Compose({ edit }: SendMsgProps): ReactElement {
   const nav = useNavigator();
   const { showSnackBar } = useScreen();
   const call = useServiceCall();
+  const close = useTimedClose();
+  const totals = useGenerations();
 
   const [mode, setMode] = useState<Mode>('single');
   const modeNow = useRef<Mode>('single');
@@ -80,32 +77,26 @@ function Compose({ edit }: SendMsgProps): ReactElement {
   const [total, setTotal] = useState<number>();
   const [from, setFrom] = useState('');
   const [to, setTo] = useState('');
-  // False from the tap that sends until a failure; after a success it stays false until the close.
+  // False from the tap that sends until a failure; after a success the timed close holds the form.
   const ready = useRef(true);
-  const [locked, setLocked] = useState(false);
-  // Only the answer for the group chosen last, in group mode, may fill the indexes.
-  const totalFor = useRef(0);
+  const fromInput = useRef<HTMLInputElement>(null);
   const toInput = useRef<HTMLInputElement>(null);
-  const timeInput = useRef<HTMLInputElement>(null);
+  const timeField = useRef<HTMLButtonElement>(null);
 
   const loadTotal = (g: Group) => {
-    const asked = ++totalFor.current;
-    background()
-      .phoneBookNumbers(g.guid)
-      .then((answer) => {
-        if (asked !== totalFor.current) return;
-        if (answer.TotalCount === undefined) {
-          showSnackBar('Unknown error!');
-          return;
-        }
-        setTotal(answer.TotalCount);
-        const { from: f, to: t } = indexesFor(answer.TotalCount);
-        setFrom(f);
-        setTo(t);
-      })
-      .catch((e: unknown) => {
-        if (asked === totalFor.current) showSnackBar(String(e));
-      });
+    const ticket = totals.next();
+    void backgroundCall('GetPagedNumbers', (repo) => repo.phoneBookNumbers(g.guid)).then((result) => {
+      if (!ticket.current() || !result.ok) return;
+      const count = result.value.TotalCount;
+      if (count === undefined) {
+        showSnackBar(UNKNOWN_ERROR);
+        return;
+      }
+      setTotal(count);
+      const indexes = indexesFor(count);
+      setFrom(indexes.from);
+      setTo(indexes.to);
+    });
   };
 
   const choose = (g: Group) => {
@@ -118,14 +109,13 @@ function Compose({ edit }: SendMsgProps): ReactElement {
     loadTotal(g);
   };
 
-  const loads = useOpenLoads((groups: readonly PhoneBooks[]) => {
-    const first = groups[0];
+  const { senders, groups, sender, setSender } = useOpenLoads((list) => {
+    const first = list[0];
     if (!first) return;
     const g = groupOf(first);
     setGroup(g);
     if (modeNow.current === 'group') choose(g);
   });
-  const { senders, groups, sender, setSender } = loads;
 
   useEffect(() => {
     preloadPickers();
@@ -136,17 +126,14 @@ function Compose({ edit }: SendMsgProps): ReactElement {
     return true;
   });
 
-  const closeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(closeTimer.current), []);
-
   const switchTo = (next: Mode) => {
     if (next === modeNow.current) return;
     modeNow.current = next;
     setMode(next);
     if (next === 'single') {
       setField('');
-      // A total loaded for group mode does not carry over a visit to single mode.
-      totalFor.current++;
+      // A size loaded for group mode does not carry over a visit to single mode.
+      totals.drop();
       setTotal(undefined);
     }
   };
@@ -202,12 +189,11 @@ function Compose({ edit }: SendMsgProps): ReactElement {
       return;
     }
     showSnackBar(success, 'success');
-    setLocked(true);
-    closeTimer.current = setTimeout(() => nav.pop(true), SEND_CLOSE_MS);
+    close.closeAfter(SEND_CLOSE_MS, true);
   };
 
   const send = async () => {
-    if (!ready.current) return;
+    if (!ready.current || close.isClosing()) return;
     const who = sender?.number ?? '';
     const refused = edit
       ? checkEdit({ sender: who, body })
@@ -218,14 +204,15 @@ function Compose({ edit }: SendMsgProps): ReactElement {
       showSnackBar(refused);
       return;
     }
+    if (!sender) return;
     // Taken before the stored number is read, so that a second tap meanwhile sends nothing.
     ready.current = false;
-    const s = sender!;
+    const s = sender;
     if (edit) {
       const time = sendTime !== '' ? sendTime : DateUtil.getShamsiCurrentDateTime();
-      const answer = await call((repo) => repo.editSmsQueue(s.guid, edit.guid, body, time));
-      if (answer === undefined) ready.current = true;
-      else finish(rawOutcome(answer), T.EDITED);
+      const result = await call((repo) => repo.editSmsQueue(s.guid, edit.guid, body, time));
+      if (result.ok) finish(rawOutcome(result.value), T.EDITED);
+      else ready.current = true;
       return;
     }
     let phone: string;
@@ -239,14 +226,19 @@ function Compose({ edit }: SendMsgProps): ReactElement {
     if (mode === 'single') {
       const time = sendTime !== '' ? sendTime : DateUtil.getShamsiCurrentDateTime();
       const joined = receivers.join(',');
-      const answer = await call((repo) =>
+      const result = await call((repo) =>
         repo.sendMsg(phone, appData.pushToken, body, joined, s.agentReference, s.guid, time),
       );
-      finish(sendOutcome(answer), T.SENT);
+      // sendMsg itself never fails: no record is an answer that could not be read.
+      finish(sendOutcome(result.ok ? result.value : undefined), T.SENT);
       return;
     }
-    const g = group!;
-    const answer = await call((repo) =>
+    const g = group;
+    if (!g) {
+      ready.current = true;
+      return;
+    }
+    const result = await call((repo) =>
       repo.sendMsgGroup(
         phone,
         appData.pushToken,
@@ -259,140 +251,103 @@ function Compose({ edit }: SendMsgProps): ReactElement {
         sendTime,
       ),
     );
-    if (answer === undefined) ready.current = true;
-    else finish(rawOutcome(answer), T.SENT);
+    if (result.ok) finish(rawOutcome(result.value), T.SENT);
+    else ready.current = true;
   };
 
   return (
-    <div inert={locked} style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
-      <header style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <button type="button" aria-label="بازگشت" onClick={() => nav.pop()}>
-          →
-        </button>
-        <h1 style={{ flex: 1, margin: 0, fontSize: 16 }}>{edit ? T.TITLE_EDIT : T.TITLE_SEND}</h1>
-        <button type="button" aria-label="ارسال" onClick={() => void send()}>
-          ✓
-        </button>
-      </header>
+    <>
+      <ScreenHeader title={edit ? T.TITLE_EDIT : T.TITLE_SEND} onBack={() => nav.pop()}>
+        <HeaderAction kind="check" label="ارسال" onPress={() => void send()} />
+      </ScreenHeader>
+      <div className={css.form} inert={close.closing}>
+        {!edit && <SegmentedChoice label="نوع ارسال" choices={modes} value={mode} onChange={switchTo} />}
 
-      {!edit && (
-        <div role="group" aria-label="نوع ارسال" style={{ display: 'flex', gap: 8 }}>
-          <button type="button" aria-pressed={mode === 'single'} onClick={() => switchTo('single')}>
-            {T.MODE_SINGLE}
-          </button>
-          <button type="button" aria-pressed={mode === 'group'} onClick={() => switchTo('group')}>
-            {T.MODE_GROUP}
-          </button>
-        </div>
-      )}
+        <PickerField label={T.HINT_SENDER} value={sender?.number ?? ''} onPress={openSenders} />
 
-      <input
-        readOnly
-        aria-label={T.HINT_SENDER}
-        placeholder={T.HINT_SENDER}
-        value={sender?.number ?? ''}
-        onClick={openSenders}
-      />
-
-      {!edit && mode === 'single' && (
-        <div style={{ display: 'flex', gap: 8 }}>
-          <input
-            aria-label={T.HINT_RECEIVER}
-            placeholder={T.HINT_RECEIVER}
-            type="tel"
-            enterKeyHint="done"
+        {!edit && mode === 'single' && (
+          <TextField
+            label={T.HINT_RECEIVER}
             value={field}
-            onChange={(e) => setField(asciiDigits(e.target.value))}
+            onValueChange={setField}
+            numeric
+            inputMode="tel"
+            enterKeyHint="done"
             onKeyDown={(e) => {
               if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
               e.preventDefault();
               addReceiver();
             }}
+            end={
+              <IconButton label="افزودن گیرنده" onPress={addReceiver}>
+                <Icon glyph={addGlyph} />
+              </IconButton>
+            }
           />
-          <button type="button" aria-label="افزودن گیرنده" onClick={addReceiver}>
-            +
-          </button>
-        </div>
-      )}
-      {!edit && mode === 'group' && (
-        <input
-          readOnly
-          aria-label={T.HINT_GROUP}
-          placeholder={T.HINT_GROUP}
-          value={field}
-          onClick={openGroups}
+        )}
+        {!edit && mode === 'group' && <PickerField label={T.HINT_GROUP} value={field} onPress={openGroups} />}
+
+        {mode === 'single' && (
+          <ul aria-label="گیرندگان" className={css.chips}>
+            {receivers.map((r, i) => (
+              <li key={`${String(i)}-${r}`}>
+                <Chip text={r} onRemove={() => setReceivers((list) => withoutReceiverAt(list, i))} />
+              </li>
+            ))}
+          </ul>
+        )}
+
+        <TextArea
+          label={T.HINT_MESSAGE}
+          value={body}
+          rows={3}
+          onValueChange={(v) => {
+            setBody(v);
+            setCounted(v);
+          }}
+          enterKeyHint="next"
+          // Shift+Enter still breaks the line.
+          onKeyDown={(e) => {
+            if (!e.shiftKey) focusOnEnter(e, mode === 'group' ? fromInput : timeField);
+          }}
         />
-      )}
+        <p className={`${text.h5StyleGrey} ${css.counter}`} aria-live="polite">
+          <bdi>{counterText(counted)}</bdi>
+        </p>
 
-      {mode === 'single' && (
-        <ul
-          aria-label="گیرندگان"
-          style={{ display: 'flex', gap: 8, overflowX: 'auto', listStyle: 'none', padding: 0 }}
-        >
-          {receivers.map((r, i) => (
-            <li key={`${i}-${r}`}>
-              <bdi>{r}</bdi>
-              <button
-                type="button"
-                title={T.REMOVE}
-                aria-label={`${T.REMOVE} ${r}`}
-                onClick={() => setReceivers((list) => withoutReceiverAt(list, i))}
-              >
-                ×
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
+        {mode === 'group' && (
+          <div className={css.indexes}>
+            <TextField
+              ref={fromInput}
+              label={T.HINT_FROM}
+              value={from}
+              onValueChange={setFrom}
+              numeric
+              enterKeyHint="next"
+              onKeyDown={(e) => focusOnEnter(e, toInput)}
+              onFocus={(e) => e.target.select()}
+            />
+            <TextField
+              ref={toInput}
+              label={T.HINT_TO}
+              value={to}
+              onValueChange={setTo}
+              numeric
+              enterKeyHint="next"
+              onKeyDown={(e) => focusOnEnter(e, timeField)}
+              onFocus={(e) => e.target.select()}
+            />
+          </div>
+        )}
 
-      <textarea
-        aria-label={T.HINT_MESSAGE}
-        placeholder={T.HINT_MESSAGE}
-        rows={6}
-        value={body}
-        onChange={(e) => {
-          setBody(e.target.value);
-          setCounted(e.target.value);
-        }}
-      />
-      <p aria-live="polite">
-        <bdi>{counterText(counted)}</bdi>
-      </p>
-
-      {mode === 'group' && (
-        <div style={{ display: 'flex', gap: 8 }}>
-          <input
-            aria-label={T.HINT_FROM}
-            placeholder={T.HINT_FROM}
-            inputMode="numeric"
-            value={from}
-            enterKeyHint="next"
-            onKeyDown={(e) => nextOnEnter(e, toInput)}
-            onFocus={(e) => e.target.select()}
-            onChange={(e) => setFrom(asciiDigits(e.target.value))}
-          />
-          <input
-            aria-label={T.HINT_TO}
-            placeholder={T.HINT_TO}
-            inputMode="numeric"
-            ref={toInput}
-            value={to}
-            enterKeyHint="next"
-            onKeyDown={(e) => nextOnEnter(e, timeInput)}
-            onFocus={(e) => e.target.select()}
-            onChange={(e) => setTo(asciiDigits(e.target.value))}
-          />
-        </div>
-      )}
-
-      <input
-        ref={timeInput}
-        readOnly
-        aria-label={T.HINT_SEND_TIME}
-        placeholder={T.HINT_SEND_TIME}
-        value={sendTime}
-        onClick={() => void pickSendTime()}
-      />
-    </div>
+        <PickerField
+          ref={timeField}
+          label={T.HINT_SEND_TIME}
+          value={sendTime}
+          onPress={() => void pickSendTime()}
+          icon={<Icon glyph={calendarGlyph} size={20} />}
+        />
+      </div>
+    </>
   );
 }

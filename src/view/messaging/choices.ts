@@ -3,8 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { UserPrivateNumbersContents } from '../../model/account';
 import type { PhoneBooks } from '../../model/phoneBook';
-import { Repository } from '../../network/repository';
-import { ServiceHelper } from '../../network/serviceHelper';
+import { backgroundCall } from '../../app/serviceCall';
 import { appData } from '../../provider/appData';
 import { SharedPref } from '../../util/sharedPref';
 
@@ -27,14 +26,12 @@ export const senderOf = (n: UserPrivateNumbersContents): Sender => ({
 
 export const groupOf = (g: PhoneBooks): Group => ({ name: g.Name ?? '', guid: g.PhoneBookGuid ?? '' });
 
-export const background = () => new Repository(new ServiceHelper());
-
 export interface OpenLoads {
   senders: readonly UserPrivateNumbersContents[];
   groups: readonly PhoneBooks[];
   /** The chosen sender; the first of the list once it has arrived. */
   sender: Sender | undefined;
-  setSender(s: Sender): void;
+  setSender: (s: Sender) => void;
 }
 
 /** Loads both lists on open; `onGroups` runs once with the groups when they arrive. */
@@ -51,22 +48,25 @@ export function useOpenLoads(onGroups: (groups: readonly PhoneBooks[]) => void):
     let live = true;
     const loadSenders = async () => {
       const phone = await new SharedPref().getString('phone');
-      const answer = await background().privateNo(phone, appData.pushToken);
-      const list = answer.UserPrivateNumbersContents ?? [];
-      if (!live) return;
+      const result = await backgroundCall('GetUserPrivateNumbers', (repo) =>
+        repo.privateNo(phone, appData.pushToken),
+      );
+      if (!live || !result.ok) return;
+      const list = result.value.UserPrivateNumbersContents ?? [];
       setSenders(list);
       const first = list[0];
       if (first) setSender(senderOf(first));
     };
     const loadGroups = async () => {
-      const answer = await background().phoneBook();
-      const list = answer.PhoneBooks ?? [];
-      if (!live) return;
+      const result = await backgroundCall('GetPhoneBook', (repo) => repo.phoneBook());
+      if (!live || !result.ok) return;
+      const list = result.value.PhoneBooks ?? [];
       setGroups(list);
       groupsArrived.current(list);
     };
+    // A session store that cannot be read leaves the sender list empty, as a failed load does.
     void loadSenders().catch(() => undefined);
-    void loadGroups().catch(() => undefined);
+    void loadGroups();
     return () => {
       live = false;
     };

@@ -4,6 +4,7 @@ import { isLosslessNumber } from 'lossless-json';
 import type { SendModel } from '../../model/messaging';
 import { checkValidationPhone, validationPhone } from '../../util/utils';
 import { jalaliToGregorian } from '../../util/date';
+import { asciiDigits } from '../../util/digits';
 import {
   BAD_NUMBER,
   NO_DATE_FIELD,
@@ -17,13 +18,6 @@ import {
   TO_ABOVE_TOTAL_START,
   TRY_AGAIN,
 } from './sendTexts';
-
-/** Persian (۰–۹) and Arabic-Indic (٠–٩) digits read as ASCII ones; everything else as typed. */
-export function asciiDigits(text: string): string {
-  return text
-    .replace(/[\u06F0-\u06F9]/g, (c) => String(c.charCodeAt(0) - 0x06f0))
-    .replace(/[\u0660-\u0669]/g, (c) => String(c.charCodeAt(0) - 0x0660));
-}
 
 const PART_SIZE = 70;
 
