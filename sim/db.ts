@@ -23,6 +23,10 @@ CREATE TABLE IF NOT EXISTS activation_codes (
   mobile TEXT PRIMARY KEY, code TEXT NOT NULL, issued_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0,
   used INTEGER NOT NULL DEFAULT 0, verified_at INTEGER
 );
+-- Code requests and wrong tries of a number, counted per window whatever code is current.
+CREATE TABLE IF NOT EXISTS code_windows (
+  mobile TEXT PRIMARY KEY, started_at INTEGER NOT NULL, requests INTEGER NOT NULL, attempts INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS news (
   id INTEGER PRIMARY KEY, title TEXT NOT NULL, summary TEXT NOT NULL, content TEXT NOT NULL,
   from_date TEXT NOT NULL, to_date TEXT NOT NULL, create_date TEXT NOT NULL, priority INTEGER NOT NULL
@@ -92,6 +96,7 @@ CREATE TABLE IF NOT EXISTS documents (
 const tables = [
   'accounts',
   'activation_codes',
+  'code_windows',
   'news',
   'private_numbers',
   'relays',

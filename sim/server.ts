@@ -42,6 +42,7 @@ export interface SimServer {
   close(): Promise<void>;
 }
 
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const JSON_LIMIT = 1024 * 1024;
 // Phone photos are large; the panel takes them unscaled.
 const UPLOAD_LIMIT = 32 * 1024 * 1024;
@@ -66,7 +67,7 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
   const settings = { numbersPageSize: pageSizeSetting(options.numbersPageSize) };
   const db = openDb(options.dbPath ?? ':memory:');
   if (isEmpty(db)) seed(db, now());
-  const auth = new Authenticator(db);
+  const auth = new Authenticator(db, now);
   const ctx: SimContext = {
     db,
     now,
@@ -85,17 +86,39 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
     bodyLimit: JSON_LIMIT,
     forceCloseConnections: true,
     return503OnClosing: true,
+    // A URL that does not decode gets a plain text like every other 4xx.
+    frameworkErrors: (err, req, reply) => {
+      const status =
+        err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
+      void plain(reply, status, `Malformed request URL: ${req.url.slice(0, 200)}`);
+    },
+    clientErrorHandler: (_err, socket) => {
+      if (socket.writable)
+        socket.end(
+          'HTTP/1.1 400 Bad Request\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: 19\r\nConnection: close\r\n\r\nMalformed request\r\n',
+        );
+    },
   });
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(
     'application/json',
-    { parseAs: 'string', bodyLimit: JSON_LIMIT },
+    { parseAs: 'buffer', bodyLimit: JSON_LIMIT },
     (req, body, done) => {
       const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(req.headers['content-type'] ?? '')?.[1];
-      if (charset && !/^utf-?8$/i.test(charset))
+      if (charset && !/^utf-?8$/i.test(charset)) {
         done(new HttpFailure(415, `Unsupported charset "${charset}": send UTF-8`), undefined);
-      else done(null, body);
+        return;
+      }
+      // Bytes that are not UTF-8 are refused, not read as U+FFFD.
+      let text: string;
+      try {
+        text = utf8.decode(body as Buffer);
+      } catch {
+        done(new HttpFailure(400, 'The request body is not valid UTF-8'), undefined);
+        return;
+      }
+      done(null, text);
     },
   );
   app.addContentTypeParser(
@@ -129,8 +152,9 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
     return plain(reply, status, status === 500 ? 'Internal error of the simulator' : err.message);
   });
 
-  // A dev server of the web app on another loopback port may call the service too.
+  // A dev server of the web app on another loopback port may call the service too, not the hooks.
   app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/__sim/')) return;
     const origin = req.headers.origin;
     if (!origin || !/^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.test(origin)) return;
     reply.header('access-control-allow-origin', origin).header('vary', 'Origin');

@@ -92,10 +92,23 @@ describe('sending', () => {
     });
     const q = await listAll('/Messages/GetQueue');
     expect(q).toHaveLength(queued + 1);
-    expect(q.find((m) => m.SmsText === 'later')).toMatchObject({
+    const later = q.find((m) => m.SmsText === 'later')!;
+    expect(later).toMatchObject({
       SentDateTime: '07/22/2020 11:00:00 AM',
       SendStatusCode: 1,
+      ReceiverCount: 1,
     });
+    const waiting = (
+      await t.post('/Messages/RecipientsList', {
+        Mobile: DEMO_MOBILE,
+        Device: null,
+        OutboxGuid: later.Guid,
+        MasterPage: 'userqueue',
+        PageNo: 1,
+        PageSize: 50,
+      })
+    ).json().RecipientsLists as Row[];
+    expect(waiting).toMatchObject([{ ToNumber: '989121111111', DeliveryStatus: 'در صف ارسال' }]);
     t.advance(2 * 3_600_000);
     expect((await listAll('/Messages/GetQueue')).some((m) => m.SmsText === 'later')).toBe(false);
     expect((await list('/Messages/GetOutbox'))[0]).toMatchObject({ SmsText: 'later', SendStatusCode: 2 });
@@ -507,6 +520,10 @@ describe('scheduled greetings', () => {
     });
     const refused = [
       [doc('کد مشتری'), 'فیلد تاریخ یافت نشد'],
+      [
+        { ...doc('سررسید چک'), TimePickerFullDateTime: '2020-7-23 10:30:00' },
+        'هیچ مخاطبی در این تاریخ سررسید ندارد',
+      ],
       [doc('سررسید چک', '9:5'), 'زمان ارسال گذشته است'],
       [{ ...doc('سررسید چک'), TimePickerTime: '11:0:00' }, 'زمان ارسال معتبر نیست'],
     ] as const;

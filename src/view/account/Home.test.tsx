@@ -1,7 +1,6 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSimServer, type SimServer } from '../../../sim/server';
-import type { RouteEntry } from '../../app/routes';
 import { appData } from '../../provider/appData';
 import { routes } from '../../routes';
 import { DateUtil } from '../../util/date';
@@ -162,9 +161,6 @@ const boxesAndTiles: [string, string][] = [
   ['سررسید چک', '/arrivedDate'],
 ];
 
-/** Whether this build holds the route's screen (the reserved names are not built yet). */
-const built = (route: string) => (routes as Record<string, RouteEntry<never>>)[route]?.notBuilt !== true;
-
 const control = (label: string) => within(topScreen()).getByRole('button', { name: new RegExp(`^${label}`) });
 
 describe('tiles and figure boxes of an account whose identity is not confirmed', () => {
@@ -233,10 +229,15 @@ describe('tiles and figure boxes of a confirmed account', () => {
   });
 });
 
-describe('tiles and figure boxes of a confirmed account whose screens are not in this build', () => {
-  it.each([...boxesAndTiles.filter(([, route]) => !built(route)).map(([label]) => label), 'ارسال پیام'])(
-    '%s tells that the part is not ready and opens nothing',
-    async (label) => {
+// Only the screens still missing from the build: each one that lands leaves this table.
+const notBuiltYet = [...boxesAndTiles, ['ارسال پیام', '/sendMsg'] as [string, string]]
+  .filter(([, route]) => (routes as Record<string, { notBuilt?: true }>)[route]?.notBuilt === true)
+  .map(([label]) => label);
+
+describe.runIf(notBuiltYet.length > 0)(
+  'tiles and figure boxes of a confirmed account whose screens are not in this build',
+  () => {
+    it.each(notBuiltYet)('%s tells that the part is not ready and opens nothing', async (label) => {
       // The credit is held until the user information has landed, so that the figures settle
       // only after the account is known to be confirmed.
       const credit = deferred();
@@ -252,9 +253,9 @@ describe('tiles and figure boxes of a confirmed account whose screens are not in
       expect(await shownBar()).toEqual({ text: 'این بخش هنوز آماده نیست', kind: 'notice' });
       expect(screen.getAllByRole('main', { hidden: true })).toHaveLength(1);
       expect(screen.queryByRole('alert')).toBeNull();
-    },
-  );
-});
+    });
+  },
+);
 
 describe('tiles and figure boxes of the built screens', () => {
   it.each([
