@@ -1,9 +1,10 @@
-// Message lists benchmark: npx tsx bench/following.ts [--rows 5000] [--cpu 4] [--page 300] [--no-build]
+// Message lists benchmark: npx tsx bench/following.ts [--rows 5000] [--cpu 4] [--page 300] [--seconds 15] [--no-build]
 // With the demo account's outbox and inbox filled with --rows messages through the simulator's
 // /__sim/seed hook, in Chromium at --cpu× CPU slowdown on a 390 × 844 screen:
 // 1. the outbox paged by scrolling to page --page: the time from each page's answer to its rows
 //    on screen (page 1 against page --page);
-// 2. frames per second while scrolling the loaded outbox from its top to its end;
+// 2. frames per second while scrolling the loaded outbox from its top towards its end (for up
+//    to --seconds at a steady speed, so a run stays short);
 // 3. the inbox's first render with --rows messages in one answer.
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -19,6 +20,7 @@ const option = (name: string, fallback: number) => {
 const ROWS = option('--rows', 5000);
 const CPU = option('--cpu', 4);
 const TARGET_PAGE = option('--page', 300);
+const SCROLL_SECONDS = option('--seconds', 15);
 const dist = resolve('dist');
 const demo = { typed: '09121234567', mobile: '989121234567', password: 'demo1234' };
 
@@ -116,7 +118,7 @@ async function pageOutbox(page: Page): Promise<Marks['pages']> {
 
 // Scrolls the outbox from its top to its end, a fling's worth each frame, counting frames.
 // A text for the same reason as watchLists.
-const scrollScript = `(sel, step) => new Promise((done) => {
+const scrollScript = `(sel, step, limit) => new Promise((done) => {
   const el = document.querySelector(sel);
   el.scrollTop = 0;
   let frames = 0, last = 0, worst = 0, over = 0, start = 0;
@@ -129,9 +131,9 @@ const scrollScript = `(sel, step) => new Promise((done) => {
     }
     last = t;
     const end = el.scrollHeight - el.clientHeight;
-    if (el.scrollTop >= end - 1) {
+    if (el.scrollTop >= end - 1 || (start > 0 && t - start >= limit * 1000)) {
       const seconds = (t - start) / 1000;
-      done({ fps: frames / seconds, frames, seconds, worstMs: worst, overFrame: over });
+      done({ fps: frames / seconds, frames, seconds, worstMs: worst, overFrame: over, px: el.scrollTop, atEnd: el.scrollTop >= end - 1 });
       return;
     }
     el.scrollTop = Math.min(end, el.scrollTop + step);
@@ -141,6 +143,8 @@ const scrollScript = `(sel, step) => new Promise((done) => {
 })`;
 
 interface Fps {
+  px: number;
+  atEnd: boolean;
   fps: number;
   frames: number;
   seconds: number;
@@ -148,8 +152,10 @@ interface Fps {
   overFrame: number;
 }
 
-async function scrollFps(page: Page, pxPerFrame: number): Promise<Fps> {
-  return page.evaluate(`(${scrollScript})(${JSON.stringify(scroller)}, ${String(pxPerFrame)})`);
+async function scrollFps(page: Page, pxPerFrame: number, seconds: number): Promise<Fps> {
+  return page.evaluate(
+    `(${scrollScript})(${JSON.stringify(scroller)}, ${String(pxPerFrame)}, ${String(seconds)})`,
+  );
 }
 
 async function throttle(page: Page): Promise<CDPSession> {
@@ -201,14 +207,16 @@ async function main(): Promise<void> {
       `  medians: pages 2–11 ${ms(span(2, 11))}, pages ${String(TARGET_PAGE - 9)}–${String(TARGET_PAGE)} ${ms(span(TARGET_PAGE - 9, TARGET_PAGE))}`,
     );
 
-    const rows = await page.locator(`${scroller} article`).count();
-    for (const step of [40, 120]) {
-      const f = await scrollFps(page, step);
+    const inDom = await page.locator(`${scroller} article`).count();
+    for (const step of [60, 200]) {
+      const f = await scrollFps(page, step, SCROLL_SECONDS);
       console.log(
-        `  scroll top → end of ${String(TARGET_PAGE * 15)} rows at ${String(step)} px/frame: ${f.fps.toFixed(1)} fps over ${f.seconds.toFixed(1)} s (goal ≥ 55); worst frame ${f.worstMs.toFixed(1)} ms; ${String(f.overFrame)} of ${String(f.frames)} frames over 20 ms`,
+        `  scrolling from the top at ${String(step)} px/frame for up to ${String(SCROLL_SECONDS)} s: ${f.fps.toFixed(1)} fps (goal ≥ 55) over ${f.seconds.toFixed(1)} s and ${(f.px / 1000).toFixed(0)}k px${f.atEnd ? ', to the end' : ''}; worst frame ${f.worstMs.toFixed(1)} ms; ${String(f.overFrame)} of ${String(f.frames)} frames over 20 ms`,
       );
     }
-    console.log(`  rows in the DOM before scrolling: ${String(rows)}`);
+    console.log(
+      `  rows in the DOM at the end of the list (of ${String(TARGET_PAGE * 15)} loaded): ${String(inDom)}`,
+    );
 
     // The inbox: the whole list in one answer.
     await page.goBack();

@@ -40,41 +40,70 @@ async function answerSheet(page: Page, question: string, answer: 'بله' | 'خ�
   await expect(sheet).toBeHidden();
 }
 
-const card = (page: Page, id: number) => cards(page).filter({ hasText: `# ${String(id)}` });
+/**
+ * The card holding `text`, scrolled into the DOM first: rows are windowed, so a card far down
+ * the list exists only once the list is scrolled near it.
+ */
+async function cardWith(page: Page, text: string) {
+  const found = cards(page).filter({ hasText: text });
+  const scroller = page.locator('main:not([inert]) [data-velun-scroll]');
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  for (let step = 0; step < 40 && (await found.count()) === 0; step++) {
+    const more = await scroller.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollBy({ top: el.clientHeight / 2 });
+      return el.scrollTop > before;
+    });
+    if (!more) break;
+    await page.waitForTimeout(50);
+  }
+  if ((await found.count()) > 0) await found.first().scrollIntoViewIfNeeded();
+  return found;
+}
 
 test('the queue: confirm, reject, a refused cancel and a cancel', async ({ page, request }) => {
   await signInAsDemo(page, request);
   await openFromDashboard(page, 'صف ارسال', 'صف ارسال');
   await expect(cards(page).first()).toBeVisible();
   await expectAxeClean(page, 'Queue');
-  const confirmOf = (id: number) => card(page, id).getByRole('button', { name: 'تایید ارسال' });
+  const confirmOf = async (id: number) =>
+    (await cardWith(page, `# ${String(id)}`)).getByRole('button', { name: 'تایید ارسال' });
   // Waiting for confirmation: 1363 and 1367 offer the confirm icon, 1361 does not.
-  await expect(confirmOf(1363)).toBeVisible();
-  await expect(confirmOf(1367)).toBeVisible();
-  await expect(confirmOf(1361)).toHaveCount(0);
+  await expect(await confirmOf(1363)).toBeVisible();
+  await expect(await confirmOf(1367)).toBeVisible();
+  await expect(await confirmOf(1361)).toHaveCount(0);
   // Kind 7 never offers the pencil; 1361 does.
-  await expect(card(page, 1366).getByRole('button', { name: 'ویرایش' })).toHaveCount(0);
-  await expect(card(page, 1361).getByRole('button', { name: 'ویرایش' })).toBeVisible();
+  await expect((await cardWith(page, '# 1366')).getByRole('button', { name: 'ویرایش' })).toHaveCount(0);
+  await expect((await cardWith(page, '# 1361')).getByRole('button', { name: 'ویرایش' })).toBeVisible();
 
-  await confirmOf(1363).click();
-  await answerSheet(page, 'ارسال پیام را تایید میکنید؟', 'بله');
+  // Each answer reads page 1 again: wait for that list before looking in it.
+  const asked = async () => (await lastRequests(request, '/Messages/GetQueue')).length;
+  const answered = async (question: string, answer: 'بله' | 'خیر') => {
+    const before = await asked();
+    await answerSheet(page, question, answer);
+    await expect.poll(asked).toBeGreaterThan(before);
+    await expect(cards(page).first()).toBeVisible();
+  };
+
+  await (await confirmOf(1363)).click();
+  await answered('ارسال پیام را تایید میکنید؟', 'بله');
   // Confirmed, it stays queued but no longer waits.
-  await expect(confirmOf(1363)).toHaveCount(0);
-  await expect(card(page, 1363)).toHaveCount(1);
+  await expect(await confirmOf(1363)).toHaveCount(0);
+  await expect(await cardWith(page, '# 1363')).toHaveCount(1);
 
-  await confirmOf(1367).click();
-  await answerSheet(page, 'ارسال پیام را تایید میکنید؟', 'خیر');
-  await expect(card(page, 1367)).toHaveCount(0);
+  await (await confirmOf(1367)).click();
+  await answered('ارسال پیام را تایید میکنید؟', 'خیر');
+  await expect(await cardWith(page, '# 1367')).toHaveCount(0);
 
   // The message being sent cannot be cancelled: the panel's words, and the list stays.
-  await card(page, 1371).getByRole('button', { name: 'لغو ارسال' }).click();
-  await answerSheet(page, 'از لغو ارسال مطمین هستید؟', 'بله');
+  await (await cardWith(page, '# 1371')).getByRole('button', { name: 'لغو ارسال' }).click();
+  await answered('از لغو ارسال مطمین هستید؟', 'بله');
   await expect(page.locator('[data-bar="error"]')).toHaveText('پیام در حال ارسال است و لغو نمی شود');
-  await expect(card(page, 1371)).toHaveCount(1);
+  await expect(await cardWith(page, '# 1371')).toHaveCount(1);
 
-  await card(page, 1361).getByRole('button', { name: 'لغو ارسال' }).click();
-  await answerSheet(page, 'از لغو ارسال مطمین هستید؟', 'بله');
-  await expect(card(page, 1361)).toHaveCount(0);
+  await (await cardWith(page, '# 1361')).getByRole('button', { name: 'لغو ارسال' }).click();
+  await answered('از لغو ارسال مطمین هستید؟', 'بله');
+  await expect(await cardWith(page, '# 1361')).toHaveCount(0);
 
   const statuses = (await lastRequests(request, '/Messages/ConfirmOrRejectSms')) as { Status: string }[];
   expect(statuses.map((s) => s.Status)).toEqual(['Confirm', 'Reject']);
@@ -105,27 +134,32 @@ test('a message sent for tomorrow waits in the queue, is edited there, then canc
   await expect(page.getByRole('heading', { name: 'ارسال پیام' }).or(notReady)).toBeVisible();
   test.skip(await notReady.isVisible(), 'the compose screen is not part of this build');
   const field = (name: string) => page.getByRole('textbox', { name, exact: true });
-  await expect(field('فرستنده')).not.toHaveValue('');
+  await expect(page.getByRole('button', { name: /^فرستنده \d+$/ })).toBeVisible();
   await field('گیرنده').fill('09121111111');
   await page.getByRole('button', { name: 'افزودن گیرنده', exact: true }).click();
   await field('پیام').fill('یادآوری جلسه فردا');
-  await field('زمان ارسال').click();
+  await page.getByRole('button', { name: 'زمان ارسال', exact: true }).click();
   await pickTomorrowNow(page);
   await page.getByRole('button', { name: 'ارسال', exact: true }).click();
   await expect(page.getByText('صف امروز', { exact: true })).toBeVisible({ timeout: 5000 });
 
   await openFromDashboard(page, 'صف ارسال', 'صف ارسال');
-  const mine = cards(page).filter({ hasText: 'یادآوری جلسه فردا' });
+  const mine = await cardWith(page, 'یادآوری جلسه فردا');
   await expect(mine).toHaveCount(1);
   await mine.getByRole('button', { name: 'ویرایش' }).click();
   await expect(page.getByRole('heading', { name: 'ویرایش پیام' })).toBeVisible();
   await expect(field('پیام')).toHaveValue('یادآوری جلسه فردا');
-  await expect(field('زمان ارسال')).toHaveValue(/^\d{4}\/\d{1,2}\/\d{1,2} \d{1,2}:\d{1,2}$/);
+  // The queue's 24-hour Jalali time, handed over as it was shown.
+  await expect(
+    page.getByRole('button', { name: /^زمان ارسال \d{4}\/\d{1,2}\/\d{1,2} \d{1,2}:\d{1,2}$/ }),
+  ).toBeVisible();
   await field('پیام').fill('یادآوری جلسه پس فردا');
   await page.getByRole('button', { name: 'ارسال', exact: true }).click();
   // Closed with true: the queue reads page 1 again and shows the new text.
-  const edited = cards(page).filter({ hasText: 'یادآوری جلسه پس فردا' });
-  await expect(edited).toHaveCount(1, { timeout: 5000 });
+  await expect(page.getByRole('heading', { name: 'صف ارسال' })).toBeVisible({ timeout: 5000 });
+  await expect(cards(page).first()).toBeVisible();
+  const edited = await cardWith(page, 'یادآوری جلسه پس فردا');
+  await expect(edited).toHaveCount(1);
 
   await edited.getByRole('button', { name: 'لغو ارسال' }).click();
   await answerSheet(page, 'از لغو ارسال مطمین هستید؟', 'بله');
@@ -201,10 +235,10 @@ test('service faults: the list keeps its progress and recovers by pulling down; 
   await expect(cards(page).first()).toBeVisible();
 
   await addFault(request, { path: '/Messages/RemoveFromQueue', kind: 'status', status: 503, times: 1 });
-  await card(page, 1361).getByRole('button', { name: 'لغو ارسال' }).click();
+  await (await cardWith(page, '# 1361')).getByRole('button', { name: 'لغو ارسال' }).click();
   await answerSheet(page, 'از لغو ارسال مطمین هستید؟', 'بله');
   await expect.poll(async () => (await lastRequests(request, '/Messages/RemoveFromQueue')).length).toBe(1);
-  await expect(card(page, 1361)).toHaveCount(1);
+  await expect(await cardWith(page, '# 1361')).toHaveCount(1);
   await expect(page.locator('[data-bar]')).toHaveCount(0);
 
   for (const [path, tileName] of [
