@@ -1,5 +1,5 @@
 // The inbox: the messages the user's numbers received, the whole list in one answer.
-import { useRef, type ReactElement } from 'react';
+import { memo, useRef, type ReactElement } from 'react';
 import { usePlainList } from '../../app/lists';
 import { useNavigator } from '../../app/navigator';
 import { useOneAtATime } from '../../app/oneAtATime';
@@ -64,20 +64,24 @@ function InboxList(): ReactElement {
         label={INBOX_TITLE}
         onRefresh={refresh}
         estimateRowHeight={130}
-        renderRow={(m) => (
-          <MessageCard time={receivedTimeText(m.ReceiveDateTime ?? '')}>
-            <p className={`${css.received} ${text.h4Style}`}>{m.Text ?? ''}</p>
-            <p className={`${css.received} ${text.h5Style}`}>
-              {FROM_LABEL}
-              <bdi>{m.From ?? ''}</bdi>
-            </p>
-            <p className={`${css.received} ${text.h5Style}`}>
-              {TO_LABEL}
-              <bdi>{m.To ?? ''}</bdi>
-            </p>
-          </MessageCard>
-        )}
+        renderRow={(m) => <InboxRow entry={m} />}
       />
     </>
   );
 }
+
+const InboxRow = memo(function InboxRow({ entry: m }: { entry: ReceivedMessages }) {
+  return (
+    <MessageCard time={receivedTimeText(m.ReceiveDateTime ?? '')}>
+      <p className={`${css.received} ${text.h4Style}`}>{m.Text ?? ''}</p>
+      <p className={`${css.received} ${text.h5Style}`}>
+        {FROM_LABEL}
+        <bdi>{m.From ?? ''}</bdi>
+      </p>
+      <p className={`${css.received} ${text.h5Style}`}>
+        {TO_LABEL}
+        <bdi>{m.To ?? ''}</bdi>
+      </p>
+    </MessageCard>
+  );
+});

@@ -1,5 +1,5 @@
 // The outbox: the messages the user has sent, page by page, each leading to its recipients.
-import { useRef, type ReactElement } from 'react';
+import { memo, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { usePagedList } from '../../app/lists';
 import { useNavigator } from '../../app/navigator';
 import { useOneAtATime } from '../../app/oneAtATime';
@@ -56,6 +56,22 @@ function OutboxList(): ReactElement {
       void reload();
     });
 
+  // The rows get one unchanging set of handlers, so a row is drawn again only when its entry changes.
+  const actions = useRef<RowActions | null>(null);
+  useEffect(() => {
+    actions.current = {
+      recipients: (m) => void nav.push('/recipients', { guid: m.Guid ?? '', kind: 'outbox' }),
+      showText: (t) => screen.showSnackBar(t, 'info'),
+    };
+  });
+  const on = useMemo<RowActions>(
+    () => ({
+      recipients: (m) => actions.current?.recipients(m),
+      showText: (t) => actions.current?.showText(t),
+    }),
+    [],
+  );
+
   // Pulling down shows the whole outbox again.
   const refresh = () => {
     range.current = undefined;
@@ -75,23 +91,29 @@ function OutboxList(): ReactElement {
         onReachEnd={list.reachEnd}
         loading={list.loading}
         estimateRowHeight={230}
-        renderRow={(m) => (
-          <OutboxEntry
-            entry={m}
-            box="outbox"
-            time={outboxTimeText(m.SentDateTime ?? '')}
-            onShowText={(t) => screen.showSnackBar(t, 'info')}
-            actions={
-              <IconButton
-                label={RECIPIENTS_LABEL}
-                onPress={() => void nav.push('/recipients', { guid: m.Guid ?? '', kind: 'outbox' })}
-              >
-                <Icon glyph={documentGlyph} />
-              </IconButton>
-            }
-          />
-        )}
+        renderRow={(m) => <OutboxRow entry={m} on={on} />}
       />
     </>
   );
 }
+
+interface RowActions {
+  recipients: (m: Outboxes) => void;
+  showText: (text: string) => void;
+}
+
+const OutboxRow = memo(function OutboxRow({ entry: m, on }: { entry: Outboxes; on: RowActions }) {
+  return (
+    <OutboxEntry
+      entry={m}
+      box="outbox"
+      time={outboxTimeText(m.SentDateTime ?? '')}
+      onShowText={on.showText}
+      actions={
+        <IconButton label={RECIPIENTS_LABEL} onPress={() => on.recipients(m)}>
+          <Icon glyph={documentGlyph} />
+        </IconButton>
+      }
+    />
+  );
+});

@@ -1,6 +1,6 @@
 // The send queue: the user's messages waiting at the service, page by page, with confirm,
 // reject, cancel, edit and the recipients report of each.
-import { useRef, type ReactElement } from 'react';
+import { memo, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { usePagedList } from '../../app/lists';
 import { useNavigator } from '../../app/navigator';
 import { useOneAtATime } from '../../app/oneAtATime';
@@ -112,6 +112,28 @@ function QueueList(): ReactElement {
       void reload();
     });
 
+  // The rows get one unchanging set of handlers, so a row is drawn again only when its entry changes.
+  const actions = useRef<RowActions | null>(null);
+  useEffect(() => {
+    actions.current = {
+      confirm,
+      cancel,
+      edit,
+      recipients: (m) => void nav.push('/recipients', { guid: m.Guid ?? '', kind: 'queue' }),
+      showText: (t) => screen.showSnackBar(t, 'info'),
+    };
+  });
+  const on = useMemo<RowActions>(
+    () => ({
+      confirm: (m) => actions.current?.confirm(m),
+      cancel: (m) => actions.current?.cancel(m),
+      edit: (m) => actions.current?.edit(m),
+      recipients: (m) => actions.current?.recipients(m),
+      showText: (t) => actions.current?.showText(t),
+    }),
+    [],
+  );
+
   const clearRange = () => {
     range.current = undefined;
     void reload();
@@ -132,38 +154,47 @@ function QueueList(): ReactElement {
         onReachEnd={list.reachEnd}
         loading={list.loading}
         estimateRowHeight={230}
-        renderRow={(m) => (
-          <OutboxEntry
-            entry={m}
-            box="queue"
-            time={queueTimeText(m.SentDateTime ?? '')}
-            onShowText={(t) => screen.showSnackBar(t, 'info')}
-            actions={
-              <>
-                {m.HaveConfirm === true && (
-                  <IconButton label={CONFIRM_LABEL} onPress={() => confirm(m)}>
-                    <Icon glyph={confirmGlyph} />
-                  </IconButton>
-                )}
-                <IconButton
-                  label={RECIPIENTS_LABEL}
-                  onPress={() => void nav.push('/recipients', { guid: m.Guid ?? '', kind: 'queue' })}
-                >
-                  <Icon glyph={documentGlyph} />
-                </IconButton>
-                <IconButton label={CANCEL_LABEL} className={css.danger} onPress={() => cancel(m)}>
-                  <Icon glyph={removeGlyph} />
-                </IconButton>
-                {canEdit(m) && (
-                  <IconButton label={EDIT_LABEL} onPress={() => edit(m)}>
-                    <Icon glyph={editGlyph} />
-                  </IconButton>
-                )}
-              </>
-            }
-          />
-        )}
+        renderRow={(m) => <QueueRow entry={m} on={on} />}
       />
     </>
   );
 }
+
+interface RowActions {
+  confirm: (m: Outboxes) => void;
+  cancel: (m: Outboxes) => void;
+  edit: (m: Outboxes) => void;
+  recipients: (m: Outboxes) => void;
+  showText: (text: string) => void;
+}
+
+const QueueRow = memo(function QueueRow({ entry: m, on }: { entry: Outboxes; on: RowActions }) {
+  return (
+    <OutboxEntry
+      entry={m}
+      box="queue"
+      time={queueTimeText(m.SentDateTime ?? '')}
+      onShowText={on.showText}
+      actions={
+        <>
+          {m.HaveConfirm === true && (
+            <IconButton label={CONFIRM_LABEL} onPress={() => on.confirm(m)}>
+              <Icon glyph={confirmGlyph} />
+            </IconButton>
+          )}
+          <IconButton label={RECIPIENTS_LABEL} onPress={() => on.recipients(m)}>
+            <Icon glyph={documentGlyph} />
+          </IconButton>
+          <IconButton label={CANCEL_LABEL} className={css.danger} onPress={() => on.cancel(m)}>
+            <Icon glyph={removeGlyph} />
+          </IconButton>
+          {canEdit(m) && (
+            <IconButton label={EDIT_LABEL} onPress={() => on.edit(m)}>
+              <Icon glyph={editGlyph} />
+            </IconButton>
+          )}
+        </>
+      }
+    />
+  );
+});
