@@ -73,7 +73,9 @@ function InboxList(): ReactElement {
 const InboxRow = memo(function InboxRow({ entry: m }: { entry: ReceivedMessages }) {
   return (
     <MessageCard time={receivedTimeText(m.ReceiveDateTime ?? '')}>
-      <p className={`${css.received} ${text.h4Style}`}>{m.Text ?? ''}</p>
+      <p dir="auto" className={`${css.received} ${text.h4Style}`}>
+        {m.Text ?? ''}
+      </p>
       <p className={`${css.received} ${text.h5Style}`}>
         {FROM_LABEL}
         <bdi>{m.From ?? ''}</bdi>

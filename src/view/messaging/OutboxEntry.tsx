@@ -49,7 +49,10 @@ export function OutboxEntry({ entry, box, time, onShowText, actions }: OutboxEnt
         <span className={css.fixed}>
           <bdi>{t.parts}</bdi> {PARTS_LABEL}
         </span>
-        <span className={`${cardStyles.twoLines} ${css.wide}`}>{t.text}</span>
+        {/* A Latin message keeps its own direction (its full stop at its end). */}
+        <span dir="auto" className={`${cardStyles.twoLines} ${css.wide}`}>
+          {t.text}
+        </span>
       </div>
       {t.more && <div className={text.h5StyleBlue}>{MORE_LABEL}</div>}
       <div className={`${cardStyles.row} ${text.h4Style}`}>
