@@ -193,6 +193,18 @@ test('the outbox pages by scrolling, and a sent message opens its recipients', a
   ).toBeVisible();
   const asked = (await lastRequests(request, '/Messages/RecipientsList')) as { MasterPage: string }[];
   expect(asked.at(-1)?.MasterPage).toBe('useroutbox');
+
+  // A message of 120 receivers shows its first 50.
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await (await cardWith(page, '# 1008')).getByRole('button', { name: 'گیرندگان' }).click();
+  await expect(page.getByRole('heading', { name: 'گیرندگان' })).toBeVisible();
+  await expect(
+    page
+      .locator('main:not([inert])')
+      .getByText(/^98\d{10}$/)
+      .first(),
+  ).toBeVisible();
+  expect(await loadedRows(page)).toBe(50);
 });
 
 test('the inbox over a picked range, and back to everything by pulling down', async ({ page, request }) => {

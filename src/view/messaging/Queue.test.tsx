@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoSession, lazyLoad, shownBar, startAt } from '../../testing/dashboardHarness';
 import { deferred, startTestPanel, type TestPanel } from '../../testing/testPanel';
@@ -285,6 +285,22 @@ describe('confirm, reject and cancel', () => {
     expect(requestsOf('/Messages/GetQueue')).toHaveLength(1);
     expect(cards()).toHaveLength(1);
     expect(document.querySelector('[data-bar]')).toBeNull();
+  });
+
+  it('a double tap on confirm asks once and sends one request', async () => {
+    panel.on('/Messages/ConfirmOrRejectSms', () => ({ json: { IsSuccessful: true, StatusCode: 0 } }));
+    const { user } = await openWith({});
+    // Two taps in the same moment, before the sheet is drawn over the button.
+    const button = screen.getByRole('button', { name: 'تایید ارسال' });
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await screen.findByRole('dialog', { name: 'ارسال پیام را تایید میکنید؟' }, lazyLoad);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await answerSheet(user, 'ارسال پیام را تایید میکنید؟', 'بله');
+    await waitFor(() => expect(requestsOf('/Messages/GetQueue')).toHaveLength(2));
+    expect(requestsOf('/Messages/ConfirmOrRejectSms')).toHaveLength(1);
   });
 
   it('closing the confirm sheet without an answer sends nothing', async () => {
