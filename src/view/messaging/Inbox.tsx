@@ -1,5 +1,5 @@
 // The inbox: the messages the user's numbers received, the whole list in one answer.
-import { memo, useRef, type ReactElement } from 'react';
+import { memo, useRef, useState, type ReactElement } from 'react';
 import { usePlainList } from '../../app/lists';
 import { useNavigator } from '../../app/navigator';
 import { useOneAtATime } from '../../app/oneAtATime';
@@ -31,6 +31,8 @@ function InboxList(): ReactElement {
   const nav = useNavigator();
   const once = useOneAtATime();
   const range = useRef<Range>(undefined);
+  // The chosen range in its picked Jalali form, so that the calendar button names it.
+  const [shownRange, setShownRange] = useState<string>();
   const list = usePlainList<ReceivedMessages>(async () => {
     const { from, to } = range.current ?? {};
     const r = await backgroundCall('inbox', (repo) => repo.receivedMsg(from, to));
@@ -44,19 +46,21 @@ function InboxList(): ReactElement {
       const chosen = picked === undefined ? undefined : pickedRangeToService(picked);
       if (chosen === undefined) return;
       range.current = chosen;
+      setShownRange(picked?.replace('#', ' تا '));
       void reload();
     });
 
   // Pulling down shows the whole inbox again.
   const refresh = () => {
     range.current = undefined;
+    setShownRange(undefined);
     return reload();
   };
 
   return (
     <>
       <ScreenHeader title={INBOX_TITLE} onBack={() => nav.pop()}>
-        <DateRangeButton onPress={pickRange} />
+        <DateRangeButton range={shownRange} onPress={pickRange} />
       </ScreenHeader>
       <ListView
         rows={list.rows}

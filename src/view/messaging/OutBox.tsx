@@ -1,5 +1,5 @@
 // The outbox: the messages the user has sent, page by page, each leading to its recipients.
-import { memo, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { usePagedList } from '../../app/lists';
 import { useNavigator } from '../../app/navigator';
 import { useOneAtATime } from '../../app/oneAtATime';
@@ -35,6 +35,8 @@ function OutboxList(): ReactElement {
   const screen = useScreen();
   const once = useOneAtATime();
   const range = useRef<Range>(undefined);
+  // The chosen range in its picked Jalali form, so that the calendar button names it.
+  const [shownRange, setShownRange] = useState<string>();
   const list = usePagedList<Outboxes>(async (page) => {
     const phone = await new SharedPref().getString('phone');
     const { from, to } = range.current ?? {};
@@ -53,6 +55,7 @@ function OutboxList(): ReactElement {
       const chosen = picked === undefined ? undefined : pickedRangeToService(picked);
       if (chosen === undefined) return;
       range.current = chosen;
+      setShownRange(picked?.replace('#', ' تا '));
       void reload();
     });
 
@@ -75,13 +78,14 @@ function OutboxList(): ReactElement {
   // Pulling down shows the whole outbox again.
   const refresh = () => {
     range.current = undefined;
+    setShownRange(undefined);
     return reload();
   };
 
   return (
     <>
       <ScreenHeader title={OUTBOX_TITLE} onBack={() => nav.pop()}>
-        <DateRangeButton onPress={pickRange} />
+        <DateRangeButton range={shownRange} onPress={pickRange} />
       </ScreenHeader>
       <ListView
         rows={list.rows}

@@ -190,10 +190,14 @@ describe('the date range', () => {
     await user.click(within(dialog).getByRole('button', { name: 'تایید' }));
     const range = { FromDate: gregorianDaysAgo(2), ToDate: gregorianDaysAgo(0) };
     await waitFor(() => expect(requestsOf('/Messages/GetQueue')).toHaveLength(2));
+    // The calendar button names the range in force.
+    const named = /^انتخاب بازه زمانی \d{4}\/\d{2}\/\d{2} تا \d{4}\/\d{2}\/\d{2}$/;
+    expect(screen.getByRole('button', { name: named })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'بارگذاری دوباره' }));
     await waitFor(() => expect(requestsOf('/Messages/GetQueue')).toHaveLength(3));
     await user.click(screen.getByRole('button', { name: 'پاک کردن بازه زمانی' }));
     await waitFor(() => expect(requestsOf('/Messages/GetQueue')).toHaveLength(4));
+    expect(screen.getByRole('button', { name: 'انتخاب بازه زمانی' })).toBeInTheDocument();
     expect(requestsOf('/Messages/GetQueue')).toMatchObject([
       { FromDate: null, ToDate: null, PageNo: 1 },
       { ...range, PageNo: 1 },

@@ -1,6 +1,6 @@
 // The send queue: the user's messages waiting at the service, page by page, with confirm,
 // reject, cancel, edit and the recipients report of each.
-import { memo, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { usePagedList } from '../../app/lists';
 import { useNavigator } from '../../app/navigator';
 import { useOneAtATime } from '../../app/oneAtATime';
@@ -44,6 +44,8 @@ function QueueList(): ReactElement {
   const screen = useScreen();
   const once = useOneAtATime();
   const range = useRef<Range>(undefined);
+  // The chosen range in its picked Jalali form, so that the calendar button names it.
+  const [shownRange, setShownRange] = useState<string>();
   const list = usePagedList<Outboxes>(async (page) => {
     const phone = await new SharedPref().getString('phone');
     const { from, to } = range.current ?? {};
@@ -109,6 +111,7 @@ function QueueList(): ReactElement {
       const chosen = picked === undefined ? undefined : pickedRangeToService(picked);
       if (chosen === undefined) return;
       range.current = chosen;
+      setShownRange(picked?.replace('#', ' تا '));
       void reload();
     });
 
@@ -136,13 +139,14 @@ function QueueList(): ReactElement {
 
   const clearRange = () => {
     range.current = undefined;
+    setShownRange(undefined);
     void reload();
   };
 
   return (
     <>
       <ScreenHeader title={QUEUE_TITLE} onBack={() => nav.pop()}>
-        <DateRangeButton onPress={pickRange} />
+        <DateRangeButton range={shownRange} onPress={pickRange} />
         <HeaderAction kind="clear" onPress={clearRange} />
       </ScreenHeader>
       <ListView
