@@ -258,7 +258,7 @@ function Compose({ edit }: SendMsgProps): ReactElement {
   return (
     <>
       <ScreenHeader title={edit ? T.TITLE_EDIT : T.TITLE_SEND} onBack={() => nav.pop()}>
-        <HeaderAction kind="check" label="ارسال" onPress={() => void send()} />
+        <HeaderAction kind="check" label="ارسال" onPress={() => void send()} disabled={close.closing} />
       </ScreenHeader>
       <div className={css.form} inert={close.closing}>
         {!edit && <SegmentedChoice label="نوع ارسال" choices={modes} value={mode} onChange={switchTo} />}
