@@ -311,7 +311,7 @@ function Compose({ edit }: SendMsgProps): ReactElement {
             if (!e.shiftKey) focusOnEnter(e, mode === 'group' ? fromInput : timeField);
           }}
         />
-        <p className={`${text.h5StyleGrey} ${css.counter}`} aria-live="polite">
+        <p className={`${text.h5StyleGrey} ${css.counter}`}>
           <bdi>{counterText(counted)}</bdi>
         </p>
 
