@@ -300,3 +300,73 @@ test.describe('birthday and date-field schedules', () => {
     expect(all.some((m) => m.SmsText === 'سررسید چک شما نزدیک است')).toBe(true);
   });
 });
+
+/** Controls of the top screen whose target is under 44 × 44 px (a radio counts its label). */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const root = [...document.querySelectorAll<HTMLElement>('main')]
+      .filter((r) => r.closest('[hidden],[inert]') === null)
+      .pop();
+    if (!root) return ['no screen'];
+    const small: string[] = [];
+    for (const el of root.querySelectorAll<HTMLElement>('button, input, textarea, [role="button"]')) {
+      const label = el.matches('input[type="radio"]') ? el.closest('label') : null;
+      const r = (label ?? el).getBoundingClientRect();
+      if (r.width === 0 && r.height === 0) continue;
+      if (r.width < 43.5 || r.height < 43.5)
+        small.push(`${el.outerHTML.slice(0, 70)}… ${r.width.toFixed(0)}×${r.height.toFixed(0)}`);
+    }
+    return small;
+  });
+}
+
+/** Elements of the top screen that reach past the viewport's sides (the sideways chip line excepted). */
+async function cutOff(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const root = [...document.querySelectorAll<HTMLElement>('main')]
+      .filter((r) => r.closest('[hidden],[inert]') === null)
+      .pop();
+    if (!root) return ['no screen'];
+    const out: string[] = [];
+    if (root.scrollWidth > root.clientWidth + 1)
+      out.push(`main scrolls sideways: ${String(root.scrollWidth)}`);
+    for (const el of root.querySelectorAll<HTMLElement>('*')) {
+      if (el.closest('ul[aria-label="گیرندگان"] > li')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.left < -0.5 || r.right > width + 0.5)
+        out.push(`${el.outerHTML.slice(0, 70)}… ${r.left.toFixed(0)}–${r.right.toFixed(0)}`);
+    }
+    return out;
+  });
+}
+
+test.describe('layout of the sending screens', () => {
+  for (const width of [320, 430]) {
+    test(`at ${String(width)} px every control keeps a 44 px target and nothing is cut off`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize({ width, height: 720 });
+      await openTile(page, request, 'ارسال پیام');
+      for (const n of ['09121111111', '09122222222', '09123333333']) await addReceiver(page, n);
+      await box(page, 'پیام').fill('متن');
+      expect(await cutOff(page)).toEqual([]);
+      expect(await smallTargets(page)).toEqual([]);
+      await groupMode(page);
+      await choose(page, 'دفترچه تلفن', 'همکاران');
+      expect(await cutOff(page)).toEqual([]);
+      expect(await smallTargets(page)).toEqual([]);
+      await page.getByRole('button', { name: 'بازگشت' }).click();
+      for (const tile of ['سررسید تولد', 'سررسید چک']) {
+        await page.getByRole('button', { name: tile, exact: true }).click();
+        await expect(page.getByRole('heading', { name: tile, exact: true })).toBeVisible();
+        await expect(picker(page, 'فرستنده')).toHaveAccessibleName('فرستنده 30001234567');
+        expect(await cutOff(page)).toEqual([]);
+        expect(await smallTargets(page)).toEqual([]);
+        await page.getByRole('button', { name: 'بازگشت' }).click();
+      }
+    });
+  }
+});
