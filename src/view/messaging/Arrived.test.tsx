@@ -1,5 +1,5 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateUtil, jalaliToGregorian } from '../../util/date';
 import { overlaysNow, PUSH_TOKEN, shownBar } from '../../testing/dashboardHarness';
 import { deferred, type Answer } from '../../testing/testPanel';
@@ -13,6 +13,9 @@ import {
   shownIn,
   type Opened,
 } from '../../testing/sendHarness';
+
+// Several cases wait out a timed close of one or two seconds, behind the pickers' dialogs.
+vi.setConfig({ testTimeout: 15_000 });
 
 let opened: Opened | undefined;
 afterEach(async () => {

@@ -117,7 +117,7 @@ function BirthForm(): ReactElement {
   return (
     <>
       <ScreenHeader title={T.TITLE_BIRTH} onBack={() => nav.pop()}>
-        <HeaderAction kind="check" label="ارسال" onPress={() => void send()} />
+        <HeaderAction kind="check" label="ارسال" onPress={() => void send()} disabled={close.closing} />
       </ScreenHeader>
       <div className={css.form} inert={close.closing}>
         <PickerField label={T.HINT_SENDER} value={sender?.number ?? ''} onPress={openSenders} />

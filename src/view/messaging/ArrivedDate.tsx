@@ -156,7 +156,7 @@ function DateForm(): ReactElement {
   return (
     <>
       <ScreenHeader title={T.TITLE_DATE} onBack={() => nav.pop()}>
-        <HeaderAction kind="check" label="ارسال" onPress={() => void send()} />
+        <HeaderAction kind="check" label="ارسال" onPress={() => void send()} disabled={close.closing} />
       </ScreenHeader>
       <div className={css.form} inert={close.closing}>
         <PickerField label={T.HINT_SENDER} value={sender?.number ?? ''} onPress={openSenders} />

@@ -1,5 +1,5 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { barNow, overlaysNow, PUSH_TOKEN, shownBar } from '../../testing/dashboardHarness';
 import {
   handedBack,
@@ -12,6 +12,9 @@ import {
   type Opened,
 } from '../../testing/sendHarness';
 import { deferred, type Answer } from '../../testing/testPanel';
+
+// Several cases wait out a timed close of one or two seconds, behind the pickers' dialogs.
+vi.setConfig({ testTimeout: 15_000 });
 
 let opened: Opened | undefined;
 afterEach(async () => {

@@ -258,7 +258,7 @@ function Compose({ edit }: SendMsgProps): ReactElement {
   return (
     <>
       <ScreenHeader title={edit ? T.TITLE_EDIT : T.TITLE_SEND} onBack={() => nav.pop()}>
-        <HeaderAction kind="check" label="ارسال" onPress={() => void send()} />
+        <HeaderAction kind="check" label="ارسال" onPress={() => void send()} disabled={close.closing} />
       </ScreenHeader>
       <div className={css.form} inert={close.closing}>
         {!edit && <SegmentedChoice label="نوع ارسال" choices={modes} value={mode} onChange={switchTo} />}
@@ -311,7 +311,7 @@ function Compose({ edit }: SendMsgProps): ReactElement {
             if (!e.shiftKey) focusOnEnter(e, mode === 'group' ? fromInput : timeField);
           }}
         />
-        <p className={`${text.h5StyleGrey} ${css.counter}`} aria-live="polite">
+        <p className={`${text.h5StyleGrey} ${css.counter}`}>
           <bdi>{counterText(counted)}</bdi>
         </p>
 
