@@ -8,8 +8,6 @@ import type {
   GroupFieldsArgs,
   PayFactorArgs,
   PhoneBookContactArgs,
-  RecipientsArgs,
-  SendMsgArgs,
 } from './routeArgs';
 
 export const routes = {
@@ -20,17 +18,17 @@ export const routes = {
   '/register': lazyScreen(() => import('./view/account/Register'), 'Register'),
   '/profile': lazyScreen(() => import('./view/billing/Profile'), 'Profile'),
   // Reserved: the screens of the next issues fill these in.
-  '/sendMsg': notBuilt<SendMsgArgs>(),
+  '/sendMsg': lazyScreen(() => import('./view/messaging/SendMsg'), 'SendMsg'),
   '/transactions': notBuilt(),
-  '/outbox': notBuilt(),
-  '/inbox': notBuilt(),
-  '/queue': notBuilt(),
+  '/outbox': lazyScreen(() => import('./view/messaging/OutBox'), 'OutBox'),
+  '/inbox': lazyScreen(() => import('./view/messaging/Inbox'), 'Inbox'),
+  '/queue': lazyScreen(() => import('./view/messaging/Queue'), 'Queue'),
   '/phoneBook': notBuilt(),
-  '/arrivedBirth': notBuilt(),
-  '/arrivedDate': notBuilt(),
+  '/arrivedBirth': lazyScreen(() => import('./view/messaging/ArrivedBirth'), 'ArrivedBirth'),
+  '/arrivedDate': lazyScreen(() => import('./view/messaging/ArrivedDate'), 'ArrivedDate'),
   '/confirmProfile': notBuilt(),
   // Opened by another screen, with arguments.
-  '/recipients': notBuilt<RecipientsArgs>(),
+  '/recipients': lazyScreen(() => import('./view/messaging/Recipients'), 'Recipients'),
   '/phoneBookContact': notBuilt<PhoneBookContactArgs>(),
   '/addContact': notBuilt<AddContactArgs>(),
   '/addGroup': notBuilt<AddGroupArgs>(),

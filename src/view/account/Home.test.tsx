@@ -2,6 +2,7 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSimServer, type SimServer } from '../../../sim/server';
 import { appData } from '../../provider/appData';
+import { routes } from '../../routes';
 import { DateUtil } from '../../util/date';
 import {
   barNow,
@@ -228,10 +229,15 @@ describe('tiles and figure boxes of a confirmed account', () => {
   });
 });
 
-describe('tiles and figure boxes of a confirmed account whose screens are not in this build', () => {
-  it.each([...boxesAndTiles.map(([label]) => label), 'ارسال پیام'])(
-    '%s tells that the part is not ready and opens nothing',
-    async (label) => {
+// Only the screens still missing from the build: each one that lands leaves this table.
+const notBuiltYet = [...boxesAndTiles, ['ارسال پیام', '/sendMsg'] as [string, string]]
+  .filter(([, route]) => (routes as Record<string, { notBuilt?: true }>)[route]?.notBuilt === true)
+  .map(([label]) => label);
+
+describe.runIf(notBuiltYet.length > 0)(
+  'tiles and figure boxes of a confirmed account whose screens are not in this build',
+  () => {
+    it.each(notBuiltYet)('%s tells that the part is not ready and opens nothing', async (label) => {
       // The credit is held until the user information has landed, so that the figures settle
       // only after the account is known to be confirmed.
       const credit = deferred();
@@ -247,8 +253,25 @@ describe('tiles and figure boxes of a confirmed account whose screens are not in
       expect(await shownBar()).toEqual({ text: 'این بخش هنوز آماده نیست', kind: 'notice' });
       expect(screen.getAllByRole('main', { hidden: true })).toHaveLength(1);
       expect(screen.queryByRole('alert')).toBeNull();
-    },
-  );
+    });
+  },
+);
+
+describe('tiles and figure boxes of the built screens', () => {
+  it.each([
+    ['صف امروز', 'صف ارسال'],
+    ['صندوق امروز', 'صندوق ارسال'],
+    ['صف ارسال', 'صف ارسال'],
+    ['صندوق ارسال', 'صندوق ارسال'],
+    ['صندوق دریافت', 'صندوق دریافت'],
+  ])('%s opens the screen %s', async (label, title) => {
+    const { user } = startAt('/home', { serviceBaseUrl: panel.url, standIns: {} });
+    await settledFigures();
+    await waitFor(() => expect(appData.accountParentGuid).toBe('parent-guid-1'));
+    await user.click(control(label));
+    expect(await screen.findByRole('main', { name: title })).toBeVisible();
+    expect(screen.getByRole('heading', { name: title })).toBeVisible();
+  });
 });
 
 describe('refresh icon and its busy overlay', () => {
