@@ -20,6 +20,7 @@ export const screenLoaders: Record<string, () => Promise<{ default: ComponentTyp
   '/profile': () => import('./view/billing/Profile').then((m) => ({ default: m.Profile })),
   '/home': () => import('./view/account/Home').then((m) => ({ default: m.Home })),
   '/drawer': () => import('./view/account/DrawerMenu').then((m) => ({ default: m.DrawerMenu })),
+  '/phoneBook': () => import('./view/phoneBook/PhoneBook').then((m) => ({ default: m.PhoneBook })),
 };
 
 const lazyRoutes: Record<string, LazyScreen> = Object.fromEntries(
