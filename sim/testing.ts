@@ -31,7 +31,7 @@ export async function testSim(options: SimOptions = {}): Promise<TestSim> {
   const wrap = (res: { statusCode: number; body: string; headers: Record<string, unknown> }): Answer => ({
     status: res.statusCode,
     text: res.body,
-    type: String(res.headers['content-type'] ?? ''),
+    type: (res.headers['content-type'] as string | undefined) ?? '',
     json: () => JSON.parse(res.body) as Record<string, unknown>,
   });
   return {

@@ -204,9 +204,9 @@ export async function storeUpload(
   const file = field('file');
   if (file === null || typeof file === 'string') return fail(400, 'the part "file" must be a file');
   if (field('UserName') !== account.user_name) return fail(403, '"UserName" is not the signed-in user');
-  if (canonicalMobile(String(field('Mobile'))) !== account.mobile)
+  if (canonicalMobile(field('Mobile') as string) !== account.mobile)
     return fail(403, '"Mobile" is not the mobile number of the signed-in account');
-  const documentId = String(field('DocumentId'));
+  const documentId = field('DocumentId') as string;
   if (!documentTypes.some((t) => t.guid === documentId))
     return fail(400, `"DocumentId" must be one of ${documentTypes.map((t) => t.guid).join(', ')}`);
   if (file.size === 0) return fail(400, 'the file is empty');

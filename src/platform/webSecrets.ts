@@ -33,6 +33,8 @@ export function encryptedStore(opts: {
   subtle?: SubtleCrypto | null;
 }): KeyValueStore {
   const found =
+    // A page without Web Crypto (an old WebView) has no crypto at all.
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
     opts.subtle === undefined ? (globalThis.crypto?.subtle as SubtleCrypto | undefined) : opts.subtle;
   if (!found) return unavailable();
   const subtle = found;

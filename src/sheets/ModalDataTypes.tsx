@@ -7,7 +7,7 @@ import { typeLabel } from '../view/phoneBook/dataFields';
 export interface ModalDataTypesProps {
   types: readonly PhoneBookDateFields[];
   /** The chosen type's shown name and its "Type" code, in that order. */
-  onChoose(title: string, type: string | undefined): void;
+  onChoose: (title: string, type: string | undefined) => void;
 }
 
 export function ModalDataTypes({ types, onChoose }: ModalDataTypesProps): ReactElement {

@@ -4,6 +4,6 @@ import { ModalQuestion } from './ModalQuestion';
 
 export const DELETE_QUESTION = 'حذف شود؟';
 
-export function ModalDeleteGroup({ onConfirm }: { onConfirm(): void }): ReactElement {
+export function ModalDeleteGroup({ onConfirm }: { onConfirm: () => void }): ReactElement {
   return <ModalQuestion question={DELETE_QUESTION} onYes={onConfirm} />;
 }

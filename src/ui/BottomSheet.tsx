@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
 import { OverlayControlProvider, useNewOverlayControl } from './overlayControl';
 import { useDragToDismiss } from './useDragToDismiss';
-import './BottomSheet.css';
+import css from './BottomSheet.module.css';
 
 /** The sheet has no visible title: name it for screen readers by a label or by an element's id. */
 type SheetName =
@@ -37,21 +37,23 @@ export function BottomSheet({
       onOpenChange={(open) => {
         if (!open) control.close();
       }}
-      className="velun-sheet-overlay"
+      className={css.overlay}
+      data-backdrop=""
     >
-      <Modal className="velun-sheet-modal">
-        <Dialog className="velun-sheet-dialog" {...labels}>
+      <Modal className={css.modal}>
+        <Dialog className={css.dialog} {...labels}>
           <div
-            className={`velun-sheet velun-sheet--${variant}`}
+            className={css.sheet}
+            data-sheet={variant}
             dir="rtl"
             style={drag.style}
             {...drag.handlers}
           >
-            <div className="velun-sheet-grab" aria-hidden="true">
+            <div className={css.grab} data-sheet-grab="" aria-hidden="true">
               <span />
             </div>
             <OverlayControlProvider control={control}>
-              {variant === 'list' ? <div className="velun-sheet-list">{children}</div> : children}
+              {variant === 'list' ? <div className={css.list}>{children}</div> : children}
             </OverlayControlProvider>
           </div>
         </Dialog>

@@ -1,8 +1,8 @@
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSimServer, type SimServer } from '../../../sim/server';
-import { demoSession, shownBar, startAt, topScreen } from './dashboardHarness';
-import { startTestPanel, type Answer, type TestPanel } from './testPanel';
+import { demoSession, shownBar, startAt, topScreen } from '../../testing/dashboardHarness';
+import { startTestPanel, type Answer, type TestPanel } from '../../testing/testPanel';
 
 let panel: TestPanel;
 

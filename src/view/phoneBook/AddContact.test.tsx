@@ -1,9 +1,9 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { gregorianToJalali } from '../../util/date';
-import { deferred, startTestPanel, type Answer, type Handler, type TestPanel } from '../account/testPanel';
-import { AddContact } from './AddContact';
-import { openOver, shownBar } from './screenHarness';
+import { deferred, startTestPanel, type Answer, type Handler, type TestPanel } from '../../testing/testPanel';
+import type { AddContactArgs } from '../../routeArgs';
+import { openOver, shownBar } from '../../testing/phoneBookHarness';
 
 let panel: TestPanel | undefined;
 afterEach(async () => {
@@ -28,14 +28,14 @@ const saved: Answer = { json: { IsSuccessful: true, StatusCode: 0, Message: 'ث�
 
 async function start(
   handlers: Record<string, Handler> = {},
-  props: Parameters<typeof AddContact>[0] = { phoneBookGuid: 'g1' },
+  props: AddContactArgs = { phoneBookGuid: 'g1' },
 ) {
   panel = await startTestPanel({
     '/PhoneBook/PhoneBookAllFields': () => fieldsAnswer,
     '/PhoneBook/SaveSingleNumber': () => saved,
     ...handlers,
   });
-  return { panel, ...openOver(<AddContact {...props} />, panel.url) };
+  return { panel, ...openOver('/addContact', props, panel.url) };
 }
 const saves = () => panel?.requests.filter((r) => r.path === '/PhoneBook/SaveSingleNumber') ?? [];
 const input = (name: string) => screen.getByRole('textbox', { name });
@@ -56,7 +56,7 @@ describe('adding a contact', () => {
     await screen.findByRole('textbox', { name: 'توضیحات' });
     if (first) await user.type(input('نام'), first);
     if (mobile) await user.type(input('موبایل'), mobile);
-    await user.click(screen.getByRole('button', { name: 'ثبت' }));
+    await user.click(screen.getByRole('button', { name: 'ذخیره' }));
     expect(await shownBar()).toEqual({ text, kind: 'error' });
     expect(saves()).toHaveLength(0);
   });
@@ -71,14 +71,14 @@ describe('adding a contact', () => {
     // Typed and emptied again: still untouched.
     await user.type(input('توضیحات'), 'x');
     await user.clear(input('توضیحات'));
-    await user.click(screen.getByRole('button', { name: 'تاریخ تولد' }));
+    await user.click(screen.getByRole('button', { name: /^تاریخ تولد/ }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'تایید' }));
-    await user.click(screen.getByRole('button', { name: 'سررسید چک' }));
+    await user.click(screen.getByRole('button', { name: /^سررسید چک/ }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'تایید' }));
     // The picked date shows where the field's label was.
-    expect(screen.getByRole('button', { name: 'سررسید چک' })).toHaveTextContent(todayPicked());
+    expect(screen.getByRole('button', { name: /^سررسید چک/ })).toHaveTextContent(todayPicked());
     await user.click(screen.getByRole('radio', { name: 'مرد' }));
-    await user.click(screen.getByRole('button', { name: 'ثبت' }));
+    await user.click(screen.getByRole('button', { name: 'ذخیره' }));
 
     expect(await shownBar()).toEqual({ text: 'ثبت شد', kind: 'success' });
     expect(saves().map((r) => JSON.stringify(r.body))).toEqual([
@@ -129,7 +129,7 @@ describe('adding a contact', () => {
     });
     await user.type(await screen.findByRole('textbox', { name: 'نام' }), 'a');
     await user.type(input('موبایل'), '09121234567');
-    await user.dblClick(screen.getByRole('button', { name: 'ثبت' }));
+    await user.dblClick(screen.getByRole('button', { name: 'ذخیره' }));
     held.resolve();
     await waitFor(() => expect(results).toEqual([true]), { timeout: 3000 });
     expect(saves()).toHaveLength(1);
@@ -162,7 +162,7 @@ describe('adding a contact', () => {
       const { user, results } = await start({ '/PhoneBook/SaveSingleNumber': () => answer });
       await user.type(await screen.findByRole('textbox', { name: 'نام' }), 'علی');
       await user.type(input('موبایل'), '09121234567');
-      await user.click(screen.getByRole('button', { name: 'ثبت' }));
+      await user.click(screen.getByRole('button', { name: 'ذخیره' }));
       expect(await shownBar()).toEqual(bar);
       if (closes) {
         await waitFor(() => expect(results).toEqual([true]), { timeout: 3000 });
@@ -171,7 +171,7 @@ describe('adding a contact', () => {
       // The form keeps what was typed and can be sent again.
       expect(input('نام')).toHaveValue('علی');
       expect(input('نام')).toBeEnabled();
-      await user.click(screen.getByRole('button', { name: 'ثبت' }));
+      await user.click(screen.getByRole('button', { name: 'ذخیره' }));
       await waitFor(() => expect(saves()).toHaveLength(2));
     },
     15_000,
@@ -182,7 +182,7 @@ describe('adding a contact', () => {
     await user.type(await screen.findByRole('textbox', { name: 'نام' }), 'علی');
     await user.type(input('موبایل'), '0912');
     expect(screen.getAllByRole('textbox')).toHaveLength(9);
-    await user.click(screen.getByRole('button', { name: 'ثبت' }));
+    await user.click(screen.getByRole('button', { name: 'ذخیره' }));
     await waitFor(() => expect(saves()).toHaveLength(1));
     expect(saves()[0]?.body).toMatchObject({ CustomFields: {} });
   });
@@ -206,11 +206,11 @@ describe('editing a contact', () => {
     expect(await screen.findByRole('heading', { name: 'ویرایش مخاطب' })).toBeInTheDocument();
     expect(input('نام')).toHaveValue('مریم');
     expect(input('موبایل')).toHaveValue('989121234567000');
-    expect(screen.getByRole('button', { name: 'تاریخ تولد' })).toHaveTextContent('1369/2/25');
+    expect(screen.getByRole('button', { name: /^تاریخ تولد/ })).toHaveTextContent('1369/2/25');
     expect(screen.getByRole('radio', { name: 'زن' })).toBeChecked();
     await screen.findByRole('textbox', { name: 'توضیحات' });
     expect(input('توضیحات')).toHaveValue('');
-    await user.click(screen.getByRole('button', { name: 'ثبت' }));
+    await user.click(screen.getByRole('button', { name: 'ذخیره' }));
     await waitFor(() => expect(saves()).toHaveLength(1));
     expect(saves()[0]?.body).toEqual({
       PhoneNumberGuid: 'n7',
@@ -233,6 +233,6 @@ describe('editing a contact', () => {
 
   it("shows the service's empty date as an empty birth date", async () => {
     await start({}, { phoneBookGuid: 'g1', contact: { ...stored, BirthDate: '0001-01-01T00:00:00' } });
-    expect(await screen.findByRole('button', { name: 'تاریخ تولد' })).not.toHaveTextContent(/\d/);
+    expect(await screen.findByRole('button', { name: /^تاریخ تولد/ })).not.toHaveTextContent(/\d/);
   });
 });

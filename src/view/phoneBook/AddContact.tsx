@@ -1,13 +1,19 @@
 // Adds a contact to a group or edits one: the fixed inputs, one input per custom field of the
 // group, the gender, and one save that closes the screen a second after it was accepted.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Button, Radio, RadioGroup } from 'react-aria-components';
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
+import { useTimedClose } from '../../app/lifetime';
 import { useNavigator } from '../../app/navigator';
+import { useOneAtATime } from '../../app/oneAtATime';
 import { Screen, useScreen } from '../../app/screen';
-import { useBusyCall } from '../../app/serviceCall';
-import type { Numbers, PhoneBookDateFields } from '../../model/phoneBook';
+import { useServiceCall } from '../../app/serviceCall';
+import type { PhoneBookDateFields } from '../../model/phoneBook';
+import type { AddContactArgs } from '../../routeArgs';
+import { PickerField, SegmentedChoice } from '../../ui/Controls';
+import { Icon, calendarGlyph } from '../../ui/icons';
 import { pickJalaliDate, preloadPickers } from '../../ui/pickers';
-import type { SingingCharacter } from '../../util/utils';
+import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
+import { TextField } from '../../ui/TextField';
+import { cleanNumber } from '../../util/digits';
 import { contactSaveOutcome } from './answers';
 import {
   checkContact,
@@ -23,20 +29,15 @@ import {
   limitEdit,
   saveContact,
   type ContactForm,
-  type ContactKey,
+  type InputSpec,
 } from './contactForm';
 import { useLoad } from './useLoad';
 import css from './phoneBook.module.css';
 
-export interface AddContactProps {
-  phoneBookGuid: string;
-  /** The contact to edit; absent for a new one. */
-  contact?: Numbers;
-}
-
 const CLOSE_DELAY_MS = 1000;
+const genderChoices = genderOrder.map((value) => ({ value, label: genderLabels[value] }));
 
-export function AddContact(props: AddContactProps): ReactElement {
+export function AddContact(props: AddContactArgs): ReactElement {
   return (
     <Screen label={props.contact ? contactTexts.editTitle : contactTexts.addTitle}>
       <ContactEditor {...props} />
@@ -44,187 +45,173 @@ export function AddContact(props: AddContactProps): ReactElement {
   );
 }
 
-const asciiDigits = (text: string) =>
-  text
-    .replace(/[۰-۹]/g, (c) => String(c.charCodeAt(0) - 0x06f0))
-    .replace(/[٠-٩]/g, (c) => String(c.charCodeAt(0) - 0x0660));
+const withValue = (values: readonly (string | undefined)[], index: number, value: string | undefined) => {
+  const copy = [...values];
+  copy[index] = value;
+  return copy;
+};
 
-function ContactEditor({ phoneBookGuid, contact }: AddContactProps): ReactElement {
+/** The group's fields with what was entered for each; a picked date takes the place of its field's label. */
+function fieldsWith(
+  list: readonly PhoneBookDateFields[],
+  entered: readonly (string | undefined)[],
+): PhoneBookDateFields[] {
+  return list.map((f, i) => {
+    const value = entered[i];
+    return customInputOf(f.Type) === 'date' && value !== undefined
+      ? { ...f, value, Title: value }
+      : { ...f, value };
+  });
+}
+
+function ContactEditor({ phoneBookGuid, contact }: AddContactArgs): ReactElement {
   const nav = useNavigator();
   const { showSnackBar } = useScreen();
-  const busyCall = useBusyCall();
+  const call = useServiceCall();
+  const oneAtATime = useOneAtATime();
+  const { closeAfter, closing, isClosing } = useTimedClose();
   const [form, setForm] = useState<ContactForm>(() =>
     contact ? contactFormOf(contact) : emptyContactForm(),
   );
-  const load = useLoad((repo) => repo.phoneBookAllsssFields(phoneBookGuid));
-  // This screen's own copies: what is typed or picked here is seen nowhere else.
-  const [fields, setFields] = useState<PhoneBookDateFields[]>([]);
-  useEffect(() => {
-    const list = load.value?.PhoneBookDateFields;
-    if (list) setFields(list.map((f) => ({ ...f, value: undefined })));
-  }, [load.value]);
-  const [locked, setLocked] = useState(false);
-  const saving = useRef(false);
+  const load = useLoad('the custom fields', (repo) => repo.phoneBookAllsssFields(phoneBookGuid));
+  // What was typed or picked per custom field, by position; this screen's own, seen nowhere else.
+  const [entered, setEntered] = useState<readonly (string | undefined)[]>([]);
+  const loaded = load.value?.PhoneBookDateFields;
+  const fields = useMemo(() => fieldsWith(loaded ?? [], entered), [loaded, entered]);
   const formRef = useRef<HTMLFormElement>(null);
 
   useEffect(() => {
     preloadPickers();
   }, []);
 
-  // The timed close after an accepted save: only this screen, and not after it has gone.
-  useEffect(() => {
-    if (!locked) return;
-    const timer = setTimeout(() => {
-      nav.pop(true);
-    }, CLOSE_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-    };
-  }, [locked, nav]);
-
-  const setText = (key: ContactKey, text: string, maxLength: number, digits: boolean) => {
-    setForm((f) => ({ ...f, [key]: limitEdit(f[key], digits ? asciiDigits(text) : text, maxLength) }));
+  const setInput = (input: InputSpec, typed: string) => {
+    const next = input.keyboard === 'digits' ? cleanNumber(typed) : typed;
+    setForm((f) => ({ ...f, [input.key]: limitEdit(f[input.key], next, input.maxLength) }));
   };
-  const setCustom = (index: number, text: string, digits: boolean) => {
-    setFields((list) =>
-      list.map((f, i) =>
-        i === index
-          ? {
-              ...f,
-              value: customValue(
-                limitEdit(f.value ?? '', digits ? asciiDigits(text) : text, customFieldMaxLength),
-              ),
-            }
-          : f,
-      ),
+  const setCustom = (index: number, typed: string, digits: boolean) => {
+    const next = digits ? cleanNumber(typed) : typed;
+    setEntered((values) =>
+      withValue(values, index, customValue(limitEdit(values[index] ?? '', next, customFieldMaxLength))),
     );
   };
 
   const pickBirthDate = async () => {
+    if (isClosing()) return;
     const picked = await pickJalaliDate(nav, { dismissable: false });
     if (picked !== undefined) setForm((f) => ({ ...f, birthDate: picked }));
   };
   const pickCustomDate = async (index: number) => {
+    if (isClosing()) return;
     const picked = await pickJalaliDate(nav, { dismissable: false });
     if (picked === undefined) return;
-    setFields((list) => list.map((f, i) => (i === index ? { ...f, value: picked, Title: picked } : f)));
+    setEntered((values) => withValue(values, index, picked));
   };
 
-  const save = async () => {
-    if (saving.current || locked) return;
-    const problem = checkContact(form);
-    if (problem) {
-      showSnackBar(problem);
-      return;
-    }
-    saving.current = true;
-    let answer: unknown;
-    try {
-      answer = await busyCall((repo) => saveContact(repo, phoneBookGuid, form, fields, contact));
-    } catch (e) {
-      saving.current = false;
-      showSnackBar(String(e));
-      return;
-    }
-    const outcome = contactSaveOutcome(answer);
-    if (outcome.accepted) {
-      // Locked from here until the close, so the contact cannot be sent twice.
-      setLocked(true);
+  const save = () =>
+    oneAtATime(async () => {
+      if (isClosing()) return;
+      const problem = checkContact(form);
+      if (problem) {
+        showSnackBar(problem);
+        return;
+      }
+      const answer = await call((repo) => saveContact(repo, phoneBookGuid, form, fields, contact));
+      if (!answer.ok) return;
+      const outcome = contactSaveOutcome(answer.value);
+      if (!outcome.accepted) {
+        showSnackBar(outcome.message);
+        return;
+      }
+      // Locked from here until the close: the contact is not sent twice.
+      closeAfter(CLOSE_DELAY_MS, true);
       showSnackBar(outcome.message ?? '', 'success');
-    } else {
-      saving.current = false;
-      showSnackBar(outcome.message);
-    }
-  };
+    });
 
-  /** Enter moves to the next input, as a phone keyboard's "next" does. */
-  const next = (e: React.KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== 'Enter') return;
+  /** The keyboard's "next": on to the following input. */
+  const next = (e: KeyboardEvent<HTMLElement>) => {
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
     e.preventDefault();
-    const inputs = [...(formRef.current?.querySelectorAll<HTMLElement>('input, [data-field]') ?? [])];
-    const at = inputs.indexOf(e.currentTarget);
-    inputs[at + 1]?.focus();
+    const inputs = [
+      ...(formRef.current?.querySelectorAll<HTMLElement>('input:not([type=radio]), button') ?? []),
+    ];
+    inputs[inputs.indexOf(e.currentTarget) + 1]?.focus();
   };
 
   return (
     <>
-      <header className={css.header}>
-        <Button className={css.iconButton} aria-label="بازگشت" onPress={() => nav.pop()}>
-          <span aria-hidden="true">→</span>
-        </Button>
-        <h1 className={css.headerTitle}>{contact ? contactTexts.editTitle : contactTexts.addTitle}</h1>
-        <Button className={css.iconButton} aria-label="ثبت" isDisabled={locked} onPress={() => void save()}>
-          <span aria-hidden="true">✓</span>
-        </Button>
-      </header>
+      <ScreenHeader title={contact ? contactTexts.editTitle : contactTexts.addTitle} onBack={() => nav.pop()}>
+        <HeaderAction kind="check" disabled={closing} onPress={() => void save()} />
+      </ScreenHeader>
       <form
         ref={formRef}
+        className={css.form}
         onSubmit={(e) => {
           e.preventDefault();
         }}
       >
-        <fieldset disabled={locked} style={{ border: 'none', margin: 0, padding: 0 }}>
+        <fieldset className={css.fields} disabled={closing}>
           {contactInputs.map((input) =>
             input.keyboard === 'none' ? (
-              <Button
+              <PickerField
                 key={input.key}
-                data-field=""
-                aria-label={input.hint}
+                label={input.hint}
+                value={form.birthDate}
+                icon={<Icon glyph={calendarGlyph} size={20} />}
                 onPress={() => void pickBirthDate()}
-              >
-                {form.birthDate === '' ? input.hint : <bdi>{form.birthDate}</bdi>}
-              </Button>
+              />
             ) : (
-              <input
+              <TextField
                 key={input.key}
-                aria-label={input.hint}
-                placeholder={input.hint}
-                inputMode={input.keyboard === 'digits' ? 'numeric' : 'text'}
-                dir={input.keyboard === 'digits' ? 'ltr' : undefined}
+                label={input.hint}
                 value={form[input.key]}
+                numeric={input.keyboard === 'digits'}
+                // Typing stops at the limit; a longer stored value is still shown whole.
+                maxLength={input.keyboard === 'digits' ? undefined : input.maxLength}
+                dir={input.keyboard === 'digits' ? 'ltr' : undefined}
+                enterKeyHint="next"
                 onKeyDown={next}
-                onChange={(e) => {
-                  setText(input.key, e.target.value, input.maxLength, input.keyboard === 'digits');
+                onValueChange={(v) => {
+                  setInput(input, v);
                 }}
               />
             ),
           )}
           {fields.map((field, i) => {
             const kind = customInputOf(field.Type);
-            const label = load.value?.PhoneBookDateFields?.[i]?.Title ?? '';
+            const label = loaded?.[i]?.Title ?? '';
             return kind === 'date' ? (
-              <Button key={i} data-field="" aria-label={label} onPress={() => void pickCustomDate(i)}>
-                <bdi>{field.Title ?? ''}</bdi>
-              </Button>
-            ) : (
-              <input
+              <PickerField
                 key={i}
-                aria-label={label}
-                placeholder={field.Title ?? ''}
-                inputMode={kind === 'digits' ? 'numeric' : 'text'}
+                label={label}
                 value={field.value ?? ''}
+                icon={<Icon glyph={calendarGlyph} size={20} />}
+                onPress={() => void pickCustomDate(i)}
+              />
+            ) : (
+              <TextField
+                key={i}
+                label={label}
+                value={field.value ?? ''}
+                numeric={kind === 'digits'}
+                dir={kind === 'digits' ? 'ltr' : undefined}
+                enterKeyHint="next"
                 onKeyDown={next}
-                onChange={(e) => {
-                  setCustom(i, e.target.value, kind === 'digits');
+                onValueChange={(v) => {
+                  setCustom(i, v, kind === 'digits');
                 }}
               />
             );
           })}
-          <RadioGroup
-            aria-label="جنسیت"
-            orientation="horizontal"
-            isDisabled={locked}
-            value={form.gender}
-            onChange={(v) => {
-              setForm((f) => ({ ...f, gender: v as SingingCharacter }));
-            }}
-          >
-            {genderOrder.map((g) => (
-              <Radio key={g} value={g}>
-                {genderLabels[g]}
-              </Radio>
-            ))}
-          </RadioGroup>
+          <div className={css.gender}>
+            <SegmentedChoice
+              label="جنسیت"
+              choices={genderChoices}
+              value={form.gender}
+              onChange={(gender) => {
+                setForm((f) => ({ ...f, gender }));
+              }}
+            />
+          </div>
         </fieldset>
       </form>
     </>

@@ -1,16 +1,20 @@
 // Defines a custom field of a group: a title and one of the types the service offers.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Button } from 'react-aria-components';
+import { useRef, useState, type ReactElement } from 'react';
 import { useNavigator } from '../../app/navigator';
+import { useOneAtATime } from '../../app/oneAtATime';
 import { Screen, useScreen } from '../../app/screen';
-import { useBusyCall } from '../../app/serviceCall';
+import { useServiceCall } from '../../app/serviceCall';
+import type { GroupFieldsArgs } from '../../routeArgs';
 import { ModalDataTypes } from '../../sheets/ModalDataTypes';
+import { PickerField } from '../../ui/Controls';
+import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
+import { focusOnEnter, TextField } from '../../ui/TextField';
 import { changeOutcome } from './answers';
 import { checkFieldTitle, fieldTexts, preselectedType, type ChosenType } from './dataFields';
 import { useLoad } from './useLoad';
 import css from './phoneBook.module.css';
 
-export function AddDataField(props: { phoneBookGuid: string }): ReactElement {
+export function AddDataField(props: GroupFieldsArgs): ReactElement {
   return (
     <Screen label={fieldTexts.newTitle}>
       <FieldForm {...props} />
@@ -18,20 +22,18 @@ export function AddDataField(props: { phoneBookGuid: string }): ReactElement {
   );
 }
 
-function FieldForm({ phoneBookGuid }: { phoneBookGuid: string }): ReactElement {
+function FieldForm({ phoneBookGuid }: GroupFieldsArgs): ReactElement {
   const nav = useNavigator();
   const { showSnackBar } = useScreen();
-  const busyCall = useBusyCall();
+  const call = useServiceCall();
+  const oneAtATime = useOneAtATime();
   const [title, setTitle] = useState('');
-  const [chosen, setChosen] = useState<ChosenType | undefined>();
-  const load = useLoad((repo) => repo.getFieldTypes());
+  const load = useLoad('the field types', (repo) => repo.getFieldTypes());
   const types = load.value?.PhoneBookDateFields ?? [];
-  const saving = useRef(false);
-
-  useEffect(() => {
-    const list = load.value?.PhoneBookDateFields;
-    if (list) setChosen(preselectedType(list));
-  }, [load.value]);
+  // The first offered type until the user chooses one.
+  const [picked, setChosen] = useState<ChosenType | undefined>();
+  const chosen = picked ?? preselectedType(types);
+  const typeRef = useRef<HTMLButtonElement>(null);
 
   const chooseType = () => {
     if (types.length === 0) return;
@@ -46,56 +48,46 @@ function FieldForm({ phoneBookGuid }: { phoneBookGuid: string }): ReactElement {
     );
   };
 
-  const save = async () => {
-    if (saving.current) return;
-    const problem = checkFieldTitle(title);
-    if (problem) {
-      showSnackBar(problem);
-      return;
-    }
-    saving.current = true;
-    try {
-      const outcome = changeOutcome(
-        await busyCall((repo) => repo.addField(title, phoneBookGuid, chosen?.code ?? null)),
-      );
-      if (outcome.accepted) {
-        nav.pop(true);
+  const save = () =>
+    oneAtATime(async () => {
+      const problem = checkFieldTitle(title);
+      if (problem) {
+        showSnackBar(problem);
         return;
       }
-      showSnackBar(outcome.message);
-    } catch (e) {
-      showSnackBar(String(e));
-    }
-    saving.current = false;
-  };
+      const answer = await call((repo) => repo.addField(title, phoneBookGuid, chosen?.code ?? null));
+      if (!answer.ok) return;
+      const outcome = changeOutcome(answer.value);
+      if (outcome.accepted) nav.pop(true);
+      else showSnackBar(outcome.message);
+    });
 
   return (
     <>
-      <header className={css.header}>
-        <Button className={css.iconButton} aria-label="بازگشت" onPress={() => nav.pop()}>
-          <span aria-hidden="true">→</span>
-        </Button>
-        <h1 className={css.headerTitle}>{fieldTexts.newTitle}</h1>
-        <Button className={css.iconButton} aria-label="ثبت" onPress={() => void save()}>
-          <span aria-hidden="true">✓</span>
-        </Button>
-      </header>
+      <ScreenHeader title={fieldTexts.newTitle} onBack={() => nav.pop()}>
+        <HeaderAction kind="check" onPress={() => void save()} />
+      </ScreenHeader>
       <form
+        className={css.form}
         onSubmit={(e) => {
           e.preventDefault();
         }}
       >
-        <input
-          aria-label={fieldTexts.titleHint}
-          placeholder={fieldTexts.titleHint}
+        <TextField
+          label={fieldTexts.titleHint}
           value={title}
-          onChange={(e) => {
-            setTitle(e.target.value);
+          onValueChange={setTitle}
+          enterKeyHint="next"
+          onKeyDown={(e) => {
+            focusOnEnter(e, typeRef);
           }}
         />
-        <Button aria-label={fieldTexts.typeHint} onPress={chooseType}>
-          {chosen?.name ?? fieldTexts.typeHint}
-        </Button>
+        <PickerField
+          ref={typeRef}
+          label={fieldTexts.typeHint}
+          value={chosen?.name ?? ''}
+          onPress={chooseType}
+        />
       </form>
     </>
   );

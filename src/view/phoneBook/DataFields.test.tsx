@@ -1,9 +1,7 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestPanel, type TestPanel } from '../account/testPanel';
-import { AddDataField } from './AddDataField';
-import { DataFields } from './DataFields';
-import { openOver, shownBar, startSim, type Sim } from './screenHarness';
+import { startTestPanel, type TestPanel } from '../../testing/testPanel';
+import { openOver, shownBar, startSim, type Sim } from '../../testing/phoneBookHarness';
 
 let s: Sim;
 let panel: TestPanel | undefined;
@@ -23,7 +21,7 @@ const card = (title: string) => screen.getByText(title).closest('li') as HTMLEle
 
 describe('the custom fields of a group', () => {
   it('lists each field with its type name, in service order', async () => {
-    openOver(<DataFields phoneBookGuid={guidOf('مشتریان')} />, s.url);
+    openOver('/dataFields', { phoneBookGuid: guidOf('مشتریان') }, s.url);
     expect(await screen.findByRole('heading', { name: 'فیلد ها' })).toBeInTheDocument();
     await screen.findByText('سررسید چک');
     expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual([
@@ -34,35 +32,35 @@ describe('the custom fields of a group', () => {
   });
 
   it('shows "!بدون اطلاعات" for a group without fields', async () => {
-    openOver(<DataFields phoneBookGuid={guidOf('خانواده')} />, s.url);
+    openOver('/dataFields', { phoneBookGuid: guidOf('خانواده') }, s.url);
     expect(await screen.findByText('!بدون اطلاعات')).toBeInTheDocument();
   });
 
   it('defines a field with the first offered type when none is chosen, and lists it after', async () => {
-    const { user } = openOver(<DataFields phoneBookGuid={guidOf('همکاران')} />, s.url);
+    const { user } = openOver('/dataFields', { phoneBookGuid: guidOf('همکاران') }, s.url);
     await screen.findByText('!بدون اطلاعات');
     await user.click(screen.getByRole('button', { name: 'فیلد جدید' }));
     await waitFor(() => {
-      expect(screen.getByRole('button', { name: 'نوع' })).toHaveTextContent('متنی');
+      expect(screen.getByRole('button', { name: /^نوع/ })).toHaveTextContent('متنی');
     });
-    await user.click(screen.getByRole('button', { name: 'ثبت' }));
+    await user.click(screen.getByRole('button', { name: 'ذخیره' }));
     expect(await shownBar()).toEqual({ text: 'عنوان فیلد را وارد کنید', kind: 'error' });
     await user.type(screen.getByRole('textbox', { name: 'عنوان' }), 'یادداشت');
-    await user.click(screen.getByRole('button', { name: 'ثبت' }));
+    await user.click(screen.getByRole('button', { name: 'ذخیره' }));
     expect(await screen.findByText('یادداشت')).toBeInTheDocument();
     expect(within(card('یادداشت')).getByText('متنی')).toBeInTheDocument();
   });
 
   it('defines a date field chosen from the sheet; a second of the same title is refused', async () => {
-    const { user } = openOver(<AddDataField phoneBookGuid={guidOf('فروش')} />, s.url);
+    const { user } = openOver('/addDataField', { phoneBookGuid: guidOf('فروش') }, s.url);
     await waitFor(() => {
-      expect(screen.getByRole('button', { name: 'نوع' })).toHaveTextContent('متنی');
+      expect(screen.getByRole('button', { name: /^نوع/ })).toHaveTextContent('متنی');
     });
     await user.type(screen.getByRole('textbox', { name: 'عنوان' }), 'سررسید');
-    await user.click(screen.getByRole('button', { name: 'نوع' }));
+    await user.click(screen.getByRole('button', { name: /^نوع/ }));
     await user.click(await screen.findByRole('option', { name: 'تاریخ' }));
-    expect(screen.getByRole('button', { name: 'نوع' })).toHaveTextContent('تاریخ');
-    await user.click(screen.getByRole('button', { name: 'ثبت' }));
+    expect(screen.getByRole('button', { name: /^نوع/ })).toHaveTextContent('تاریخ');
+    await user.click(screen.getByRole('button', { name: 'ذخیره' }));
     await waitFor(() => {
       expect(s.sim.db.prepare("SELECT type FROM fields WHERE title = 'سررسید'").all()).toEqual([
         { type: '3' },
@@ -70,12 +68,12 @@ describe('the custom fields of a group', () => {
     });
     cleanup();
 
-    const again = openOver(<AddDataField phoneBookGuid={guidOf('فروش')} />, s.url);
+    const again = openOver('/addDataField', { phoneBookGuid: guidOf('فروش') }, s.url);
     await waitFor(() => {
-      expect(screen.getByRole('button', { name: 'نوع' })).toHaveTextContent('متنی');
+      expect(screen.getByRole('button', { name: /^نوع/ })).toHaveTextContent('متنی');
     });
     await again.user.type(screen.getByRole('textbox', { name: 'عنوان' }), 'سررسید');
-    await again.user.click(screen.getByRole('button', { name: 'ثبت' }));
+    await again.user.click(screen.getByRole('button', { name: 'ذخیره' }));
     expect(await shownBar()).toEqual({ text: 'فیلدی با این عنوان وجود دارد', kind: 'error' });
     expect(again.results).toEqual([]);
     expect(screen.getByRole('textbox', { name: 'عنوان' })).toHaveValue('سررسید');
@@ -89,9 +87,9 @@ describe('offered types', () => {
         json: { PhoneBookDateFields: [{ Type: '7', TypeName: 'رنگ' }], IsSuccessful: true, StatusCode: 0 },
       }),
     });
-    openOver(<AddDataField phoneBookGuid="g1" />, panel.url);
+    openOver('/addDataField', { phoneBookGuid: 'g1' }, panel.url);
     await waitFor(() => {
-      expect(screen.getByRole('button', { name: 'نوع' })).toHaveTextContent('رنگ');
+      expect(screen.getByRole('button', { name: /^نوع/ })).toHaveTextContent('رنگ');
     });
     cleanup();
 
@@ -99,12 +97,12 @@ describe('offered types', () => {
       json: { PhoneBookDateFields: [], IsSuccessful: true, StatusCode: 0 },
     }));
     panel.on('/PhoneBook/InsertField', () => ({ json: { IsSuccessful: true, StatusCode: 0 } }));
-    const { user, results } = openOver(<AddDataField phoneBookGuid="g1" />, panel.url);
+    const { user, results } = openOver('/addDataField', { phoneBookGuid: 'g1' }, panel.url);
     await waitFor(() => expect(panel?.requests.length).toBe(2));
-    await user.click(screen.getByRole('button', { name: 'نوع' }));
+    await user.click(screen.getByRole('button', { name: /^نوع/ }));
     expect(screen.queryByRole('dialog')).toBeNull();
     await user.type(screen.getByRole('textbox', { name: 'عنوان' }), 'x');
-    await user.click(screen.getByRole('button', { name: 'ثبت' }));
+    await user.click(screen.getByRole('button', { name: 'ذخیره' }));
     await waitFor(() => expect(results).toEqual([true]));
     expect(panel.requests.at(-1)?.body).toEqual({ Name: 'x', PageId: null, PhoneBookGuid: 'g1' });
   });

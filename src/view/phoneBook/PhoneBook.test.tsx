@@ -1,8 +1,7 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ROOT_GUID } from './groups';
-import { PhoneBook } from './PhoneBook';
-import { openOver, startSim, type Sim } from './screenHarness';
+import { openOver, startSim, type Sim } from '../../testing/phoneBookHarness';
 
 let s: Sim;
 beforeAll(async () => {
@@ -28,7 +27,7 @@ function addBehind(name: string, parent = ROOT_GUID): void {
 
 describe('the group tree and search', () => {
   it('shows roots with their direct children; a third-level group only in search', async () => {
-    const { user } = openOver(<PhoneBook />, s.url);
+    const { user } = openOver('/phoneBook', {}, s.url);
     const root = await groupButton('مشتریان');
     const card = root.closest('li');
     if (!card) throw new Error('no card');
@@ -55,7 +54,7 @@ describe('the group tree and search', () => {
 
   it('refreshes the search results from every load: a removed group does not linger', async () => {
     addBehind('گروه رفتنی');
-    const { user } = openOver(<PhoneBook />, s.url);
+    const { user } = openOver('/phoneBook', {}, s.url);
     await user.type(await top().findByRole('searchbox', { name: 'جستجو' }), 'رفتنی');
     await user.click(await groupButton('گروه رفتنی'));
     // The numbers screen: remove the group, which closes it with true.
@@ -70,7 +69,7 @@ describe('the group tree and search', () => {
   });
 
   it('reloads after the numbers screen is left with its back arrow, not after the system back', async () => {
-    const { user, platform } = openOver(<PhoneBook />, s.url);
+    const { user, platform } = openOver('/phoneBook', {}, s.url);
     await user.click(await groupButton('خانواده'));
     await top().findByRole('heading', { name: 'خانواده' });
     addBehind('گروه پنهان');
@@ -87,32 +86,32 @@ describe('the group tree and search', () => {
 
 describe('making groups', () => {
   it('creates a root group, then a child under it, each shown in the tree after the save', async () => {
-    const { user } = openOver(<PhoneBook />, s.url);
+    const { user } = openOver('/phoneBook', {}, s.url);
     await groupButton('مشتریان');
     await user.click(top().getByRole('button', { name: 'ایجاد گروه' }));
     expect(await top().findByRole('heading', { name: 'ایجاد گروه' })).toBeInTheDocument();
-    await top().findByRole('button', { name: 'دفترچه تلفن' });
+    await top().findByRole('button', { name: /^دفترچه تلفن/ });
     await waitFor(() => {
-      expect(top().getByRole('button', { name: 'دفترچه تلفن' })).toHaveTextContent(
+      expect(top().getByRole('button', { name: /^دفترچه تلفن/ })).toHaveTextContent(
         'گروه ریشه را انتخاب کنید',
       );
     });
     await user.type(top().getByRole('textbox', { name: 'نام' }), 'گروه نو');
-    await user.click(top().getByRole('button', { name: 'ثبت' }));
+    await user.click(top().getByRole('button', { name: 'ذخیره' }));
     const made = await groupButton('گروه نو');
     expect(within(made.closest('li') ?? made).getByText('0')).toBeInTheDocument();
 
     await user.click(top().getByRole('button', { name: 'ایجاد گروه' }));
     await user.type(await top().findByRole('textbox', { name: 'نام' }), 'زیر گروه نو');
     await waitFor(() => {
-      expect(top().getByRole('button', { name: 'دفترچه تلفن' })).toHaveTextContent(
+      expect(top().getByRole('button', { name: /^دفترچه تلفن/ })).toHaveTextContent(
         'گروه ریشه را انتخاب کنید',
       );
     });
-    await user.click(top().getByRole('button', { name: 'دفترچه تلفن' }));
+    await user.click(top().getByRole('button', { name: /^دفترچه تلفن/ }));
     await user.click(await screen.findByRole('option', { name: 'گروه نو' }));
-    expect(top().getByRole('button', { name: 'دفترچه تلفن' })).toHaveTextContent('گروه نو');
-    await user.click(top().getByRole('button', { name: 'ثبت' }));
+    expect(top().getByRole('button', { name: /^دفترچه تلفن/ })).toHaveTextContent('گروه نو');
+    await user.click(top().getByRole('button', { name: 'ذخیره' }));
     const child = await groupButton('- زیر گروه نو');
     expect(within(child.closest('li') ?? child).getByRole('button', { name: 'گروه نو' })).toBeInTheDocument();
   });

@@ -1,10 +1,9 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appData } from '../../provider/appData';
-import { deferred, startTestPanel, type Handler, type TestPanel } from '../account/testPanel';
-import { AddGroup } from './AddGroup';
-import { PhoneBookContact } from './PhoneBookContact';
-import { openOver, shownBar } from './screenHarness';
+import { deferred, startTestPanel, type Handler, type TestPanel } from '../../testing/testPanel';
+import type { AddGroupArgs } from '../../routeArgs';
+import { openOver, shownBar } from '../../testing/phoneBookHarness';
 
 let panel: TestPanel | undefined;
 afterEach(async () => {
@@ -32,15 +31,18 @@ const contact = (i: number) => ({
   PhoneNumberGuid: `n${i}`,
 });
 
-async function start(
-  handlers: Record<string, Handler>,
-  element = <PhoneBookContact phoneBookGuid="g1" name="دوستان" />,
-) {
+const group = { phoneBookGuid: 'g1', name: 'دوستان' };
+
+/** The numbers screen of "دوستان" (or the group editor, given `editor`) over a local panel. */
+async function start(handlers: Record<string, Handler>, editor?: AddGroupArgs) {
   panel = await startTestPanel({
     '/PhoneBook/GetPagedNumbers': () => numbers([contact(1), contact(2)]),
     ...handlers,
   });
-  return { panel, ...openOver(element, panel.url) };
+  const opened = editor
+    ? openOver('/addGroup', editor, panel.url)
+    : openOver('/phoneBookContact', group, panel.url);
+  return { panel, ...opened };
 }
 const paths = () => panel?.requests.map((r) => r.path) ?? [];
 const count = (path: string) => paths().filter((p) => p === path).length;
@@ -71,7 +73,7 @@ describe('the numbers of a group', () => {
       expect(first.results).toEqual([true]);
     });
     cleanup();
-    const second = openOver(<PhoneBookContact phoneBookGuid="g1" name="دوستان" />, first.panel.url);
+    const second = openOver('/phoneBookContact', group, first.panel.url);
     await screen.findByRole('heading', { name: 'دوستان' });
     second.platform.emitBack();
     await waitFor(() => {
@@ -127,10 +129,10 @@ describe('renaming the group', () => {
     await user.click(await screen.findByRole('button', { name: 'ویرایش گروه' }));
     const name = await screen.findByRole('textbox', { name: 'نام' });
     expect(name).toHaveValue('دوستان');
-    expect(screen.queryByRole('button', { name: 'دفترچه تلفن' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^دفترچه تلفن/ })).toBeNull();
     await user.clear(name);
     await user.type(name, 'رفقا');
-    await user.click(screen.getByRole('button', { name: 'ثبت' }));
+    await user.click(screen.getByRole('button', { name: 'ذخیره' }));
     expect(await screen.findByRole('heading', { name: 'رفقا' })).toBeInTheDocument();
     expect(appData.handoverValue).toBeUndefined();
     expect(panel?.requests.find((r) => r.path === '/PhoneBook/UpdateGroupName')?.body).toEqual({
@@ -152,7 +154,7 @@ describe('renaming the group', () => {
     });
     await user.click(await screen.findByRole('button', { name: 'ویرایش گروه' }));
     await user.type(await screen.findByRole('textbox', { name: 'نام' }), ' تازه');
-    await user.click(screen.getByRole('button', { name: 'ثبت' }));
+    await user.click(screen.getByRole('button', { name: 'ذخیره' }));
     expect(await shownBar()).toEqual({ text: 'گروه یافت نشد', kind: 'error' });
     expect(screen.getByRole('heading', { name: 'ویرایش گروه' })).toBeInTheDocument();
     expect(appData.handoverValue).toBeUndefined();
@@ -186,18 +188,15 @@ describe('removing the group', () => {
 
 describe('the group editor', () => {
   const startEditor = () =>
-    start(
-      { '/PhoneBook/GetPhoneBook': () => ok({ PhoneBooks: [] }), '/PhoneBook/AddGroup': () => ok() },
-      <AddGroup />,
-    );
+    start({ '/PhoneBook/GetPhoneBook': () => ok({ PhoneBooks: [] }), '/PhoneBook/AddGroup': () => ok() }, {});
 
   it('refuses an empty name without a call, and sends no parent as null', async () => {
     const { user, results } = await startEditor();
-    await user.click(await screen.findByRole('button', { name: 'ثبت' }));
+    await user.click(await screen.findByRole('button', { name: 'ذخیره' }));
     expect(await shownBar()).toEqual({ text: 'نام گروه را وارد کنید', kind: 'error' });
     expect(count('/PhoneBook/AddGroup')).toBe(0);
     await user.type(screen.getByRole('textbox', { name: 'نام' }), ' ');
-    await user.click(screen.getByRole('button', { name: 'ثبت' }));
+    await user.click(screen.getByRole('button', { name: 'ذخیره' }));
     await waitFor(() => {
       expect(results).toEqual([true]);
     });
@@ -217,10 +216,10 @@ describe('the group editor', () => {
           return ok();
         },
       },
-      <AddGroup />,
+      {},
     );
     await user.type(await screen.findByRole('textbox', { name: 'نام' }), 'یک');
-    const save = screen.getByRole('button', { name: 'ثبت' });
+    const save = screen.getByRole('button', { name: 'ذخیره' });
     await user.dblClick(save);
     held.resolve();
     await waitFor(() => {
@@ -230,11 +229,11 @@ describe('the group editor', () => {
   });
 
   it('leaves the parent field empty and the tap idle when the group list fails', async () => {
-    const { user } = await start({ '/PhoneBook/GetPhoneBook': () => ({ status: 500 }) }, <AddGroup />);
+    const { user } = await start({ '/PhoneBook/GetPhoneBook': () => ({ status: 500 }) }, {});
     await waitFor(() => {
       expect(count('/PhoneBook/GetPhoneBook')).toBe(1);
     });
-    const parent = screen.getByRole('button', { name: 'دفترچه تلفن' });
+    const parent = screen.getByRole('button', { name: /^دفترچه تلفن/ });
     expect(parent).not.toHaveTextContent('گروه ریشه را انتخاب کنید');
     await user.click(parent);
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -1,29 +1,26 @@
 // The numbers of one group (the first page the service gives), and the hub for changing the
 // group: rename, remove, remove a number, add or edit a contact.
-import { useRef, useState, type ReactElement } from 'react';
-import { Button } from 'react-aria-components';
+import { useState, type ReactElement } from 'react';
 import { useNavigator } from '../../app/navigator';
+import { useOneAtATime } from '../../app/oneAtATime';
 import { Screen, useScreen } from '../../app/screen';
-import { useBusyCall, type Operation } from '../../app/serviceCall';
+import { usePlainList } from '../../app/lists';
+import { backgroundCall, useServiceCall, type Operation } from '../../app/serviceCall';
 import type { Numbers } from '../../model/phoneBook';
 import { appData } from '../../provider/appData';
+import type { PhoneBookContactArgs } from '../../routeArgs';
 import { ModalDeleteGroup } from '../../sheets/ModalDeleteGroup';
 import { ModalQuestion } from '../../sheets/ModalQuestion';
-import { ListState } from '../../ui/ListState';
-import { PullToRefresh } from '../../ui/PullToRefresh';
-import { AddContact } from './AddContact';
-import { AddGroup } from './AddGroup';
+import { IconButton } from '../../ui/Buttons';
+import { FloatingButton } from '../../ui/FloatingButton';
+import { Icon, addGlyph, editGlyph, removeGlyph } from '../../ui/icons';
+import { ListView } from '../../ui/ListView';
+import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
 import { changeOutcome } from './answers';
 import { contactTexts } from './contactForm';
-import { useLoad } from './useLoad';
 import css from './phoneBook.module.css';
 
-export interface PhoneBookContactProps {
-  phoneBookGuid: string;
-  name: string;
-}
-
-export function PhoneBookContact(props: PhoneBookContactProps): ReactElement {
+export function PhoneBookContact(props: PhoneBookContactArgs): ReactElement {
   return (
     <Screen className={css.screen} label={props.name}>
       <GroupNumbers {...props} />
@@ -39,30 +36,28 @@ function takeHandover(): string | undefined {
 }
 
 const fullName = (n: Numbers) => `${n.FirstName ?? ''} ${n.LastName ?? ''}`;
+/** Who a card's buttons act on, for a screen reader: the name, or the number when there is none. */
+const who = (n: Numbers) => fullName(n).trim() || (n.Mobile ?? '');
 
-function GroupNumbers({ phoneBookGuid, name }: PhoneBookContactProps): ReactElement {
+function GroupNumbers({ phoneBookGuid, name }: PhoneBookContactArgs): ReactElement {
   const nav = useNavigator();
   const { showSnackBar } = useScreen();
-  const busyCall = useBusyCall();
+  const call = useServiceCall();
+  const oneAtATime = useOneAtATime();
   const [title, setTitle] = useState(name);
-  const load = useLoad((repo) => repo.phoneBookNumbers(phoneBookGuid));
-  const numbers = load.value === undefined || load.failed ? undefined : (load.value.Numbers ?? []);
-  const changing = useRef(false);
+  // Page 1 only: the service decides how many numbers it holds.
+  const load = usePlainList(async () => {
+    const r = await backgroundCall('the numbers', (repo) => repo.phoneBookNumbers(phoneBookGuid));
+    return r.ok ? { ok: true as const, value: r.value.Numbers ?? [] } : r;
+  });
 
-  /** One change under the overlay; true when the service took it, else its refusal or failure is shown. */
+  /** One change under the overlay: true when the service took it; its refusal or failure is shown. */
   const change = async (operation: Operation<unknown>): Promise<boolean> => {
-    if (changing.current) return false;
-    changing.current = true;
-    try {
-      const outcome = changeOutcome(await busyCall(operation));
-      if (!outcome.accepted) showSnackBar(outcome.message);
-      return outcome.accepted;
-    } catch (e) {
-      showSnackBar(String(e));
-      return false;
-    } finally {
-      changing.current = false;
-    }
+    const answer = await call(operation);
+    if (!answer.ok) return false;
+    const outcome = changeOutcome(answer.value);
+    if (!outcome.accepted) showSnackBar(outcome.message);
+    return outcome.accepted;
   };
 
   const removeNumber = (n: Numbers) => {
@@ -70,24 +65,23 @@ function GroupNumbers({ phoneBookGuid, name }: PhoneBookContactProps): ReactElem
       <ModalQuestion
         question={contactTexts.removeQuestion}
         onYes={() =>
-          void change((repo) => repo.removePhoneBookNumber(n.PhoneNumberGuid)).then((done) =>
-            done ? load.reload() : undefined,
-          )
+          void oneAtATime(async () => {
+            if (await change((repo) => repo.removePhoneBookNumber(n.PhoneNumberGuid))) await load.reload();
+          })
         }
       />,
       { overlay: true },
     );
   };
   const editNumber = async (n: Numbers) => {
-    if ((await nav.push<boolean>(<AddContact phoneBookGuid={phoneBookGuid} contact={n} />)) === true)
-      await load.reload();
+    if ((await nav.push('/addContact', { phoneBookGuid, contact: n })) === true) await load.reload();
   };
   const addNumber = async () => {
-    if ((await nav.push<boolean>(<AddContact phoneBookGuid={phoneBookGuid} />)) === true) await load.reload();
+    if ((await nav.push('/addContact', { phoneBookGuid })) === true) await load.reload();
   };
   const rename = async () => {
-    const result = await nav.push<boolean>(<AddGroup phoneBookGuid={phoneBookGuid} name={title} />);
-    if (result !== true) return;
+    if ((await nav.push('/addGroup', { phoneBookGuid, name: title })) !== true) return;
+    // A rename that left no name keeps the old title.
     const renamed = takeHandover();
     if (renamed !== undefined) setTitle(renamed);
     await load.reload();
@@ -96,8 +90,8 @@ function GroupNumbers({ phoneBookGuid, name }: PhoneBookContactProps): ReactElem
     void nav.push(
       <ModalDeleteGroup
         onConfirm={() =>
-          void change((repo) => repo.phoneBookRemove(phoneBookGuid)).then((done) => {
-            if (done) nav.pop(true);
+          void oneAtATime(async () => {
+            if (await change((repo) => repo.phoneBookRemove(phoneBookGuid))) nav.pop(true);
           })
         }
       />,
@@ -107,53 +101,41 @@ function GroupNumbers({ phoneBookGuid, name }: PhoneBookContactProps): ReactElem
 
   return (
     <>
-      <header className={css.header}>
-        <Button className={css.iconButton} aria-label="بازگشت" onPress={() => nav.pop(true)}>
-          <span aria-hidden="true">→</span>
-        </Button>
-        <h1 className={css.headerTitle}>{title}</h1>
-        <Button className={css.iconButton} aria-label="حذف گروه" onPress={removeGroup}>
-          <span aria-hidden="true">🗑</span>
-        </Button>
-        <Button className={css.iconButton} aria-label="ویرایش گروه" onPress={() => void rename()}>
-          <span aria-hidden="true">✎</span>
-        </Button>
-      </header>
-      <PullToRefresh className={css.list} onRefresh={load.reload}>
-        <ListState entries={numbers}>
-          {(rows) => (
-            <ul className="velun-plain-list">
-              {rows.map((n, i) => (
-                <li key={n.PhoneNumberGuid ?? i} className={`${css.card} ${css.row}`}>
-                  <div style={{ flex: 1 }}>
-                    <div>{fullName(n)}</div>
-                    <bdi className={css.sub}>{n.Mobile ?? ''}</bdi>
-                  </div>
-                  <Button
-                    className={css.iconButton}
-                    aria-label={`ویرایش ${fullName(n).trim() || (n.Mobile ?? '')}`}
-                    onPress={() => void editNumber(n)}
-                  >
-                    <span aria-hidden="true">✎</span>
-                  </Button>
-                  <Button
-                    className={css.iconButton}
-                    aria-label={`حذف ${fullName(n).trim() || (n.Mobile ?? '')}`}
-                    onPress={() => {
-                      removeNumber(n);
-                    }}
-                  >
-                    <span aria-hidden="true">🗑</span>
-                  </Button>
-                </li>
-              ))}
-            </ul>
-          )}
-        </ListState>
-      </PullToRefresh>
-      <Button className={css.fab} aria-label={contactTexts.addContact} onPress={() => void addNumber()}>
-        <span aria-hidden="true">+</span>
-      </Button>
+      <ScreenHeader title={title} onBack={() => nav.pop(true)}>
+        <HeaderAction kind="remove" label="حذف گروه" onPress={removeGroup} />
+        <HeaderAction kind="edit" label="ویرایش گروه" onPress={() => void rename()} />
+      </ScreenHeader>
+      <ListView
+        className={css.list}
+        rows={load.rows}
+        rowKey={(n, i) => n.PhoneNumberGuid ?? `#${String(i)}`}
+        estimateRowHeight={72}
+        onRefresh={() => load.reload()}
+        renderRow={(n) => (
+          <div className={`${css.card} ${css.row}`} data-number-card="">
+            <div className={css.person}>
+              <div className={css.personName}>{fullName(n)}</div>
+              <bdi className={css.sub}>{n.Mobile ?? ''}</bdi>
+            </div>
+            <IconButton label={`ویرایش ${who(n)}`} tone="success" small onPress={() => void editNumber(n)}>
+              <Icon glyph={editGlyph} size={18} />
+            </IconButton>
+            <IconButton
+              label={`حذف ${who(n)}`}
+              tone="danger"
+              small
+              onPress={() => {
+                removeNumber(n);
+              }}
+            >
+              <Icon glyph={removeGlyph} size={18} />
+            </IconButton>
+          </div>
+        )}
+      />
+      <FloatingButton label={contactTexts.addContact} onPress={() => void addNumber()}>
+        <Icon glyph={addGlyph} />
+      </FloatingButton>
     </>
   );
 }

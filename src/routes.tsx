@@ -1,0 +1,43 @@
+// The table of named screens: the one source of route names and of each screen's arguments.
+// A screen's code loads when its route is first opened.
+import { lazyScreen } from './app/lazyScreen';
+import { notBuilt, type RouteMap } from './app/routes';
+import type { PayFactorArgs, RecipientsArgs, SendMsgArgs } from './routeArgs';
+
+export const routes = {
+  '/': lazyScreen(() => import('./view/account/Login'), 'Login'),
+  '/home': lazyScreen(() => import('./view/account/Home'), 'Home'),
+  '/drawer': lazyScreen(() => import('./view/account/DrawerMenu'), 'DrawerMenu'),
+  '/verify': lazyScreen(() => import('./view/account/Verify'), 'Verify'),
+  '/register': lazyScreen(() => import('./view/account/Register'), 'Register'),
+  '/profile': lazyScreen(() => import('./view/billing/Profile'), 'Profile'),
+  // Reserved: the screens of the next issues fill these in.
+  '/sendMsg': notBuilt<SendMsgArgs>(),
+  '/transactions': notBuilt(),
+  '/outbox': notBuilt(),
+  '/inbox': notBuilt(),
+  '/queue': notBuilt(),
+  '/phoneBook': lazyScreen(() => import('./view/phoneBook/PhoneBook'), 'PhoneBook'),
+  '/arrivedBirth': notBuilt(),
+  '/arrivedDate': notBuilt(),
+  '/confirmProfile': notBuilt(),
+  // Opened by another screen, with arguments.
+  '/recipients': notBuilt<RecipientsArgs>(),
+  '/phoneBookContact': lazyScreen(() => import('./view/phoneBook/PhoneBookContact'), 'PhoneBookContact'),
+  '/addContact': lazyScreen(() => import('./view/phoneBook/AddContact'), 'AddContact'),
+  '/addGroup': lazyScreen(() => import('./view/phoneBook/AddGroup'), 'AddGroup'),
+  '/dataFields': lazyScreen(() => import('./view/phoneBook/DataFields'), 'DataFields'),
+  '/addDataField': lazyScreen(() => import('./view/phoneBook/AddDataField'), 'AddDataField'),
+  '/payFactor': notBuilt<PayFactorArgs>(),
+  '/settings': notBuilt(),
+  '/documents': notBuilt(),
+};
+
+// Checked apart from the declaration, so that each screen's own props stay its arguments.
+routes satisfies RouteMap;
+
+declare module './app/routes' {
+  interface RouteRegister {
+    routes: typeof routes;
+  }
+}
