@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { demo, expect, lastRequests, signInAsDemo, test } from './support';
+import { demo, expect, expectAxeClean, lastRequests, signInAsDemo, test } from './support';
 
 const bar = (page: Page) => page.locator('[data-bar]');
 /** The screen on top: screens below it are hidden, or covered while a sheet is open. */
@@ -34,19 +34,21 @@ async function createGroup(page: Page, name: string, parent?: string): Promise<v
   await button(page, 'ایجاد گروه').click();
   await expect(heading(page, 'ایجاد گروه')).toBeVisible();
   await textbox(page, 'نام').fill(name);
-  const parentField = button(page, 'دفترچه تلفن');
+  const parentField = top(page).getByRole('button', { name: /^دفترچه تلفن/ });
   await expect(parentField).toHaveText('گروه ریشه را انتخاب کنید');
   if (parent) {
     await parentField.click();
     await sheet(page).getByRole('option', { name: parent, exact: true }).click();
     await expect(parentField).toHaveText(parent);
   }
-  await button(page, 'ثبت').click();
+  await button(page, 'ذخیره').click();
   await expect(heading(page, 'دفترچه تلفن')).toBeVisible();
 }
 
 async function pickToday(page: Page, field: string): Promise<void> {
-  await button(page, field).click();
+  await top(page)
+    .getByRole('button', { name: new RegExp(`^${field}`) })
+    .click();
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('button', { name: 'تایید', exact: true }).click();
   await expect(dialog).toBeHidden();
@@ -64,10 +66,11 @@ test('a group from creation to removal, with a custom field and a contact', asyn
   await expect(top(page).getByText('!بدون اطلاعات')).toBeVisible();
   await button(page, 'فیلد جدید').click();
   await textbox(page, 'عنوان').fill('سررسید قسط');
-  await expect(button(page, 'نوع')).toHaveText('متنی');
-  await button(page, 'نوع').click();
+  const type = top(page).getByRole('button', { name: /^نوع/ });
+  await expect(type).toHaveText('متنی');
+  await type.click();
   await sheet(page).getByRole('option', { name: 'تاریخ', exact: true }).click();
-  await button(page, 'ثبت').click();
+  await button(page, 'ذخیره').click();
   await expect(top(page).getByRole('listitem').filter({ hasText: 'سررسید قسط' })).toContainText('تاریخ');
   await button(page, 'بازگشت').click();
 
@@ -78,7 +81,7 @@ test('a group from creation to removal, with a custom field and a contact', asyn
   const name = textbox(page, 'نام');
   await expect(name).toHaveValue('زیرگروه آزمایشی');
   await name.fill('زیرگروه تازه');
-  await button(page, 'ثبت').click();
+  await button(page, 'ذخیره').click();
   await expect(heading(page, 'زیرگروه تازه')).toBeVisible();
 
   // Add a contact with a birth date and the custom date.
@@ -89,7 +92,7 @@ test('a group from creation to removal, with a custom field and a contact', asyn
   await pickToday(page, 'تاریخ تولد');
   await pickToday(page, 'سررسید قسط');
   await top(page).getByText('زن', { exact: true }).click();
-  await button(page, 'ثبت').click();
+  await button(page, 'ذخیره').click();
   await expect(bar(page)).toHaveText('ثبت شد');
   await expect(heading(page, 'زیرگروه تازه')).toBeVisible();
   await expect(top(page).getByText('09127776655')).toBeVisible();
@@ -102,9 +105,11 @@ test('a group from creation to removal, with a custom field and a contact', asyn
   await button(page, 'ویرایش نرگس').click();
   await expect(heading(page, 'ویرایش مخاطب')).toBeVisible();
   await expect(top(page).getByRole('radio', { name: 'زن', exact: true })).toBeChecked();
-  await expect(button(page, 'تاریخ تولد')).toHaveText(/^\d{4}\/\d{1,2}\/\d{1,2}$/);
+  await expect(top(page).getByRole('button', { name: /^تاریخ تولد/ })).toHaveText(
+    /^\d{4}\/\d{1,2}\/\d{1,2}$/,
+  );
   await textbox(page, 'نام خانوادگی').fill('رضایی');
-  await button(page, 'ثبت').click();
+  await button(page, 'ذخیره').click();
   await expect(top(page).getByText('نرگس رضایی')).toBeVisible();
 
   // Remove it.
@@ -136,7 +141,7 @@ test('refusals are shown and nothing is taken for done', async ({ page, request 
   await expect(top(page).getByText('سررسید چک')).toBeVisible();
   await button(page, 'فیلد جدید').click();
   await textbox(page, 'عنوان').fill('سررسید چک');
-  await button(page, 'ثبت').click();
+  await button(page, 'ذخیره').click();
   await expect(bar(page)).toHaveText('فیلدی با این عنوان وجود دارد');
   await expect(heading(page, 'فیلد جدید')).toBeVisible();
   await button(page, 'بازگشت').click();
@@ -153,7 +158,7 @@ test('refusals are shown and nothing is taken for done', async ({ page, request 
   await asDemo(request, '/PhoneBook/RemoveGroup', { PhoneBookGuid: family?.PhoneBookGuid });
   await button(page, 'ویرایش گروه').click();
   await textbox(page, 'نام').fill('خانواده من');
-  await button(page, 'ثبت').click();
+  await button(page, 'ذخیره').click();
   await expect(bar(page)).toHaveText('گروه یافت نشد');
   await button(page, 'بازگشت').click();
   await expect(heading(page, 'خانواده')).toBeVisible();
@@ -166,12 +171,67 @@ test('refusals are shown and nothing is taken for done', async ({ page, request 
   await button(page, 'بازگشت').click();
   await button(page, 'همکاران').click();
   await button(page, 'اضافه کردن مخاطب').click();
-  await button(page, 'ثبت').click();
+  await button(page, 'ذخیره').click();
   await expect(bar(page)).toHaveText('نام خود را وارد کنید');
   await textbox(page, 'نام').fill('امید');
   await textbox(page, 'موبایل').fill('12345');
-  await button(page, 'ثبت').click();
+  await button(page, 'ذخیره').click();
   await expect(bar(page).filter({ hasText: 'شماره موبایل معتبر نیست' })).toBeVisible();
   await expect(textbox(page, 'نام')).toHaveValue('امید');
   await expect(heading(page, 'افزودن مخاطب')).toBeVisible();
+});
+
+test('axe finds nothing on the phone book screens and sheets', async ({ page, request }) => {
+  await openPhoneBook(page, request);
+  await expectAxeClean(page, 'PhoneBook');
+  await top(page).getByRole('searchbox', { name: 'جستجو' }).fill('ویژه');
+  await expect(button(page, 'مشتریان ویژه')).toBeVisible();
+  await expectAxeClean(page, 'PhoneBook search');
+  await top(page).getByRole('searchbox', { name: 'جستجو' }).fill('');
+
+  await button(page, 'ایجاد گروه').click();
+  const parentField = top(page).getByRole('button', { name: /^دفترچه تلفن/ });
+  await expect(parentField).toHaveText('گروه ریشه را انتخاب کنید');
+  await expectAxeClean(page, 'AddGroup');
+  await parentField.click();
+  await expect(sheet(page).getByRole('option', { name: 'مشتریان', exact: true })).toBeVisible();
+  await expectAxeClean(page, 'the group sheet');
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toBeHidden();
+  await button(page, 'بازگشت').click();
+
+  await button(page, 'مشتریان').click();
+  await expect(top(page).locator('[data-number-card]').first()).toBeVisible();
+  await expectAxeClean(page, 'PhoneBookContact');
+  await top(page).locator('[data-number-card]').first().getByRole('button', { name: /^حذف/ }).click();
+  await expect(sheet(page).getByText('حذف شود؟')).toBeVisible();
+  await expectAxeClean(page, 'the removal question');
+  await sheet(page).getByRole('button', { name: 'خیر', exact: true }).click();
+  await expect(sheet(page)).toBeHidden();
+
+  await button(page, 'ویرایش گروه').click();
+  await expect(heading(page, 'ویرایش گروه')).toBeVisible();
+  await expectAxeClean(page, 'AddGroup, rename');
+  await button(page, 'بازگشت').click();
+
+  await top(page)
+    .locator('[data-number-card]')
+    .first()
+    .getByRole('button', { name: /^ویرایش/ })
+    .click();
+  await expect(textbox(page, 'توضیحات')).toBeVisible();
+  await expectAxeClean(page, 'AddContact');
+  await button(page, 'بازگشت').click();
+  await button(page, 'بازگشت').click();
+
+  await button(page, 'فیلد دلخواه مشتریان').click();
+  await expect(top(page).getByText('سررسید چک')).toBeVisible();
+  await expectAxeClean(page, 'DataFields');
+  await button(page, 'فیلد جدید').click();
+  const type = top(page).getByRole('button', { name: /^نوع/ });
+  await expect(type).toHaveText('متنی');
+  await expectAxeClean(page, 'AddDataField');
+  await type.click();
+  await expect(sheet(page).getByRole('option', { name: 'تاریخ', exact: true })).toBeVisible();
+  await expectAxeClean(page, 'ModalDataTypes');
 });
