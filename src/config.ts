@@ -8,6 +8,8 @@ export interface AppConfig {
   requestTimeoutMs: number;
   allowInsecureHttp: boolean;
   devPushUrl: string | undefined;
+  /** Debug lines of whole answers (names, national code, address): development builds only. */
+  logAnswers: boolean;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -28,6 +30,7 @@ export const config: AppConfig = {
   requestTimeoutMs: 20000,
   allowInsecureHttp: text('VITE_ALLOW_INSECURE_HTTP') === '1',
   devPushUrl: text('VITE_DEV_PUSH_URL'),
+  logAnswers: env.DEV === true,
 };
 
 export function configure(partial: Partial<AppConfig>): void {

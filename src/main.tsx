@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { NavigatorHost } from './app/navigator';
 import type { RouteMap } from './app/routes';
 import { registerPush } from './app/pushRegistration';
+import { registerServiceWorker } from './app/serviceWorker';
 import { checkTransportSecurity, config } from './config';
 import { getPlatform } from './platform';
 import { routes } from './routes';
@@ -69,4 +70,7 @@ if (root) {
       </StrictMode>,
     ),
   );
+  // After the first screen: the worker's downloads never compete with it.
+  if (document.readyState === 'complete') void registerServiceWorker();
+  else window.addEventListener('load', () => void registerServiceWorker(), { once: true });
 }
