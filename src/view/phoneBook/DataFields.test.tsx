@@ -36,6 +36,19 @@ describe('the custom fields of a group', () => {
     expect(await screen.findByText('!بدون اطلاعات')).toBeInTheDocument();
   });
 
+  it('shows a field added elsewhere after a pull', async () => {
+    const { user } = openOver('/dataFields', { phoneBookGuid: guidOf('خانواده') }, s.url);
+    await screen.findByText('!بدون اطلاعات');
+    const added = await fetch(`${s.url}/PhoneBook/InsertField`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Basic ${btoa('demo:demo1234')}` },
+      body: JSON.stringify({ Name: 'سالگرد', PageId: '3', PhoneBookGuid: guidOf('خانواده') }),
+    });
+    expect(added.ok).toBe(true);
+    await user.click(screen.getByRole('button', { name: 'بارگذاری دوباره' }));
+    expect(await screen.findByText('سالگرد')).toBeInTheDocument();
+  });
+
   it('defines a field with the first offered type when none is chosen, and lists it after', async () => {
     const { user } = openOver('/dataFields', { phoneBookGuid: guidOf('همکاران') }, s.url);
     await screen.findByText('!بدون اطلاعات');

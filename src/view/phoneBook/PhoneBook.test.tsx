@@ -84,6 +84,25 @@ describe('the group tree and search', () => {
   });
 });
 
+describe('a failed load', () => {
+  it('keeps the progress until a pull (or the refresh button) loads again', async () => {
+    const fault = await fetch(`${s.url}/__sim/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/PhoneBook/GetPhoneBook', kind: 'status', status: 500, times: 1 }),
+    });
+    expect(fault.ok).toBe(true);
+    const { user } = openOver('/phoneBook', {}, s.url);
+    await waitFor(() => {
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    });
+    expect(screen.queryByRole('button', { name: 'مشتریان' })).toBeNull();
+    expect(document.querySelector('[data-bar]')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'بارگذاری دوباره' }));
+    expect(await groupButton('مشتریان')).toBeInTheDocument();
+  });
+});
+
 describe('making groups', () => {
   it('creates a root group, then a child under it, each shown in the tree after the save', async () => {
     const { user } = openOver('/phoneBook', {}, s.url);

@@ -2,7 +2,7 @@
 // and the save request.
 import type { Numbers, PhoneBookDateFields } from '../../model/phoneBook';
 import type { Repository } from '../../network/repository';
-import { gregorianToJalali } from '../../util/date';
+import { birthDateText as serviceBirthDateText } from '../../util/serviceDates';
 import { genderNumber, singingCharacterOf, type SingingCharacter } from '../../util/utils';
 
 export const contactTexts = {
@@ -103,18 +103,9 @@ const lastYear = 2100;
  * are written, so no time zone can move the day.
  */
 export function birthDateText(serviceDate: string | undefined): string {
-  if (serviceDate === undefined) return '';
-  const datePart = serviceDate.split('T', 1)[0] ?? '';
-  const m = /^(\d{1,4})-(\d{1,2})-(\d{1,2})$/.exec(datePart);
-  if (!m) return '';
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (year < firstYear || year > lastYear) return '';
-  try {
-    const j = gregorianToJalali(year, month, day);
-    return `${j.year}/${j.month}/${j.day}`;
-  } catch {
-    return '';
-  }
+  const year = Number(/^(\d{1,4})-/.exec(serviceDate ?? '')?.[1]);
+  if (!(year >= firstYear && year <= lastYear)) return '';
+  return serviceBirthDateText(serviceDate) ?? '';
 }
 
 /** The first failed check of the save, or undefined. Only the exactly empty text is refused. */
