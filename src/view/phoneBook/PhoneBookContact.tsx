@@ -1,6 +1,6 @@
 // The numbers of one group (the first page the service gives), and the hub for changing the
 // group: rename, remove, remove a number, add or edit a contact.
-import { useState, type ReactElement } from 'react';
+import { memo, useCallback, useState, type ReactElement } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useOneAtATime } from '../../app/oneAtATime';
 import { Screen, useScreen } from '../../app/screen';
@@ -52,30 +52,41 @@ function GroupNumbers({ phoneBookGuid, name }: PhoneBookContactArgs): ReactEleme
   });
 
   /** One change under the overlay: true when the service took it; its refusal or failure is shown. */
-  const change = async (operation: Operation<unknown>): Promise<boolean> => {
-    const answer = await call(operation);
-    if (!answer.ok) return false;
-    const outcome = changeOutcome(answer.value);
-    if (!outcome.accepted) showSnackBar(outcome.message);
-    return outcome.accepted;
-  };
+  const change = useCallback(
+    async (operation: Operation<unknown>): Promise<boolean> => {
+      const answer = await call(operation);
+      if (!answer.ok) return false;
+      const outcome = changeOutcome(answer.value);
+      if (!outcome.accepted) showSnackBar(outcome.message);
+      return outcome.accepted;
+    },
+    [call, showSnackBar],
+  );
 
-  const removeNumber = (n: Numbers) => {
-    void nav.push(
-      <ModalQuestion
-        question={contactTexts.removeQuestion}
-        onYes={() =>
-          void oneAtATime(async () => {
-            if (await change((repo) => repo.removePhoneBookNumber(n.PhoneNumberGuid))) await load.reload();
-          })
-        }
-      />,
-      { overlay: true },
-    );
-  };
-  const editNumber = async (n: Numbers) => {
-    if ((await nav.push('/addContact', { phoneBookGuid, contact: n })) === true) await load.reload();
-  };
+  // Stable, so that scrolling a long list draws only the cards that come into view.
+  const { reload } = load;
+  const removeNumber = useCallback(
+    (n: Numbers) => {
+      void nav.push(
+        <ModalQuestion
+          question={contactTexts.removeQuestion}
+          onYes={() =>
+            void oneAtATime(async () => {
+              if (await change((repo) => repo.removePhoneBookNumber(n.PhoneNumberGuid))) await reload();
+            })
+          }
+        />,
+        { overlay: true },
+      );
+    },
+    [nav, oneAtATime, change, reload],
+  );
+  const editNumber = useCallback(
+    async (n: Numbers) => {
+      if ((await nav.push('/addContact', { phoneBookGuid, contact: n })) === true) await reload();
+    },
+    [nav, phoneBookGuid, reload],
+  );
   const addNumber = async () => {
     if ((await nav.push('/addContact', { phoneBookGuid })) === true) await load.reload();
   };
@@ -106,32 +117,12 @@ function GroupNumbers({ phoneBookGuid, name }: PhoneBookContactArgs): ReactEleme
         <HeaderAction kind="edit" label="ویرایش گروه" onPress={() => void rename()} />
       </ScreenHeader>
       <ListView
-        className={css.list}
+        className={`${css.list} ${css.numbers}`}
         rows={load.rows}
         rowKey={(n, i) => n.PhoneNumberGuid ?? `#${String(i)}`}
         estimateRowHeight={72}
         onRefresh={() => load.reload()}
-        renderRow={(n) => (
-          <div className={`${css.card} ${css.row}`} data-number-card="">
-            <div className={css.person}>
-              <div className={css.personName}>{fullName(n)}</div>
-              <bdi className={css.sub}>{n.Mobile ?? ''}</bdi>
-            </div>
-            <IconButton label={`ویرایش ${who(n)}`} tone="success" small onPress={() => void editNumber(n)}>
-              <Icon glyph={editGlyph} size={18} />
-            </IconButton>
-            <IconButton
-              label={`حذف ${who(n)}`}
-              tone="danger"
-              small
-              onPress={() => {
-                removeNumber(n);
-              }}
-            >
-              <Icon glyph={removeGlyph} size={18} />
-            </IconButton>
-          </div>
-        )}
+        renderRow={(n) => <NumberCard number={n} onEdit={editNumber} onRemove={removeNumber} />}
       />
       <FloatingButton label={contactTexts.addContact} onPress={() => void addNumber()}>
         <Icon glyph={addGlyph} />
@@ -139,3 +130,35 @@ function GroupNumbers({ phoneBookGuid, name }: PhoneBookContactArgs): ReactEleme
     </>
   );
 }
+
+const NumberCard = memo(function NumberCard({
+  number: n,
+  onEdit,
+  onRemove,
+}: {
+  number: Numbers;
+  onEdit: (n: Numbers) => Promise<void>;
+  onRemove: (n: Numbers) => void;
+}): ReactElement {
+  return (
+    <div className={`${css.card} ${css.row} ${css.numberCard}`} data-number-card="">
+      <div className={css.person}>
+        <div className={`${css.personName} ${css.oneLine}`}>{fullName(n)}</div>
+        <bdi className={`${css.sub} ${css.oneLine}`}>{n.Mobile ?? ''}</bdi>
+      </div>
+      <IconButton label={`ویرایش ${who(n)}`} tone="success" small onPress={() => void onEdit(n)}>
+        <Icon glyph={editGlyph} size={18} />
+      </IconButton>
+      <IconButton
+        label={`حذف ${who(n)}`}
+        tone="danger"
+        small
+        onPress={() => {
+          onRemove(n);
+        }}
+      >
+        <Icon glyph={removeGlyph} size={18} />
+      </IconButton>
+    </div>
+  );
+});
