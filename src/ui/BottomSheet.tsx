@@ -42,13 +42,7 @@ export function BottomSheet({
     >
       <Modal className={css.modal}>
         <Dialog className={css.dialog} {...labels}>
-          <div
-            className={css.sheet}
-            data-sheet={variant}
-            dir="rtl"
-            style={drag.style}
-            {...drag.handlers}
-          >
+          <div className={css.sheet} data-sheet={variant} dir="rtl" style={drag.style} {...drag.handlers}>
             <div className={css.grab} data-sheet-grab="" aria-hidden="true">
               <span />
             </div>

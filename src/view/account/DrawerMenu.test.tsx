@@ -1,3 +1,4 @@
+import { landed } from '../../testing/app';
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSimServer, type SimServer } from '../../../sim/server';
@@ -70,6 +71,22 @@ describe('side menu', () => {
     await waitFor(() => expect(screen.queryByText('v 1.1.20')).toBeNull());
     expect(topScreen()).toContainElement(screen.getByRole('button', { name: 'منو' }));
   });
+
+  it.each([
+    ['پروفایل', '/documents'],
+    ['تنظیمات', '/settings'],
+  ] as const)(
+    '"%s" opens %s on top of the menu once it is built, and says it is not ready before',
+    async (label, route) => {
+      const built = startAt('/drawer', { serviceBaseUrl: panel.url, standIns: { [route]: landed(route) } });
+      await built.user.click(await screen.findByRole('button', { name: label }));
+      expect(await screen.findByRole('main', { name: route })).toBeVisible();
+      cleanup();
+      const notYet = startAt('/drawer', { serviceBaseUrl: panel.url, standIns: {} });
+      await notYet.user.click(await screen.findByRole('button', { name: label }));
+      expect(await shownBar()).toEqual({ text: 'این بخش هنوز آماده نیست', kind: 'notice' });
+    },
+  );
 
   it('the credit row tells that buying credit is not in this build yet', async () => {
     const { user } = startAt('/drawer', { serviceBaseUrl: panel.url });

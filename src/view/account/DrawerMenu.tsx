@@ -47,6 +47,12 @@ function Menu(): ReactElement {
     });
   }, []);
 
+  // A page of the menu opens on top of it once its screen is part of the build.
+  function openPage(route: '/documents' | '/settings'): void {
+    if (nav.has(route)) void nav.push(route);
+    else screen.showSnackBar(NOT_READY, 'notice');
+  }
+
   function buyCredit(): void {
     // Until billing is part of the build; then: close the menu, open the credit sheet with wholePart(credit).
     screen.showSnackBar(NOT_READY, 'notice');
@@ -74,8 +80,8 @@ function Menu(): ReactElement {
         </span>
         <span className={`${text.h4StyleWhite} ${css.creditLabel}`}>{'افزایش موجودی  |  +'}</span>
       </button>
-      <Entry icon={personGlyph} label="پروفایل" onPress={() => screen.showSnackBar(NOT_READY, 'notice')} />
-      <Entry icon={settingsGlyph} label="تنظیمات" onPress={() => screen.showSnackBar(NOT_READY, 'notice')} />
+      <Entry icon={personGlyph} label="پروفایل" onPress={() => openPage('/documents')} />
+      <Entry icon={settingsGlyph} label="تنظیمات" onPress={() => openPage('/settings')} />
       <Entry
         icon={exitGlyph}
         label="خروج"
