@@ -2,13 +2,7 @@
 // A screen's code loads when its route is first opened.
 import { lazyScreen } from './app/lazyScreen';
 import { notBuilt, type RouteMap } from './app/routes';
-import type {
-  AddContactArgs,
-  AddGroupArgs,
-  GroupFieldsArgs,
-  PayFactorArgs,
-  PhoneBookContactArgs,
-} from './routeArgs';
+import type { PayFactorArgs } from './routeArgs';
 
 export const routes = {
   '/': lazyScreen(() => import('./view/account/Login'), 'Login'),
@@ -23,17 +17,17 @@ export const routes = {
   '/outbox': lazyScreen(() => import('./view/messaging/OutBox'), 'OutBox'),
   '/inbox': lazyScreen(() => import('./view/messaging/Inbox'), 'Inbox'),
   '/queue': lazyScreen(() => import('./view/messaging/Queue'), 'Queue'),
-  '/phoneBook': notBuilt(),
+  '/phoneBook': lazyScreen(() => import('./view/phoneBook/PhoneBook'), 'PhoneBook'),
   '/arrivedBirth': lazyScreen(() => import('./view/messaging/ArrivedBirth'), 'ArrivedBirth'),
   '/arrivedDate': lazyScreen(() => import('./view/messaging/ArrivedDate'), 'ArrivedDate'),
   '/confirmProfile': notBuilt(),
   // Opened by another screen, with arguments.
   '/recipients': lazyScreen(() => import('./view/messaging/Recipients'), 'Recipients'),
-  '/phoneBookContact': notBuilt<PhoneBookContactArgs>(),
-  '/addContact': notBuilt<AddContactArgs>(),
-  '/addGroup': notBuilt<AddGroupArgs>(),
-  '/dataFields': notBuilt<GroupFieldsArgs>(),
-  '/addDataField': notBuilt<GroupFieldsArgs>(),
+  '/phoneBookContact': lazyScreen(() => import('./view/phoneBook/PhoneBookContact'), 'PhoneBookContact'),
+  '/addContact': lazyScreen(() => import('./view/phoneBook/AddContact'), 'AddContact'),
+  '/addGroup': lazyScreen(() => import('./view/phoneBook/AddGroup'), 'AddGroup'),
+  '/dataFields': lazyScreen(() => import('./view/phoneBook/DataFields'), 'DataFields'),
+  '/addDataField': lazyScreen(() => import('./view/phoneBook/AddDataField'), 'AddDataField'),
   '/payFactor': notBuilt<PayFactorArgs>(),
   '/settings': notBuilt(),
   '/documents': notBuilt(),
