@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import { spend } from './credit.ts';
-import type { Db } from './db.ts';
+import type { FastifyPluginAsync } from 'fastify';
+import { spend } from '../credit.ts';
+import type { RouteOptions } from './context.ts';
 
 interface InvoiceRow {
   ref_id: string;
@@ -73,12 +73,8 @@ ${body}
 }
 
 /** The bank page of the web panel, and the result its buttons report. */
-export function bankRoutes(
-  app: FastifyInstance,
-  db: Db,
-  now: () => number,
-  log: (line: string) => void,
-): void {
+export const bankRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const { db, now, log } = ctx;
   const find = (ref: string) =>
     db
       .prepare(
@@ -137,4 +133,4 @@ export function bankRoutes(
     }
     return reply.type('application/json; charset=utf-8').send(JSON.stringify({ url: payLinks[outcome] }));
   });
-}
+};

@@ -1,0 +1,43 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyPluginAsync } from 'fastify';
+import { activationPath, operations, uploadPath } from '../contract.ts';
+import { staticFile } from '../static.ts';
+import { plain, type RouteOptions } from './context.ts';
+
+const servicePrefixes = [
+  '/Messages/',
+  '/PhoneBook/',
+  '/Receive/',
+  '/__sim/',
+  '/userdocument/',
+  '/gotobank.aspx',
+];
+
+/**
+ * The built web app on the same origin, as the answer to every path no route took; service paths
+ * keep their plain-text 404/405.
+ */
+const plugin: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const distDir = ctx.distDir;
+  app.setNotFoundHandler(async (req, reply) => {
+    const path = req.url.split('?')[0] ?? '/';
+    if (operations[path] || path === uploadPath || path === activationPath) {
+      return plain(reply, 405, `${req.method} is not allowed on ${path}`);
+    }
+    if (
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      distDir &&
+      !servicePrefixes.some((p) => path.startsWith(p))
+    ) {
+      const file = await staticFile(distDir, path);
+      if (file) return reply.type(file.type).header('cache-control', file.cache).send(file.body);
+      if (!existsSync(join(distDir, 'index.html')))
+        return plain(reply, 404, 'The web app is not built yet: run npm run build:sim');
+    }
+    return plain(reply, 404, `Not found: ${req.method} ${path}`);
+  });
+};
+// Not encapsulated: the not-found handler is the root's.
+Object.assign(plugin, { [Symbol.for('skip-override')]: true });
+export const staticAppRoutes = plugin;
