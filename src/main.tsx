@@ -20,6 +20,11 @@ export const screenLoaders: Record<string, () => Promise<{ default: ComponentTyp
   '/profile': () => import('./view/billing/Profile').then((m) => ({ default: m.Profile })),
   '/home': () => import('./view/account/Home').then((m) => ({ default: m.Home })),
   '/drawer': () => import('./view/account/DrawerMenu').then((m) => ({ default: m.DrawerMenu })),
+  '/settings': () => import('./view/account/Settings').then((m) => ({ default: m.Settings })),
+  '/transactions': () => import('./view/billing/Transactions').then((m) => ({ default: m.Transactions })),
+  '/confirmProfile': () =>
+    import('./view/billing/ConfirmProfile').then((m) => ({ default: m.ConfirmProfile })),
+  '/documents': () => import('./view/billing/Documents').then((m) => ({ default: m.Documents })),
 };
 
 const lazyRoutes: Record<string, LazyScreen> = Object.fromEntries(

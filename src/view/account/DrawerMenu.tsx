@@ -2,20 +2,20 @@
 // the panel settings and log-out.
 import { lazy, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { useNavigator } from '../../app/navigator';
-import { Screen, useScreen } from '../../app/screen';
+import { Screen } from '../../app/screen';
 import { useStoredText } from '../../app/storedText';
 import { Repository } from '../../network/repository';
 import { ServiceHelper } from '../../network/serviceHelper';
 import { getPlatform } from '../../platform';
 import { ColorSet } from '../../res/colors';
 import { Styles } from '../../res/styles';
-import { NOT_READY } from '../../res/texts';
 import logo from '../../../assets/images/logo.png';
-import { figureText } from './figures';
+import { figureText, wholePart } from './figures';
 import { Icon, type IconName } from './icons';
 
 // Sheets load on first use, keeping them out of the menu's start.
 const ModalLogout = lazy(() => import('../../sheets/ModalLogout').then((m) => ({ default: m.ModalLogout })));
+const ModalCredit = lazy(() => import('../../sheets/ModalCredit').then((m) => ({ default: m.ModalCredit })));
 
 const VERSION = 'v 1.1.20';
 
@@ -29,7 +29,6 @@ export function DrawerMenu(): ReactElement {
 
 function Menu(): ReactElement {
   const nav = useNavigator();
-  const screen = useScreen();
   // "-" until a name has been read, and while none is stored.
   const userName = useStoredText('userName') || '-';
   const [credit, setCredit] = useState('0');
@@ -44,8 +43,9 @@ function Menu(): ReactElement {
   }, []);
 
   function buyCredit(): void {
-    // Until billing is part of the build; then: close the menu, open the credit sheet with wholePart(credit).
-    screen.showSnackBar(NOT_READY, 'notice');
+    // The sheet opens over the screen the menu was opened from.
+    nav.pop();
+    void nav.push(<ModalCredit credit={wholePart(credit)} />, { overlay: true });
   }
 
   return (
@@ -69,8 +69,8 @@ function Menu(): ReactElement {
         >{`${figureText(credit)} پیامک`}</span>
         <span style={creditLabel}>{'افزایش موجودی  |  +'}</span>
       </button>
-      <Entry icon="person" label="پروفایل" onPress={() => screen.showSnackBar(NOT_READY, 'notice')} />
-      <Entry icon="settings" label="تنظیمات" onPress={() => screen.showSnackBar(NOT_READY, 'notice')} />
+      <Entry icon="person" label="پروفایل" onPress={() => void nav.push('/documents')} />
+      <Entry icon="settings" label="تنظیمات" onPress={() => void nav.push('/settings')} />
       <Entry icon="exit" label="خروج" onPress={() => void nav.push(<ModalLogout />, { overlay: true })} />
       <footer style={{ marginTop: 'auto', padding: 16, textAlign: 'center', ...Styles.h5StyleGrey }}>
         {VERSION}

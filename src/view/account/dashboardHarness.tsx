@@ -48,6 +48,8 @@ const standIns = [
   '/transactions',
   '/arrivedBirth',
   '/arrivedDate',
+  '/documents',
+  '/settings',
 ];
 
 /** The screens this build has: none of the tiles' screens yet. */
