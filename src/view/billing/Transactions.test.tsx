@@ -1,0 +1,123 @@
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useSim } from '../account/signinHarness';
+import { deferred, startTestPanel, type Answer, type TestPanel } from '../account/testPanel';
+import { openOver } from './billingHarness';
+
+afterEach(cleanup);
+
+const entries = () => screen.queryAllByRole('listitem');
+
+/** Scrolls the list to its very end (jsdom has no layout: the sizes are given). */
+function scrollToEnd() {
+  const el = document.querySelector<HTMLElement>('main[aria-label="تراکنش ها"] [data-velun-scroll]');
+  if (!el) throw new Error('no list');
+  Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true });
+  Object.defineProperty(el, 'clientHeight', { value: 400, configurable: true });
+  el.scrollTop = 0;
+  fireEvent.scroll(el);
+  el.scrollTop = 600;
+  fireEvent.scroll(el);
+}
+
+describe('Transactions against the simulator', () => {
+  const sim = useSim();
+
+  it('loads 15, then the other 5 at the end; the end again asks page 3 and changes nothing', async () => {
+    await openOver('/transactions', sim.url);
+    await waitFor(() => expect(entries()).toHaveLength(15));
+    scrollToEnd();
+    await waitFor(() => expect(entries()).toHaveLength(20));
+    scrollToEnd();
+    await waitFor(async () => expect(await sim.requests('/Messages/GetUserTransactions')).toHaveLength(3));
+    const asked = await sim.requests('/Messages/GetUserTransactions');
+    expect(asked.map((r) => [r.Mobile, r.Device, r.PageNo, r.PageSize])).toEqual([
+      ['989121234567', 'push-token-1', 1, 15],
+      ['989121234567', 'push-token-1', 2, 15],
+      ['989121234567', 'push-token-1', 3, 15],
+    ]);
+    expect(entries()).toHaveLength(20);
+  });
+});
+
+describe('Transactions over a local panel', () => {
+  let panel: TestPanel | undefined;
+  afterEach(async () => {
+    await panel?.close();
+    panel = undefined;
+  });
+
+  const page = (rows: Record<string, string>[]): Answer => ({
+    json: { PagedUserTransactionContents: rows, IsSuccessful: true, StatusCode: 200, Message: '' },
+  });
+
+  it('draws an entry: title, description, whole messages, strip by type, Jalali time', async () => {
+    panel = await startTestPanel({
+      '/Messages/GetUserTransactions': () =>
+        page([
+          {
+            TypeCreditChange: 'خرید اعتبار',
+            Description: 'پرداخت آنلاین',
+            Amount: '500.0',
+            TypeTransaction: 'Increase',
+            CreateDate: '2023-07-31T14:05:33',
+          },
+          {
+            TypeCreditChange: 'ارسال پیامک',
+            Description: 'ارسال ۵ پیامک',
+            Amount: '5',
+            TypeTransaction: 'increase',
+            CreateDate: '2024-03-19T23:59:59.997',
+          },
+        ]),
+    });
+    await openOver('/transactions', panel.url);
+    await waitFor(() => expect(entries()).toHaveLength(2));
+    const [first, second] = entries();
+    expect(first).toHaveTextContent('خرید اعتبار');
+    expect(first).toHaveTextContent('پرداخت آنلاین');
+    expect(first).toHaveTextContent('500 پیامک');
+    expect(first).toHaveTextContent('1402/5/9 14:05:33');
+    expect(second).toHaveTextContent('1402/12/29 23:59:59.997');
+    expect(first?.firstElementChild?.className).toMatch(/cardIncrease/);
+    expect(second?.firstElementChild?.className).toMatch(/cardDecrease/);
+  });
+
+  it('shows "!بدون اطلاعات" for an account without transactions', async () => {
+    panel = await startTestPanel({ '/Messages/GetUserTransactions': () => page([]) });
+    await openOver('/transactions', panel.url);
+    expect(await screen.findByText('!بدون اطلاعات')).toBeVisible();
+  });
+
+  it('keeps the progress indicator after a failed load, with no message', async () => {
+    panel = await startTestPanel({ '/Messages/GetUserTransactions': () => ({ status: 500 }) });
+    await openOver('/transactions', panel.url);
+    await waitFor(() => expect(panel?.requests).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
+    expect(document.querySelector('[data-bar]')).toBeNull();
+  });
+
+  it('a refresh while a page is in flight never appends the old page', async () => {
+    const first = deferred<Answer>();
+    let calls = 0;
+    panel = await startTestPanel({
+      '/Messages/GetUserTransactions': () => {
+        calls++;
+        return calls === 1
+          ? first.promise
+          : page([{ TypeCreditChange: 'تازه', Amount: '1', TypeTransaction: 'Increase', CreateDate: '' }]);
+      },
+    });
+    await openOver('/transactions', panel.url);
+    await waitFor(() => expect(calls).toBe(1));
+    fireEvent.click(screen.getByRole('button', { name: 'بارگذاری دوباره' }));
+    await waitFor(() => expect(entries()).toHaveLength(1));
+    first.resolve(
+      page([{ TypeCreditChange: 'کهنه', Amount: '1', TypeTransaction: 'Increase', CreateDate: '' }]),
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    expect(entries().map((e) => e.querySelector('h2')?.textContent)).toEqual(['تازه']);
+    expect(panel.requests.map((r) => (r.body as { PageNo: number }).PageNo)).toEqual([1, 1]);
+  });
+});
