@@ -6,6 +6,7 @@ import { memoryPlatform, setPlatform } from '../src/platform';
 import { Repository } from '../src/network/repository';
 import { ServiceHelper } from '../src/network/serviceHelper';
 import { SharedPref } from '../src/util/sharedPref';
+import { DateUtil } from '../src/util/date';
 import * as account from '../src/model/account';
 import * as billing from '../src/model/billing';
 import * as messaging from '../src/model/messaging';
@@ -78,7 +79,7 @@ describe('the client and the simulator agree', () => {
         true,
       ),
     ).toEqual(ok);
-    expect((await r.transactions(DEMO_MOBILE, undefined, 2)).PagedUserTransactionContents).toHaveLength(5);
+    expect((await r.transactions(DEMO_MOBILE, undefined, 11)).PagedUserTransactionContents).toHaveLength(6);
   });
 
   it('on registration of a new number', async () => {
@@ -105,7 +106,7 @@ describe('the client and the simulator agree', () => {
       '989121111111,989122222222',
       sender.SmsSender_AgentReference!,
       sender.Guid!,
-      '1399/1/1 14:5:7',
+      DateUtil.getShamsiCurrentDateTime()!,
     );
     expect(sent).toMatchObject({ IsSuccessful: true });
     expect(
@@ -127,7 +128,7 @@ describe('the client and the simulator agree', () => {
     const queue = await r.queue(DEMO_MOBILE, undefined, 1, '2020-7-22', '2100-1-1');
     expect(queue.IsSuccessful).toBe(true);
     const waiting = queue.Outboxes!.find((m) => m.HaveConfirm)!;
-    const scheduled = queue.Outboxes!.find((m) => !m.HaveConfirm)!;
+    const scheduled = queue.Outboxes!.find((m) => m.SendStatusCode === 1)!;
     expect(await r.editSmsQueue(sender.Guid!, scheduled.Guid!, 'ویرایش', '1420/1/2 10:0')).toEqual(ok);
     expect(await r.confirmRejectMsg(waiting.Guid!, 'Confirm')).toEqual(ok);
     expect(await r.removeQueue(scheduled.Guid!)).toEqual(ok);
@@ -135,7 +136,7 @@ describe('the client and the simulator agree', () => {
       (await r.recipients(DEMO_MOBILE, undefined, outbox!.Outboxes![0]!.Guid!, 'useroutbox')).RecipientsLists!
         .length,
     ).toBeGreaterThan(0);
-    expect((await r.receivedMsg()).ReceivedMessages).toHaveLength(8);
+    expect((await r.receivedMsg()).ReceivedMessages).toHaveLength(120);
     expect(
       await r.sendBirthDateMsg(
         DEMO_MOBILE,

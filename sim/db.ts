@@ -23,6 +23,10 @@ CREATE TABLE IF NOT EXISTS activation_codes (
   mobile TEXT PRIMARY KEY, code TEXT NOT NULL, issued_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0,
   used INTEGER NOT NULL DEFAULT 0, verified_at INTEGER
 );
+-- Code requests and wrong tries of a number, counted per window whatever code is current.
+CREATE TABLE IF NOT EXISTS code_windows (
+  mobile TEXT PRIMARY KEY, started_at INTEGER NOT NULL, requests INTEGER NOT NULL, attempts INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS news (
   id INTEGER PRIMARY KEY, title TEXT NOT NULL, summary TEXT NOT NULL, content TEXT NOT NULL,
   from_date TEXT NOT NULL, to_date TEXT NOT NULL, create_date TEXT NOT NULL, priority INTEGER NOT NULL
@@ -43,6 +47,7 @@ CREATE TABLE IF NOT EXISTS contacts (
   mobile TEXT NOT NULL, fax TEXT NOT NULL, job TEXT NOT NULL, address TEXT NOT NULL, zip TEXT NOT NULL,
   email TEXT NOT NULL, gender INTEGER NOT NULL, zone_guid TEXT NOT NULL, national_code TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS contacts_group ON contacts (group_guid, pos);
 CREATE TABLE IF NOT EXISTS fields (
   guid TEXT PRIMARY KEY, group_guid TEXT NOT NULL, field_id INTEGER NOT NULL, field_name TEXT NOT NULL,
   title TEXT NOT NULL, type TEXT NOT NULL
@@ -66,11 +71,17 @@ CREATE TABLE IF NOT EXISTS received (
   id INTEGER PRIMARY KEY, account_id INTEGER NOT NULL, from_number TEXT NOT NULL, to_number TEXT NOT NULL,
   text TEXT NOT NULL, received_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS received_at ON received (account_id, received_at);
 CREATE TABLE IF NOT EXISTS transactions (
   id INTEGER PRIMARY KEY, account_id INTEGER NOT NULL, type_credit_change TEXT NOT NULL, created_at INTEGER NOT NULL,
   current_credit REAL NOT NULL, type TEXT NOT NULL, amount REAL NOT NULL, next_credit REAL NOT NULL, description TEXT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS banks (guid TEXT PRIMARY KEY, name TEXT NOT NULL, pos INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS transactions_at ON transactions (account_id, created_at);
+-- The online accounts belong to the account's parent on the panel; ref_style 'marked' references hold "&" and "#".
+CREATE TABLE IF NOT EXISTS banks (
+  guid TEXT PRIMARY KEY, parent_guid TEXT NOT NULL, name TEXT NOT NULL, pos INTEGER NOT NULL,
+  ref_style TEXT NOT NULL DEFAULT 'digits'
+);
 CREATE TABLE IF NOT EXISTS invoices (
   ref_id TEXT PRIMARY KEY, account_id INTEGER NOT NULL, bank_guid TEXT NOT NULL, sms_count INTEGER NOT NULL,
   amount REAL NOT NULL, callback TEXT NOT NULL, state TEXT NOT NULL, created_at INTEGER NOT NULL
@@ -85,6 +96,7 @@ CREATE TABLE IF NOT EXISTS documents (
 const tables = [
   'accounts',
   'activation_codes',
+  'code_windows',
   'news',
   'private_numbers',
   'relays',
@@ -102,11 +114,18 @@ const tables = [
   'documents',
 ];
 
+/** Raised whenever a table changes shape; a file of another version is emptied and seeded again. */
+const SCHEMA_VERSION = 2;
+
 export function openDb(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) {
+    for (const t of tables) db.exec(`DROP TABLE IF EXISTS ${t}`);
+    db.pragma(`user_version = ${String(SCHEMA_VERSION)}`);
+  }
   db.exec(schema);
   // Every statement text is a constant of the code, so preparing each once is enough.
   const prepare = db.prepare.bind(db);

@@ -147,7 +147,7 @@ describe('other hooks', () => {
     expect(await (await credit()).text()).toContain('"Credit":12345.67');
     expect(
       (sim.db.prepare(`SELECT COUNT(*) AS n FROM messages WHERE box = 'outbox'`).get() as { n: number }).n,
-    ).toBe(40);
+    ).toBe(360);
   });
 
   it('confirms the identity of an account as support would', async () => {

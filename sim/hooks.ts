@@ -1,3 +1,4 @@
+import { isLosslessNumber, parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
 import { writeJson } from './json.ts';
 
 export type FaultKind = 'status' | 'timeout' | 'reset' | 'drop' | 'html' | 'badcharset' | 'wrongkind';
@@ -19,12 +20,42 @@ export interface Fault {
 }
 
 const KEEP_REQUESTS = 50;
+/** All kept documents together stay under this; the oldest of any path go first. */
+export const KEEP_BYTES = 2 * 1024 * 1024;
+/** A larger document is kept as a note of its size. */
+export const KEEP_DOCUMENT_BYTES = 256 * 1024;
+/** What a secret member reads as in the log. */
+export const MASK = '***';
+
+// Members that carry a password or credentials, whatever their case.
+const secretName = /pass|secret|authori[sz]ation|credential/i;
+
+/** The document with every non-empty secret member masked, at any depth. */
+export function maskSecrets(doc: unknown): unknown {
+  if (Array.isArray(doc)) return doc.map(maskSecrets);
+  if (doc === null || typeof doc !== 'object' || isLosslessNumber(doc)) return doc;
+  return Object.fromEntries(
+    Object.entries(doc as Record<string, unknown>).map(([name, value]) => [
+      name,
+      secretName.test(name) && value !== null && value !== '' ? MASK : maskSecrets(value),
+    ]),
+  );
+}
+
+interface Kept {
+  path: string;
+  doc: string;
+  bytes: number;
+}
 
 /** What the test hooks change: latency, pending faults and the log of request documents. */
 export class HookState {
   latencyMs = 0;
   private readonly faults = new Map<string, Fault[]>();
-  private readonly requests = new Map<string, string[]>();
+  private readonly requests = new Map<string, Kept[]>();
+  /** Every kept document, oldest first, for the byte bound. */
+  private readonly order: Kept[] = [];
+  private bytes = 0;
 
   addFault(path: string, fault: Fault): void {
     const list = this.faults.get(path) ?? [];
@@ -43,29 +74,52 @@ export class HookState {
     return fault;
   }
 
-  /** Keeps the request document as received (its JSON text), or as a text when it is not JSON. */
+  /**
+   * Keeps the request document as received (its JSON text, secrets masked), or as a text when it is
+   * not JSON. Numbers keep their written form (1.0 stays 1.0).
+   */
   record(path: string, body: string): void {
-    let doc = body;
-    try {
-      JSON.parse(body);
-    } catch {
-      doc = writeJson(body);
+    let doc: string;
+    if (Buffer.byteLength(body) > KEEP_DOCUMENT_BYTES) {
+      doc = writeJson(`(a document of ${String(Buffer.byteLength(body))} bytes, not kept)`);
+    } else {
+      try {
+        const parsed = parseLossless(body);
+        doc = secretName.test(body) ? (stringifyLossless(maskSecrets(parsed)) ?? 'null') : body;
+      } catch {
+        doc = writeJson(secretName.test(body) ? '(not JSON, and may hold a secret: not kept)' : body);
+      }
     }
+    const kept = { path, doc, bytes: Buffer.byteLength(doc) };
     const list = this.requests.get(path) ?? [];
-    list.push(doc);
-    if (list.length > KEEP_REQUESTS) list.shift();
+    list.push(kept);
     this.requests.set(path, list);
+    this.order.push(kept);
+    this.bytes += kept.bytes;
+    if (list.length > KEEP_REQUESTS) this.drop(list[0]!);
+    while (this.bytes > KEEP_BYTES && this.order.length > 0) this.drop(this.order[0]!);
+  }
+
+  private drop(kept: Kept): void {
+    const list = this.requests.get(kept.path);
+    if (list?.[0] === kept) list.shift();
+    if (list?.length === 0) this.requests.delete(kept.path);
+    const i = this.order.indexOf(kept);
+    if (i >= 0) this.order.splice(i, 1);
+    this.bytes -= kept.bytes;
   }
 
   /** The kept documents of a path as a JSON array text, oldest first. */
   requestsOf(path: string): string {
-    return `[${(this.requests.get(path) ?? []).join(',')}]`;
+    return `[${(this.requests.get(path) ?? []).map((k) => k.doc).join(',')}]`;
   }
 
   clear(): void {
     this.latencyMs = 0;
     this.faults.clear();
     this.requests.clear();
+    this.order.length = 0;
+    this.bytes = 0;
   }
 
   clearFaults(): void {

@@ -178,9 +178,9 @@ describe('persistence', () => {
         method: 'POST',
         url: '/Messages/GetOutbox',
         headers,
-        payload: JSON.stringify({ ...page(3) }),
+        payload: JSON.stringify({ ...page(24) }),
       });
-      expect((JSON.parse(outbox.body) as { Outboxes: unknown[] }).Outboxes).toHaveLength(10);
+      expect((JSON.parse(outbox.body) as { Outboxes: unknown[] }).Outboxes).toHaveLength(15);
     } finally {
       await second.close();
     }

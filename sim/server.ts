@@ -15,6 +15,7 @@ import { HttpFailure, plain, type SimContext } from './routes/context.ts';
 import { pushRoutes, testHookRoutes } from './routes/hooks.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { phoneBookRoutes } from './routes/phonebook.ts';
+import { seedHookRoutes } from './routes/seed.ts';
 import { staticAppRoutes } from './routes/static.ts';
 import { seed } from './seed.ts';
 
@@ -29,6 +30,8 @@ export interface SimOptions {
   log?: (line: string) => void;
   /** The clock, for tests. */
   now?: () => number;
+  /** Contacts in one page of a group's numbers; default `SIM_NUMBERS_PAGE_SIZE`, else 100. */
+  numbersPageSize?: number;
 }
 
 export interface SimServer {
@@ -39,8 +42,19 @@ export interface SimServer {
   close(): Promise<void>;
 }
 
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const JSON_LIMIT = 1024 * 1024;
-const UPLOAD_LIMIT = 10 * 1024 * 1024;
+// Phone photos are large; the panel takes them unscaled.
+const UPLOAD_LIMIT = 32 * 1024 * 1024;
+const MAX_PAGE_SIZE = 100_000;
+
+function pageSizeSetting(given: number | undefined): number {
+  const env = process.env.SIM_NUMBERS_PAGE_SIZE;
+  const size = given ?? (env === undefined || env === '' ? 100 : Number(env));
+  if (!Number.isInteger(size) || size < 1 || size > MAX_PAGE_SIZE)
+    throw new Error(`SIM_NUMBERS_PAGE_SIZE must be a whole number from 1 to ${String(MAX_PAGE_SIZE)}`);
+  return size;
+}
 
 const handled = new Set(
   [accountOps, messageOps, phoneBookOps, billingOps].flatMap((family) => Object.keys(family)),
@@ -50,9 +64,10 @@ for (const path of Object.keys(operations)) if (!handled.has(path)) throw new Er
 export async function createSimServer(options: SimOptions = {}): Promise<SimServer> {
   const now = options.now ?? Date.now;
   const log = options.log ?? (() => {});
+  const settings = { numbersPageSize: pageSizeSetting(options.numbersPageSize) };
   const db = openDb(options.dbPath ?? ':memory:');
   if (isEmpty(db)) seed(db, now());
-  const auth = new Authenticator(db);
+  const auth = new Authenticator(db, now);
   const ctx: SimContext = {
     db,
     now,
@@ -63,6 +78,7 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
     push: new PushHub(),
     events: { log, passwordsChanged: () => auth.forget() },
     distDir: options.distDir,
+    settings,
   };
 
   const app = Fastify({
@@ -70,17 +86,39 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
     bodyLimit: JSON_LIMIT,
     forceCloseConnections: true,
     return503OnClosing: true,
+    // A URL that does not decode gets a plain text like every other 4xx.
+    frameworkErrors: (err, req, reply) => {
+      const status =
+        err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
+      void plain(reply, status, `Malformed request URL: ${req.url.slice(0, 200)}`);
+    },
+    clientErrorHandler: (_err, socket) => {
+      if (socket.writable)
+        socket.end(
+          'HTTP/1.1 400 Bad Request\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: 19\r\nConnection: close\r\n\r\nMalformed request\r\n',
+        );
+    },
   });
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(
     'application/json',
-    { parseAs: 'string', bodyLimit: JSON_LIMIT },
+    { parseAs: 'buffer', bodyLimit: JSON_LIMIT },
     (req, body, done) => {
       const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(req.headers['content-type'] ?? '')?.[1];
-      if (charset && !/^utf-?8$/i.test(charset))
+      if (charset && !/^utf-?8$/i.test(charset)) {
         done(new HttpFailure(415, `Unsupported charset "${charset}": send UTF-8`), undefined);
-      else done(null, body);
+        return;
+      }
+      // Bytes that are not UTF-8 are refused, not read as U+FFFD.
+      let text: string;
+      try {
+        text = utf8.decode(body as Buffer);
+      } catch {
+        done(new HttpFailure(400, 'The request body is not valid UTF-8'), undefined);
+        return;
+      }
+      done(null, text);
     },
   );
   app.addContentTypeParser(
@@ -97,7 +135,7 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
         return plain(
           reply,
           413,
-          `The request body is larger than ${req.url.startsWith(uploadPath) ? '10 MiB' : '1 MiB'}`,
+          `The request body is larger than ${req.url.startsWith(uploadPath) ? '32 MiB' : '1 MiB'}`,
         );
       case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
         return plain(
@@ -112,8 +150,9 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
     return plain(reply, status, status === 500 ? 'Internal error of the simulator' : err.message);
   });
 
-  // A dev server of the web app on another loopback port may call the service too.
+  // A dev server of the web app on another loopback port may call the service too, not the hooks.
   app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/__sim/')) return;
     const origin = req.headers.origin;
     if (!origin || !/^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.test(origin)) return;
     reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
@@ -138,7 +177,10 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
   await app.register(billingRoutes, opts);
   await app.register(bankRoutes, opts);
   await app.register(pushRoutes, opts);
-  if (ctx.hooksOn) await app.register(testHookRoutes, opts);
+  if (ctx.hooksOn) {
+    await app.register(testHookRoutes, opts);
+    await app.register(seedHookRoutes, opts);
+  }
   await app.register(staticAppRoutes, opts);
 
   return {

@@ -4,6 +4,10 @@ import { createSimServer, type SimOptions, type SimServer } from './server.ts';
 export const DEMO = { user: 'demo', pass: 'demo1234' };
 export const PENDING = { user: 'pending', pass: 'pending123' };
 export const DEMO_MOBILE = '989121234567';
+/** Nothing but a confirmed account: no banks, sender numbers, groups or messages. */
+export const BARE = { user: 'bare', pass: 'bare1234', mobile: '989141234567' };
+/** Pays through a bank whose references hold "&" and "#". */
+export const SHOP = { user: 'shop', pass: 'shop1234', mobile: '989151234567' };
 
 export const basic = (c: { user: string; pass: string }) =>
   `Basic ${Buffer.from(`${c.user}:${c.pass}`, 'utf8').toString('base64')}`;
@@ -17,6 +21,8 @@ export interface Answer {
 
 export interface TestSim {
   sim: SimServer;
+  /** Where it listens, "http://127.0.0.1:…". */
+  base: string;
   post(path: string, doc: unknown, creds?: { user: string; pass: string } | null): Promise<Answer>;
   get(url: string): Promise<Answer>;
   advance(ms: number): void;
@@ -24,32 +30,36 @@ export interface TestSim {
   close(): Promise<void>;
 }
 
-/** A simulator on a clock that stands still until advanced (22 July 2020, 10:00 local). */
+/** A simulator on a loopback socket and a clock that stands still until advanced (22 July 2020, 10:00 local). */
 export async function testSim(options: SimOptions = {}): Promise<TestSim> {
   let now = new Date(2020, 6, 22, 10, 0, 0).getTime();
   const sim = await createSimServer({ now: () => now, ...options });
-  const wrap = (res: { statusCode: number; body: string; headers: Record<string, unknown> }): Answer => ({
-    status: res.statusCode,
-    text: res.body,
-    type: String(res.headers['content-type'] ?? ''),
-    json: () => JSON.parse(res.body) as Record<string, unknown>,
-  });
+  const base = await sim.listen(0);
+  const wrap = async (res: Response): Promise<Answer> => {
+    const text = await res.text();
+    return {
+      status: res.status,
+      text,
+      type: res.headers.get('content-type') ?? '',
+      json: () => JSON.parse(text) as Record<string, unknown>,
+    };
+  };
   return {
     sim,
+    base,
     async post(path, doc, creds = DEMO) {
       const headers: Record<string, string> = { 'content-type': 'application/json; charset=UTF-8' };
       if (creds) headers.authorization = basic(creds);
       return wrap(
-        await sim.app.inject({
+        await fetch(`${base}${path}`, {
           method: 'POST',
-          url: path,
           headers,
-          payload: typeof doc === 'string' ? doc : JSON.stringify(doc),
+          body: typeof doc === 'string' ? doc : JSON.stringify(doc),
         }),
       );
     },
     async get(url) {
-      return wrap(await sim.app.inject({ method: 'GET', url }));
+      return wrap(await fetch(`${base}${url}`));
     },
     advance(ms) {
       now += ms;

@@ -6,6 +6,8 @@ export const sendStatus: Record<number, string> = {
   2: 'ارسال شده',
   3: 'رد شده',
   4: 'لغو شده',
+  5: 'ارسال ناموفق',
+  6: 'در حال ارسال',
   8: 'در انتظار تایید',
   10: 'ویرایش شده',
 };
@@ -13,8 +15,15 @@ export const QUEUED = 1,
   SENT = 2,
   REJECTED = 3,
   CANCELLED = 4,
+  FAILED = 5,
+  SENDING = 6,
   AWAITING = 8,
   EDITED = 10;
+
+/** Why a send failed; 1 and 2 are worth another try (and an edit), 3 is not. */
+export const FAILED_OPERATOR = 1,
+  FAILED_CREDIT = 2,
+  FAILED_FILTERED = 3;
 
 export const sendType: Record<number, string> = {
   1: 'تکی',
@@ -50,3 +59,6 @@ export const documentTypes = [
 
 /** Parts of a message: 70 characters a part, as the client counts them. */
 export const partsOf = (text: string): number => Math.floor(text.length / 70) + 1;
+
+/** The birth date the panel gives for a contact without one. */
+export const NO_DATE = '0001-01-01T00:00:00';

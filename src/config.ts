@@ -10,6 +10,8 @@ export interface AppConfig {
   uploadTimeoutMs: number;
   allowInsecureHttp: boolean;
   devPushUrl: string | undefined;
+  /** Debug lines of whole answers (names, national code, address): development builds only. */
+  logAnswers: boolean;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -31,6 +33,7 @@ export const config: AppConfig = {
   uploadTimeoutMs: 120000,
   allowInsecureHttp: text('VITE_ALLOW_INSECURE_HTTP') === '1',
   devPushUrl: text('VITE_DEV_PUSH_URL'),
+  logAnswers: env.DEV === true,
 };
 
 export function configure(partial: Partial<AppConfig>): void {

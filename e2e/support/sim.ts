@@ -61,3 +61,20 @@ export async function lastRequests(request: APIRequestContext, path: string): Pr
   await ok(`requests of ${path}`, answer);
   return (await answer.json()) as unknown[];
 }
+
+/** Lists of an account at the sizes asked for (each replaces that list); the demo account unless `mobile`. */
+export async function fillSim(
+  request: APIRequestContext,
+  counts: {
+    outbox?: number;
+    queue?: number;
+    inbox?: number;
+    transactions?: number;
+    numbers?: number;
+    mobile?: string;
+  },
+): Promise<{ PhoneBookGuid?: string }> {
+  const answer = await request.post('/__sim/seed', { data: counts });
+  await ok('fill', answer);
+  return (await answer.json()) as { PhoneBookGuid?: string };
+}

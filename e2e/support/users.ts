@@ -23,5 +23,21 @@ export const pending: SeedUser = {
   password: 'pending123',
 };
 
+/** Confirmed, and nothing else: no bank accounts, sender numbers, groups, messages or documents. */
+export const bare: SeedUser = {
+  typed: '09141234567',
+  mobile: '989141234567',
+  userName: 'bare',
+  password: 'bare1234',
+};
+
+/** Confirmed; pays through a bank whose payment references hold "&" and "#". */
+export const shop: SeedUser = {
+  typed: '09151234567',
+  mobile: '989151234567',
+  userName: 'shop',
+  password: 'shop1234',
+};
+
 /** Known number without an account: goes through registration. */
 export const newcomer = { typed: '09351234567', mobile: '989351234567' } as const;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, DEMO_MOBILE, PENDING, testSim, type TestSim } from '../testing.ts';
+import { BARE, DEMO, DEMO_MOBILE, PENDING, SHOP, testSim, type TestSim } from '../testing.ts';
 
 let t: TestSim;
 beforeEach(async () => {
@@ -255,7 +255,109 @@ describe('account data', () => {
     ).toMatchObject({ IsSuccessful: false, Message: 'کلمه عبور یکسان نیستند' });
   });
 
-  it('pages the twenty transactions by fifteen', async () => {
+  describe('settings of every key the settings screen maps', () => {
+    type Who = { user: string; pass: string; mobile: string };
+    const load = async (who: Who) => {
+      const list = (await t.post('/Messages/GetSettings', {}, who)).json().SettingLists as {
+        Key: string;
+        Value: unknown;
+      }[];
+      const numbers = (
+        await t.post('/Messages/GetUserPrivateNumbers', { Mobile: who.mobile, Device: null }, who)
+      ).json().UserPrivateNumbersContents as { Guid: string }[];
+      const relays = (await t.post('/Messages/GetTrafficRelays', {}, who)).json().TrafficRelaysLists as {
+        Guid: string;
+      }[];
+      const value = (key: string) => list.find((x) => x.Key === key)?.Value;
+      return { list, value, numbers: numbers.map((n) => n.Guid), relays: relays.map((r) => r.Guid) };
+    };
+
+    it.each([
+      // account, key "5" is a sender number, "8" and "9" are relays, "10", "11"
+      ['demo', { ...DEMO, mobile: DEMO_MOBILE }, true, true, true, '1', 'True'],
+      ['bare', BARE, false, false, true, '3', undefined],
+      ['shop', SHOP, true, true, true, 'two-step', 'TRUE'],
+    ] as const)(
+      '%s',
+      async (_name, who, numberKnown, smsRelayKnown, deliveryRelayKnown, loginType, notify) => {
+        const s = await load(who);
+        for (const key of ['1', '2', '3', '5', '7', '8', '9', '10'])
+          expect(typeof s.value(key), `key ${key}`).toBe('string');
+        expect(s.numbers.includes(s.value('5') as string)).toBe(numberKnown);
+        expect(s.relays.includes(s.value('8') as string)).toBe(smsRelayKnown);
+        expect(s.relays.includes(s.value('9') as string)).toBe(deliveryRelayKnown);
+        expect([s.value('10'), s.value('11')]).toEqual([loginType, notify]);
+        // What matched nothing goes back unchanged and is kept.
+        const save = {
+          Receivers: String(s.value('3')),
+          Credit: String(s.value('1')),
+          DrpExpireSelectedValue: String(s.value('2')),
+          DrpNumberSelectedValue: String(s.value('5')),
+          DrpSmsTrafficRelaySelectedValue: s.value('8'),
+          DrpDeliverySelectedValue: s.value('9'),
+          DrpLoginTypeSelectedValue: s.value('10'),
+          Password: '',
+          ConfirmPassword: '',
+          Ip: String(s.value('7')),
+          SendNotification: String(notify).toLowerCase() === 'true',
+        };
+        expect((await t.post('/Messages/SaveSetting', save, who)).json()).toMatchObject({
+          IsSuccessful: true,
+        });
+        const again = await load(who);
+        for (const key of ['1', '2', '3', '5', '7', '8', '9', '10'])
+          expect(again.value(key)).toBe(s.value(key));
+      },
+    );
+
+    it('refuses a value the lists do not offer once it is not the stored one', async () => {
+      const s = await load(BARE);
+      const save = {
+        Receivers: '',
+        Credit: '',
+        DrpExpireSelectedValue: '',
+        DrpNumberSelectedValue: String(s.value('5')),
+        DrpSmsTrafficRelaySelectedValue: s.value('8'),
+        DrpDeliverySelectedValue: s.value('9'),
+        DrpLoginTypeSelectedValue: s.value('10'),
+        Password: '',
+        ConfirmPassword: '',
+        Ip: '',
+        SendNotification: false,
+      };
+      for (const [change, message] of [
+        [{ DrpNumberSelectedValue: 'another' }, 'شماره پیش فرض معتبر نیست'],
+        [{ DrpSmsTrafficRelaySelectedValue: 'another' }, 'مسیر انتقال معتبر نیست'],
+        [{ DrpLoginTypeSelectedValue: '4' }, 'نوع لاگین معتبر نیست'],
+      ] as const)
+        expect((await t.post('/Messages/SaveSetting', { ...save, ...change }, BARE)).json()).toMatchObject({
+          IsSuccessful: false,
+          Message: message,
+        });
+    });
+
+    it('never lists the web-service password, not even hashed', async () => {
+      const s = await load({ ...DEMO, mobile: DEMO_MOBILE });
+      const save = {
+        Receivers: '',
+        Credit: '',
+        DrpExpireSelectedValue: '',
+        DrpNumberSelectedValue: s.numbers[0]!,
+        DrpSmsTrafficRelaySelectedValue: s.relays[0]!,
+        DrpDeliverySelectedValue: s.relays[0]!,
+        DrpLoginTypeSelectedValue: '1',
+        Password: 'secret-ws',
+        ConfirmPassword: 'secret-ws',
+        Ip: '',
+        SendNotification: true,
+      };
+      expect((await t.post('/Messages/SaveSetting', save)).json()).toMatchObject({ IsSuccessful: true });
+      const keys = (await load({ ...DEMO, mobile: DEMO_MOBILE })).list.map((x) => x.Key);
+      expect(keys.every((k) => /^\d+$/.test(k))).toBe(true);
+    });
+  });
+
+  it('pages three years of transactions by fifteen, newest first', async () => {
     const pageOf = async (n: number) =>
       (
         await t.post('/Messages/GetUserTransactions', {
@@ -266,12 +368,20 @@ describe('account data', () => {
         })
       ).json().PagedUserTransactionContents as Record<string, string>[];
     expect((await pageOf(1)).length).toBe(15);
-    expect((await pageOf(2)).length).toBe(5);
-    expect(await pageOf(3)).toEqual([]);
+    // 156 in all: ten full pages and six.
+    expect((await pageOf(11)).length).toBe(6);
+    expect(await pageOf(12)).toEqual([]);
     const first = (await pageOf(1))[0]!;
     expect(first.CreateDate).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
     expect(first.Amount).toMatch(/^\d+\.\d+$/);
+    expect(first.NextCredit).toBe('12345.67');
     expect(['Increase', 'Decrease']).toContain(first.TypeTransaction);
+    const oldest = (await pageOf(11)).at(-1)!;
+    expect(oldest.CreateDate! < '2017-09-01').toBe(true);
+    const years = new Set(
+      (await Promise.all([1, 4, 7, 11].map(pageOf))).flat().map((x) => x.CreateDate!.slice(0, 4)),
+    );
+    expect(years.size).toBeGreaterThanOrEqual(3);
   });
 
   it('lets the pending account sign in with its password', async () => {

@@ -18,9 +18,24 @@ import {
 } from './context.ts';
 
 export const CODE_TTL_MS = 120_000;
-/** How long after a verified code the number may register or ask for its password. */
+/** How long after a verified code the number may register or ask for its password, once. */
 const VERIFIED_WINDOW_MS = 15 * 60_000;
+/** Wrong tries and code requests of a number are counted over this window, whichever code is current. */
+export const CODE_WINDOW_MS = 10 * 60_000;
+export const MAX_CODE_REQUESTS = 5;
 const MAX_CODE_ATTEMPTS = 5;
+
+interface CodeWindow {
+  started_at: number;
+  requests: number;
+  attempts: number;
+}
+
+const codeWindow = (db: Db, mobile: string) =>
+  db.prepare('SELECT started_at, requests, attempts FROM code_windows WHERE mobile = ?').get(mobile) as
+    CodeWindow | undefined;
+
+const persianDigits = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)] ?? d);
 
 interface CodeRow {
   mobile: string;
@@ -34,23 +49,32 @@ interface CodeRow {
 const accountByMobile = (db: Db, mobile: string) =>
   db.prepare('SELECT * FROM accounts WHERE mobile = ?').get(mobile) as AccountRow | undefined;
 
-/** GET /Messages/ActivationCode: a new six-digit code replaces any earlier one. */
-export function activationCode(
-  db: Db,
-  now: number,
-  mobileText: string,
-  device: string,
-  events: SimEvents,
-): Answer {
+/**
+ * GET /Messages/ActivationCode: a new six-digit code replaces any earlier one. Anyone may ask, so the
+ * "device" it names is not stored: an account's device changes only with a verified code.
+ */
+export function activationCode(db: Db, now: number, mobileText: string, events: SimEvents): Answer {
   const mobile = canonicalMobile(mobileText);
   if (!mobile) return refuse({ ActivationCodeMessage: 'شماره موبایل معتبر نیست' }, 'شماره موبایل معتبر نیست');
+  const window = codeWindow(db, mobile);
+  if (!window || now - window.started_at >= CODE_WINDOW_MS) {
+    db.prepare(
+      `INSERT INTO code_windows (mobile, started_at, requests, attempts) VALUES (?, ?, 1, 0)
+      ON CONFLICT(mobile) DO UPDATE SET started_at = excluded.started_at, requests = 1, attempts = 0`,
+    ).run(mobile, now);
+  } else if (window.requests >= MAX_CODE_REQUESTS) {
+    const minutes = Math.max(1, Math.ceil((window.started_at + CODE_WINDOW_MS - now) / 60_000));
+    const message = `تعداد درخواست کد فعالسازی بیش از حد مجاز است. ${persianDigits(minutes)} دقیقه دیگر دوباره تلاش کنید`;
+    return refuse({ ActivationCodeMessage: message }, message, 429);
+  } else {
+    db.prepare('UPDATE code_windows SET requests = requests + 1 WHERE mobile = ?').run(mobile);
+  }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  // A new code ends any registration a verified earlier one opened.
   db.prepare(
     `INSERT INTO activation_codes (mobile, code, issued_at, attempts, used, verified_at) VALUES (?, ?, ?, 0, 0, NULL)
-    ON CONFLICT(mobile) DO UPDATE SET code = excluded.code, issued_at = excluded.issued_at, attempts = 0, used = 0`,
+    ON CONFLICT(mobile) DO UPDATE SET code = excluded.code, issued_at = excluded.issued_at, used = 0, verified_at = NULL`,
   ).run(mobile, code, now);
-  if (device !== 'null' && device !== '')
-    db.prepare('UPDATE accounts SET device = ? WHERE mobile = ?').run(device, mobile);
   events.log(`activation code for ${mobile}: ${code} (valid 2 minutes)`);
   return ok({ ActivationCodeMessage: 'کد فعالسازی ارسال شد' }, 'کد فعالسازی ارسال شد');
 }
@@ -70,6 +94,11 @@ const recentlyVerified = (ctx: OpContext, mobile: string) => {
   return row?.verified_at != null && ctx.now() - row.verified_at <= VERIFIED_WINDOW_MS;
 };
 
+/** A verified code opens one registration or password reminder: the first that goes through ends it. */
+const endVerified = (ctx: OpContext, mobile: string) => {
+  ctx.db.prepare('UPDATE activation_codes SET verified_at = NULL WHERE mobile = ?').run(mobile);
+};
+
 const isActivationCodeValid: Handler = (ctx) => {
   const none = {
     UserName: '',
@@ -86,11 +115,19 @@ const isActivationCodeValid: Handler = (ctx) => {
     CodeRow | undefined;
   if (!row || row.used) return no('ابتدا درخواست کد فعالسازی دهید');
   if (ctx.now() - row.issued_at > CODE_TTL_MS) return no('کد فعالسازی منقضی شده است');
-  if (row.attempts >= MAX_CODE_ATTEMPTS) return no('تعداد تلاش بیش از حد مجاز است. کد جدید درخواست کنید');
+  const window = codeWindow(ctx.db, mobile);
+  if ((window?.attempts ?? 0) >= MAX_CODE_ATTEMPTS) {
+    const left = window ? window.started_at + CODE_WINDOW_MS - ctx.now() : 0;
+    return no(
+      left > 0
+        ? `تعداد تلاش بیش از حد مجاز است. ${persianDigits(Math.ceil(left / 60_000))} دقیقه دیگر کد جدید درخواست کنید`
+        : 'تعداد تلاش بیش از حد مجاز است. کد جدید درخواست کنید',
+    );
+  }
   const given = Buffer.from(text(ctx.doc, 'Code'));
   const expected = Buffer.from(row.code);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
-    ctx.db.prepare('UPDATE activation_codes SET attempts = attempts + 1 WHERE mobile = ?').run(mobile);
+    ctx.db.prepare('UPDATE code_windows SET attempts = attempts + 1 WHERE mobile = ?').run(mobile);
     return no('کد فعالسازی اشتباه است');
   }
   ctx.db
@@ -146,6 +183,7 @@ const registerUser: Handler = (ctx) => {
         optText(ctx.doc, 'Device') ?? null,
       );
   }
+  endVerified(ctx, mobile);
   ctx.events.passwordsChanged();
   ctx.events.log(`account "${userName}" registered for ${mobile}`);
   return ok({ RegisterUserMessage: 'ثبت نام با موفقیت انجام شد' }, 'ثبت نام با موفقیت انجام شد');
@@ -157,6 +195,7 @@ const sendPasswordSms: Handler = (ctx) => {
   if (!mobile || !a?.user_name) return refuse({}, 'حساب کاربری برای این شماره یافت نشد');
   if (!recentlyVerified(ctx, mobile))
     return refuse({}, 'ابتدا شماره موبایل خود را با کد فعالسازی تایید کنید');
+  endVerified(ctx, mobile);
   // Only a hash is stored, so the reminder can name the user but never the password.
   ctx.events.log(`password reminder SMS for ${mobile} (user "${a.user_name}")`);
   return ok({}, 'رمز عبور برای شما ارسال شد');
@@ -249,7 +288,9 @@ const getSettings: Handler = (ctx) => {
   const rows = ctx.db
     .prepare('SELECT key, value FROM settings WHERE account_id = ? ORDER BY CAST(key AS INTEGER)')
     .all(signedIn(ctx).id) as { key: string; value: string }[];
-  return ok({ SettingLists: rows.map((s) => ({ Key: s.key, Value: JSON.parse(s.value) as unknown })) });
+  // Only the panel's numbered settings: the web-service password's hash is no setting to show.
+  const shown = rows.filter((s) => /^\d+$/.test(s.key));
+  return ok({ SettingLists: shown.map((s) => ({ Key: s.key, Value: JSON.parse(s.value) as unknown })) });
 };
 
 const saveSetting: Handler = (ctx) => {
@@ -261,17 +302,35 @@ const saveSetting: Handler = (ctx) => {
   for (const member of ['Credit', 'DrpExpireSelectedValue'] as const) {
     if (!/^\d*$/.test(text(d, member))) return no('مقدار هشدار باید عدد باشد');
   }
+  // A value sent back as it was stored is kept, even when it matches nothing the lists offer.
+  const stored = (key: string) => {
+    const row = ctx.db
+      .prepare('SELECT value FROM settings WHERE account_id = ? AND key = ?')
+      .get(a.id, key) as { value: string } | undefined;
+    return row === undefined ? undefined : (JSON.parse(row.value) as unknown);
+  };
   const number = text(d, 'DrpNumberSelectedValue');
-  if (!ctx.db.prepare('SELECT 1 FROM private_numbers WHERE guid = ? AND account_id = ?').get(number, a.id)) {
+  if (
+    number !== stored('5') &&
+    !ctx.db.prepare('SELECT 1 FROM private_numbers WHERE guid = ? AND account_id = ?').get(number, a.id)
+  ) {
     return no('شماره پیش فرض معتبر نیست');
   }
-  for (const member of ['DrpSmsTrafficRelaySelectedValue', 'DrpDeliverySelectedValue'] as const) {
+  for (const [member, key] of [
+    ['DrpSmsTrafficRelaySelectedValue', '8'],
+    ['DrpDeliverySelectedValue', '9'],
+  ] as const) {
     const relay = optText(d, member);
-    if (relay !== undefined && !ctx.db.prepare('SELECT 1 FROM relays WHERE guid = ?').get(relay))
+    if (
+      relay !== undefined &&
+      relay !== stored(key) &&
+      !ctx.db.prepare('SELECT 1 FROM relays WHERE guid = ?').get(relay)
+    )
       return no('مسیر انتقال معتبر نیست');
   }
   const loginType = optText(d, 'DrpLoginTypeSelectedValue');
-  if (loginType !== undefined && !['0', '1', '2'].includes(loginType)) return no('نوع لاگین معتبر نیست');
+  if (loginType !== undefined && loginType !== stored('10') && !['0', '1', '2'].includes(loginType))
+    return no('نوع لاگین معتبر نیست');
   const put = ctx.db.prepare(`INSERT INTO settings (account_id, key, value) VALUES (?, ?, ?)
     ON CONFLICT(account_id, key) DO UPDATE SET value = excluded.value`);
   ctx.db.transaction(() => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { basic, DEMO, DEMO_MOBILE, PENDING, testSim, type TestSim } from '../testing.ts';
+import { BARE, basic, DEMO, DEMO_MOBILE, PENDING, SHOP, testSim, type TestSim } from '../testing.ts';
 import { tinyPng } from '../seed.ts';
 import { safeFileName } from './billing.ts';
 
@@ -9,32 +9,39 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const parent = async () => (await t.post('/Messages/GetUserInfo', {})).json().ParentGuid as string;
 const credit = async () => /"Credit":([\d.]+)/.exec((await t.post('/Messages/GetCredit', {})).text)![1];
 
-async function startPayment(count: number) {
-  const parentGuid = await parent();
+/** The invoice screen's three calls, paying through the first bank as it does. */
+async function startPayment(count: number, who = { ...DEMO, mobile: DEMO_MOBILE }) {
+  const parentGuid = (await t.post('/Messages/GetUserInfo', {}, who)).json().ParentGuid as string;
   const banks = (
-    await t.post('/Messages/GetOnlineAccounts', { Mobile: DEMO_MOBILE, Device: null, ParentGuid: parentGuid })
+    await t.post(
+      '/Messages/GetOnlineAccounts',
+      { Mobile: who.mobile, Device: null, ParentGuid: parentGuid },
+      who,
+    )
   ).json().OnlineAccounts as { Guid: string; Bank: string }[];
-  const bill = await t.post('/Messages/ShowOnlineAmounts', {
-    Mobile: DEMO_MOBILE,
-    Device: null,
-    OnlineSmsCount: count,
-    ParentGuid: parentGuid,
-  });
+  const bill = await t.post(
+    '/Messages/ShowOnlineAmounts',
+    { Mobile: who.mobile, Device: null, OnlineSmsCount: count, ParentGuid: parentGuid },
+    who,
+  );
   const amount = /"OnlineAmount":([\d.]+)/.exec(bill.text)![1]!;
   const base = /"BasePrice":([\d.]+)/.exec(bill.text)![1]!;
-  const res = await t.post('/Messages/GoToBank', {
-    Mobile: DEMO_MOBILE,
-    Device: null,
-    BankValue: banks[0]!.Guid,
-    OnlineSmsCount: String(count),
-    FishBasePrice: base,
-    OnlineAmount: amount,
-    CallBackRequestUrl: 'velun://gateway-success',
-  });
-  return { banks, bill, ref: res.json().OnlineAccountsResponseMessage as string, amount };
+  const gate = await t.post(
+    '/Messages/GoToBank',
+    {
+      Mobile: who.mobile,
+      Device: null,
+      BankValue: banks[0]?.Guid ?? '',
+      OnlineSmsCount: String(count),
+      FishBasePrice: base,
+      OnlineAmount: amount,
+      CallBackRequestUrl: 'velun://gateway-success',
+    },
+    who,
+  );
+  return { banks, bill, gate, ref: gate.json().OnlineAccountsResponseMessage as string, amount };
 }
 
 const result = (RefId: string, outcome: string) =>
@@ -122,6 +129,60 @@ describe('credit purchase', () => {
   });
 });
 
+describe('what the invoice screen meets', () => {
+  it('offers no bank account to an account whose parent has none', async () => {
+    const { banks, gate } = await startPayment(100, BARE);
+    expect(banks).toEqual([]);
+    expect(gate.json()).toMatchObject({ IsSuccessful: false, OnlineAccountsResponseMessage: '' });
+  });
+
+  it('pays with a reference holding "&" and "#" once it reaches the bank page encoded', async () => {
+    const { banks, ref } = await startPayment(100, SHOP);
+    expect(banks.map((b) => b.Bank)).toEqual(['بانک پاسارگاد', 'بانک ملت']);
+    expect(ref).toMatch(/^PG-\d{12}&t=\d{2}#\d{3}$/);
+    // Appended as it is, the reference loses what follows "&".
+    expect((await t.get(`/gotobank.aspx?RefId=${ref}`)).text).toContain(
+      'پرداختی با این شماره پیگیری یافت نشد',
+    );
+    const page = await t.get(`/gotobank.aspx?RefId=${encodeURIComponent(ref)}`);
+    expect(page.text).toContain('110000 ریال');
+    expect(page.text).toContain(`data-ref="${ref.replace('&', '&#38;')}"`);
+    expect((await result(ref, 'pay')).json()).toEqual({ url: 'velun://pay-success' });
+    expect((await t.post('/Messages/GetCredit', {}, SHOP)).text).toContain('"Credit":350.0');
+  });
+
+  it.each([
+    [454_545, true],
+    [500_000, false],
+  ])('starts a payment for %i messages at the gateway: %s', async (count, accepted) => {
+    const { bill, gate } = await startPayment(count);
+    expect(bill.json()).toMatchObject({ IsSuccessful: true });
+    expect(gate.json()).toMatchObject(
+      accepted
+        ? { IsSuccessful: true }
+        : {
+            IsSuccessful: false,
+            OnlineAccountsResponseMessage: '',
+            Message: 'مبلغ پرداخت بیش از سقف مجاز درگاه بانک است',
+          },
+    );
+  });
+
+  it('refuses a bank of another account', async () => {
+    const shops = (await startPayment(10, SHOP)).banks;
+    const res = await t.post('/Messages/GoToBank', {
+      Mobile: DEMO_MOBILE,
+      Device: null,
+      BankValue: shops[0]!.Guid,
+      OnlineSmsCount: '10',
+      FishBasePrice: '1000.0',
+      OnlineAmount: '11000.0',
+      CallBackRequestUrl: 'velun://gateway-success',
+    });
+    expect(res.json()).toMatchObject({ IsSuccessful: false, Message: 'بانک انتخاب شده معتبر نیست' });
+  });
+});
+
 describe('documents', () => {
   async function upload(fields: [string, string | Blob, string?][], creds = DEMO) {
     const form = new FormData();
@@ -129,13 +190,16 @@ describe('documents', () => {
       if (typeof value === 'string') form.append(name, value);
       else form.append(name, value, fileName);
     }
-    const req = new Request('http://x/', { method: 'POST', body: form });
-    return t.sim.app.inject({
+    const res = await fetch(`${t.base}/Messages/UploadUserDocument`, {
       method: 'POST',
-      url: '/Messages/UploadUserDocument',
-      payload: Buffer.from(await req.arrayBuffer()),
-      headers: { 'content-type': req.headers.get('content-type')!, authorization: basic(creds) },
+      body: form,
+      headers: { authorization: basic(creds) },
     });
+    return {
+      statusCode: res.status,
+      headers: { 'content-type': res.headers.get('content-type') },
+      body: await res.text(),
+    };
   }
   const png = new Blob([tinyPng], { type: 'application/octet-stream' });
   const good = (name = 'my scan.png'): [string, string | Blob, string?][] => [
@@ -159,8 +223,14 @@ describe('documents', () => {
       { Number: 'شناسنامه', Guid: '2', SmsSender_AgentReference: null },
       { Number: 'جواز کسب', Guid: '3', SmsSender_AgentReference: null },
     ]);
-    const image = await t.sim.app.inject({ method: 'GET', url: `/userdocument/${docs[0]!.Path as string}` });
-    expect(image.headers['content-type']).toBe('image/png');
+    // Named as phones name photos: Persian words, blanks, brackets; each segment encoded as the client does.
+    expect(docs.map((d) => d.File)).toEqual(['کارت ملی روی.png', 'scan 2 (1).png']);
+    for (const d of docs) {
+      const path = String(d.Path);
+      expect(path.endsWith(`/${String(d.File)}`)).toBe(true);
+      const image = await t.get(`/userdocument/${path.split('/').map(encodeURIComponent).join('/')}`);
+      expect([image.status, image.type]).toEqual([200, 'image/png']);
+    }
   });
 
   it('keeps an upload and serves its image, name with a blank included', async () => {
@@ -236,13 +306,20 @@ describe('documents', () => {
     expect((await upload(good(), { user: 'demo', pass: 'nope' })).statusCode).toBe(401);
   });
 
-  it('refuses an upload over 10 MiB and keeps serving', async () => {
+  it('takes a phone photo of 20 MiB, refuses one over 32 MiB and keeps serving', async () => {
+    const photo = new Uint8Array(20 * 1024 * 1024);
+    photo.set([0xff, 0xd8, 0xff, 0xe0]);
+    const taken = await upload([...good().slice(0, 4), ['file', new Blob([photo]), 'IMG_0001.jpg']]);
+    expect(taken.statusCode).toBe(200);
+    const last = (await documents()).at(-1)!;
+    const image = await t.get(`/userdocument/${encodeURI(last.Path as string)}`);
+    expect([image.status, image.type]).toEqual([200, 'image/jpeg']);
     const res = await upload([
       ...good().slice(0, 4),
-      ['file', new Blob([new Uint8Array(10 * 1024 * 1024 + 1)]), 'big.png'],
+      ['file', new Blob([new Uint8Array(32 * 1024 * 1024 + 1)]), 'big.png'],
     ]);
     expect(res.statusCode).toBe(413);
-    expect(res.body).toBe('The request body is larger than 10 MiB');
+    expect(res.body).toBe('The request body is larger than 32 MiB');
     expect((await upload(good())).statusCode).toBe(200);
   });
 

@@ -22,6 +22,8 @@ export const SMS_PRICE = 1000;
 const TAX_RATE = 0.09;
 const LEVY = 10;
 const MAX_SMS = 1_000_000;
+/** The most one payment may be, in rial, as bank gateways cap a single transaction. */
+export const GATEWAY_CAP = 500_000_000;
 
 export function invoice(count: number) {
   const smsPrice = count * SMS_PRICE;
@@ -35,15 +37,34 @@ function parentOk(ctx: OpContext): boolean {
   return parent === undefined || parent === signedIn(ctx).parent_guid;
 }
 
+interface BankRow {
+  guid: string;
+  name: string;
+  ref_style: string;
+}
+
+/** The online accounts are the parent's: an account whose parent has none cannot pay online. */
+const banksOf = (ctx: OpContext) =>
+  ctx.db
+    .prepare('SELECT guid, name, ref_style FROM banks WHERE parent_guid = ? ORDER BY pos')
+    .all(signedIn(ctx).parent_guid) as BankRow[];
+
 const onlineAccounts: Handler = (ctx) => {
   const prices = { BasePrice: frac(SMS_PRICE), SmsPrice: frac(SMS_PRICE), TaxAmount: frac(TAX_RATE * 100) };
   if (!parentOk(ctx)) return refuse({ ...prices, OnlineAccounts: [] }, 'حساب والد معتبر نیست');
-  const banks = ctx.db.prepare('SELECT guid, name FROM banks ORDER BY pos').all() as {
-    guid: string;
-    name: string;
-  }[];
-  return ok({ ...prices, OnlineAccounts: banks.map((b) => ({ Guid: b.guid, Bank: b.name })) });
+  const banks = banksOf(ctx);
+  return banks.length === 0
+    ? ok({ ...prices, OnlineAccounts: [] }, 'درگاه پرداختی برای حساب شما تعریف نشده است')
+    : ok({ ...prices, OnlineAccounts: banks.map((b) => ({ Guid: b.guid, Bank: b.name })) });
 };
+
+/** A payment reference; some banks' hold "&" and "#", which must reach the bank page unchanged. */
+function reference(style: string): string {
+  const digits = String(randomInt(100_000_000, 999_999_999)) + String(randomInt(100, 999));
+  return style === 'marked'
+    ? `PG-${digits}&t=${String(randomInt(10, 99))}#${String(randomInt(100, 999))}`
+    : digits;
+}
 
 const showAmounts: Handler = (ctx) => {
   const count = int(ctx.doc, 'OnlineSmsCount');
@@ -78,7 +99,7 @@ const sameAmount = (given: string, expected: number) =>
 const goToBank: Handler = (ctx) => {
   const d = ctx.doc;
   const no = (message: string) => refuse({ OnlineAccountsResponseMessage: '' }, message);
-  const bank = ctx.db.prepare('SELECT guid FROM banks WHERE guid = ?').get(text(d, 'BankValue'));
+  const bank = banksOf(ctx).find((b) => b.guid === text(d, 'BankValue'));
   if (!bank) return no('بانک انتخاب شده معتبر نیست');
   const countText = text(d, 'OnlineSmsCount');
   const count = /^\d+$/.test(countText) ? Number(countText) : 0;
@@ -87,7 +108,8 @@ const goToBank: Handler = (ctx) => {
   if (!sameAmount(text(d, 'FishBasePrice'), SMS_PRICE) || !sameAmount(text(d, 'OnlineAmount'), f.amount)) {
     return no('مبلغ پرداختی با پیش فاکتور یکسان نیست');
   }
-  const refId = String(randomInt(100_000_000, 999_999_999)) + String(randomInt(100, 999));
+  if (f.amount > GATEWAY_CAP) return no('مبلغ پرداخت بیش از سقف مجاز درگاه بانک است');
+  const refId = reference(bank.ref_style);
   ctx.db
     .prepare(
       `INSERT INTO invoices (ref_id, account_id, bank_guid, sms_count, amount, callback, state, created_at)

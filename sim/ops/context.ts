@@ -9,6 +9,12 @@ export interface SimEvents {
   passwordsChanged(): void;
 }
 
+/** Settings of one simulator, from its options or environment. */
+export interface SimSettings {
+  /** Contacts in one page of a group's numbers. */
+  numbersPageSize: number;
+}
+
 export interface OpContext {
   db: Db;
   now: () => number;
@@ -16,6 +22,7 @@ export interface OpContext {
   account: AccountRow | undefined;
   doc: Doc;
   events: SimEvents;
+  settings: SimSettings;
 }
 
 export type Answer = Record<string, unknown>;

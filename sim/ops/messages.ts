@@ -15,10 +15,15 @@ import {
   DATE_FIELD,
   delivery,
   EDITED,
+  FAILED,
+  FAILED_CREDIT,
+  FAILED_OPERATOR,
   GROUP,
+  NO_DATE,
   partsOf,
   QUEUED,
   REJECTED,
+  SENDING,
   SENT,
   sendStatus,
   sendType,
@@ -41,6 +46,9 @@ const DAY = 86_400_000;
 /** Sends to more receivers than this from a group wait for the user's confirmation. */
 const CONFIRM_ABOVE = 20;
 const MAX_RECEIVERS = 10_000;
+/** A send time this far behind the clock still means now (a time picked to the minute, a slow network). */
+const PAST_GRACE = 5 * 60_000;
+const PAST = 'زمان ارسال گذشته است';
 
 interface MessageRow {
   guid: string;
@@ -64,16 +72,22 @@ const price = (m: { parts: number; receiver_count: number }) => m.parts * m.rece
 
 /** Scheduled messages whose time has come are sent when anyone looks. */
 export function deliverDue(db: Db, accountId: number, now: number): void {
+  // Failures worth another try go again at their time; a filtered text stays until it is cancelled.
   const due = db
     .prepare(
-      `SELECT guid FROM messages WHERE account_id = ? AND box = 'queue' AND send_status_code IN (?, ?) AND send_at <= ?`,
+      `SELECT guid FROM messages WHERE account_id = ? AND box = 'queue' AND send_at <= ?
+      AND (send_status_code IN (?, ?, ?) OR (send_status_code = ? AND failed_code IN (?, ?)))`,
     )
-    .all(accountId, QUEUED, EDITED, now) as { guid: string }[];
+    .all(accountId, now, QUEUED, EDITED, SENDING, FAILED, FAILED_OPERATOR, FAILED_CREDIT) as {
+    guid: string;
+  }[];
   if (due.length === 0) return;
   const statuses = [delivery.delivered, delivery.delivered, delivery.operator, delivery.failed];
   db.transaction(() => {
     for (const { guid } of due) {
-      db.prepare(`UPDATE messages SET box = 'outbox', send_status_code = ? WHERE guid = ?`).run(SENT, guid);
+      db.prepare(
+        `UPDATE messages SET box = 'outbox', send_status_code = ?, failed_code = 0 WHERE guid = ?`,
+      ).run(SENT, guid);
       db.prepare(
         'UPDATE recipients SET status = ?, status_at = ? WHERE message_guid = ? AND pos % 4 = 0',
       ).run(statuses[0], now, guid);
@@ -178,6 +192,7 @@ function createMessage(ctx: OpContext, m: NewMessage): { guid: string; batchId: 
   const fresh = ctx.db.prepare('SELECT credit FROM accounts WHERE id = ?').get(a.id) as { credit: number };
   if (fresh.credit < cost) return 'اعتبار شما کافی نیست';
   const now = ctx.now();
+  if (m.sendAt < now - PAST_GRACE) return PAST;
   const later = m.awaiting || m.sendAt > now + 60_000;
   const guid = crypto.randomUUID();
   const batchId = crypto.randomUUID();
@@ -273,6 +288,7 @@ const sendGroup: Handler = (ctx) => {
     return no('شماره فرستنده معتبر نیست');
   if (!groupOf(ctx, text(d, 'PhoneBookGuid'))) return no('گروه یافت نشد');
   const contacts = contactsOf(ctx, text(d, 'PhoneBookGuid')).filter((c) => isMobile(c.mobile));
+  if (contacts.length === 0) return no('این گروه شماره ای ندارد');
   const [from, to] = [text(d, 'FromIndex'), text(d, 'ToIndex')];
   if (!/^\d+$/.test(from) || !/^\d+$/.test(to)) return no('ایندکس باید عدد باشد');
   const first = Math.max(1, Number(from));
@@ -326,6 +342,8 @@ const editSms: Handler = (ctx) => {
   if (body === '') return refuse({}, 'متن پیام را وارد کنید');
   const sendAt = jalaliSendTime(ctx, optText(d, 'TimePickerFullDateTime'));
   if (sendAt === undefined) return refuse({}, 'زمان ارسال معتبر نیست');
+  if (sendAt < ctx.now() - PAST_GRACE) return refuse({}, PAST);
+  if (m.send_status_code === SENDING) return refuse({}, 'پیام در حال ارسال است و ویرایش نمی شود');
   const parts = partsOf(body);
   const extra = (parts - m.parts) * m.receiver_count;
   const credit = (ctx.db.prepare('SELECT credit FROM accounts WHERE id = ?').get(a.id) as { credit: number })
@@ -345,6 +363,7 @@ const editSms: Handler = (ctx) => {
         m.send_status_code === AWAITING ? AWAITING : EDITED,
         m.guid,
       );
+    ctx.db.prepare('UPDATE messages SET failed_code = 0 WHERE guid = ?').run(m.guid);
     spend(ctx.db, a.id, extra, ctx.now(), 'ویرایش پیام', `ویرایش پیام #${m.id}`);
   })();
   return ok({}, 'ویرایش شد');
@@ -368,6 +387,7 @@ const confirmOrReject: Handler = (ctx) => {
 const removeFromQueue: Handler = (ctx) => {
   const m = queued(ctx, text(ctx.doc, 'GuidForDelete'));
   if (!m) return refuse({}, 'پیام در صف ارسال یافت نشد');
+  if (m.send_status_code === SENDING) return refuse({}, 'پیام در حال ارسال است و لغو نمی شود');
   drop(ctx, m, CANCELLED, 'لغو');
   return ok({}, 'ارسال لغو شد');
 };
@@ -459,7 +479,7 @@ const sendBirthdate: Handler = (ctx) => {
   if (at === undefined) return refuse({}, 'زمان ارسال معتبر نیست');
   const day = isoLocal(at).slice(5, 10);
   const receivers = contactsOf(ctx, text(d, 'PhoneBookGuid'))
-    .filter((c) => c.birth_date.slice(5, 10) === day && isMobile(c.mobile))
+    .filter((c) => c.birth_date !== NO_DATE && c.birth_date.slice(5, 10) === day && isMobile(c.mobile))
     .map((c) => canonicalMobile(c.mobile)!);
   if (receivers.length === 0) return refuse({}, 'هیچ مخاطبی از این گروه امروز تولد ندارد');
   return scheduleFor(ctx, BIRTHDAY, s, receivers, at, 'پیام تبریک تولد زمان بندی شد');

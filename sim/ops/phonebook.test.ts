@@ -243,3 +243,128 @@ describe('custom fields', () => {
     ).toMatchObject({ IsSuccessful: false, Message: 'نوع فیلد را انتخاب کنید' });
   });
 });
+
+describe('the demo phone book', () => {
+  it('finds the third-level group only below its parents, and groups with and without date fields', async () => {
+    const all = await groups();
+    const vip = all.find((g) => g.Name === 'مشتریان ویژه')!;
+    const tehran = all.find((g) => g.PhoneBookGuid === vip.ParentGuid)!;
+    expect(tehran.Name).toBe('مشتریان تهران');
+    expect(all.find((g) => g.PhoneBookGuid === tehran.ParentGuid)).toMatchObject({
+      Name: 'مشتریان',
+      ParentGuid: ROOT_GUID,
+    });
+    const customers = (await byName('مشتریان')).PhoneBookGuid;
+    expect(
+      (await fields('/PhoneBook/PhoneBookAllFields', customers)).map((f) => [f.Title, f.Type, f.TypeName]),
+    ).toEqual([
+      ['سررسید چک', '3', 'تاریخ'],
+      ['کد مشتری', '2', 'عددی'],
+      ['توضیحات', '1', 'متنی'],
+    ]);
+    expect(await fields('/PhoneBook/PhoneBookDateFields', (await byName('همکاران')).PhoneBookGuid)).toEqual(
+      [],
+    );
+    expect((await byName('خانواده')).MobileCount).toBe(0);
+  });
+
+  it('holds a group of 20,000 distinct numbers and gives the empty birth date as the panel does', async () => {
+    const club = await byName('باشگاه مشتریان');
+    expect(club).toMatchObject({ ParentGuid: ROOT_GUID, MobileCount: 20_000 });
+    const answer = await numbers(club.PhoneBookGuid);
+    expect(answer).toMatchObject({ TotalCount: 20_000, PhonebookGuid: club.PhoneBookGuid });
+    const rows = answer.Numbers as Record<string, unknown>[];
+    expect(rows).toHaveLength(100);
+    expect(new Set(rows.map((n) => n.Mobile)).size).toBe(100);
+    expect(new Set(rows.map((n) => n.PhoneNumberGuid)).size).toBe(100);
+    const dates = rows.map((n) => String(n.BirthDate));
+    expect(dates.filter((d) => d === '0001-01-01T00:00:00')).toHaveLength(20);
+    expect(dates.every((d) => /^\d{4}-\d{2}-\d{2}T00:00:00$/.test(d))).toBe(true);
+    // A contact saved without a birth date reads back the same way.
+    await t.post('/PhoneBook/SaveSingleNumber', contact(club.PhoneBookGuid, { BirthDateShamsi: '' }));
+    const page2 = await t.post('/PhoneBook/GetPagedNumbers', {
+      PhoneBookGuid: club.PhoneBookGuid,
+      PageId: 201,
+    });
+    expect(page2.json().Numbers).toMatchObject([{ FirstName: 'نیما', BirthDate: '0001-01-01T00:00:00' }]);
+  });
+
+  it('refuses with a message what cannot be done, and changes nothing', async () => {
+    const customers = (await byName('مشتریان')).PhoneBookGuid;
+    const gone = '11111111-2222-4333-a444-555555555555';
+    const before = await groups();
+    const cases: [string, Record<string, unknown>, string][] = [
+      [
+        '/PhoneBook/InsertField',
+        { Name: 'کد مشتری', PageId: '1', PhoneBookGuid: customers },
+        'فیلدی با این عنوان وجود دارد',
+      ],
+      ['/PhoneBook/InsertField', { Name: 'تازه', PageId: '1', PhoneBookGuid: gone }, 'گروه یافت نشد'],
+      ['/PhoneBook/UpdateGroupName', { PhoneBookGuid: gone, Name: 'تازه' }, 'گروه یافت نشد'],
+      ['/PhoneBook/RemoveGroup', { PhoneBookGuid: gone }, 'گروه یافت نشد'],
+      ['/PhoneBook/AddGroup', { Name: 'تازه', ParentGuid: gone }, 'گروه والد یافت نشد'],
+      ['/PhoneBook/GetPagedNumbers', { PhoneBookGuid: gone, PageId: 1 }, 'گروه یافت نشد'],
+      ['/PhoneBook/PhoneBookAllFields', { PhoneBookGuid: gone }, 'گروه یافت نشد'],
+      ['/PhoneBook/SaveSingleNumber', contact(gone), 'گروه یافت نشد'],
+      ['/PhoneBook/RemoveNumber', { GuidForDelete: gone }, 'مخاطب یافت نشد'],
+    ];
+    for (const [path, doc, message] of cases) {
+      const res = await t.post(path, doc);
+      expect([res.status, res.json()], path).toMatchObject([200, { IsSuccessful: false, Message: message }]);
+    }
+    expect(await groups()).toEqual(before);
+    expect(await fields('/PhoneBook/PhoneBookAllFields', customers)).toHaveLength(3);
+  });
+});
+
+describe('the page size of a group’s numbers', () => {
+  it('follows the simulator setting', async () => {
+    const big = await testSim({ numbersPageSize: 5000 });
+    try {
+      const club = ((await big.post('/PhoneBook/GetPhoneBook', {})).json().PhoneBooks as Group[]).find(
+        (g) => g.Name === 'باشگاه مشتریان',
+      )!;
+      const page = (
+        await big.post('/PhoneBook/GetPagedNumbers', { PhoneBookGuid: club.PhoneBookGuid, PageId: 4 })
+      ).json();
+      expect(page).toMatchObject({ TotalCount: 20_000 });
+      expect(page.Numbers).toHaveLength(5000);
+    } finally {
+      await big.close();
+    }
+  });
+
+  it.each([
+    ['250', 250],
+    ['', 100],
+  ])('reads SIM_NUMBERS_PAGE_SIZE=%j as %i', async (env, size) => {
+    process.env.SIM_NUMBERS_PAGE_SIZE = env;
+    try {
+      const sim = await testSim();
+      try {
+        const club = ((await sim.post('/PhoneBook/GetPhoneBook', {})).json().PhoneBooks as Group[]).find(
+          (g) => g.Name === 'باشگاه مشتریان',
+        )!;
+        const page = (
+          await sim.post('/PhoneBook/GetPagedNumbers', { PhoneBookGuid: club.PhoneBookGuid, PageId: 1 })
+        ).json();
+        expect(page.Numbers).toHaveLength(size);
+      } finally {
+        await sim.close();
+      }
+    } finally {
+      delete process.env.SIM_NUMBERS_PAGE_SIZE;
+    }
+  });
+
+  it.each(['0', 'many', '1.5', '100001'])('will not start with SIM_NUMBERS_PAGE_SIZE=%j', async (env) => {
+    process.env.SIM_NUMBERS_PAGE_SIZE = env;
+    try {
+      await expect(testSim()).rejects.toThrow(
+        'SIM_NUMBERS_PAGE_SIZE must be a whole number from 1 to 100000',
+      );
+    } finally {
+      delete process.env.SIM_NUMBERS_PAGE_SIZE;
+    }
+  });
+});

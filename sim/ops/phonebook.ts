@@ -1,10 +1,8 @@
 import { jalaliToGregorian } from '../dates.ts';
 import type { Fields } from '../contract.ts';
 import { isMobile } from '../phone.ts';
-import { fieldTypes, ROOT_GUID } from '../texts.ts';
+import { fieldTypes, NO_DATE, ROOT_GUID } from '../texts.ts';
 import { int, ok, optText, refuse, signedIn, text, type Handler, type OpContext } from './context.ts';
-
-const PAGE_SIZE = 100;
 
 interface GroupRow {
   guid: string;
@@ -106,7 +104,10 @@ const pagedNumbers: Handler = (ctx) => {
   ).n;
   const rows = ctx.db
     .prepare('SELECT * FROM contacts WHERE group_guid = ? ORDER BY pos LIMIT ? OFFSET ?')
-    .all(guid, PAGE_SIZE, (page - 1) * PAGE_SIZE) as Record<string, string | number>[];
+    .all(guid, ctx.settings.numbersPageSize, (page - 1) * ctx.settings.numbersPageSize) as Record<
+    string,
+    string | number
+  >[];
   return ok({
     PhonebookGuid: guid,
     TotalCount: total,
@@ -129,9 +130,9 @@ const pagedNumbers: Handler = (ctx) => {
   });
 };
 
-/** "1369/2/25" or "1402/05/09" → "1990-05-15T00:00:00"; "" stays ""; undefined when it is no Jalali date. */
+/** "1369/2/25" or "1402/05/09" → "1990-05-15T00:00:00"; "" is the panel's empty date; undefined when it is no Jalali date. */
 function birthDate(shamsi: string): string | undefined {
-  if (shamsi.trim() === '') return '';
+  if (shamsi.trim() === '') return NO_DATE;
   const m = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/.exec(shamsi.trim());
   const g = m ? jalaliToGregorian(Number(m[1]), Number(m[2]), Number(m[3])) : undefined;
   if (!g) return undefined;

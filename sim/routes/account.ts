@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { activationPath } from '../contract.ts';
 import { writeJson } from '../json.ts';
 import { accountOps, activationCode } from '../ops/account.ts';
-import { answer, HttpFailure, queryOf, type RouteOptions } from './context.ts';
+import { answer, checkTexts, HttpFailure, queryOf, type RouteOptions } from './context.ts';
 import { postOperations } from './operations.ts';
 
 /** Sign-in, registration and profile operations, and the activation code request (a GET). */
@@ -19,7 +19,8 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
         if (typeof query[n] !== 'string')
           throw new HttpFailure(400, `${activationPath}: query parameter "${n}" is missing or repeated`);
       }
-      return activationCode(ctx.db, ctx.now(), String(query.mobile), String(query.device), ctx.events);
+      checkTexts(activationPath, query);
+      return activationCode(ctx.db, ctx.now(), String(query.mobile), ctx.events);
     });
   });
 };

@@ -1,6 +1,7 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { spend } from '../credit.ts';
-import type { RouteOptions } from './context.ts';
+import { pageHeaders, type RouteOptions } from './context.ts';
 
 interface InvoiceRow {
   ref_id: string;
@@ -15,7 +16,7 @@ const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)}
 
 export const payLinks = { pay: 'velun://pay-success', fail: 'velun://pay-failed' } as const;
 
-function page(ref: string, invoice: (InvoiceRow & { bank: string }) | undefined): string {
+function page(ref: string, invoice: (InvoiceRow & { bank: string }) | undefined, nonce: string): string {
   const body = invoice
     ? `<p>${escape(invoice.bank)}</p>
        <p>خرید ${invoice.sms_count} پیامک</p>
@@ -31,7 +32,7 @@ function page(ref: string, invoice: (InvoiceRow & { bank: string }) | undefined)
   return `<!DOCTYPE html>
 <html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>درگاه پرداخت</title>
-<style>
+<style nonce="${nonce}">
  body{font-family:IranSans,Vazirmatn,Tahoma,sans-serif;background:#f5f5f5;margin:0;padding:24px;color:#222}
  main{max-width:420px;margin:0 auto;background:#fff;border-radius:12px;padding:24px;box-shadow:0 2px 8px #0002}
  h1{font-size:20px;margin-top:0}.amount{font-size:18px;font-weight:bold}.ref{color:#666}.note{color:#c62828}
@@ -44,7 +45,7 @@ ${body}
 <div id="done" role="status"><p>نتیجه پرداخت به برنامه فرستاده شد. به برنامه بازگردید.</p><p><a id="back" href="#">بازگشت به برنامه</a></p></div>
 <p id="error" class="note" role="alert"></p>
 </main>
-<script>
+<script nonce="${nonce}">
 (function () {
   var ref = document.body.dataset.ref;
   var query = new URLSearchParams(location.search).get('native');
@@ -85,10 +86,13 @@ export const bankRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
   app.get('/gotobank.aspx', async (req, reply) => {
     const ref = (req.query as Record<string, unknown>).RefId;
     const text = typeof ref === 'string' ? ref : '';
-    return reply
+    // Its one script and one style carry a fresh nonce: nothing injected into the page can run.
+    const nonce = randomBytes(16).toString('base64');
+    const csp = `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; img-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'none'; form-action 'none'`;
+    return pageHeaders(reply, csp)
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
-      .send(page(text, find(text)));
+      .send(page(text, find(text), nonce));
   });
 
   app.post('/gotobank.aspx/result', async (req, reply) => {

@@ -13,7 +13,7 @@ export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     if (!Buffer.isBuffer(req.body)) throw new HttpFailure(415, `${uploadPath}: send multipart/form-data`);
     const body = req.body;
     return answer(ctx, req, reply, uploadPath, async () => {
-      const account = signedIn(ctx, req);
+      const account = await signedIn(ctx, req);
       let form: FormData;
       try {
         form = await new Request('http://sim.local/', {

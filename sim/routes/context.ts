@@ -3,7 +3,7 @@ import type { AccountRow, Authenticator } from '../auth.ts';
 import type { Db } from '../db.ts';
 import { wrongKind, type HookState } from '../hooks.ts';
 import { writeJson } from '../json.ts';
-import type { Answer, SimEvents } from '../ops/context.ts';
+import type { Answer, SimEvents, SimSettings } from '../ops/context.ts';
 import type { PushHub } from '../push.ts';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
@@ -19,6 +19,7 @@ export interface SimContext {
   push: PushHub;
   events: SimEvents;
   distDir: string | undefined;
+  settings: SimSettings;
 }
 
 export interface RouteOptions {
@@ -40,8 +41,8 @@ export const plain = (reply: FastifyReply, status: number, body: string) =>
 
 export const sendJson = (reply: FastifyReply, doc: unknown) => reply.type(JSON_TYPE).send(writeJson(doc));
 
-export function signedIn(ctx: SimContext, req: FastifyRequest): AccountRow {
-  const account = ctx.auth.account(req.headers.authorization);
+export async function signedIn(ctx: SimContext, req: FastifyRequest): Promise<AccountRow> {
+  const account = await ctx.auth.account(req.headers.authorization);
   if (!account) throw new HttpFailure(401, 'نام کاربری یا کلمه عبور اشتباه است');
   return account;
 }
@@ -111,6 +112,41 @@ export function parseHookBody(body: unknown): Record<string, unknown> {
   } catch {
     throw new HttpFailure(400, 'The hook document is not valid JSON');
   }
+}
+
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/**
+ * Refuses texts no panel field can hold: NUL characters and UTF-16 halves without their pair (JSON
+ * escapes such as \\u0000 or \\ud800 give both). Walks nested members; names the first bad one.
+ */
+export function checkTexts(path: string, doc: unknown, name = ''): void {
+  if (typeof doc === 'string') {
+    if (doc.includes('\0')) throw new HttpFailure(400, `${path}: "${name}" contains a NUL character`);
+    if (loneSurrogate.test(doc))
+      throw new HttpFailure(
+        400,
+        `${path}: "${name}" contains an unpaired UTF-16 surrogate (not a character)`,
+      );
+    return;
+  }
+  if (doc === null || typeof doc !== 'object') return;
+  for (const [key, value] of Object.entries(doc as Record<string, unknown>))
+    checkTexts(path, value, name === '' ? key : `${name}.${key}`);
+}
+
+const PERMISSIONS_POLICY = 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()';
+
+/**
+ * Headers of every page and file we serve: no sniffing, no referrer, no framing by other sites, no
+ * powerful features beyond the camera of the document upload. `csp` is the page's own policy.
+ */
+export function pageHeaders(reply: FastifyReply, csp: string | undefined): FastifyReply {
+  return reply
+    .header('x-content-type-options', 'nosniff')
+    .header('referrer-policy', 'no-referrer')
+    .header('permissions-policy', PERMISSIONS_POLICY)
+    .header('content-security-policy', csp ? `${csp}; frame-ancestors 'none'` : "frame-ancestors 'none'");
 }
 
 export const queryOf = (req: FastifyRequest) => req.query as Record<string, unknown>;

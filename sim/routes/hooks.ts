@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { readFault } from '../hooks.ts';
 import { latestCode } from '../ops/account.ts';
 import { canonicalMobile } from '../phone.ts';
@@ -6,8 +6,25 @@ import { PushHub } from '../push.ts';
 import { seed } from '../seed.ts';
 import { JSON_TYPE, parseHookBody, plain, queryOf, sendJson, type RouteOptions } from './context.ts';
 
+const loopbackHost = /^(localhost|[a-z0-9-]+\.localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
+
+/**
+ * The hooks steer and read the simulator, so they answer a loopback Host only (a page of another
+ * site whose name was pointed at 127.0.0.1 sends its own) and a page of the app's own origin only.
+ */
+export async function hookGuard(req: FastifyRequest, reply: FastifyReply) {
+  const host = req.headers.host ?? '';
+  if (!loopbackHost.test(host))
+    return plain(reply, 403, `The /__sim/ hooks answer on a loopback address only, not on "${host}"`);
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${host}`)
+    return plain(reply, 403, `The /__sim/ hooks answer pages of http://${host} only, not of "${origin}"`);
+  return undefined;
+}
+
 /** The dev push channel of the web build; on even when the test hooks are off. */
 export const pushRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  app.addHook('onRequest', hookGuard);
   const { push } = ctx;
   app.post('/__sim/push/register', async (_req, reply) => sendJson(reply, { token: push.register() }));
   app.get('/__sim/push/events', async (req, reply) => {
@@ -27,6 +44,7 @@ export const pushRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
 
 /** The /__sim/ hooks tests use to see and steer the simulator. */
 export const testHookRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  app.addHook('onRequest', hookGuard);
   const { db, hooks, push } = ctx;
   app.get('/__sim/codes/latest', async (req, reply) => {
     const mobile = queryOf(req).mobile;
@@ -70,7 +88,7 @@ export const testHookRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
   app.post('/__sim/reset', async (_req, reply) => {
     seed(db, ctx.now());
     hooks.clear();
-    ctx.auth.forget();
+    ctx.auth.reset();
     return reply.type(JSON_TYPE).send('{"reset":true}');
   });
   // What the panel's support does by hand: confirm the identity of a newly registered account.

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { activationPath, operations, uploadPath } from '../contract.ts';
 import { staticFile } from '../static.ts';
-import { plain, type RouteOptions } from './context.ts';
+import { pageHeaders, plain, type RouteOptions } from './context.ts';
 
 const servicePrefixes = [
   '/Messages/',
@@ -13,6 +13,15 @@ const servicePrefixes = [
   '/userdocument/',
   '/gotobank.aspx',
 ];
+
+/** The policy the built page carries in its <meta>, sent as a header too. */
+function metaPolicy(html: string): string | undefined {
+  const content = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1];
+  return content
+    ?.replace(/&#39;/g, "'")
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&');
+}
 
 /**
  * The built web app on the same origin, as the answer to every path no route took; service paths
@@ -31,7 +40,10 @@ const plugin: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
       !servicePrefixes.some((p) => path.startsWith(p))
     ) {
       const file = await staticFile(distDir, path);
-      if (file) return reply.type(file.type).header('cache-control', file.cache).send(file.body);
+      if (file) {
+        const csp = file.type.startsWith('text/html') ? metaPolicy(file.body.toString('utf8')) : undefined;
+        return pageHeaders(reply, csp).type(file.type).header('cache-control', file.cache).send(file.body);
+      }
       if (!existsSync(join(distDir, 'index.html')))
         return plain(reply, 404, 'The web app is not built yet: run npm run build:sim');
     }

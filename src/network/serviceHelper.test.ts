@@ -114,7 +114,7 @@ afterAll(async () => {
 beforeEach(() => {
   platform = memoryPlatform({ pushToken: 'push-token-secret' });
   setPlatform(platform);
-  configure({ serviceBaseUrl: base, requestTimeoutMs: 20000, allowInsecureHttp: false });
+  configure({ serviceBaseUrl: base, requestTimeoutMs: 20000, allowInsecureHttp: false, logAnswers: true });
   seen.length = 0;
   resetAppData();
 });
@@ -278,6 +278,14 @@ describe('ServiceHelper requests', () => {
       expect(log).not.toContain(secret);
     }
     expect(log).toContain('/empty?mobile=989121234567&device=<redacted>');
+  });
+
+  it('writes no answer to the debug log unless the build is for development', async () => {
+    configure({ logAnswers: false });
+    const helper = new ServiceHelper();
+    await helper.post(base + '/echo', { Address: 'خیابان آزادی', Email: 'a@b.example' });
+    await failureOf(helper.post(base + '/unauthorised', {}));
+    expect(platform.logs).toEqual([]);
   });
 
   it('lets a failure of the session store through unchanged', async () => {

@@ -161,7 +161,7 @@ export class ServiceHelper {
   ): unknown {
     const text = decodeBody(bytes, contentType);
     if (text === undefined) throw new PlainException(BAD_FORMAT);
-    getPlatform().log(redactSecrets(`${redactUrl(url)} ${text}`, secrets));
+    if (config.logAnswers) getPlatform().log(redactSecrets(`${redactUrl(url)} ${text}`, secrets));
     switch (status) {
       case 200:
       case 201:

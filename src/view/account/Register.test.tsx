@@ -113,9 +113,19 @@ describe('Register against the simulator', () => {
       admin: 'false',
     });
     expect(platform.secretsData.get('pass')).toBe('secret1');
+    // The log masks the password; the new account signing in with it shows what was sent.
     expect(await sim.requests('/Messages/RegisterUser')).toEqual([
-      { Mobile: mobile, UserName: 'sara2', Password: 'secret1', Device: 'device-9' },
+      { Mobile: mobile, UserName: 'sara2', Password: '***', Device: 'device-9' },
     ]);
+    const signIn = await fetch(`${sim.url}/Messages/GetCredit`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json; charset=UTF-8',
+        authorization: `Basic ${btoa('sara2:secret1')}`,
+      },
+      body: '{}',
+    });
+    expect(signIn.status).toBe(200);
   });
 
   it('shows the refusal of the service and keeps the inputs', async () => {

@@ -1,0 +1,46 @@
+import type { Page } from '@playwright/test';
+import { expect, signInAsDemo, test } from './support';
+
+/** Collects every policy violation the page reports, from its first script on. */
+async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) => {
+      seen.push(`${e.violatedDirective} ${e.blockedURI}`);
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
+}
+
+test.describe('content security policy', () => {
+  test('the bank page runs its own script and style only', async ({ page, consoleErrors }) => {
+    const violations = await watchViolations(page);
+    await page.goto('/gotobank.aspx?RefId=none');
+    const done = page.locator('#done');
+    await expect(done).toBeHidden();
+    await page.getByRole('button', { name: 'بازگشت', exact: true }).click();
+    await expect(done).toBeVisible();
+    expect(await violations()).toEqual([]);
+    // Something put into the page later is refused.
+    await page.evaluate(() => {
+      const s = document.createElement('script');
+      s.textContent = 'window.injected = true';
+      document.body.append(s);
+    });
+    expect(await page.evaluate(() => (window as unknown as { injected?: boolean }).injected)).toBeUndefined();
+    expect((await violations()).some((v) => v.startsWith('script-src'))).toBe(true);
+    // That refusal is the one console error expected here.
+    const refused = consoleErrors.findIndex((e) => e.includes('Content Security Policy'));
+    expect(refused).toBeGreaterThanOrEqual(0);
+    consoleErrors.splice(refused, 1);
+  });
+});
+
+test('the built app writes no answer of the service to the console', async ({ page, request }) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await signInAsDemo(page, request);
+  await page.waitForLoadState('networkidle');
+  expect(lines.filter((l) => l.includes('"IsSuccessful"') || l.includes('NationalCode'))).toEqual([]);
+});
