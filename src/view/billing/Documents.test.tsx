@@ -47,17 +47,21 @@ describe('Documents against the simulator', () => {
   it('lists the types with "1" chosen, the documents with their images, and uploads a photo of the chosen type', async () => {
     const { platform, user } = await openOver('/documents', sim.url);
     await waitFor(() => expect(cards()).toHaveLength(2));
-    const chips = screen.getAllByRole('radio');
+    const chips = await screen.findAllByRole('radio');
     expect(chips.map((c) => [c.textContent, c.getAttribute('aria-checked')])).toEqual([
       ['کارت ملی', 'true'],
       ['شناسنامه', 'false'],
       ['جواز کسب', 'false'],
     ]);
     expect(cards().map((c) => c.querySelector('h2')?.textContent)).toEqual(['کارت ملی', 'شناسنامه']);
-    for (const img of screen.getAllByRole('img'))
-      expect(img.getAttribute('src')).toMatch(
-        new RegExp(`^${WEB_PANEL}/userdocument/[0-9a-f-]+/scan-\\d\\.png$`),
-      );
+    // Persian text and blanks in "Path", each segment encoded.
+    const names = screen
+      .getAllByRole('img')
+      .map((img) => img.getAttribute('src')?.replace(/\/[0-9a-f-]{36}\//, '/<guid>/'));
+    expect(names).toEqual([
+      `${WEB_PANEL}/userdocument/<guid>/${encodeURIComponent('کارت ملی روی.png')}`,
+      `${WEB_PANEL}/userdocument/<guid>/scan%202%20(1).png`,
+    ]);
 
     await user.click(chips[1] as HTMLElement);
     expect(chips[1]).toHaveAttribute('aria-checked', 'true');

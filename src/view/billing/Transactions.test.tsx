@@ -23,20 +23,19 @@ function scrollToEnd() {
 describe('Transactions against the simulator', () => {
   const sim = useSim();
 
-  it('loads 15, then the other 5 at the end; the end again asks page 3 and changes nothing', async () => {
+  it('loads 15, then the next 15 at each arrival at the end', async () => {
     await openOver('/transactions', sim.url);
     await waitFor(() => expect(entries()).toHaveLength(15));
     scrollToEnd();
-    await waitFor(() => expect(entries()).toHaveLength(20));
+    await waitFor(() => expect(entries()).toHaveLength(30));
     scrollToEnd();
-    await waitFor(async () => expect(await sim.requests('/Messages/GetUserTransactions')).toHaveLength(3));
+    await waitFor(() => expect(entries()).toHaveLength(45));
     const asked = await sim.requests('/Messages/GetUserTransactions');
     expect(asked.map((r) => [r.Mobile, r.Device, r.PageNo, r.PageSize])).toEqual([
       ['989121234567', 'push-token-1', 1, 15],
       ['989121234567', 'push-token-1', 2, 15],
       ['989121234567', 'push-token-1', 3, 15],
     ]);
-    expect(entries()).toHaveLength(20);
   });
 });
 
@@ -81,6 +80,30 @@ describe('Transactions over a local panel', () => {
     expect(second).toHaveTextContent('1402/12/29 23:59:59.997');
     expect(first?.firstElementChild?.className).toMatch(/cardIncrease/);
     expect(second?.firstElementChild?.className).toMatch(/cardDecrease/);
+  });
+
+  it('with 20 transactions shows 15, then all 20; the end again asks page 3 and changes nothing', async () => {
+    const all = Array.from({ length: 20 }, (_, i) => ({
+      TypeCreditChange: `t${i}`,
+      Amount: '1',
+      TypeTransaction: 'Increase',
+      CreateDate: '2023-07-31T14:05:33',
+    }));
+    panel = await startTestPanel({
+      '/Messages/GetUserTransactions': (body) => {
+        const no = (body as { PageNo: number }).PageNo;
+        return page(all.slice((no - 1) * 15, no * 15));
+      },
+    });
+    await openOver('/transactions', panel.url);
+    await waitFor(() => expect(entries()).toHaveLength(15));
+    scrollToEnd();
+    await waitFor(() => expect(entries()).toHaveLength(20));
+    scrollToEnd();
+    await waitFor(() => expect(panel?.requests).toHaveLength(3));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(entries()).toHaveLength(20);
+    expect(panel.requests.map((r) => (r.body as { PageNo: number }).PageNo)).toEqual([1, 2, 3]);
   });
 
   it('shows "!بدون اطلاعات" for an account without transactions', async () => {
