@@ -91,13 +91,20 @@ describe('Documents against the simulator', () => {
     expect(await sim.requests('/Messages/UploadUserDocument')).toEqual([]);
   });
 
-  it('keeps the chosen file when the next pick is cancelled, and says so in the log', async () => {
+  it('keeps the chosen file when the next pick is cancelled or refused, and says so in the log', async () => {
     const { platform, user } = await openOver('/documents', sim.url);
     await pickFrom(user, platform, 'Photo Library', jpeg('first.jpg'));
     await pickFrom(user, platform, 'Camera', undefined);
     expect(platform.pickRequests).toEqual(['gallery', 'camera']);
     expect(fileBox()).toHaveTextContent('first.jpg');
     await waitFor(() => expect(platform.logs).toContain('No image selected.'));
+    // A refused camera permission is handled like a cancel.
+    platform.logs.length = 0;
+    platform.pickImage = () => Promise.reject(new Error('User denied access to camera'));
+    await pickFrom(user, platform, 'Camera', undefined);
+    await waitFor(() => expect(platform.logs).toContain('No image selected.'));
+    expect(fileBox()).toHaveTextContent('first.jpg');
+    expect(document.querySelector('[data-bar]')).toBeNull();
   });
 });
 

@@ -74,7 +74,10 @@ function DocumentsView(): ReactElement {
           else getPlatform().log(NO_IMAGE);
         },
         // A refused permission keeps the previous file, as a cancelled pick does.
-        (e: unknown) => getPlatform().log(`${NO_IMAGE} ${String(e)}`),
+        (e: unknown) => {
+          getPlatform().log(NO_IMAGE);
+          getPlatform().log(`image pick failed: ${String(e)}`);
+        },
       );
   }
 

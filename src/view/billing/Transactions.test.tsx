@@ -112,12 +112,16 @@ describe('Transactions over a local panel', () => {
     expect(await screen.findByText('!بدون اطلاعات')).toBeVisible();
   });
 
-  it('keeps the progress indicator after a failed load, with no message', async () => {
-    panel = await startTestPanel({ '/Messages/GetUserTransactions': () => ({ status: 500 }) });
+  it.each<[string, Answer]>([
+    ['a failed load', { status: 500 }],
+    ['a refused load', { json: { PagedUserTransactionContents: [], IsSuccessful: false, Message: 'x' } }],
+  ])('keeps the progress indicator after %s, with no message', async (_, answer) => {
+    panel = await startTestPanel({ '/Messages/GetUserTransactions': () => answer });
     await openOver('/transactions', panel.url);
     await waitFor(() => expect(panel?.requests).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
+    expect(screen.queryByText('!بدون اطلاعات')).toBeNull();
     expect(document.querySelector('[data-bar]')).toBeNull();
   });
 

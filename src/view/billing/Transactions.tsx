@@ -40,7 +40,10 @@ function TransactionList(): ReactElement {
     void (async () => {
       const pref = new SharedPref();
       const mobile = await pref.getString('phone');
-      return new Repository(new ServiceHelper()).transactions(mobile, appData.pushToken, pageNo);
+      const m = await new Repository(new ServiceHelper()).transactions(mobile, appData.pushToken, pageNo);
+      // A refused page is a failed one, not an empty one.
+      if (m.IsSuccessful === false) throw new Error(m.Message ?? 'refused');
+      return m;
     })()
       .then(
         (m) => {
