@@ -4,17 +4,63 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', '.data/', 'test-results/', 'playwright-report/'] },
+  {
+    ignores: ['dist/', 'node_modules/', 'android/', 'ios/', '.data/', 'test-results/', 'playwright-report/'],
+  },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
+    extends: [...tseslint.configs.strictTypeChecked],
     plugins: { 'react-hooks': reactHooks },
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: {
+        // The app and the Node code have a tsconfig each; every .ts file is in one of them.
+        project: ['./tsconfig.json', './tsconfig.node.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-floating-promises': 'error',
+      // A switch over a union lists every member unless it has a deliberate default.
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // `onPress={() => setOpen(true)}` reads fine; a void value used anywhere else is still caught.
+      '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
+      // An async method with no await still turns a throw into a rejection, which the adapters'
+      // Promise-returning interfaces rely on.
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+    },
+  },
+  {
+    // A test that finds nothing should fail on the spot, which `!` does; likewise the simulator
+    // over its own seeded rows and checked documents. Asymmetric matchers are typed `any`, and
+    // test probes hand what they see to the test from inside a render.
+    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**', 'src/testing/**', 'sim/**'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'src/testing/**', 'src/**/testing/**'],
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      'react-hooks/immutability': 'off',
+      'react-hooks/globals': 'off',
+    },
+  },
+  {
+    // The kit's widgets sit below the app layer: src/app may import src/ui, never the reverse.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/app/*', '**/app'], message: 'src/ui must not import src/app.' }] },
+      ],
     },
   },
   {

@@ -3,7 +3,8 @@ import { addFault, demo, expect, sendPush, setLatency, signInAsDemo, test, type 
 
 const loginForm = (page: Page) => page.getByText('به ولون خوش آمدید', { exact: true });
 const figure = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}`) });
-const bar = (page: Page) => page.locator('[data-bar]');
+// Bars of a covered screen stay in the page, hidden with it: only the visible one counts.
+const bar = (page: Page) => page.locator('[data-bar]').filter({ visible: true });
 
 async function figuresSettled(page: Page): Promise<void> {
   for (const label of ['صف امروز', 'صندوق امروز', 'پیامک']) {
@@ -149,7 +150,7 @@ test.describe('refresh icon', () => {
 });
 
 test.describe('news line', () => {
-  const band = (page: Page) => page.locator('.velun-marquee');
+  const band = (page: Page) => page.locator('[data-marquee]');
 
   test('passes across the band in 35 s, right end first, then rests 1 s off the band', async ({
     page,
@@ -161,7 +162,7 @@ test.describe('news line', () => {
     // Step the animation by hand: where is the line at a given moment of its cycle?
     const at = (ms: number) =>
       page.evaluate((t) => {
-        const line = document.querySelector<HTMLElement>('.velun-marquee > span')!;
+        const line = document.querySelector<HTMLElement>('[data-marquee] > span')!;
         const animation = line.getAnimations()[0]!;
         animation.pause();
         animation.currentTime = t;

@@ -114,7 +114,12 @@ test.describe('login form', () => {
     // The telephone icon at the input's end: on its left in right-to-left content.
     const icon = await box(input.locator('xpath=..').locator('svg'));
     expect(icon.right).toBeLessThanOrEqual(field.x + 1);
-    expect(await keyboardOf(input)).toEqual(['numeric', 'tel', 12, false]);
+    // No maxlength attribute: the browser would cut a paste before its blanks are dropped; the
+    // field keeps 12 characters itself.
+    expect(await keyboardOf(input)).toEqual(['numeric', 'tel', -1, false]);
+    await input.fill('0912123456789');
+    await expect(input).toHaveValue('091212345678');
+    await input.fill('');
     expect(
       await input.evaluate((e) => [getComputedStyle(e).fontWeight, getComputedStyle(e).fontSize]),
     ).toEqual(['700', '15px']);

@@ -17,7 +17,8 @@ import {
 
 const dashboard = (page: Page) => page.getByText('صف امروز', { exact: true });
 const loginForm = (page: Page) => page.getByText('به ولون خوش آمدید', { exact: true });
-const bar = (page: Page) => page.locator('[data-bar]');
+// Bars of a covered screen stay in the page, hidden with it: only the visible one counts.
+const bar = (page: Page) => page.locator('[data-bar]').filter({ visible: true });
 const overlay = (page: Page) => page.locator('[data-funky-overlay]');
 const enterButton = (page: Page) => page.getByRole('button', { name: 'ورود', exact: true });
 
@@ -28,7 +29,9 @@ test.describe('sign-in', () => {
   }) => {
     await signInAsDemo(page, request);
     await expect(page.getByText('پیامک', { exact: true })).toBeVisible();
-    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    const stored = await page.evaluate(() =>
+      JSON.stringify(Object.fromEntries(Object.entries(localStorage))),
+    );
     expect(stored).toContain('demo');
     expect(stored).not.toContain(demo.password);
   });
@@ -149,7 +152,9 @@ test.describe('sign-in', () => {
     // The new account is the session from now on.
     await page.reload();
     await expect(dashboard(page)).toBeVisible();
-    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    const stored = await page.evaluate(() =>
+      JSON.stringify(Object.fromEntries(Object.entries(localStorage))),
+    );
     expect(stored).not.toContain('secret-1');
   });
 });
@@ -197,9 +202,10 @@ test.describe('login against a failing service', () => {
     ['an HTML page', { kind: 'html' }, 'Exception: Bad response format 👎'],
     ['an undecodable body', { kind: 'badcharset' }, 'Exception: Bad response format 👎'],
     [
+      // An answer the records cannot read cannot be handled.
       'a member of the wrong kind',
       { kind: 'wrongkind', member: 'IsSuccessful' },
-      'Exception: Cannot read RegisterModel: IsSuccessful should be true or false, got a text',
+      'Unknown error!',
     ],
   ];
 

@@ -109,20 +109,28 @@ function paint(size, layers) {
 
 const white = () => [255, 255, 255, 255];
 
-// Logo: a white speech bubble with three dots on an indigo tile.
-function logo() {
-  const size = 512;
+// Logo: a white speech bubble with three dots on an indigo tile, drawn on a 512 grid and scaled.
+// fullBleed: a square tile without transparency (iOS and maskable icons are cut by the system);
+// inset: the share of the size the bubble keeps inside the tile (a maskable icon's safe zone).
+function logo(size = 512, { fullBleed = false, inset = 1 } = {}) {
+  const k = size / 512;
   const indigo = (_x, y) => {
     const t = y / size;
     return [Math.round(0x6f + (0x3d - 0x6f) * t), Math.round(0x86 + (0x5a - 0x86) * t), 0xfe, 255];
   };
-  const bubble = union(roundRect(104, 132, 408, 344, 64), triangle(150, 320, 236, 320, 136, 410));
-  const dots = union(circle(180, 238, 24), circle(256, 238, 24), circle(332, 238, 24));
+  // Grid coordinates to pixels, shrunk about the centre by inset.
+  const p = (v) => (256 + (v - 256) * inset) * k;
+  const r = (v) => v * inset * k;
+  const bubble = union(
+    roundRect(p(104), p(132), p(408), p(344), r(64)),
+    triangle(p(150), p(320), p(236), p(320), p(136), p(410)),
+  );
+  const dots = union(circle(p(180), p(238), r(24)), circle(p(256), p(238), r(24)), circle(p(332), p(238), r(24)));
   return encodePng(
     size,
     size,
     paint(size, [
-      { shape: roundRect(0, 0, size, size, 112), colour: indigo },
+      { shape: fullBleed ? () => true : roundRect(0, 0, size, size, 112 * k), colour: indigo },
       { shape: bubble, colour: white },
       { shape: dots, colour: () => [0x53, 0x6d, 0xfe, 255] },
     ]),
@@ -145,3 +153,12 @@ mkdirSync(dir, { recursive: true });
 writeFileSync(new URL('logo.png', dir), logo());
 writeFileSync(new URL('ic_nav.png', dir), navIcon());
 console.log('wrote assets/images/logo.png and ic_nav.png');
+
+// The installable app's icons: Android's 192 and 512 (and a maskable one), iOS's 180 touch icon.
+const icons = new URL('../public/icons/', import.meta.url);
+mkdirSync(icons, { recursive: true });
+writeFileSync(new URL('icon-192.png', icons), logo(192));
+writeFileSync(new URL('icon-512.png', icons), logo(512));
+writeFileSync(new URL('maskable-512.png', icons), logo(512, { fullBleed: true, inset: 0.8 }));
+writeFileSync(new URL('apple-touch-icon-180.png', icons), logo(180, { fullBleed: true, inset: 0.85 }));
+console.log('wrote public/icons/icon-192.png, icon-512.png, maskable-512.png and apple-touch-icon-180.png');

@@ -104,21 +104,21 @@ describe('the client and the simulator agree', () => {
       undefined,
       'سلام',
       '989121111111,989122222222',
-      sender.SmsSender_AgentReference!,
-      sender.Guid!,
-      DateUtil.getShamsiCurrentDateTime()!,
+      sender.SmsSender_AgentReference,
+      sender.Guid,
+      DateUtil.getShamsiCurrentDateTime(),
     );
     expect(sent).toMatchObject({ IsSuccessful: true });
     expect(
       await r.sendMsgGroup(
         DEMO_MOBILE,
         undefined,
-        group.PhoneBookGuid!,
-        sender.Guid!,
+        group.PhoneBookGuid,
+        sender.Guid,
         'گروهی',
         '1',
         '3',
-        sender.SmsSender_AgentReference!,
+        sender.SmsSender_AgentReference,
         '1420/01/01 9:5',
       ),
     ).toEqual(ok);
@@ -129,11 +129,11 @@ describe('the client and the simulator agree', () => {
     expect(queue.IsSuccessful).toBe(true);
     const waiting = queue.Outboxes!.find((m) => m.HaveConfirm)!;
     const scheduled = queue.Outboxes!.find((m) => m.SendStatusCode === 1)!;
-    expect(await r.editSmsQueue(sender.Guid!, scheduled.Guid!, 'ویرایش', '1420/1/2 10:0')).toEqual(ok);
-    expect(await r.confirmRejectMsg(waiting.Guid!, 'Confirm')).toEqual(ok);
-    expect(await r.removeQueue(scheduled.Guid!)).toEqual(ok);
+    expect(await r.editSmsQueue(sender.Guid, scheduled.Guid, 'ویرایش', '1420/1/2 10:0')).toEqual(ok);
+    expect(await r.confirmRejectMsg(waiting.Guid, 'Confirm')).toEqual(ok);
+    expect(await r.removeQueue(scheduled.Guid)).toEqual(ok);
     expect(
-      (await r.recipients(DEMO_MOBILE, undefined, outbox!.Outboxes![0]!.Guid!, 'useroutbox')).RecipientsLists!
+      (await r.recipients(DEMO_MOBILE, undefined, outbox!.Outboxes![0]!.Guid, 'useroutbox')).RecipientsLists!
         .length,
     ).toBeGreaterThan(0);
     expect((await r.receivedMsg()).ReceivedMessages).toHaveLength(120);
@@ -141,25 +141,25 @@ describe('the client and the simulator agree', () => {
       await r.sendBirthDateMsg(
         DEMO_MOBILE,
         undefined,
-        group.PhoneBookGuid!,
-        sender.Guid!,
+        group.PhoneBookGuid,
+        sender.Guid,
         'تولد',
         '23:59:00',
         `${new Date().getFullYear()}-01-01 23:59:00`,
       ),
     ).toBeDefined();
-    const field = (await r.phoneBookDataFields(group.PhoneBookGuid!)).PhoneBookDateFields![0]!;
+    const field = (await r.phoneBookDataFields(group.PhoneBookGuid)).PhoneBookDateFields![0]!;
     expect(
       await r.sendCheckMsg(
         DEMO_MOBILE,
         undefined,
-        field.FieldName!,
-        group.PhoneBookGuid!,
-        sender.Guid!,
+        field.FieldName,
+        group.PhoneBookGuid,
+        sender.Guid,
         'چک',
         '9:5:00',
         '2030-7-22 9:5:00',
-        sender.SmsSender_AgentReference!,
+        sender.SmsSender_AgentReference,
       ),
     ).toBeDefined();
     expect(await lastRequest('/Messages/SendBirthdateSms')).toMatchObject({ SmsCount: '' });
@@ -169,14 +169,14 @@ describe('the client and the simulator agree', () => {
     const r = repo();
     expect(await r.addGroup('تازه', undefined)).toEqual(ok);
     const group = (await r.phoneBook()).PhoneBooks!.find((g) => g.Name === 'تازه')!;
-    expect(await r.updateGroup(group.PhoneBookGuid!, 'تازه ۲')).toEqual(ok);
+    expect(await r.updateGroup(group.PhoneBookGuid, 'تازه ۲')).toEqual(ok);
     expect((await r.getFieldTypes()).PhoneBookDateFields).toHaveLength(3);
-    expect(await r.addField('سررسید', group.PhoneBookGuid!, '3')).toEqual(ok);
-    const custom = (await r.phoneBookAllsssFields(group.PhoneBookGuid!)).PhoneBookDateFields!;
+    expect(await r.addField('سررسید', group.PhoneBookGuid, '3')).toEqual(ok);
+    const custom = (await r.phoneBookAllsssFields(group.PhoneBookGuid)).PhoneBookDateFields!;
     custom[0]!.value = '1399/05/01';
     expect(
       await r.addContact(
-        group.PhoneBookGuid!,
+        group.PhoneBookGuid,
         'نام',
         '',
         '',
@@ -192,12 +192,12 @@ describe('the client and the simulator agree', () => {
         'insert',
       ),
     ).toMatchObject({ StatusCode: { value: '0' } });
-    const numbers = await r.phoneBookNumbers(group.PhoneBookGuid!);
+    const numbers = await r.phoneBookNumbers(group.PhoneBookGuid);
     expect(numbers).toMatchObject({ TotalCount: 1, IsSuccessful: true });
     const n = numbers.Numbers![0]!;
     expect(
       await r.addContact(
-        group.PhoneBookGuid!,
+        group.PhoneBookGuid,
         'نام',
         'نو',
         '',
@@ -214,8 +214,8 @@ describe('the client and the simulator agree', () => {
         n.PhoneNumberGuid,
       ),
     ).toMatchObject({ StatusCode: { value: '0' } });
-    expect(await r.removePhoneBookNumber(n.PhoneNumberGuid!)).toEqual(ok);
-    expect(await r.phoneBookRemove(group.PhoneBookGuid!)).toEqual(ok);
+    expect(await r.removePhoneBookNumber(n.PhoneNumberGuid)).toEqual(ok);
+    expect(await r.phoneBookRemove(group.PhoneBookGuid)).toEqual(ok);
   });
 
   it('on billing and document operations', async () => {

@@ -197,7 +197,9 @@ function describe(v: unknown): string {
     return /^-?\d+$/.test(v.value) ? `the integer ${v.value}` : `the number ${v.value}`;
   if (Array.isArray(v)) return 'an array';
   if (typeof v === 'string') return 'a text';
-  return typeof v === 'object' ? 'an object' : String(v);
+  if (typeof v === 'object') return 'an object';
+  const plain = v as boolean | number | bigint | undefined;
+  return String(plain);
 }
 
 function member(path: string, name: string, kind: Kind, v: unknown): Value {

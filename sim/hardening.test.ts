@@ -58,7 +58,7 @@ function raw(
         res.on('end', () => {
           resolve({
             status: res.statusCode ?? 0,
-            type: String(res.headers['content-type'] ?? ''),
+            type: res.headers['content-type'] ?? '',
             headers: res.headers,
             text: Buffer.concat(chunks).toString('utf8'),
           });

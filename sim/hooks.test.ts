@@ -175,7 +175,7 @@ describe('dev push channel', () => {
     const events = await fetch(`${base}/__sim/push/events?token=${token}`, { signal: controller.signal });
     expect(events.headers.get('content-type')).toBe('text/event-stream; charset=utf-8');
     const reader = events.body!.getReader();
-    const sent = await (await hook('push', { title: 'سلام', body: 'پیام آزمایشی' })).json();
+    const sent = (await (await hook('push', { title: 'سلام', body: 'پیام آزمایشی' })).json()) as unknown;
     expect(sent).toEqual({ delivered: 1 });
     let text = '';
     while (!text.includes('\n\ndata:') || !text.endsWith('\n\n'))

@@ -145,7 +145,7 @@ export function readFault(doc: unknown): { path: string; fault: Fault } | string
   if (d.member !== undefined && typeof d.member !== 'string') return '"member" must be a member name';
   return {
     path: d.path,
-    fault: { kind: d.kind as FaultKind, status, times, member: d.member as string | undefined },
+    fault: { kind: d.kind as FaultKind, status, times, member: d.member },
   };
 }
 
@@ -172,7 +172,8 @@ export function wrongKind(
   const change = (node: unknown, keys: string[]): unknown => {
     const [key, ...rest] = keys;
     if (key === undefined) return swap(node);
-    if (Array.isArray(node)) return node.map((item, i) => (String(i) === key ? change(item, rest) : item));
+    if (Array.isArray(node))
+      return (node as unknown[]).map((item, i) => (String(i) === key ? change(item, rest) : item));
     if (node !== null && typeof node === 'object')
       return {
         ...(node as Record<string, unknown>),

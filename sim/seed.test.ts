@@ -30,6 +30,18 @@ describe('the bare account', () => {
     expect(answer).toMatchObject({ IsSuccessful: true, [list]: [] });
   });
 
+  it('is told why no bank account is offered, in an answer that still succeeds', async () => {
+    expect(
+      (
+        await t.post(
+          '/Messages/GetOnlineAccounts',
+          { Mobile: BARE.mobile, Device: null, ParentGuid: null },
+          BARE,
+        )
+      ).json(),
+    ).toMatchObject({ IsSuccessful: true, Message: 'درگاه پرداختی برای حساب شما تعریف نشده است' });
+  });
+
   it('is confirmed, so the dashboard opens its tiles', async () => {
     expect((await t.post('/Messages/GetUserInfo', {}, BARE)).json()).toMatchObject({
       IsAuthenticated: true,

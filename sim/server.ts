@@ -143,6 +143,8 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
           415,
           `Unsupported content type "${req.headers['content-type'] ?? ''}": send application/json; charset=UTF-8`,
         );
+      default:
+        break;
     }
     const status =
       err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;

@@ -1,10 +1,12 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CounterScreen } from './app/testing/fixtures';
+import type { RouteEntry } from './app/routes';
+import { CounterScreen } from './testing/navFixtures';
 import { memoryPlatform, setPlatform, type MemoryPlatform } from './platform';
 import { appData, resetAppData } from './provider/appData';
 import { config, configure } from './config';
-import { MyApp, routes, screenLoaders } from './main';
+import { MyApp, routes } from './main';
 
 const table = { '/': () => <CounterScreen name="login" /> };
 
@@ -28,10 +30,15 @@ describe('start-up', () => {
     expect(document.documentElement.lang).toBe('en-US');
   });
 
-  it.each(Object.entries(screenLoaders))('route %s loads a screen component', async (route, load) => {
-    expect(routes[route]).toBeTypeOf('function');
-    expect((await load()).default).toBeTypeOf('function');
-  });
+  const entries: [string, RouteEntry<never>][] = Object.entries(routes);
+  it.each(entries.filter(([, entry]) => entry.notBuilt !== true))(
+    'route %s loads its screen',
+    async (_, entry) => {
+      expect(entry.preload).toBeTypeOf('function');
+      await entry.preload?.();
+      expect(isValidElement(entry({} as never))).toBe(true);
+    },
+  );
 });
 
 describe('push registration', () => {

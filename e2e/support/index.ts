@@ -2,3 +2,4 @@ export { test, expect } from './fixtures';
 export * from './sim';
 export * from './users';
 export * from './signin';
+export * from './axe';

@@ -193,9 +193,17 @@ describe('account data', () => {
       NationalCode: '123',
       IsAuthenticated: true,
     });
-    expect((await t.post('/Messages/UpdateProfile', { ...profile, Address: '' })).json()).toMatchObject({
-      IsSuccessful: false,
-    });
+    for (const [member, message] of [
+      ['FirstName', 'نام را وارد کنید'],
+      ['LastName', 'نام خانوادگی را وارد کنید'],
+      ['Address', 'آدرس را وارد کنید'],
+    ] as const)
+      expect((await t.post('/Messages/UpdateProfile', { ...profile, [member]: ' ' })).json()).toMatchObject({
+        IsSuccessful: false,
+        Message: message,
+        RegisterUserMessage: message,
+      });
+    expect((await t.post('/Messages/GetUserInfo', {})).json()).toMatchObject({ FirstName: 'مینا' });
     const refused = await t.post('/Messages/UpdateProfile', { ...profile, ZipCode: undefined });
     expect(refused.status).toBe(400);
     expect(refused.text).toContain('"ZipCode" is missing');
@@ -250,9 +258,15 @@ describe('account data', () => {
       'False',
     ]);
     expect(list.some((s) => s.Key === 'ws-password')).toBe(false);
-    expect(
-      (await t.post('/Messages/SaveSetting', { ...save, Password: 'a', ConfirmPassword: 'b' })).json(),
-    ).toMatchObject({ IsSuccessful: false, Message: 'کلمه عبور یکسان نیستند' });
+    for (const [change, message] of [
+      [{ Password: 'a', ConfirmPassword: 'b' }, 'کلمه عبور یکسان نیستند'],
+      [{ Credit: 'ده' }, 'مقدار هشدار باید عدد باشد'],
+      [{ DrpExpireSelectedValue: '3 روز' }, 'مقدار هشدار باید عدد باشد'],
+    ] as const)
+      expect((await t.post('/Messages/SaveSetting', { ...save, ...change })).json()).toMatchObject({
+        IsSuccessful: false,
+        Message: message,
+      });
   });
 
   describe('settings of every key the settings screen maps', () => {

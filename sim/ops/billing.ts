@@ -226,9 +226,14 @@ export async function storeUpload(
   const file = field('file');
   if (file === null || typeof file === 'string') return fail(400, 'the part "file" must be a file');
   if (field('UserName') !== account.user_name) return fail(403, '"UserName" is not the signed-in user');
-  if (canonicalMobile(String(field('Mobile'))) !== account.mobile)
+  // Both are texts by now: checked above.
+  const textOf = (name: string) => {
+    const value = field(name);
+    return typeof value === 'string' ? value : '';
+  };
+  if (canonicalMobile(textOf('Mobile')) !== account.mobile)
     return fail(403, '"Mobile" is not the mobile number of the signed-in account');
-  const documentId = String(field('DocumentId'));
+  const documentId = textOf('DocumentId');
   if (!documentTypes.some((t) => t.guid === documentId))
     return fail(400, `"DocumentId" must be one of ${documentTypes.map((t) => t.guid).join(', ')}`);
   if (file.size === 0) return fail(400, 'the file is empty');

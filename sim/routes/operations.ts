@@ -25,7 +25,7 @@ export function postOperations(
         if (
           account &&
           operation.members[0]?.[0] === 'Mobile' &&
-          canonicalMobile(String(doc.Mobile)) !== account.mobile
+          canonicalMobile(doc.Mobile as string) !== account.mobile
         )
           throw new HttpFailure(403, `${path}: "Mobile" is not the mobile number of the signed-in account`);
         return handler({

@@ -39,10 +39,14 @@ const plugin: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
       distDir &&
       !servicePrefixes.some((p) => path.startsWith(p))
     ) {
-      const file = await staticFile(distDir, path);
+      const file = await staticFile(distDir, path, req.headers['accept-encoding']);
       if (file) {
-        const csp = file.type.startsWith('text/html') ? metaPolicy(file.body.toString('utf8')) : undefined;
-        return pageHeaders(reply, csp).type(file.type).header('cache-control', file.cache).send(file.body);
+        pageHeaders(reply, file.html === undefined ? undefined : metaPolicy(file.html))
+          .type(file.type)
+          .header('cache-control', file.cache);
+        if (file.varies) reply.header('vary', 'Accept-Encoding');
+        if (file.encoding) reply.header('content-encoding', file.encoding);
+        return reply.send(file.body);
       }
       if (!existsSync(join(distDir, 'index.html')))
         return plain(reply, 404, 'The web app is not built yet: run npm run build:sim');

@@ -2,26 +2,14 @@
 // whole app: the entry shows the failure and the stack below stays usable.
 import { Component, useContext, type ReactElement, type ReactNode } from 'react';
 import { HostContext } from './contexts';
+import css from './shell.module.css';
 
 export function RouteError({ message }: { message: string }): ReactElement {
   const nav = useContext(HostContext)?.nav;
   const back = nav && nav.depth() > 1 ? () => nav.pop() : undefined;
   return (
-    <div
-      dir="ltr"
-      style={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        padding: 24,
-        boxSizing: 'border-box',
-        background: '#f5f5f5',
-      }}
-    >
-      <p role="alert" style={{ margin: 0, textAlign: 'center', overflowWrap: 'anywhere' }}>
+    <div dir="ltr" className={css.routeError}>
+      <p role="alert" className={css.routeErrorText}>
         {message}
       </p>
       {back && (
@@ -33,6 +21,11 @@ export function RouteError({ message }: { message: string }): ReactElement {
   );
 }
 
+/** A failure's text form, as a failure's toString() gives it. */
+function failureText(failure: unknown): string {
+  return failure instanceof Error ? failure.toString() : typeof failure === 'string' ? failure : 'Error';
+}
+
 export class EntryBoundary extends Component<{ children: ReactNode }, { failure: unknown }> {
   override state: { failure: unknown } = { failure: undefined };
 
@@ -42,6 +35,6 @@ export class EntryBoundary extends Component<{ children: ReactNode }, { failure:
 
   override render(): ReactNode {
     if (this.state.failure === undefined) return this.props.children;
-    return <RouteError message={String(this.state.failure)} />;
+    return <RouteError message={failureText(this.state.failure)} />;
   }
 }

@@ -1,16 +1,12 @@
 // Shown while a screen's code loads.
 import type { ReactElement } from 'react';
-import { CircularProgress } from './CircularProgress';
+import { CircularProgress } from '../ui/CircularProgress';
 import { busyLabel } from '../ui/FunkyOverlay';
+import css from './shell.module.css';
 
 export function RouteProgress(): ReactElement {
   return (
-    <div
-      role="progressbar"
-      aria-label={busyLabel}
-      aria-busy="true"
-      style={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <div role="progressbar" aria-label={busyLabel} aria-busy="true" className={css.routeProgress}>
       <CircularProgress size={28} strokeWidth={3} />
     </div>
   );

@@ -10,11 +10,19 @@ export interface QueuedBar {
 
 let nextId = 1;
 
-export function useBarQueue(): { current: QueuedBar | undefined; show(text: string, kind: BarKind): void } {
+export function useBarQueue(): {
+  current: QueuedBar | undefined;
+  show: (text: string, kind: BarKind) => void;
+  /** The user dismissed this bar (a tap or a swipe): the next one, if any, shows at once. */
+  dismiss: (id: number) => void;
+} {
   const [queue, setQueue] = useState<readonly QueuedBar[]>([]);
   const show = useCallback((text: string, kind: BarKind) => {
-    const bar = { id: nextId++, text: String(text), kind };
+    const bar = { id: nextId++, text, kind };
     setQueue((q) => [...q, bar]);
+  }, []);
+  const dismiss = useCallback((id: number) => {
+    setQueue((q) => (q[0]?.id === id ? q.slice(1) : q));
   }, []);
   const current = queue[0];
   useEffect(() => {
@@ -25,5 +33,5 @@ export function useBarQueue(): { current: QueuedBar | undefined; show(text: stri
     );
     return () => clearTimeout(timer);
   }, [current]);
-  return { current, show };
+  return { current, show, dismiss };
 }

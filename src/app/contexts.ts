@@ -1,10 +1,11 @@
 // The contexts shared by the navigator, its entries and the screen services.
 import { createContext } from 'react';
 import type { Navigator } from './navigator';
+import type { RouteMap } from './routes';
 import type { Entry, NavStore } from './navStore';
 
 export interface Host {
-  nav: Navigator;
+  nav: Navigator<RouteMap>;
   store: NavStore;
 }
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { memoryPlatform, setPlatform } from '../platform';
 import { lazyScreen } from './lazyScreen';
 import { NavigatorHost } from './navigator';
-import { CounterScreen, fixtureRoutes, nav, settleHistory } from './testing/fixtures';
+import { CounterScreen, fixtureRoutes, nav, settleHistory } from '../testing/navFixtures';
 
 beforeEach(() => setPlatform(memoryPlatform()));
 afterEach(async () => {

@@ -1,17 +1,35 @@
 // A route whose screen code loads on first use; the navigator shows progress meanwhile.
-import { lazy, type ComponentType, type ReactElement } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
+import type { RouteEntry } from './routes';
 
-type Loader = () => Promise<{ default: ComponentType }>;
+type Loader<A> = () => Promise<{ default: ComponentType<A> }>;
 
-export interface LazyScreen {
-  (): ReactElement;
+export interface LazyScreen<A> extends RouteEntry<A> {
   /** Starts loading the code; settles when it is there (or failed), never rejects. */
-  preload(): Promise<void>;
+  preload: () => Promise<void>;
 }
 
-export function lazyScreen(load: Loader): LazyScreen {
-  let Loaded: ComponentType | undefined;
-  let loading: Promise<{ default: ComponentType }> | undefined;
+/** The props of a component, which for a screen are its route's arguments. */
+export type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
+/** A screen exported as `name` from the module `load` fetches: `lazyScreen(() => import('./Login'), 'Login')`. */
+export function lazyScreen<M, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+): LazyScreen<PropsOf<M[K]>>;
+/** A screen that is the default export of the module `load` fetches. */
+export function lazyScreen<A>(load: Loader<A>): LazyScreen<A>;
+export function lazyScreen(load: () => Promise<unknown>, name = 'default'): LazyScreen<unknown> {
+  return lazyDefault(() =>
+    load().then((module) => ({
+      default: (module as Record<string, ComponentType<object>>)[name] as ComponentType<object>,
+    })),
+  ) as LazyScreen<unknown>;
+}
+
+function lazyDefault<A extends object>(load: Loader<A>): LazyScreen<A> {
+  let Loaded: ComponentType<A> | undefined;
+  let loading: Promise<{ default: ComponentType<A> }> | undefined;
   const start = () =>
     (loading ??= load().then(
       (module) => {
@@ -29,7 +47,7 @@ export function lazyScreen(load: Loader): LazyScreen {
   const fresh = () => lazy(start);
   let Screen = fresh();
   // Code already here renders at once: no progress flash, and no wait for React to reveal it.
-  const render = (() => (Loaded ? <Loaded /> : <Screen />)) as LazyScreen;
+  const render = ((args: A) => createElement(Loaded ?? (Screen as ComponentType<A>), args)) as LazyScreen<A>;
   render.preload = () =>
     start().then(
       () => undefined,

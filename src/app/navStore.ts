@@ -63,6 +63,20 @@ export class NavStore {
     return true;
   }
 
+  /**
+   * Closes `entry` wherever it is, with whatever was opened above it (those get no result).
+   * False when it has already gone, or is the only entry.
+   */
+  closeEntry(entry: Entry, result: unknown): boolean {
+    const at = this.entries.indexOf(entry);
+    if (at <= 0) return false;
+    const above = this.entries.slice(at + 1);
+    this.set(this.entries.slice(0, at));
+    for (const gone of above.reverse()) gone.settle(undefined);
+    entry.settle(result);
+    return true;
+  }
+
   top(): Entry | undefined {
     return this.entries.at(-1);
   }

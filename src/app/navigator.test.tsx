@@ -4,8 +4,9 @@ import { lazy, useState, type ComponentType, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPlatform, setPlatform, type MemoryPlatform } from '../platform';
 import { webPlatform } from '../platform/web';
-import { NavigatorHost, useNavigator, useSystemBack } from './navigator';
-import { CounterScreen, fixtureRoutes, nav, settleHistory, Sheet } from './testing/fixtures';
+import { NavigatorHost, useNavigator, useSystemBack, type Navigator } from './navigator';
+import type { RouteMap } from './routes';
+import { CounterScreen, fixtureRoutes, nav, settleHistory, Sheet } from '../testing/navFixtures';
 
 let platform: MemoryPlatform;
 
@@ -387,7 +388,7 @@ describe('browser history', () => {
     const asked: string[] = [];
     // As the verification screen does: its back action opens the login form as the only screen.
     function Verifying(): ReactElement {
-      const navigator = useNavigator();
+      const navigator = useNavigator() as unknown as Navigator<RouteMap>;
       useSystemBack(() => {
         asked.push('verify');
         void navigator.resetTo('/second');

@@ -15,29 +15,38 @@ import { EntryBoundary, RouteError } from './EntryBoundary';
 import { HistorySync, type BackOutcome } from './historySync';
 import { lowestVisible, NavStore, type Entry } from './navStore';
 import { RouteProgress } from './RouteProgress';
+import type { AppRoutes, ArgsParam, PlainRoute, RouteArgs, RouteEntry, RouteMap, RouteName } from './routes';
+import { NOT_READY } from '../res/texts';
+import { OverlayHostContext, OwnEntryContext, type OwnEntry } from '../ui/overlayHost';
 
 export type { EntryInfo };
 
-export type Route = string;
+/** A name of the app's route table. */
+export type Route = RouteName;
 
-export interface PushOptions {
-  /** A sheet or dialog drawn over the screen below, which stays visible. */
-  overlay?: boolean;
+export type { PlainRoute, RouteArgs, RouteMap, RouteName };
+
+/** A sheet or dialog: drawn over the screen below, which stays visible. */
+export interface OverlayOptions {
+  overlay: true;
 }
 
-export interface Navigator {
-  push<T = unknown>(target: Route | ReactElement, opts?: PushOptions): Promise<T | undefined>;
-  replace<T = unknown>(target: Route | ReactElement): Promise<T | undefined>;
-  /** The new entry becomes the only one. */
-  resetTo<T = unknown>(target: Route | ReactElement): Promise<T | undefined>;
+/**
+ * The screen stack. Screens open by route name with their typed arguments; sheets and dialogs
+ * are elements pushed as overlays.
+ */
+export interface Navigator<R extends RouteMap = AppRoutes> {
+  push<K extends RouteName<R>>(route: K, ...args: ArgsParam<RouteArgs<K, R>>): Promise<unknown>;
+  push<T = unknown>(element: ReactElement, opts: OverlayOptions): Promise<T | undefined>;
+  replace<K extends RouteName<R>>(route: K, ...args: ArgsParam<RouteArgs<K, R>>): Promise<unknown>;
+  /** The new screen becomes the only one. */
+  resetTo<K extends RouteName<R>>(route: K, ...args: ArgsParam<RouteArgs<K, R>>): Promise<unknown>;
   /** Closes the top entry, handing `result` to whoever pushed it. */
   pop(result?: unknown): void;
   depth(): number;
-  /** Whether the route table holds `route`, so that pushing it opens a screen. */
-  has(route: Route): boolean;
+  /** Whether the route's screen is part of this build, so that pushing it opens that screen. */
+  has(route: RouteName<R>): boolean;
 }
-
-export type RouteTable = Record<Route, () => ReactElement>;
 
 export function useNavigator(): Navigator {
   const host = useContext(HostContext);
@@ -69,28 +78,31 @@ export function useSystemBack(handler: () => boolean): void {
   }, [entry]);
 }
 
+type Build = (route: string, args: unknown) => ReactElement;
+
 function createNavigator(
   store: NavStore,
-  build: (route: Route) => ReactElement,
-  has: (route: Route) => boolean,
-): Navigator {
-  const element = (target: Route | ReactElement) => (typeof target === 'string' ? build(target) : target);
-  const open = <T,>(target: Route | ReactElement, overlay: boolean, drop: number) =>
-    store.open<T>(element(target), { overlay, drop, claimFocus: store.getSnapshot().length > 0 });
+  build: Build,
+  has: (route: string) => boolean,
+): Navigator<RouteMap> {
+  const open = (element: ReactElement, overlay: boolean, drop: number) =>
+    store.open(element, { overlay, drop, claimFocus: store.getSnapshot().length > 0 });
   return {
-    push: (target, opts) => {
+    push: (target: string | ReactElement, arg?: unknown) => {
       const below = store.top();
       if (below && typeof document !== 'undefined') below.lastFocus = document.activeElement;
-      return open(target, opts?.overlay === true, 0);
+      if (typeof target === 'string') return open(build(target, arg), false, 0);
+      return open(target, (arg as OverlayOptions | undefined)?.overlay === true, 0);
     },
-    replace: (target) => open(target, false, Math.min(1, store.getSnapshot().length)),
-    resetTo: (target) => open(target, false, store.getSnapshot().length),
+    replace: (route: string, args?: unknown) =>
+      open(build(route, args), false, Math.min(1, store.getSnapshot().length)),
+    resetTo: (route: string, args?: unknown) => open(build(route, args), false, store.getSnapshot().length),
     pop: (result) => {
       store.close(result);
     },
     depth: () => store.getSnapshot().length,
     has,
-  };
+  } as Navigator<RouteMap>;
 }
 
 /** System back (browser history or the device's back button): sheets first, then screens, then leave. */
@@ -106,17 +118,33 @@ function systemBack(store: NavStore): BackOutcome {
   return 'leave';
 }
 
-export function NavigatorHost(props: { routes: RouteTable; initial: Route }): ReactElement {
-  const routes = useRef(props.routes);
+export function NavigatorHost<R extends RouteMap>(props: {
+  routes: R;
+  /** The first screen: a route, or (in tests) an element to open screens over. */
+  initial: RouteName<R> | ReactElement;
+}): ReactElement {
   const [host] = useState<Host>(() => {
     const store = new NavStore();
-    const has = (route: Route) => Object.hasOwn(routes.current, route);
-    const build = (route: Route) => {
-      const make = has(route) ? routes.current[route] : undefined;
-      return make ? make() : <RouteError message={`Unknown route: ${route}`} />;
+    // The table is read once: a host keeps the routes it started with.
+    const table = props.routes as unknown as Record<string, RouteEntry<unknown> | undefined>;
+    const entry = (route: string) => (Object.hasOwn(table, route) ? table[route] : undefined);
+    const has = (route: string) => {
+      const make = entry(route);
+      return make !== undefined && make.notBuilt !== true;
+    };
+    const build: Build = (route, args) => {
+      const make = entry(route);
+      if (!make) return <RouteError message={`Unknown route: ${route}`} />;
+      if (make.notBuilt) return <RouteError message={NOT_READY} />;
+      return make(args ?? {});
     };
     const nav = createNavigator(store, build, has);
-    void nav.push(props.initial);
+    const first = props.initial;
+    void store.open(typeof first === 'string' ? build(first, undefined) : first, {
+      overlay: false,
+      drop: 0,
+      claimFocus: false,
+    });
     return { nav, store };
   });
   const { store } = host;
@@ -141,14 +169,21 @@ export function NavigatorHost(props: { routes: RouteTable; initial: Route }): Re
   const lowest = lowestVisible(entries);
   return (
     <HostContext.Provider value={host}>
-      {entries.map((entry, i) => (
-        <EntryView key={entry.key} entry={entry} top={i === entries.length - 1} visible={i >= lowest} />
-      ))}
+      <OverlayHostContext value={host.nav}>
+        {entries.map((entry, i) => (
+          <EntryView key={entry.key} entry={entry} top={i === entries.length - 1} visible={i >= lowest} />
+        ))}
+      </OverlayHostContext>
     </HostContext.Provider>
   );
 }
 
 function EntryView({ entry, top, visible }: { entry: Entry; top: boolean; visible: boolean }): ReactElement {
+  const store = useContext(HostContext)?.store;
+  const own = useMemo<OwnEntry>(
+    () => ({ close: (result?: unknown) => store?.closeEntry(entry, result) ?? false }),
+    [store, entry],
+  );
   const [layer, setLayer] = useState<HTMLElement | null>(null);
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const covered = useRef(false);
@@ -157,6 +192,8 @@ function EntryView({ entry, top, visible }: { entry: Entry; top: boolean; visibl
     [entry, top, visible, container, layer],
   );
 
+  // The entry is the store's record, outside React: focus bookkeeping lives on it.
+  /* eslint-disable react-hooks/immutability */
   useEffect(() => {
     if (!top) {
       covered.current = true;
@@ -170,17 +207,20 @@ function EntryView({ entry, top, visible }: { entry: Entry; top: boolean; visibl
     const lost = now === null || now === document.body || !container?.contains(now);
     if (lost && target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: true });
   }, [top, entry, container]);
+  /* eslint-enable react-hooks/immutability */
 
   // An overlay entry draws no box of its own, so the sheet inside places itself over the screen.
   const style = entry.overlay && visible ? { display: 'contents' } : undefined;
   return (
     <EntryContext.Provider value={info}>
-      <div ref={setContainer} data-nav-entry={entry.key} hidden={!visible} inert={!top} style={style}>
-        <EntryBoundary>
-          <Suspense fallback={<RouteProgress />}>{entry.element}</Suspense>
-        </EntryBoundary>
-      </div>
-      <div data-nav-layer={entry.key} ref={setLayer} hidden={!visible} />
+      <OwnEntryContext value={own}>
+        <div ref={setContainer} data-nav-entry={entry.key} hidden={!visible} inert={!top} style={style}>
+          <EntryBoundary>
+            <Suspense fallback={<RouteProgress />}>{entry.element}</Suspense>
+          </EntryBoundary>
+        </div>
+        <div data-nav-layer={entry.key} ref={setLayer} hidden={!visible} />
+      </OwnEntryContext>
     </EntryContext.Provider>
   );
 }

@@ -7,9 +7,9 @@ const registered = new WeakSet<Platform>();
 
 function describe(payload: Record<string, unknown>): string {
   try {
-    return JSON.stringify(payload) ?? String(payload);
+    return JSON.stringify(payload);
   } catch {
-    return String(payload);
+    return '[unreadable payload]';
   }
 }
 

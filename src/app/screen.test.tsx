@@ -4,7 +4,7 @@ import { memoryPlatform, setPlatform, type MemoryPlatform } from '../platform';
 import { busyLabel } from '../ui/FunkyOverlay';
 import { NavigatorHost } from './navigator';
 import { Screen, useScreen, type BarKind, type ScreenServices } from './screen';
-import { fixtureRoutes, handles, nav, settleHistory, Sheet } from './testing/fixtures';
+import { fixtureRoutes, handles, nav, settleHistory, Sheet } from '../testing/navFixtures';
 
 let platform: MemoryPlatform;
 
@@ -32,22 +32,26 @@ const services = (name: string): ScreenServices => {
 const bars = () => document.querySelectorAll('[data-bar]');
 
 describe('message bars', () => {
-  it.each<[BarKind, 'alert' | 'status', string, number]>([
-    ['error', 'alert', 'rgb(244, 67, 54)', 4000],
-    ['success', 'status', 'rgb(76, 175, 80)', 4000],
-    ['notice', 'status', 'rgb(255, 152, 0)', 4000],
-    ['info', 'status', 'rgb(3, 169, 244)', 5000],
-  ])('a %s bar is a %s on %s for %i ms', (kind, role, colour, ms) => {
+  // Their colours are checked in Chromium (e2e/kit.e2e.ts): jsdom resolves no custom properties.
+  it.each<[BarKind, 'alert' | 'status', number]>([
+    ['error', 'alert', 4000],
+    ['success', 'status', 4000],
+    ['notice', 'status', 4000],
+    ['info', 'status', 5000],
+  ])('a %s bar is a %s for %i ms', (kind, role, ms) => {
     vi.useFakeTimers();
     mount();
     act(() => services('first').showSnackBar('ثبت شد', kind));
     const bar = screen.getByRole(role);
     expect(bar).toHaveTextContent('ثبت شد');
-    expect(bar).toHaveStyle({ backgroundColor: colour, color: 'rgb(255, 255, 255)', textAlign: 'right' });
-    expect(bar.style.fontFamily).toMatch(/^IranSans/);
-    act(() => vi.advanceTimersByTime(ms - 1));
+    expect(bar).toHaveAttribute('data-bar', kind);
+    act(() => {
+      vi.advanceTimersByTime(ms - 1);
+    });
     expect(screen.getByRole(role)).toBeVisible();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByRole(role)).toBeNull();
   });
 
@@ -67,13 +71,21 @@ describe('message bars', () => {
     });
     const shown = () => [...bars()].map((b) => b.textContent);
     expect(shown()).toEqual(['one']);
-    act(() => vi.advanceTimersByTime(4000));
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
     expect(shown()).toEqual(['two']);
-    act(() => vi.advanceTimersByTime(4999));
+    act(() => {
+      vi.advanceTimersByTime(4999);
+    });
     expect(shown()).toEqual(['two']);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(shown()).toEqual(['three']);
-    act(() => vi.advanceTimersByTime(4000));
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
     expect(shown()).toEqual([]);
   });
 
@@ -89,7 +101,9 @@ describe('message bars', () => {
     });
     act(() => nav().pop());
     expect(bars()).toHaveLength(0);
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
     expect(bars()).toHaveLength(0);
   });
 
@@ -163,13 +177,7 @@ describe('busy overlay', () => {
     expect(clicked).not.toHaveBeenCalled();
     expect(pressed).not.toHaveBeenCalled();
     expect(screen.getByRole('main', { name: 'lone', hidden: true })).toHaveAttribute('inert');
-    const cover = box.parentElement as HTMLElement;
-    expect(cover).toHaveStyle({ position: 'fixed', backgroundColor: 'rgba(0, 0, 0, 0.5)' });
-    expect(box).toHaveStyle({
-      borderRadius: '10px',
-      padding: '16px',
-      backgroundColor: 'rgba(255, 255, 255, 0.8)',
-    });
+    // Its look is checked in Chromium (e2e/kit.e2e.ts).
   });
 
   it('keeps the system back from closing a busy screen', () => {
@@ -199,12 +207,11 @@ describe('busy overlay', () => {
 });
 
 describe('Screen', () => {
-  it('lays its content out right to left in Persian on the app background', () => {
+  it('lays its content out right to left in Persian', () => {
     mount();
     const main = screen.getByRole('main', { name: 'first' });
     expect(main).toHaveAttribute('dir', 'rtl');
     expect(main).toHaveAttribute('lang', 'fa');
-    expect(main).toHaveStyle({ minHeight: '100dvh', backgroundColor: 'rgb(245, 245, 245)' });
   });
 
   it('tells a developer who asks for screen services outside a screen', () => {
@@ -220,7 +227,7 @@ describe('Screen', () => {
   it('does not hand a screen that asks above its own Screen the services of the screen below', () => {
     function Careless() {
       const { showSnackBar } = useScreen();
-      return <Screen label="careless">{String(typeof showSnackBar)}</Screen>;
+      return <Screen label="careless">{typeof showSnackBar}</Screen>;
     }
     render(<NavigatorHost routes={{ ...fixtureRoutes, '/careless': () => <Careless /> }} initial="/" />);
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -12,30 +12,22 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { ColorSet } from '../res/colors';
 import { FunkyOverlay } from '../ui/FunkyOverlay';
-import { SnackBar, type BarKind } from '../ui/SnackBar';
+import { BottomInsetContext, SnackBar, type BarKind } from '../ui/SnackBar';
+import css from './screen.module.css';
 import { useBarQueue } from './barQueue';
 import { EntryContext, HostContext } from './contexts';
 
 export type { BarKind };
 
 export interface ScreenServices {
-  showSnackBar(text: string, kind?: BarKind): void;
+  showSnackBar: (text: string, kind?: BarKind) => void;
   /** Adds one busy overlay; each show is undone by one removeProgress(). */
-  showProgress(): void;
-  removeProgress(): void;
+  showProgress: () => void;
+  removeProgress: () => void;
 }
 
 const ScreenContext = createContext<ScreenServices | null>(null);
-
-const frame: CSSProperties = {
-  minHeight: '100dvh',
-  boxSizing: 'border-box',
-  background: ColorSet.background,
-  fontFamily: 'IranSans, Vazirmatn, sans-serif',
-  outline: 'none',
-};
 
 let nextOverlayId = 1;
 
@@ -48,7 +40,8 @@ export function Screen(props: {
   const info = useContext(EntryContext);
   const entry = info?.entry;
   const bars = useBarQueue();
-  const { show } = bars;
+  const { show, dismiss } = bars;
+  const [bottomInset, setBottomInset] = useState(0);
   const [overlays, setOverlays] = useState<readonly number[]>([]);
 
   const services = useMemo<ScreenServices>(
@@ -63,6 +56,9 @@ export function Screen(props: {
     [show],
   );
 
+  // The entry is the navigator's record, outside React: the screen reports its services,
+  // focus claim and busy count into it for sheets above and for the system back.
+  /* eslint-disable react-hooks/immutability */
   useEffect(() => {
     if (!entry) return;
     entry.services = services;
@@ -88,10 +84,20 @@ export function Screen(props: {
       entry.busy = 0;
     };
   }, [entry, overlays.length]);
+  /* eslint-enable react-hooks/immutability */
 
+  const current = bars.current;
   const layer = (
     <>
-      {bars.current && <SnackBar key={bars.current.id} text={bars.current.text} kind={bars.current.kind} />}
+      {current && (
+        <SnackBar
+          key={current.id}
+          text={current.text}
+          kind={current.kind}
+          bottom={bottomInset}
+          onDismiss={() => dismiss(current.id)}
+        />
+      )}
       {overlays.map((id) => (
         <FunkyOverlay key={id} />
       ))}
@@ -106,11 +112,11 @@ export function Screen(props: {
         dir="rtl"
         lang="fa"
         aria-label={props.label}
-        className={props.className ? `velun-screen ${props.className}` : 'velun-screen'}
-        style={props.style ? { ...frame, ...props.style } : frame}
+        className={['velun-screen', css.frame, props.className].filter(Boolean).join(' ')}
+        style={props.style}
         inert={busy}
       >
-        {props.children}
+        <BottomInsetContext value={setBottomInset}>{props.children}</BottomInsetContext>
       </main>
       {/* Outside the navigator (a lone test render) the layer is drawn in place. */}
       {info ? info.layer && createPortal(layer, info.layer) : layer}

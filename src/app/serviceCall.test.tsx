@@ -1,16 +1,21 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Repository } from '../network/repository';
-import { memoryPlatform, setPlatform } from '../platform';
+import { memoryPlatform, setPlatform, type MemoryPlatform } from '../platform';
+import { CreditModel } from '../model/account';
 import { PlainException } from '../util/appException';
 import { Screen } from './screen';
-import { useBusyCall, useServiceCall, type Operation } from './serviceCall';
+import { backgroundCall, useBusyCall, useServiceCall, type CallResult, type Operation } from './serviceCall';
 
-beforeEach(() => setPlatform(memoryPlatform()));
+let platform: MemoryPlatform;
+beforeEach(() => {
+  platform = memoryPlatform();
+  setPlatform(platform);
+});
 afterEach(cleanup);
 
 const calls: {
-  call?: <T>(operation: Operation<T>) => Promise<T | undefined>;
+  call?: <T>(operation: Operation<T>) => Promise<CallResult<T>>;
   busyCall?: <T>(operation: Operation<T>) => Promise<T>;
 } = {};
 
@@ -55,12 +60,49 @@ describe('useServiceCall', () => {
     expect(given).toBeInstanceOf(Repository);
     expect(overlays()).toBe(1);
     await act(async () => answer.resolve({ IsSuccessful: true }));
-    await expect(result).resolves.toEqual({ IsSuccessful: true });
+    await expect(result).resolves.toEqual({ ok: true, value: { IsSuccessful: true } });
     expect(overlays()).toBe(0);
     expect(bars()).toEqual([]);
   });
 
-  it('on a failure takes the overlay down once, shows its text form in an error bar and gives undefined', async () => {
+  it('tells an operation that answers nothing from a failure', async () => {
+    mount();
+    let result!: Promise<unknown>;
+    act(() => {
+      result = calls.call!(async () => undefined);
+    });
+    await act(async () => result);
+    await expect(result).resolves.toEqual({ ok: true, value: undefined });
+    expect(bars()).toEqual([]);
+  });
+
+  it.each([
+    ['a transport failure keeps its text', new PlainException('TimedOut'), 'Exception: TimedOut'],
+    [
+      'an answer the records cannot read is one that cannot be handled',
+      (() => {
+        try {
+          CreditModel.read({ Credit: 'many', IsSuccessful: true });
+        } catch (e) {
+          return e;
+        }
+        throw new Error('the reading did not fail');
+      })(),
+      'Unknown error!',
+    ],
+  ])('%s', async (_, failure, shown) => {
+    mount();
+    let result!: Promise<unknown>;
+    act(() => {
+      result = calls.call!(() => Promise.reject(failure as Error));
+    });
+    await act(async () => result);
+    await expect(result).resolves.toEqual({ ok: false });
+    expect(overlays()).toBe(0);
+    expect(bars()).toEqual([[shown, 'error']]);
+  });
+
+  it('on a failure takes the overlay down once, shows its text form in an error bar and gives no value', async () => {
     mount();
     const answer = held<never>();
     let result!: Promise<unknown>;
@@ -69,7 +111,7 @@ describe('useServiceCall', () => {
     });
     expect(overlays()).toBe(1);
     await act(async () => answer.reject(new PlainException('TimedOut')));
-    await expect(result).resolves.toBeUndefined();
+    await expect(result).resolves.toEqual({ ok: false });
     expect(overlays()).toBe(0);
     expect(bars()).toEqual([['Exception: TimedOut', 'error']]);
   });
@@ -122,5 +164,18 @@ describe('useBusyCall', () => {
     });
     await expect(result).rejects.toThrow('at once');
     expect(overlays()).toBe(0);
+  });
+});
+
+describe('backgroundCall', () => {
+  it('gives the answer, and on a failure only writes the debug line: no overlay, no bar', async () => {
+    mount();
+    await expect(backgroundCall('credit', async () => 7)).resolves.toEqual({ ok: true, value: 7 });
+    await expect(
+      backgroundCall('credit', () => Promise.reject(new PlainException('No Internet connection'))),
+    ).resolves.toEqual({ ok: false });
+    expect(platform.logs).toContain('credit failed: Exception: No Internet connection');
+    expect(overlays()).toBe(0);
+    expect(bars()).toEqual([]);
   });
 });

@@ -1,11 +1,44 @@
 // The way a screen calls the service: the busy overlay over one Repository operation, taken
 // down (once) before the screen shows the answer or the failure.
 import { useCallback } from 'react';
+import { ReadingException } from '../model/record';
 import { Repository } from '../network/repository';
 import { ServiceHelper } from '../network/serviceHelper';
+import { getPlatform } from '../platform';
+import { UNKNOWN_ERROR } from '../res/texts';
 import { useScreen } from './screen';
 
 export type Operation<T> = (repo: Repository) => Promise<T>;
+
+/** A call's end: its answer, or a failure that has already been reported. */
+export type CallResult<T> = { ok: true; value: T } | { ok: false };
+
+/**
+ * The text a failure shows in the error bar: its text form, except for an answer the records
+ * could not read, which is an answer that cannot be handled.
+ */
+export function failureText(failure: unknown): string {
+  return failure instanceof ReadingException ? UNKNOWN_ERROR : textForm(failure);
+}
+
+/** A failure's text form, as its toString() writes it ("Exception: TimedOut"). */
+export function textForm(failure: unknown): string {
+  if (failure instanceof Error) return failure.toString();
+  switch (typeof failure) {
+    case 'string':
+      return failure;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return failure.toString();
+    default:
+      return 'Error';
+  }
+}
+
+function run<T>(operation: Operation<T>): Promise<T> {
+  return operation(new Repository(new ServiceHelper()));
+}
 
 /**
  * Runs `operation` under the busy overlay and hands its failure on to the screen, the overlay
@@ -17,7 +50,7 @@ export function useBusyCall(): <T>(operation: Operation<T>) => Promise<T> {
     async <T>(operation: Operation<T>): Promise<T> => {
       showProgress();
       try {
-        return await operation(new Repository(new ServiceHelper()));
+        return await run(operation);
       } finally {
         removeProgress();
       }
@@ -27,22 +60,35 @@ export function useBusyCall(): <T>(operation: Operation<T>) => Promise<T> {
 }
 
 /**
- * Runs `operation` under the busy overlay. Gives its answer, or undefined once the failure's
- * text form is shown in an error bar. (Operations that answer undefined themselves, such as
- * outbox, need the failure told apart otherwise.)
+ * Runs `operation` under the busy overlay. Gives `{ ok: true, value }`, or `{ ok: false }` once
+ * the overlay is down and the failure shown in an error bar.
  */
-export function useServiceCall(): <T>(operation: Operation<T>) => Promise<T | undefined> {
+export function useServiceCall(): <T>(operation: Operation<T>) => Promise<CallResult<T>> {
   const busyCall = useBusyCall();
   const { showSnackBar } = useScreen();
   return useCallback(
-    async <T>(operation: Operation<T>): Promise<T | undefined> => {
+    async <T>(operation: Operation<T>): Promise<CallResult<T>> => {
       try {
-        return await busyCall(operation);
+        return { ok: true, value: await busyCall(operation) };
       } catch (e) {
-        showSnackBar(String(e));
-        return undefined;
+        showSnackBar(failureText(e));
+        return { ok: false };
       }
     },
     [busyCall, showSnackBar],
   );
+}
+
+/**
+ * A load the user did not ask for and need not wait on (the dashboard's figures, the news
+ * line): no overlay and no bar; a failure is only written to the debug log as
+ * "`what` failed: " and its text form.
+ */
+export async function backgroundCall<T>(what: string, operation: Operation<T>): Promise<CallResult<T>> {
+  try {
+    return { ok: true, value: await run(operation) };
+  } catch (e) {
+    getPlatform().log(`${what} failed: ${textForm(e)}`);
+    return { ok: false };
+  }
 }

@@ -41,7 +41,8 @@ describe('useStoredText', () => {
     platform.prefs.get = () => Promise.reject(new Error('store locked'));
     setPlatform(platform);
     mount();
-    const bar = await screen.findByText('Error: store locked');
+    const bar = await screen.findByRole('alert');
+    expect(bar).toHaveTextContent('Error: store locked');
     expect(bar).toHaveAttribute('data-bar', 'error');
     expect(screen.getByText('not read yet')).toBeInTheDocument();
   });

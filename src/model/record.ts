@@ -20,11 +20,13 @@ export class ReadingException extends PlainException {
 }
 
 // Thrown by kinds and caught by the record reader, which adds record and member names.
-class Mismatch {
+class Mismatch extends Error {
   constructor(
     readonly member: string,
     readonly problem: string,
-  ) {}
+  ) {
+    super(`${member} ${problem}`);
+  }
 }
 
 export interface Kind<T> {

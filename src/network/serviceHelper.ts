@@ -178,7 +178,7 @@ export class ServiceHelper {
         throw new UnauthorisedException(text);
       default:
         throw new FetchDataException(
-          'Error occured while Communication with Server with StatusCode : ' + status,
+          `Error occured while Communication with Server with StatusCode : ${status}`,
         );
     }
   }

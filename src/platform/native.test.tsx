@@ -1,13 +1,13 @@
-import { AppLauncher } from '@capacitor/app-launcher';
 import { expect, it, vi } from 'vitest';
 import { launchUrl } from './native';
 
 // No device here: the plugin's two calls stand in for it.
-vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { canOpenUrl: vi.fn(), openUrl: vi.fn() } }));
+const launcher = vi.hoisted(() => ({ canOpenUrl: vi.fn(), openUrl: vi.fn() }));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: launcher }));
 
 it('asks the App Launcher first, then opens; a refusal is only logged', async () => {
-  const can = vi.mocked(AppLauncher.canOpenUrl).mockResolvedValue({ value: true });
-  const open = vi.mocked(AppLauncher.openUrl).mockResolvedValue({ completed: true });
+  const can = launcher.canOpenUrl.mockResolvedValue({ value: true });
+  const open = launcher.openUrl.mockResolvedValue({ completed: true });
   const lines: string[] = [];
   await launchUrl('https://panel.example/gotobank.aspx?RefId=1', (l) => lines.push(l));
   expect(can).toHaveBeenCalledWith({ url: 'https://panel.example/gotobank.aspx?RefId=1' });

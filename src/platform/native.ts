@@ -86,7 +86,12 @@ function nativePush(): Platform['push'] {
           PushNotifications.addListener('registrationError', () => settle?.(undefined)),
         ]));
         const perm = await PushNotifications.requestPermissions();
-        if (perm.receive !== 'granted') return settle?.(undefined);
+        if (perm.receive !== 'granted') {
+          // The listeners may have settled (and cleared) it meanwhile.
+          // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
+          settle?.(undefined);
+          return;
+        }
         await PushNotifications.register();
       })().catch(() => settle?.(undefined));
     });

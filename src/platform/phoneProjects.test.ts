@@ -115,7 +115,8 @@ describe('the iOS project', () => {
     'NSPhotoLibraryUsageDescription',
     'NSPhotoLibraryAddUsageDescription',
   ])('says why it needs %s', (key) => {
-    expect(String(info[key] ?? '').trim()).not.toBe('');
+    const text = info[key];
+    expect(typeof text === 'string' ? text.trim() : '').not.toBe('');
   });
 
   it('keeps App Transport Security on: no arbitrary plain http', () => {

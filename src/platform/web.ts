@@ -118,7 +118,10 @@ function pickFile(source: 'camera' | 'gallery'): Promise<PickedImage | undefined
     input.addEventListener('change', () => {
       const file = input.files?.[0];
       done();
-      if (!file) return resolve(undefined);
+      if (!file) {
+        resolve(undefined);
+        return;
+      }
       file
         .arrayBuffer()
         .then((buf) => resolve({ path: file.name, name: file.name, bytes: new Uint8Array(buf) }), reject);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encryptedStore, type CryptoKeyStore, type TextStorage } from './webSecrets';
+import { encryptedStore, SecretStoreUnavailable, type CryptoKeyStore, type TextStorage } from './webSecrets';
 
 function memoryKeys(): CryptoKeyStore & { saves: number } {
   let key: CryptoKey | undefined;
@@ -110,5 +110,44 @@ describe('the web secret store on a page without Web Crypto', () => {
     });
     await expect(store.set('pass', PASSWORD)).rejects.toThrow(/needs a secure page/);
     expect(storage.data.size).toBe(0);
+  });
+});
+
+describe('the web secret store without its key store', () => {
+  const brokenKeys = (): CryptoKeyStore => ({
+    load: () =>
+      Promise.reject(new DOMException('The user denied permission to access the database.', 'UnknownError')),
+    save: () => Promise.reject(new Error('unreachable')),
+  });
+
+  it('reports it as unavailable and keeps what was sealed earlier', async () => {
+    const storage = memoryStorage();
+    const keys = memoryKeys();
+    await encryptedStore({ keys, storage, prefix: 's.' }).set('pass', PASSWORD);
+    const sealed = storage.data.get('s.pass');
+    const store = encryptedStore({ keys: brokenKeys(), storage, prefix: 's.' });
+    await expect(store.get('pass')).rejects.toBeInstanceOf(SecretStoreUnavailable);
+    await expect(store.set('pass', 'other')).rejects.toBeInstanceOf(SecretStoreUnavailable);
+    expect(storage.data.get('s.pass')).toBe(sealed);
+    // Back with its key store, the value reads again.
+    expect(await encryptedStore({ keys, storage, prefix: 's.' }).get('pass')).toBe(PASSWORD);
+  });
+
+  it('reads a value sealed under a key that is gone as absent', async () => {
+    const storage = memoryStorage();
+    await encryptedStore({ keys: memoryKeys(), storage, prefix: 's.' }).set('pass', PASSWORD);
+    expect(await encryptedStore({ keys: memoryKeys(), storage, prefix: 's.' }).get('pass')).toBeNull();
+    expect(storage.data.has('s.pass')).toBe(false);
+  });
+
+  it('without Web Crypto, refuses as unavailable yet lets a sign-out remove', async () => {
+    const store = encryptedStore({
+      keys: memoryKeys(),
+      storage: memoryStorage(),
+      prefix: 's.',
+      subtle: null,
+    });
+    await expect(store.get('pass')).rejects.toBeInstanceOf(SecretStoreUnavailable);
+    await expect(store.remove('pass')).resolves.toBeUndefined();
   });
 });

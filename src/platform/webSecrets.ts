@@ -13,6 +13,14 @@ export interface TextStorage {
   removeItem(k: string): void;
 }
 
+/**
+ * The browser cannot keep a secret: no Web Crypto, or no IndexedDB for the key (some private
+ * windows, a blocked site storage). Nothing was read or stored; what was sealed earlier is kept.
+ */
+export class SecretStoreUnavailable extends Error {
+  override readonly name = 'SecretStoreUnavailable';
+}
+
 interface Sealed {
   iv: string;
   ct: string;
@@ -33,6 +41,8 @@ export function encryptedStore(opts: {
   subtle?: SubtleCrypto | null;
 }): KeyValueStore {
   const found =
+    // A page without Web Crypto (an old WebView) has no crypto at all.
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
     opts.subtle === undefined ? (globalThis.crypto?.subtle as SubtleCrypto | undefined) : opts.subtle;
   if (!found) return unavailable();
   const subtle = found;
@@ -46,7 +56,7 @@ export function encryptedStore(opts: {
       return fresh;
     })().catch((e: unknown) => {
       keyPromise = undefined;
-      throw e;
+      throw new SecretStoreUnavailable(`The key store cannot be used: ${String(e)}`, { cause: e });
     }));
   // The entry name is bound in as associated data, so a sealed value cannot be moved to another key.
   const aad = (k: string) => new TextEncoder().encode(k);
@@ -55,11 +65,13 @@ export function encryptedStore(opts: {
     async get(k) {
       const raw = opts.storage.getItem(opts.prefix + k);
       if (raw === null) return null;
+      // Without the key store the value is not lost, only out of reach for now.
+      const current = await key();
       try {
         const sealed = JSON.parse(raw) as Sealed;
         const clear = await subtle.decrypt(
           { name: 'AES-GCM', iv: fromBase64(sealed.iv), additionalData: aad(k) },
-          await key(),
+          current,
           fromBase64(sealed.ct),
         );
         return new TextDecoder().decode(clear);
@@ -88,11 +100,12 @@ export function encryptedStore(opts: {
 // Browsers only offer Web Crypto to secure pages; never fall back to keeping the password in clear.
 function unavailable(): KeyValueStore {
   const refuse = async (): Promise<never> => {
-    throw new Error(
+    throw new SecretStoreUnavailable(
       'Protected storage needs a secure page (https or localhost); the password was not stored.',
     );
   };
-  return { get: refuse, set: refuse, remove: refuse };
+  // Nothing can have been stored, so removing (signing out) succeeds.
+  return { get: refuse, set: refuse, remove: async () => undefined };
 }
 
 /** The key kept in IndexedDB (CryptoKey objects are structured-cloneable, yet stay non-extractable). */

@@ -1,21 +1,17 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { configure } from '../config';
-import { renderHarness } from '../ui/testing/harness';
+import { showSheet } from '../testing/billingHarness';
 import { ModalCredit } from './ModalCredit';
 
 afterEach(cleanup);
 
 function open() {
-  const h = renderHarness();
   // Nothing answers: the invoice opened from the sheet stays at its zeros.
-  configure({ serviceBaseUrl: 'http://127.0.0.1:9', requestTimeoutMs: 2000 });
-  void h.show(<ModalCredit credit="2500" />);
+  const h = showSheet(<ModalCredit credit="2500" />, { requestTimeoutMs: 2000 });
   const sheet = screen.getByRole('dialog', { name: 'افزایش موجودی' });
   const count = within(sheet).getByRole('textbox', { name: 'تعداد پیامک' });
   const press = (name: string) => within(sheet).getByRole('button', { name });
-  return { h, sheet, count, press, user: userEvent.setup() };
+  return { h, sheet, count, press, user: h.user };
 }
 
 describe('ModalCredit', () => {
@@ -52,7 +48,7 @@ describe('ModalCredit', () => {
     if (typed !== '') await user.type(count, typed);
     await user.click(press('پرداخت'));
     expect(sheet).toBeVisible();
-    expect(h.nav.depth()).toBe(2);
+    expect(h.nav().depth()).toBe(2);
   });
 
   it.each([

@@ -2,26 +2,22 @@
 import { useId, useState, type ReactElement } from 'react';
 import { useNavigator } from '../app/navigator';
 import { BottomSheet } from '../ui/BottomSheet';
+import { IconButton, PrimaryButton } from '../ui/Buttons';
+import { Icon, addGlyph, minusGlyph } from '../ui/icons';
 import { useOverlayControl } from '../ui/overlayControl';
+import { TextField } from '../ui/TextField';
+import text from '../ui/text.module.css';
 import { minusCount, payableCount, plusCount } from '../view/billing/credit';
-import { PayFactor } from '../view/billing/PayFactor';
 import css from './ModalCredit.module.css';
 
 /** `credit`: the whole part of the side menu's credit text. */
 export function ModalCredit({ credit }: { credit: string }): ReactElement {
   const heading = useId();
   return (
-    <BottomSheet aria-labelledby={heading}>
+    <BottomSheet aria-labelledby={heading} variant="full">
       <CreditForm credit={credit} heading={heading} />
     </BottomSheet>
   );
-}
-
-/** ASCII digits for the Persian and Arabic-Indic ones a phone keyboard may type. */
-function asciiDigits(text: string): string {
-  return text
-    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
 }
 
 function CreditForm({ credit, heading }: { credit: string; heading: string }): ReactElement {
@@ -32,46 +28,44 @@ function CreditForm({ credit, heading }: { credit: string; heading: string }): R
   function pay(): void {
     const n = payableCount(count);
     if (n === undefined) return;
-    if (control.close()) void nav.push(<PayFactor count={n} />);
+    if (control.close()) void nav.push('/payFactor', { count: n });
   }
 
   return (
     <div className={css.sheet}>
-      <h2 id={heading} className={css.heading}>
+      <h2 id={heading} className={`${text.h1StyleBlack} ${css.heading}`}>
         افزایش موجودی
       </h2>
       <div className={css.creditRow}>
-        <span>موجودی فعلی</span>
-        <span>
+        <span className={text.h2StyleBlack}>موجودی فعلی</span>
+        <span className={text.h2StyleBlack}>
           <bdi>{credit}</bdi> پیامک
         </span>
       </div>
       <div className={css.countRow}>
-        <button type="button" aria-label="افزودن ۱۰" className={css.plus} onClick={() => setCount(plusCount)}>
-          +
-        </button>
-        <input
-          aria-label="تعداد پیامک"
-          className={css.count}
-          inputMode="numeric"
-          placeholder="0"
-          value={count}
-          onChange={(e) => setCount(asciiDigits(e.target.value))}
-          onFocus={(e) => e.currentTarget.select()}
-          onClick={(e) => e.currentTarget.select()}
-        />
-        <button
-          type="button"
-          aria-label="کم کردن ۱۰"
-          className={css.minus}
-          onClick={() => setCount(minusCount)}
-        >
-          −
-        </button>
+        <IconButton label="افزودن ۱۰" tone="success" onPress={() => setCount(plusCount)}>
+          <Icon glyph={addGlyph} />
+        </IconButton>
+        <div className={css.count}>
+          <TextField
+            // The hint is "0"; the name says what the number is.
+            label="0"
+            aria-label="تعداد پیامک"
+            numeric
+            value={count}
+            onValueChange={setCount}
+            className={css.countInput}
+            onFocus={(e) => e.currentTarget.select()}
+            onClick={(e) => e.currentTarget.select()}
+          />
+        </div>
+        <IconButton label="کم کردن ۱۰" tone="danger" onPress={() => setCount(minusCount)}>
+          <Icon glyph={minusGlyph} />
+        </IconButton>
       </div>
-      <button type="button" className={css.pay} onClick={pay}>
+      <PrimaryButton block className={css.pay} onPress={pay}>
         پرداخت
-      </button>
+      </PrimaryButton>
     </div>
   );
 }

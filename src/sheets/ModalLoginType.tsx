@@ -6,7 +6,7 @@ export interface ModalLoginTypeProps {
   /** Names the sheet for screen readers (the field it fills). */
   label: string;
   /** Runs after the sheet has closed, with the entry's label and value; dismissing runs nothing. */
-  onChoose(label: string, value: string): void;
+  onChoose: (label: string, value: string) => void;
 }
 
 /** Chooses one entry of a fixed list of label and value pairs. */

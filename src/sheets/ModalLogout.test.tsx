@@ -1,11 +1,17 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appData } from '../provider/appData';
 import { SharedPref } from '../util/sharedPref';
-import { lazyLoad, PUSH_TOKEN, startAt } from '../view/account/dashboardHarness';
-import { startTestPanel, type TestPanel } from '../view/account/testPanel';
+import { lazyLoad, PUSH_TOKEN, startAt } from '../testing/dashboardHarness';
+import { startTestPanel, type TestPanel } from '../testing/testPanel';
 
 let panel: TestPanel;
+
+// The menu loads the sheet's code on first use; load it once here, so that the first test does
+// not pay for transforming it within its own time (it ran out of it on a busy machine).
+beforeAll(async () => {
+  await import('./ModalLogout');
+});
 
 beforeEach(async () => {
   panel = await startTestPanel();

@@ -1,16 +1,15 @@
 import { useId } from 'react';
 import { Button } from 'react-aria-components';
-import { Styles } from '../res/styles';
 import { BottomSheet } from '../ui/BottomSheet';
 import { useOverlayControl } from '../ui/overlayControl';
+import text from '../ui/text.module.css';
+import css from './ModalQuestion.module.css';
 
 export interface ModalQuestionProps {
   question: string;
-  onYes(): void;
-  onNo?(): void;
+  onYes: () => void;
+  onNo?: () => void;
 }
-
-const answerStyle = { fontFamily: 'IranSans', fontSize: 15, color: '#000' } as const;
 
 /** The yes/no sheet: `nav.push(<ModalQuestion question=… onYes=…/>, { overlay: true })`. */
 export function ModalQuestion(props: ModalQuestionProps) {
@@ -29,15 +28,15 @@ function Question({ question, onYes, onNo, questionId }: ModalQuestionProps & { 
     if (control.close()) action?.();
   };
   return (
-    <div className="velun-question">
-      <p id={questionId} style={{ ...Styles.h1StyleBlack, textAlign: 'right', margin: '8px 16px' }}>
+    <div>
+      <p id={questionId} className={`${text.h1StyleBlack} ${css.question}`}>
         {question}
       </p>
-      <div className="velun-question-answers">
-        <Button className="velun-question-answer" style={answerStyle} onPress={() => answer(onYes)}>
+      <div className={css.answers}>
+        <Button className={css.answer} onPress={() => answer(onYes)}>
           بله
         </Button>
-        <Button className="velun-question-answer" style={answerStyle} onPress={() => answer(onNo)}>
+        <Button className={css.answer} onPress={() => answer(onNo)}>
           خیر
         </Button>
       </div>

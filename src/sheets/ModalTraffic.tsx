@@ -4,7 +4,7 @@ import { ChoiceSheet } from '../ui/ChoiceSheet';
 export interface ModalTrafficProps {
   items: readonly TrafficRelaysLists[];
   /** Runs after the sheet has closed, with the relay's "Url" and "Guid"; dismissing runs nothing. */
-  onChoose(url: string, guid: string): void;
+  onChoose: (url: string, guid: string) => void;
 }
 
 /** Chooses a traffic relay: `nav.push(<ModalTraffic …/>, { overlay: true })`. */

@@ -2,7 +2,7 @@ import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { notificationChoices, loginTypes } from '../view/account/settings';
-import { renderHarness, tapOutside } from '../ui/testing/harness';
+import { renderHarness, tapOutside } from '../testing/sheetHarness';
 import { ModalLoginType } from './ModalLoginType';
 import { ModalTraffic } from './ModalTraffic';
 

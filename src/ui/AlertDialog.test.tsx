@@ -2,7 +2,7 @@ import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { showAlert } from './AlertDialog';
-import { renderHarness, tapOutside } from './testing/harness';
+import { renderHarness, tapOutside } from '../testing/sheetHarness';
 
 afterEach(cleanup);
 

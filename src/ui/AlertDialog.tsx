@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Button, Heading } from 'react-aria-components';
-import type { Navigator } from '../app/navigator';
-import { DialogFrame } from './DialogFrame';
+import type { OverlayHost } from './overlayHost';
+import { DialogFrame, dialogStyles as css } from './DialogFrame';
 import { useOverlayControl } from './overlayControl';
 
 export interface AlertOptions {
@@ -14,7 +14,7 @@ export interface AlertOptions {
 }
 
 /** A titled message with one button; resolves once the dialog has closed, however it closed. */
-export async function showAlert(nav: Navigator, options: AlertOptions): Promise<void> {
+export async function showAlert(nav: OverlayHost, options: AlertOptions): Promise<void> {
   await nav.push(<AlertDialog {...options} />, { overlay: true });
 }
 
@@ -35,12 +35,12 @@ function AlertContent({ title, body, button }: { title: string; body: string; bu
   const control = useOverlayControl();
   return (
     <>
-      <Heading slot="title" className="velun-dialog-title">
+      <Heading slot="title" className={css.title}>
         {title}
       </Heading>
-      <p className="velun-dialog-text">{body}</p>
-      <div className="velun-dialog-actions">
-        <Button autoFocus className="velun-text-button" onPress={() => control.close()}>
+      <p className={css.text}>{body}</p>
+      <div className={css.actions}>
+        <Button autoFocus className={css.textButton} onPress={() => control.close()}>
           {button}
         </Button>
       </div>

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BottomSheet } from './BottomSheet';
 import { ChoiceSheet } from './ChoiceSheet';
 import { useOverlayControl } from './overlayControl';
-import { renderHarness, tapOutside, type Harness } from './testing/harness';
+import { renderHarness, tapOutside, type Harness } from '../testing/sheetHarness';
 
 afterEach(cleanup);
 
@@ -18,7 +18,7 @@ function Picked() {
 }
 
 const surface = () => {
-  const el = document.querySelector<HTMLElement>('.velun-sheet');
+  const el = document.querySelector<HTMLElement>('[data-sheet]');
   if (!el) throw new Error('no sheet');
   return el;
 };
@@ -52,7 +52,7 @@ describe('BottomSheet', () => {
     );
     const dialog = screen.getByRole('dialog', { name: 'sheet' });
     expect(surface()).toHaveAttribute('dir', 'rtl');
-    expect(surface().firstElementChild).toHaveClass('velun-sheet-grab');
+    expect(surface().firstElementChild).toHaveAttribute('data-sheet-grab');
     expect(dialog).toContainElement(screen.getByRole('button', { name: 'pick' }));
     expect(screen.getByRole('main', { name: 'home', hidden: true })).toBeVisible();
   });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
 import { OverlayControlProvider, useNewOverlayControl } from './overlayControl';
 import { useDragToDismiss } from './useDragToDismiss';
-import './BottomSheet.css';
+import css from './BottomSheet.module.css';
 
 /** The sheet has no visible title: name it for screen readers by a label or by an element's id. */
 type SheetName =
@@ -12,8 +12,8 @@ export type BottomSheetProps = SheetName & {
   children: ReactNode;
   /** Drag-down, outside tap and Escape close the sheet with no result (default true). The system back always does. */
   isDismissable?: boolean;
-  /** 'list': a scrolling list fills the sheet under the grab bar. */
-  variant?: 'content' | 'list';
+  /** 'list': a scrolling list fills the sheet under the grab bar. 'full': the sheet fills the screen's height. */
+  variant?: 'content' | 'list' | 'full';
 };
 
 /**
@@ -37,21 +37,17 @@ export function BottomSheet({
       onOpenChange={(open) => {
         if (!open) control.close();
       }}
-      className="velun-sheet-overlay"
+      className={css.overlay}
+      data-backdrop=""
     >
-      <Modal className="velun-sheet-modal">
-        <Dialog className="velun-sheet-dialog" {...labels}>
-          <div
-            className={`velun-sheet velun-sheet--${variant}`}
-            dir="rtl"
-            style={drag.style}
-            {...drag.handlers}
-          >
-            <div className="velun-sheet-grab" aria-hidden="true">
+      <Modal className={variant === 'full' ? `${css.modal} ${css.full}` : css.modal}>
+        <Dialog className={css.dialog} {...labels}>
+          <div className={css.sheet} data-sheet={variant} dir="rtl" style={drag.style} {...drag.handlers}>
+            <div className={css.grab} data-sheet-grab="" aria-hidden="true">
               <span />
             </div>
             <OverlayControlProvider control={control}>
-              {variant === 'list' ? <div className="velun-sheet-list">{children}</div> : children}
+              {variant === 'list' ? <div className={css.list}>{children}</div> : children}
             </OverlayControlProvider>
           </div>
         </Dialog>

@@ -1,16 +1,20 @@
 import type { CSSProperties } from 'react';
 import { ListBox, ListBoxItem } from 'react-aria-components';
 import { BottomSheet } from './BottomSheet';
+import css from './ChoiceSheet.module.css';
 import { useOverlayControl } from './overlayControl';
 
 export interface ChoiceSheetProps<T> {
   /** Names the sheet and its list for screen readers. */
   'aria-label': string;
   items: readonly T[];
-  rowText(item: T): string;
+  rowText: (item: T) => string;
+  /** A class for each row, from the caller's CSS Module. */
+  rowClassName?: string;
+  /** Run-time values only; prefer rowClassName. */
   rowStyle?: CSSProperties;
   /** Runs after the sheet has closed, with the tapped entry. Dismissing the sheet runs nothing. */
-  onChoose(item: T): void;
+  onChoose: (item: T) => void;
 }
 
 /** A bottom sheet with a grab bar over a scrolling list, one row per entry, in list order. */
@@ -22,12 +26,12 @@ export function ChoiceSheet<T>(props: ChoiceSheetProps<T>) {
   );
 }
 
-function ChoiceList<T>({ items, rowText, rowStyle, onChoose, ...labels }: ChoiceSheetProps<T>) {
+function ChoiceList<T>({ items, rowText, rowClassName, rowStyle, onChoose, ...labels }: ChoiceSheetProps<T>) {
   const control = useOverlayControl();
   return (
     <ListBox
       {...labels}
-      className="velun-choice-list"
+      className={css.list}
       onAction={(key) => {
         // Rows are keyed by position: entries may share a label and still deliver their own values.
         const item = items[Number(key)];
@@ -35,7 +39,13 @@ function ChoiceList<T>({ items, rowText, rowStyle, onChoose, ...labels }: Choice
       }}
     >
       {items.map((item, i) => (
-        <ListBoxItem key={i} id={i} textValue={rowText(item)} className="velun-choice-row" style={rowStyle}>
+        <ListBoxItem
+          key={i}
+          id={i}
+          textValue={rowText(item)}
+          className={rowClassName ? `${css.row} ${rowClassName}` : css.row}
+          style={rowStyle}
+        >
           {rowText(item)}
         </ListBoxItem>
       ))}

@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
 import { OverlayControlProvider, useNewOverlayControl } from './overlayControl';
-import './DialogFrame.css';
+import css from './DialogFrame.module.css';
+
+/** The dialog's title, text, action row and text button, for dialogs built on the frame. */
+export { css as dialogStyles };
 
 export interface DialogFrameProps {
   children: ReactNode;
@@ -32,11 +35,12 @@ export function DialogFrame({
       onOpenChange={(open) => {
         if (!open) control.close();
       }}
-      className="velun-dialog-overlay"
+      className={css.overlay}
+      data-backdrop=""
     >
-      <Modal className="velun-dialog-modal">
-        <Dialog role={role} className={className ? `velun-dialog ${className}` : 'velun-dialog'} {...labels}>
-          <div dir="rtl" className="velun-dialog-body">
+      <Modal className={css.modal}>
+        <Dialog role={role} className={className ? `${css.dialog} ${className}` : css.dialog} {...labels}>
+          <div dir="rtl" className={css.body}>
             <OverlayControlProvider control={control}>{children}</OverlayControlProvider>
           </div>
         </Dialog>

@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
+import css from './EndOfList.module.css';
 
 export interface EndOfListProps {
   /** Asked when the end of the list comes into view by scrolling. */
-  onReachEnd(): void;
+  onReachEnd: () => void;
   /** While true (a page is loading) arrivals are ignored. */
   disabled?: boolean;
 }
@@ -52,5 +53,5 @@ export function EndOfList({ onReachEnd, disabled = false }: EndOfListProps) {
     return () => target.removeEventListener('scroll', onScroll);
   }, []);
 
-  return <div ref={sentinel} aria-hidden="true" className="velun-end-of-list" style={{ height: 1 }} />;
+  return <div ref={sentinel} aria-hidden="true" data-end-of-list="" className={css.marker} />;
 }

@@ -1,6 +1,7 @@
 // The busy overlay: a dim cover that takes every touch and key while a call is under way.
 import { useEffect, useRef, type ReactElement, type SyntheticEvent, type KeyboardEvent } from 'react';
-import { CircularProgress } from '../app/CircularProgress';
+import { CircularProgress } from './CircularProgress';
+import css from './FunkyOverlay.module.css';
 
 export const busyLabel = 'لطفاً صبر کنید';
 
@@ -42,16 +43,7 @@ export function FunkyOverlay(): ReactElement {
       onContextMenu={swallow}
       onKeyDown={swallowKey}
       onKeyUp={(e) => e.stopPropagation()}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1000,
-        background: 'rgba(0, 0, 0, 0.5)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        touchAction: 'none',
-      }}
+      className={css.cover}
     >
       <div
         ref={box}
@@ -59,13 +51,7 @@ export function FunkyOverlay(): ReactElement {
         aria-label={busyLabel}
         aria-busy="true"
         tabIndex={-1}
-        style={{
-          background: 'rgba(255, 255, 255, 0.8)',
-          borderRadius: 10,
-          padding: 16,
-          outline: 'none',
-          lineHeight: 0,
-        }}
+        className={css.box}
       >
         <CircularProgress size={36} strokeWidth={4} />
       </div>

@@ -102,7 +102,7 @@ describe('PullToRefresh', () => {
 });
 
 describe('EndOfList', () => {
-  function List({ onReachEnd, disabled }: { onReachEnd(): void; disabled?: boolean }) {
+  function List({ onReachEnd, disabled }: { onReachEnd: () => void; disabled?: boolean }) {
     return (
       <PullToRefresh onRefresh={() => undefined}>
         <p>rows</p>

@@ -1,28 +1,28 @@
 import type { ReactNode } from 'react';
 import { LoadingIndicator } from './LoadingIndicator';
-import './ListState.css';
+import css from './ListState.module.css';
 
 export interface ListStateProps<T> {
   /** undefined until the first answer has arrived, and still after a load failed. */
   entries: readonly T[] | undefined;
   /** Draws the entries; called only when there is at least one. */
-  children(entries: readonly T[]): ReactNode;
+  children: (entries: readonly T[]) => ReactNode;
 }
 
 /** The three faces of a list screen: progress until the first answer, "!بدون اطلاعات" for none, else the list. */
 export function ListState<T>({ entries, children }: ListStateProps<T>) {
   if (entries === undefined) {
     return (
-      <div className="velun-list-state">
+      <div className={css.state}>
         <LoadingIndicator />
       </div>
     );
   }
   if (entries.length === 0) {
     return (
-      <div className="velun-list-state">
+      <div className={css.state}>
         {/* Left to right, so the "!" lands at the end of the Persian sentence, where it was written to appear. */}
-        <p className="velun-list-empty" dir="ltr">
+        <p className={css.empty} dir="ltr">
           !بدون اطلاعات
         </p>
       </div>

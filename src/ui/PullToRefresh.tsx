@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Button } from 'react-aria-components';
 import { LoadingIndicator } from './LoadingIndicator';
-import './PullToRefresh.css';
+import css from './PullToRefresh.module.css';
 
 /** Pull distance (after resistance) that starts a refresh when the finger lifts. */
 export const REFRESH_DISTANCE_PX = 64;
@@ -10,7 +10,7 @@ const RESISTANCE = 0.5;
 
 export interface PullToRefreshProps {
   /** The spinner stays until a returned promise settles. */
-  onRefresh(): void | Promise<unknown>;
+  onRefresh: () => unknown;
   children: ReactNode;
   className?: string;
   style?: CSSProperties;
@@ -43,18 +43,18 @@ export function PullToRefresh({
     latest.current = { onRefresh, refreshing };
   });
 
-  const refresh = useRef(() => {
+  const refresh = useCallback(() => {
     if (latest.current.refreshing) return;
     setRefreshing(true);
     let done: Promise<unknown>;
     try {
       done = Promise.resolve(latest.current.onRefresh());
     } catch (e) {
-      done = Promise.reject(e);
+      done = Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
     // A failed refresh is the screen's to report; the spinner must not stay behind.
     void done.catch(() => undefined).finally(() => setRefreshing(false));
-  }).current;
+  }, []);
 
   useEffect(() => {
     const el = scroller.current;
@@ -107,14 +107,14 @@ export function PullToRefresh({
   return (
     <div
       ref={scroller}
-      className={className ? `velun-ptr ${className}` : 'velun-ptr'}
+      className={className ? `${css.area} ${className}` : css.area}
       style={style}
       data-velun-scroll=""
     >
-      <Button className="velun-ptr-button" onPress={refresh}>
+      <Button className={css.button} onPress={refresh}>
         {refreshLabel}
       </Button>
-      <div className="velun-ptr-indicator" style={{ height: indicatorHeight }} aria-hidden={!refreshing}>
+      <div className={css.indicator} style={{ height: indicatorHeight }} aria-hidden={!refreshing}>
         {indicatorHeight > 0 && (
           <span style={{ opacity: refreshing ? 1 : Math.min(1, pull / REFRESH_DISTANCE_PX) }}>
             <LoadingIndicator size={28} />

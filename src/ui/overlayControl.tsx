@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
-import { useNavigator } from '../app/navigator';
+import { OwnEntryContext } from './overlayHost';
 
 /** Closes the overlay entry (sheet or dialog) this component lives in. */
 export interface OverlayControl {
@@ -17,18 +17,19 @@ export function useOverlayControl(): OverlayControl {
 }
 
 export function useNewOverlayControl(): OverlayControl {
-  const nav = useNavigator();
+  const own = useContext(OwnEntryContext);
+  if (!own) throw new Error('a BottomSheet or DialogFrame is shown outside the navigator');
   const closed = useRef(false);
   return useMemo(
     () => ({
+      // Its own entry, not whatever is on top (a dialog this sheet opened, say).
       close(result?: unknown) {
         if (closed.current) return false;
         closed.current = true;
-        nav.pop(result);
-        return true;
+        return own.close(result);
       },
     }),
-    [nav],
+    [own],
   );
 }
 

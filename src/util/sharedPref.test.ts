@@ -12,7 +12,10 @@ function slowWrites(store: KeyValueStore) {
       new Promise<void>((resolve, reject) => {
         const fail = failNext;
         failNext = false;
-        pending.push(() => (fail ? reject(new Error('disk full')) : store.set(k, v).then(resolve)));
+        pending.push(() => {
+          if (fail) reject(new Error('disk full'));
+          else void store.set(k, v).then(resolve);
+        });
       }),
     remove: (k) => store.remove(k),
   };

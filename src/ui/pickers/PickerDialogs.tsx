@@ -18,7 +18,7 @@ import {
   type Key,
 } from 'react-aria-components';
 import type { CalendarDate, Time } from '@internationalized/date';
-import { DialogFrame } from '../DialogFrame';
+import { DialogFrame, dialogStyles } from '../DialogFrame';
 import { useOverlayControl } from '../overlayControl';
 import {
   currentTime,
@@ -30,7 +30,7 @@ import {
   persianCalendar,
   todayJalali,
 } from './jalaliText';
-import './pickers.css';
+import css from './pickers.module.css';
 
 const LOCALE = 'fa-IR-u-ca-persian';
 // The only calendar these pickers show; never pull in every calendar system.
@@ -55,9 +55,9 @@ interface PickerFrameProps {
 
 function PickerFrame({ title, dismissable, children }: PickerFrameProps) {
   return (
-    <DialogFrame isDismissable={dismissable} className="velun-picker">
+    <DialogFrame isDismissable={dismissable} className={css.picker}>
       <I18nProvider locale={LOCALE}>
-        <Heading slot="title" className="velun-dialog-title">
+        <Heading slot="title" className={dialogStyles.title}>
           {title}
         </Heading>
         {children}
@@ -72,12 +72,12 @@ function Actions({ picked }: { picked: string | undefined }) {
   // Inside a calendar, buttons would otherwise be taken for its month buttons.
   return (
     <ButtonContext value={null}>
-      <div className="velun-dialog-actions">
-        <Button className="velun-text-button" onPress={() => control.close()}>
+      <div className={dialogStyles.actions}>
+        <Button className={dialogStyles.textButton} onPress={() => control.close()}>
           {labels.cancel}
         </Button>
         <Button
-          className="velun-text-button"
+          className={dialogStyles.textButton}
           isDisabled={picked === undefined}
           onPress={() => control.close(picked)}
         >
@@ -105,7 +105,7 @@ function CalendarSelect({
 }) {
   return (
     <select
-      className="velun-calendar-select"
+      className={css.select}
       aria-label={label}
       value={String(value)}
       onChange={(e) => onChange(Number(e.target.value))}
@@ -122,15 +122,15 @@ function CalendarSelect({
 function MonthHeader() {
   // In right-to-left the previous month sits on the right, so its arrow points right.
   return (
-    <header className="velun-calendar-header">
-      <Button slot="previous" aria-label={labels.previousMonth} className="velun-icon-button">
+    <header className={css.header}>
+      <Button slot="previous" aria-label={labels.previousMonth} className={css.iconButton}>
         <span aria-hidden="true">›</span>
       </Button>
       <CalendarMonthPicker format="long">{(picker) => <CalendarSelect {...picker} />}</CalendarMonthPicker>
       <CalendarYearPicker visibleYears={YEARS_SHOWN}>
         {(picker) => <CalendarSelect {...picker} />}
       </CalendarYearPicker>
-      <Button slot="next" aria-label={labels.nextMonth} className="velun-icon-button">
+      <Button slot="next" aria-label={labels.nextMonth} className={css.iconButton}>
         <span aria-hidden="true">‹</span>
       </Button>
     </header>
@@ -139,8 +139,8 @@ function MonthHeader() {
 
 function Days() {
   return (
-    <CalendarGrid className="velun-calendar-grid">
-      {(date) => <CalendarCell date={date} className="velun-calendar-cell" />}
+    <CalendarGrid className={css.grid}>
+      {(date) => <CalendarCell date={date} className={css.cell} />}
     </CalendarGrid>
   );
 }
@@ -161,7 +161,7 @@ export function DatePickerDialog({ initial, dismissable }: DatePickerProps) {
         onChange={setValue}
         createCalendar={createCalendar}
         autoFocus
-        className="velun-calendar"
+        className={css.calendar}
       >
         <MonthHeader />
         <Days />
@@ -195,7 +195,7 @@ export function RangePickerDialog({ initial, dismissable }: RangePickerProps) {
         onChange={setValue}
         createCalendar={createCalendar}
         autoFocus
-        className="velun-calendar velun-range"
+        className={`${css.calendar} ${css.range}`}
       >
         <MonthHeader />
         <Days />
@@ -226,13 +226,13 @@ export function TimePickerDialog({ initial, dismissable }: TimePickerProps) {
         value={value}
         onChange={setValue}
         hourCycle={24}
-        className="velun-time-field"
+        className={css.timeField}
       >
         {({ state }) => (
           <>
             {/* A flex box here would reverse the segments in right to left. */}
-            <DateInput className="velun-time-input">
-              {(segment) => <DateSegment segment={segment} className="velun-time-segment" />}
+            <DateInput className={css.timeInput}>
+              {(segment) => <DateSegment segment={segment} className={css.timeSegment} />}
             </DateInput>
             {/* A half-cleared field keeps its old value; only a whole time shown is a choice. */}
             <Actions

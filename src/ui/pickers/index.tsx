@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { Navigator } from '../../app/navigator';
+import type { OverlayHost } from '../overlayHost';
 
 // The calendar code loads on first use, so no screen pays for it up front.
 const loadDialogs = () => import('./PickerDialogs');
@@ -8,7 +8,7 @@ type Dialogs = Awaited<ReturnType<typeof loadDialogs>>;
 let opening = false;
 
 /** Shows one picker; a second call while one is still loading (a double tap) is ignored and gives undefined. */
-async function open(nav: Navigator, dialog: (d: Dialogs) => ReactElement): Promise<string | undefined> {
+async function open(nav: OverlayHost, dialog: (d: Dialogs) => ReactElement): Promise<string | undefined> {
   if (opening) return undefined;
   opening = true;
   let dialogs: Dialogs;
@@ -33,7 +33,7 @@ export interface DatePickOptions {
 }
 
 /** The Jalali date picker: resolves to "yyyy/MM/dd" (ASCII digits), or undefined when cancelled or dismissed. */
-export function pickJalaliDate(nav: Navigator, options: DatePickOptions): Promise<string | undefined> {
+export function pickJalaliDate(nav: OverlayHost, options: DatePickOptions): Promise<string | undefined> {
   return open(nav, ({ DatePickerDialog }) => <DatePickerDialog {...options} />);
 }
 
@@ -44,7 +44,7 @@ export interface TimePickOptions {
 }
 
 /** The time picker: resolves to hour ":" minute on the 24-hour clock without leading zeros ("9:5"), or undefined. */
-export function pickTime(nav: Navigator, options: TimePickOptions): Promise<string | undefined> {
+export function pickTime(nav: OverlayHost, options: TimePickOptions): Promise<string | undefined> {
   return open(nav, ({ TimePickerDialog }) => <TimePickerDialog {...options} />);
 }
 
@@ -55,6 +55,6 @@ export interface RangePickOptions {
 }
 
 /** The Jalali range picker: resolves to two "yyyy/MM/dd" dates joined by "#", or undefined. */
-export function pickJalaliRange(nav: Navigator, options: RangePickOptions): Promise<string | undefined> {
+export function pickJalaliRange(nav: OverlayHost, options: RangePickOptions): Promise<string | undefined> {
   return open(nav, ({ RangePickerDialog }) => <RangePickerDialog {...options} />);
 }

@@ -2,7 +2,7 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { gregorianToJalali } from '../../util/date';
-import { renderHarness, tapOutside } from '../testing/harness';
+import { renderHarness, tapOutside } from '../../testing/sheetHarness';
 import { pickJalaliDate, pickJalaliRange, pickTime } from './index';
 
 afterEach(cleanup);

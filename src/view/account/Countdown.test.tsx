@@ -38,7 +38,10 @@ describe('useCountdown', () => {
   const shown = () => screen.getByRole('timer').textContent;
   // One second at a time: each step renders and arms the next timer, as a running app does.
   const advance = (ms: number) => {
-    for (let left = ms; left > 0; left -= 1000) act(() => vi.advanceTimersByTime(Math.min(1000, left)));
+    for (let left = ms; left > 0; left -= 1000)
+      act(() => {
+        vi.advanceTimersByTime(Math.min(1000, left));
+      });
   };
 
   it('counts down in whole seconds from 2:00 to 0:00, then restarts at 2:00', () => {
@@ -69,7 +72,9 @@ describe('useCountdown', () => {
   it('follows the clock when timers fire late (a throttled background tab)', () => {
     render(<Probe />);
     // Move the clock without running timers, then let one late timer fire.
-    act(() => vi.setSystemTime(Date.now() + 70_500));
+    act(() => {
+      vi.setSystemTime(Date.now() + 70_500);
+    });
     advance(1_000);
     expect(shown()).toBe('0:49');
   });

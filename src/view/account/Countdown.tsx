@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 /** "m:ss" for a whole number of seconds: minutes unpadded, seconds padded to two digits. */
 export function formatCountdown(seconds: number): string {
@@ -10,7 +10,7 @@ export interface CountdownState {
   /** Whole seconds left, from `total` down to 0. */
   remaining: number;
   completed: boolean;
-  restart(): void;
+  restart: () => void;
 }
 
 /**
@@ -40,9 +40,9 @@ export function useCountdown(total: number): CountdownState {
 }
 
 /** The countdown's text, e.g. 2:00 … 0:00. */
-export function Countdown({ remaining, style }: { remaining: number; style?: CSSProperties }) {
+export function Countdown({ remaining, className }: { remaining: number; className?: string }) {
   return (
-    <span role="timer" dir="ltr" style={style}>
+    <span role="timer" dir="ltr" className={className}>
       {formatCountdown(remaining)}
     </span>
   );

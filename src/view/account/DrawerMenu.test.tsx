@@ -1,8 +1,9 @@
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSimServer, type SimServer } from '../../../sim/server';
-import { demoSession, lazyLoad, shownBar, startAt, topScreen } from './dashboardHarness';
-import { startTestPanel, type Answer, type TestPanel } from './testPanel';
+import { landed } from '../../testing/app';
+import { demoSession, shownBar, startAt, topScreen } from '../../testing/dashboardHarness';
+import { startTestPanel, type Answer, type TestPanel } from '../../testing/testPanel';
 
 let panel: TestPanel;
 
@@ -77,7 +78,7 @@ describe('side menu', () => {
     await user.click(await screen.findByRole('button', { name: 'منو' }));
     await waitFor(() => expect(creditRow()).toHaveTextContent('2,500 پیامک'));
     await user.click(creditRow());
-    const sheet = await screen.findByRole('dialog', { name: 'افزایش موجودی' }, lazyLoad);
+    const sheet = await screen.findByRole('dialog', { name: 'افزایش موجودی' }, { timeout: 5000 });
     expect(sheet).toHaveTextContent('موجودی فعلی');
     expect(sheet).toHaveTextContent('2500 پیامک');
     expect(screen.queryByText('v 1.1.20')).toBeNull();
@@ -86,8 +87,8 @@ describe('side menu', () => {
   it.each([
     ['پروفایل', '/documents'],
     ['تنظیمات', '/settings'],
-  ])('"%s" opens %s over the menu', async (label, route) => {
-    const { user } = startAt('/drawer', { serviceBaseUrl: panel.url });
+  ] as const)('"%s" opens %s over the menu', async (label, route) => {
+    const { user } = startAt('/drawer', { serviceBaseUrl: panel.url, standIns: { [route]: landed(route) } });
     await user.click(screen.getByRole('button', { name: label }));
     expect(await screen.findByRole('main', { name: route })).toBeVisible();
   });

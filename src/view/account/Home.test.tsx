@@ -5,7 +5,6 @@ import { appData } from '../../provider/appData';
 import { DateUtil } from '../../util/date';
 import {
   barNow,
-  builtRoutes,
   lazyLoad,
   overlaysNow,
   PUSH_TOKEN,
@@ -14,7 +13,7 @@ import {
   startAt,
   SUPPORT_PHONE,
   topScreen,
-} from './dashboardHarness';
+} from '../../testing/dashboardHarness';
 import {
   confirmedUserPanel,
   deferred,
@@ -23,7 +22,7 @@ import {
   userInfo,
   type Answer,
   type TestPanel,
-} from './testPanel';
+} from '../../testing/testPanel';
 
 let panel: TestPanel;
 
@@ -49,16 +48,16 @@ describe('figures', () => {
       '12345.67',
       3,
       1,
-      ['صف امروز1', 'صندوق امروز3', 'پیامک12,345'],
+      ['صف امروز 1', 'صندوق امروز 3', 'پیامک 12,345'],
     ],
-    ['a credit of 0', '0', 0, 0, ['صف امروز0', 'صندوق امروز0', 'پیامک0']],
-    ['a written 2500.0', '2500.0', 0, 0, ['صف امروز0', 'صندوق امروز0', 'پیامک2,500']],
+    ['a credit of 0', '0', 0, 0, ['صف امروز 0', 'صندوق امروز 0', 'پیامک 0']],
+    ['a written 2500.0', '2500.0', 0, 0, ['صف امروز 0', 'صندوق امروز 0', 'پیامک 2,500']],
     [
       'more than a page sent today: the page length, not a total',
       '1',
       15,
       2,
-      ['صف امروز2', 'صندوق امروز15', 'پیامک1'],
+      ['صف امروز 2', 'صندوق امروز 15', 'پیامک 1'],
     ],
   ])('%s', async (_, credit, sent, queued, shown) => {
     panel.on('/Messages/GetCredit', () => ({
@@ -113,7 +112,7 @@ describe('figures', () => {
     panel.on('/Messages/GetOutbox', () => 'reset');
     panel.on('/Messages/GetQueue', () => ({ json: outboxPage(4) }));
     openDashboard();
-    expect(await settledFigures()).toEqual(['صف امروز4', 'صندوق امروز0', 'پیامک0']);
+    expect(await settledFigures()).toEqual(['صف امروز 4', 'صندوق امروز 0', 'پیامک 0']);
     expect(barNow()).toBeNull();
   });
 });
@@ -141,7 +140,7 @@ describe('news line', () => {
     openDashboard();
     await settledFigures();
     await waitFor(() => expect(count('/Messages/GetMainPageData')).toBe(1));
-    const line = topScreen().querySelector('.velun-marquee');
+    const line = topScreen().querySelector('[data-marquee]');
     await waitFor(() => expect(line?.textContent).toBe(text));
     expect(barNow()).toBeNull();
   });
@@ -230,7 +229,8 @@ describe('tiles and figure boxes of a confirmed account', () => {
 });
 
 describe('tiles and figure boxes of a confirmed account whose screens are not in this build', () => {
-  it.each([...boxesAndTiles.map(([label]) => label), 'ارسال پیام'])(
+  const notBuilt = boxesAndTiles.filter(([, route]) => route !== '/transactions').map(([label]) => label);
+  it.each([...notBuilt, 'ارسال پیام'])(
     '%s tells that the part is not ready and opens nothing',
     async (label) => {
       // The credit is held until the user information has landed, so that the figures settle
@@ -240,7 +240,7 @@ describe('tiles and figure boxes of a confirmed account whose screens are not in
         await credit.promise;
         return { text: '{"Credit":2500.0,"IsSuccessful":true,"StatusCode":200}' };
       });
-      const { user } = startAt('/home', { serviceBaseUrl: panel.url, routes: builtRoutes });
+      const { user } = startAt('/home', { serviceBaseUrl: panel.url, standIns: {} });
       await waitFor(() => expect(appData.accountParentGuid).toBe('parent-guid-1'));
       credit.resolve();
       await settledFigures();
@@ -250,6 +250,14 @@ describe('tiles and figure boxes of a confirmed account whose screens are not in
       expect(screen.queryByRole('alert')).toBeNull();
     },
   );
+
+  it.each(['پیامک', 'تراکنش ها'])('%s opens the transactions, a screen of this build', async (label) => {
+    const { user } = startAt('/home', { serviceBaseUrl: panel.url, standIns: {} });
+    await waitFor(() => expect(appData.accountParentGuid).toBe('parent-guid-1'));
+    await settledFigures();
+    await user.click(control(label));
+    expect(await screen.findByRole('main', { name: 'تراکنش ها' })).toBeVisible();
+  });
 });
 
 describe('refresh icon and its busy overlay', () => {
@@ -281,7 +289,7 @@ describe('refresh icon and its busy overlay', () => {
       () => outbox,
     );
     await waitFor(() => expect(overlaysNow()).toBe(0));
-    expect(await settledFigures()).toEqual(['صف امروز0', 'صندوق امروز0', 'پیامک2,500']);
+    expect(await settledFigures()).toEqual(['صف امروز 0', 'صندوق امروز 0', 'پیامک 2,500']);
     expect(barNow()).toBeNull();
   });
 
@@ -425,7 +433,7 @@ describe('against the panel simulator', () => {
   it('shows the demo account: its queue, the five messages sent today and its credit', async () => {
     startAt('/home', { serviceBaseUrl: simUrl });
     const queued = await queuedTodayOfDemo();
-    expect(await settledFigures()).toEqual([`صف امروز${queued}`, 'صندوق امروز5', 'پیامک12,345']);
+    expect(await settledFigures()).toEqual([`صف امروز ${queued}`, 'صندوق امروز 5', 'پیامک 12,345']);
     await waitFor(() => expect(appData.accountParentGuid).toMatch(/^[0-9a-f-]{36}$/i));
   });
 

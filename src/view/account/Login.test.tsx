@@ -1,8 +1,8 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appData } from '../../provider/appData';
-import { shownBar, startAt, useSim } from './signinHarness';
-import { startTestPanel, type TestPanel } from './testPanel';
+import { shownBar, startAt, useSim } from '../../testing/signinHarness';
+import { startTestPanel, type TestPanel } from '../../testing/testPanel';
 
 afterEach(cleanup);
 
@@ -65,6 +65,8 @@ describe('Login against the simulator', () => {
     ['an eleven-digit number beginning with 09', '09121234567', '989121234567'],
     ['a twelve-digit number beginning with 98', '989121234567', '989121234567'],
     ['a ten-digit number beginning with 9', '9121234567', '9121234567'],
+    ['a number typed in Persian digits', '۰۹۱۲۱۲۳۴۵۶۷', '989121234567'],
+    ['a number typed in Arabic-Indic digits', '٠٩١٢١٢٣٤٥٦٧', '989121234567'],
   ])('sends %s normalised, stores it and shows it on the verification screen', async (_, typed, sent) => {
     const { user, platform } = startAt('/', { serviceBaseUrl: sim.url, pushToken: 'device-7' });
     await user.type(await screen.findByLabelText('تلفن'), typed);
@@ -76,6 +78,16 @@ describe('Login against the simulator', () => {
     expect(platform.prefsData.get('token')).toBe('device-7');
     // Replaced, not covered: nothing is left below the verification screen.
     expect(screen.queryByText('به ولون خوش آمدید')).not.toBeInTheDocument();
+  });
+
+  it('sends a pasted number without its blanks, whole although the paste is longer than 12', async () => {
+    const { user } = startAt('/', { serviceBaseUrl: sim.url });
+    await user.click(await screen.findByLabelText('تلفن'));
+    await user.paste(' 0912 123 4567 ');
+    expect(screen.getByLabelText('تلفن')).toHaveValue('09121234567');
+    await user.click(screen.getByRole('button', { name: 'ورود' }));
+    expect(await screen.findByRole('heading', { name: 'فعالسازی حساب' })).toBeInTheDocument();
+    expect(await sim.latestCode('989121234567')).toMatch(/^\d{6}$/);
   });
 
   it('shows the refusal of the service and stores nothing', async () => {
@@ -99,11 +111,8 @@ describe('Login against the simulator', () => {
       'Error During Communication: Error occured while Communication with Server with StatusCode : 500',
     ],
     ['an HTML page', { kind: 'html' }, 'Exception: Bad response format 👎'],
-    [
-      'a member of the wrong kind',
-      { kind: 'wrongkind', member: 'IsSuccessful' },
-      'Exception: Cannot read RegisterModel: IsSuccessful should be true or false, got a text',
-    ],
+    // An answer the records cannot read is one that cannot be handled.
+    ['a member of the wrong kind', { kind: 'wrongkind', member: 'IsSuccessful' }, 'Unknown error!'],
   ])('shows the failure text of %s and keeps the number', async (_, fault, text) => {
     await sim.fault({ path: '/Messages/ActivationCode', ...fault });
     const { user, platform } = startAt('/', { serviceBaseUrl: sim.url });
@@ -131,7 +140,9 @@ describe('Login against the simulator', () => {
     await user.type(await screen.findByLabelText('تلفن'), '09121234567');
     await user.dblClick(screen.getByRole('button', { name: 'ورود' }));
     expect(await screen.findByRole('heading', { name: 'فعالسازی حساب' })).toBeInTheDocument();
-    const asked = sent.mock.calls.filter(([url]) => String(url).includes('/Messages/ActivationCode'));
+    const asked = sent.mock.calls.filter(([url]) =>
+      (url as string | URL).toString().includes('/Messages/ActivationCode'),
+    );
     sent.mockRestore();
     expect(asked).toHaveLength(1);
   });

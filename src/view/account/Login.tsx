@@ -1,15 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
 import logo from '../../../assets/images/logo.png';
 import { useNavigator } from '../../app/navigator';
-import { CircularProgress } from '../../app/CircularProgress';
+import { useOneAtATime } from '../../app/oneAtATime';
 import { Screen, useScreen } from '../../app/screen';
+import { outcomeOf } from '../../app/outcome';
 import { useServiceCall } from '../../app/serviceCall';
 import { getPlatform } from '../../platform';
 import { appData } from '../../provider/appData';
-import { Styles } from '../../res/styles';
 import { SharedPref } from '../../util/sharedPref';
 import { validationPhone } from '../../util/utils';
-import { Field, focusOnEnter, Icon, primaryButton, useOneAtATime } from './fields';
+import { PrimaryButton } from '../../ui/Buttons';
+import { CircularProgress } from '../../ui/CircularProgress';
+import { Icon, phoneGlyph } from '../../ui/icons';
+import text from '../../ui/text.module.css';
+import { focusOnEnter, TextField } from '../../ui/TextField';
+import css from './Login.module.css';
 
 /** The first screen: an existing session goes on to the dashboard, otherwise the number is asked for. */
 export function Login() {
@@ -64,72 +69,51 @@ function LoginForm() {
       }
       const phone = validationPhone(mobile);
 
-      const answer = await call((repo) => repo.registerDevice(phone, appData.pushToken));
-      if (answer === undefined) return;
-
-      if (answer.IsSuccessful === true) {
-        const pref = new SharedPref();
-        await pref.setString('phone', phone);
-        await pref.setString('token', token ?? '');
-        void nav.replace('/verify');
-      } else if (answer.IsSuccessful === false && answer.ActivationCodeMessage !== undefined) {
-        showSnackBar(answer.ActivationCodeMessage);
-      } else {
-        showSnackBar('Unknown error!');
+      const called = await call((repo) => repo.registerDevice(phone, appData.pushToken));
+      if (!called.ok) return;
+      const outcome = outcomeOf(called.value, 'ActivationCodeMessage');
+      if (outcome.kind !== 'accepted') {
+        showSnackBar(outcome.text);
+        return;
       }
+      const pref = new SharedPref();
+      await pref.setString('phone', phone);
+      await pref.setString('token', token ?? '');
+      void nav.replace('/verify');
     });
 
   if (checking) {
     return (
-      <div
-        role="progressbar"
-        aria-label="در حال بارگذاری"
-        style={{ display: 'grid', placeItems: 'center', height: '100dvh' }}
-      >
+      <div role="progressbar" aria-label="در حال بارگذاری" className={css.waiting}>
         <CircularProgress />
       </div>
     );
   }
 
   return (
-    <div
-      style={{
-        height: '100dvh',
-        overflowY: 'auto',
-        padding: '0 24px',
-        boxSizing: 'border-box',
-        textAlign: 'right',
-      }}
-    >
-      <div style={{ height: '8vh' }} />
-      <img
-        src={logo}
-        alt="ولون"
-        style={{ display: 'block', height: 120, borderRadius: 24, margin: '0 auto' }}
-      />
-      <h1 style={{ ...Styles.h0StyleBlack, margin: '24px 0 8px' }}>به ولون خوش آمدید</h1>
-      <p style={{ ...Styles.h2StyleGrey, margin: '0 0 24px' }}>لطفا تلفن همراه خود را وارد کنید</p>
-      <Field
+    <div className={css.page}>
+      <div className={css.top} />
+      <img src={logo} alt="ولون" className={css.logo} />
+      <h1 className={`${text.h0StyleBlack} ${css.title}`}>به ولون خوش آمدید</h1>
+      <p className={`${text.h2StyleGrey} ${css.lead}`}>لطفا تلفن همراه خود را وارد کنید</p>
+      <TextField
         label="تلفن"
         value={mobile}
-        onChange={(e) => setMobile(e.target.value)}
-        onKeyDown={focusOnEnter(enterButton)}
+        onValueChange={setMobile}
+        onKeyDown={(e) => {
+          focusOnEnter(e, enterButton);
+        }}
+        numeric
         type="tel"
-        inputMode="numeric"
         enterKeyHint="next"
         maxLength={12}
         autoComplete="tel"
-        style={{ fontWeight: 700, fontSize: 15 }}
-        end={<Icon name="phone" />}
+        bold
+        end={<Icon glyph={phoneGlyph} />}
       />
-      <button
-        ref={enterButton}
-        type="button"
-        onClick={() => void enter()}
-        style={{ ...primaryButton, width: '100%', marginTop: 24 }}
-      >
+      <PrimaryButton ref={enterButton} block className={css.enter} onPress={() => void enter()}>
         ورود
-      </button>
+      </PrimaryButton>
     </div>
   );
 }

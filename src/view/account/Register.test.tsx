@@ -1,7 +1,7 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { shownBar, startAt, useSim } from './signinHarness';
-import { startTestPanel } from './testPanel';
+import { shownBar, startAt, useSim } from '../../testing/signinHarness';
+import { startTestPanel } from '../../testing/testPanel';
 
 afterEach(cleanup);
 

@@ -1,13 +1,18 @@
 import { useId, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
+import { outcomeOf } from '../../app/outcome';
+import { useOneAtATime } from '../../app/oneAtATime';
 import { useServiceCall } from '../../app/serviceCall';
 import { useStoredText } from '../../app/storedText';
 import { appData } from '../../provider/appData';
-import { ColorSet } from '../../res/colors';
-import { Styles } from '../../res/styles';
 import { SharedPref } from '../../util/sharedPref';
-import { Field, focusOnEnter, Icon, primaryButton, useOneAtATime } from './fields';
+import { PrimaryButton } from '../../ui/Buttons';
+import { Checkbox } from '../../ui/Controls';
+import { extensionGlyph, Icon, personGlyph } from '../../ui/icons';
+import text from '../../ui/text.module.css';
+import { focusOnEnter, TextField } from '../../ui/TextField';
+import css from './Register.module.css';
 
 /** Creates the panel account of a number that has none yet, then asks for the personal details. */
 export function Register() {
@@ -49,97 +54,88 @@ function RegisterForm() {
         showSnackBar(refused);
         return;
       }
-      const answer = await call((repo) => repo.register(userName, password, phone, appData.pushToken));
-      if (answer === undefined) return;
-
-      if (answer.IsSuccessful === true) {
-        if (answer.RegisterUserMessage) showSnackBar(answer.RegisterUserMessage, 'success');
-        const pref = new SharedPref();
-        await Promise.all([
-          pref.setString('userName', userName),
-          pref.setString('pass', password),
-          pref.setString('firstName', ''),
-          pref.setString('lastName', ''),
-          pref.setBool('activate', false),
-          pref.setBool('auth', false),
-          pref.setBool('admin', false),
-        ]);
-        void nav.push('/profile');
-      } else if (answer.IsSuccessful === false && answer.RegisterUserMessage !== undefined) {
-        showSnackBar(answer.RegisterUserMessage);
-      } else {
-        showSnackBar('Unknown error!');
+      const called = await call((repo) => repo.register(userName, password, phone, appData.pushToken));
+      if (!called.ok) return;
+      const outcome = outcomeOf(called.value, 'RegisterUserMessage');
+      if (outcome.kind !== 'accepted') {
+        showSnackBar(outcome.text);
+        return;
       }
+      const { RegisterUserMessage: welcome } = outcome.answer;
+      if (welcome) showSnackBar(welcome, 'success');
+      const pref = new SharedPref();
+      await Promise.all([
+        pref.setString('userName', userName),
+        pref.setString('pass', password),
+        pref.setString('firstName', ''),
+        pref.setString('lastName', ''),
+        pref.setBool('activate', false),
+        pref.setBool('auth', false),
+        pref.setBool('admin', false),
+      ]);
+      void nav.push('/profile');
     });
 
   return (
-    <div
-      style={{
-        height: '100dvh',
-        overflowY: 'auto',
-        padding: '24px',
-        boxSizing: 'border-box',
-        textAlign: 'right',
-      }}
-    >
-      <h1 style={{ ...Styles.h0StyleBlack, margin: '16px 0 24px' }}>ایجاد حساب</h1>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-        <Field
+    <div className={css.page}>
+      <h1 className={`${text.h0StyleBlack} ${css.title}`}>ایجاد حساب</h1>
+      <div className={css.form}>
+        <TextField
           label="نام کاربری"
           value={userName}
-          onChange={(e) => setUserName(e.target.value)}
-          onKeyDown={focusOnEnter(passwordInput)}
+          onValueChange={setUserName}
+          onKeyDown={(e) => {
+            focusOnEnter(e, passwordInput);
+          }}
           maxLength={11}
           autoComplete="username"
           enterKeyHint="next"
-          end={<Icon name="person" />}
+          end={<Icon glyph={personGlyph} />}
         />
-        <Field
+        <TextField
           ref={passwordInput}
           label="رمز عبور"
           type="password"
           value={password}
-          onChange={(e) => setPassword(e.target.value)}
-          onKeyDown={focusOnEnter(repetitionInput)}
+          onValueChange={setPassword}
+          onKeyDown={(e) => {
+            focusOnEnter(e, repetitionInput);
+          }}
           maxLength={11}
           autoComplete="new-password"
           enterKeyHint="next"
-          end={<Icon name="extension" />}
+          end={<Icon glyph={extensionGlyph} />}
         />
-        <Field
+        <TextField
           ref={repetitionInput}
           label="تکرار رمز عبور"
           type="password"
           value={repetition}
-          onChange={(e) => setRepetition(e.target.value)}
-          onKeyDown={focusOnEnter(termsBox)}
+          onValueChange={setRepetition}
+          onKeyDown={(e) => {
+            focusOnEnter(e, termsBox);
+          }}
           maxLength={11}
           autoComplete="new-password"
           enterKeyHint="next"
-          end={<Icon name="extension" />}
+          end={<Icon glyph={extensionGlyph} />}
         />
         {/* The text, then its box (to its left); only the box changes the choice, the text is its name, not a clickable label. */}
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span id={termsText} style={Styles.h2StyleBlack}>
-            <span style={{ textDecoration: 'underline' }}>قوانین و مقررات </span>
+        <div className={css.terms}>
+          <span id={termsText} className={text.h2StyleBlack}>
+            <span className={css.rules}>قوانین و مقررات </span>
             {' را می پذیرم'}
           </span>
-          <input
+          <Checkbox
             ref={termsBox}
-            type="checkbox"
-            aria-labelledby={termsText}
+            labelledBy={termsText}
             checked={termsAccepted}
-            onChange={(e) => setTermsAccepted(e.target.checked)}
-            style={{ width: 20, height: 20, accentColor: ColorSet.accentColor, margin: 0 }}
+            onChange={setTermsAccepted}
           />
         </div>
-        <button
-          type="button"
-          onClick={() => void register()}
-          style={{ ...primaryButton, width: '100%', marginTop: 8 }}
-        >
+        <PrimaryButton block className={css.submit} onPress={() => void register()}>
           ثبت نام
-        </button>
+        </PrimaryButton>
       </div>
     </div>
   );

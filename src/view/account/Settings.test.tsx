@@ -1,8 +1,8 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openOver } from '../billing/billingHarness';
-import { shownBar, useSim } from './signinHarness';
-import { deferred, startTestPanel, type Answer, type TestPanel } from './testPanel';
+import { openScreen } from '../../testing/billingHarness';
+import { shownBar, useSim } from '../../testing/signinHarness';
+import { deferred, startTestPanel, type Answer, type TestPanel } from '../../testing/testPanel';
 
 afterEach(cleanup);
 
@@ -10,7 +10,7 @@ const SAVE = () => screen.getByRole('button', { name: 'ذخیره' });
 const text = (placeholder: string) => screen.getByLabelText(placeholder, { exact: true });
 const picker = (placeholder: string) => screen.getByRole('button', { name: new RegExp(`^${placeholder}`) });
 
-async function choose(user: Awaited<ReturnType<typeof openOver>>['user'], field: string, row: string) {
+async function choose(user: ReturnType<typeof openScreen>['user'], field: string, row: string) {
   await user.click(picker(field));
   const sheet = await screen.findByRole('dialog');
   await user.click(within(sheet).getByRole('option', { name: row }));
@@ -21,7 +21,7 @@ describe('Settings against the simulator', () => {
   const sim = useSim();
 
   it('shows the stored settings, saves changes and reads them back', async () => {
-    const { user } = await openOver('/settings', sim.url);
+    const { user } = openScreen('/settings', sim.url);
     await waitFor(() => expect(SAVE()).toBeEnabled());
     expect(text('ارسال پیامک هنگام ورود به پنل')).toHaveValue('989121234567');
     expect(text('ارسال پیامک هشدار در صورت موجودی کمتر از')).toHaveValue('100');
@@ -53,7 +53,7 @@ describe('Settings against the simulator', () => {
     });
 
     cleanup();
-    await openOver('/settings', sim.url);
+    openScreen('/settings', sim.url);
     await waitFor(() => expect(SAVE()).toBeEnabled());
     expect(text('ارسال پیامک هشدار در صورت موجودی کمتر از')).toHaveValue('250');
     expect(picker('شماره پیش فرض')).toHaveTextContent('30001234567');
@@ -67,7 +67,7 @@ describe('Settings against the simulator', () => {
     ['secret', 'other', true],
     ['', 'typed', false],
   ])('password %j with repetition %j: refused %s', async (password, repeat, refused) => {
-    const { user } = await openOver('/settings', sim.url);
+    const { user } = openScreen('/settings', sim.url);
     await waitFor(() => expect(SAVE()).toBeEnabled());
     if (password) await user.type(text('کلمه عبور وب سرویس'), password);
     if (repeat) await user.type(text('تکرار کلمه عبور وب سرویس'), repeat);
@@ -106,7 +106,7 @@ describe('Settings over a local panel', () => {
       '/Messages/GetTrafficRelays': () => relays,
       '/Messages/GetSettings': () => settings,
     });
-    const { user } = await openOver('/settings', panel.url);
+    const { user } = openScreen('/settings', panel.url);
     await waitFor(() => expect(panel?.requests).toHaveLength(1));
     await user.click(picker('انتقال پیامک'));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -129,7 +129,7 @@ describe('Settings over a local panel', () => {
       '/Messages/GetTrafficRelays': () => (fail ? { status: 500 } : relays),
       '/Messages/GetSettings': () => settings,
     });
-    const { user } = await openOver('/settings', panel.url);
+    const { user } = openScreen('/settings', panel.url);
     const retry = await screen.findByRole('button', { name: 'تلاش دوباره' });
     expect(SAVE()).toBeDisabled();
     expect(panel.requests.map((r) => r.path)).not.toContain('/Messages/GetSettings');
@@ -159,7 +159,7 @@ describe('Settings over a local panel', () => {
       '/Messages/GetSettings': () => settings,
       '/Messages/SaveSetting': () => answer,
     });
-    const { user } = await openOver('/settings', panel.url);
+    const { user } = openScreen('/settings', panel.url);
     await waitFor(() => expect(SAVE()).toBeEnabled());
     await user.click(SAVE());
     expect(await shownBar()).toEqual(bar);

@@ -1,20 +1,21 @@
 // The panel settings of the account: three loads in order, eleven values, one save.
 import { createRef, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useGenerations } from '../../app/lifetime';
 import { useNavigator } from '../../app/navigator';
+import { useOneAtATime } from '../../app/oneAtATime';
 import { Screen, useScreen } from '../../app/screen';
-import { useBusyCall } from '../../app/serviceCall';
+import { backgroundCall, useServiceCall } from '../../app/serviceCall';
 import type { TrafficRelaysLists, UserPrivateNumbersContents } from '../../model/account';
-import { Repository } from '../../network/repository';
-import { ServiceHelper } from '../../network/serviceHelper';
-import { getPlatform } from '../../platform';
 import { appData } from '../../provider/appData';
+import { UNKNOWN_ERROR } from '../../res/texts';
 import { ModalLoginType } from '../../sheets/ModalLoginType';
 import { ModalTraffic } from '../../sheets/ModalTraffic';
 import { ChoiceSheet } from '../../ui/ChoiceSheet';
+import { PickerField } from '../../ui/Controls';
+import { LoadFailed } from '../../ui/LoadFailed';
+import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
+import { focusOnEnter, TextField } from '../../ui/TextField';
 import { SharedPref } from '../../util/sharedPref';
-import { BackHeader, RoundAction } from '../billing/frame';
-import css from '../billing/billing.module.css';
-import { Field, focusOnEnter, useOneAtATime } from './fields';
 import {
   applySettings,
   initialSettings,
@@ -27,11 +28,10 @@ import {
   textFields,
   withNumbers,
   withRelays,
-  type PickerField,
+  type PickerField as PickerName,
   type SettingsState,
 } from './settings';
-
-const UNKNOWN_ERROR = 'Unknown error!';
+import css from './Settings.module.css';
 
 interface Lists {
   numbers: readonly UserPrivateNumbersContents[];
@@ -48,12 +48,6 @@ export function Settings(): ReactElement {
   );
 }
 
-function asciiDigits(text: string): string {
-  return text
-    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
-}
-
 /** The refusal text of a save answered "IsSuccessful": false, or undefined when it was accepted. */
 function refusalOf(answer: unknown): string | undefined {
   if (answer === null || typeof answer !== 'object') return undefined;
@@ -62,57 +56,77 @@ function refusalOf(answer: unknown): string | undefined {
   return typeof doc.Message === 'string' && doc.Message.trim() !== '' ? doc.Message : UNKNOWN_ERROR;
 }
 
+/** One load of the three; a refused answer counts as a failed one. */
+async function loaded<T extends { IsSuccessful?: boolean }>(
+  what: string,
+  call: Parameters<typeof backgroundCall<T>>[1],
+): Promise<T | undefined> {
+  const r = await backgroundCall(what, call);
+  return r.ok && r.value.IsSuccessful !== false ? r.value : undefined;
+}
+
 function SettingsForm(): ReactElement {
   const nav = useNavigator();
   const { showSnackBar } = useScreen();
-  const busyCall = useBusyCall();
+  const serviceCall = useServiceCall();
   const oneAtATime = useOneAtATime();
+  const { next } = useGenerations();
   const [state, setState] = useState<SettingsState>(initialSettings);
   const [lists, setLists] = useState<Lists>({ numbers: [], relays: [] });
   const [load, setLoad] = useState<Load>('loading');
-  const generation = useRef(0);
   const [textRefs] = useState(() => textFields.map(() => createRef<HTMLInputElement>()));
   const firstPicker = useRef<HTMLButtonElement>(null);
 
-  const start = useCallback(() => {
-    const mine = ++generation.current;
-    const current = () => mine === generation.current;
-    setLoad('loading');
-    setState(initialSettings());
-    setLists({ numbers: [], relays: [] });
+  // The three loads; the state they fill starts empty (on opening, and after a retry's reset).
+  const loadAll = useCallback(() => {
+    const ticket = next();
     void (async () => {
-      const repo = new Repository(new ServiceHelper());
       const mobile = await new SharedPref().getString('phone');
-      const numbersAnswer = await repo.privateNo(mobile, appData.pushToken);
-      if (!current()) return;
-      if (numbersAnswer.IsSuccessful === false) throw new Error('private numbers refused');
+      // In order: each load waits for the one before; a failed one stops the rest.
+      const numbersAnswer = await loaded('private numbers', (repo) =>
+        repo.privateNo(mobile, appData.pushToken),
+      );
+      if (!ticket.current()) return;
+      if (!numbersAnswer) {
+        setLoad('failed');
+        return;
+      }
       const numbers = numbersAnswer.UserPrivateNumbersContents ?? [];
       setLists((l) => ({ ...l, numbers }));
       setState((s) => withNumbers(s, numbers));
-      const relaysAnswer = await repo.getTrafficRelays();
-      if (!current()) return;
-      if (relaysAnswer.IsSuccessful === false) throw new Error('traffic relays refused');
+      const relaysAnswer = await loaded('traffic relays', (repo) => repo.getTrafficRelays());
+      if (!ticket.current()) return;
+      if (!relaysAnswer) {
+        setLoad('failed');
+        return;
+      }
       const relays = relaysAnswer.TrafficRelaysLists ?? [];
       setLists((l) => ({ ...l, relays }));
       setState((s) => withRelays(s, relays));
-      const settings = await repo.getSetting();
-      if (!current()) return;
-      if (settings.IsSuccessful === false) throw new Error('settings refused');
+      const settings = await loaded('settings', (repo) => repo.getSetting());
+      if (!ticket.current()) return;
+      if (!settings) {
+        setLoad('failed');
+        return;
+      }
       setState((s) => applySettings(s, settings.SettingLists ?? [], numbers, relays));
       setLoad('loaded');
     })().catch((e: unknown) => {
-      getPlatform().log(`settings load failed: ${String(e)}`);
-      if (current()) setLoad('failed');
+      showSnackBar(String(e));
+      if (ticket.current()) setLoad('failed');
     });
-  }, []);
+  }, [next, showSnackBar]);
 
   useEffect(() => {
-    start();
-    const loads = generation;
-    return () => {
-      loads.current++;
-    };
-  }, [start]);
+    loadAll();
+  }, [loadAll]);
+
+  const retry = () => {
+    setLoad('loading');
+    setState(initialSettings());
+    setLists({ numbers: [], relays: [] });
+    loadAll();
+  };
 
   const save = () =>
     oneAtATime(async () => {
@@ -122,23 +136,19 @@ function SettingsForm(): ReactElement {
         showSnackBar(refused);
         return;
       }
-      let answer: unknown;
-      try {
-        answer = await busyCall((repo) => repo.saveSetting(...saveArguments(state)));
-      } catch (e) {
-        showSnackBar(String(e));
-        return;
-      }
-      const refusal = refusalOf(answer);
+      const r = await serviceCall((repo) => repo.saveSetting(...saveArguments(state)));
+      if (!r.ok) return;
+      const refusal = refusalOf(r.value);
       if (refusal !== undefined) showSnackBar(refusal);
       else showSnackBar(SAVED, 'success');
     });
 
-  function choose(field: PickerField): void {
+  function choose(field: PickerName): void {
     const set = (label: string, value: string) => setState((s) => ({ ...s, [field]: { label, value } }));
     switch (field) {
       case 'number':
         if (lists.numbers.length === 0) return;
+        // The sender-number sheet of the compose screen, once it is part of the build.
         void nav.push(
           <ChoiceSheet
             aria-label="شماره فرستنده"
@@ -172,55 +182,35 @@ function SettingsForm(): ReactElement {
 
   return (
     <>
-      <BackHeader
-        title="تنظیمات"
-        actions={
-          <RoundAction label="ذخیره" icon="check" disabled={load !== 'loaded'} onPress={() => void save()} />
-        }
-      />
+      <ScreenHeader title="تنظیمات" onBack={() => nav.pop()}>
+        <HeaderAction kind="check" disabled={load !== 'loaded'} onPress={() => void save()} />
+      </ScreenHeader>
       <div className={css.form}>
-        {load === 'failed' && (
-          <div className={css.retry} role="alert">
-            <p>تنظیمات دریافت نشد.</p>
-            <button type="button" className={css.retryButton} onClick={start}>
-              تلاش دوباره
-            </button>
-          </div>
-        )}
+        {load === 'failed' && <LoadFailed what="تنظیمات" onRetry={retry} />}
         {textFields.map((f, i) => (
-          <Field
+          <TextField
             key={f.name}
             ref={textRefs[i]}
             label={f.placeholder}
             type={f.masked ? 'password' : 'text'}
-            inputMode={f.numeric ? 'numeric' : 'text'}
+            numeric={f.numeric}
             autoComplete={f.masked ? 'new-password' : 'off'}
             value={state[f.name]}
-            onChange={(e) => {
-              const value = f.numeric ? asciiDigits(e.target.value) : e.target.value;
-              setState((s) => ({ ...s, [f.name]: value }));
+            onValueChange={(value) => setState((s) => ({ ...s, [f.name]: value }))}
+            onKeyDown={(e) => {
+              focusOnEnter(e, textRefs[i + 1] ?? firstPicker);
             }}
-            onKeyDown={focusOnEnter(textRefs[i + 1] ?? firstPicker)}
             enterKeyHint="next"
           />
         ))}
         {pickerFields.map((f, i) => (
-          <button
+          <PickerField
             key={f.name}
             ref={i === 0 ? firstPicker : undefined}
-            type="button"
-            aria-haspopup="dialog"
-            className={css.pickerField}
-            onClick={() => choose(f.name)}
-          >
-            <span className={css.pickerText}>
-              <span className={state[f.name].label === '' ? css.pickerPlaceholder : css.pickerLabel}>
-                {f.placeholder}
-              </span>
-              {state[f.name].label !== '' && <bdi className={css.pickerValue}>{state[f.name].label}</bdi>}
-            </span>
-            <span aria-hidden="true">▾</span>
-          </button>
+            label={f.placeholder}
+            value={state[f.name].label}
+            onPress={() => choose(f.name)}
+          />
         ))}
       </div>
     </>

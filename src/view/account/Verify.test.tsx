@@ -1,7 +1,7 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { shownBar, startAt, useSim } from './signinHarness';
-import { startTestPanel, type TestPanel } from './testPanel';
+import { shownBar, startAt, useSim } from '../../testing/signinHarness';
+import { startTestPanel, type TestPanel } from '../../testing/testPanel';
 
 afterEach(cleanup);
 
@@ -164,7 +164,8 @@ describe('Verify against the simulator', () => {
     await user.click(screen.getByRole('button', { name: 'نمایش رمز عبور' }));
     expect(password).toHaveAttribute('type', 'text');
     expect(password).toHaveValue('abc');
-    await user.click(screen.getByRole('button', { name: 'نمایش رمز عبور' }));
+    // The eye's name says what the next press does.
+    await user.click(screen.getByRole('button', { name: 'پنهان کردن رمز عبور' }));
     expect(password).toHaveAttribute('type', 'password');
   });
 
@@ -276,6 +277,7 @@ describe('Verify with answers it cannot handle', () => {
     ['no "IsSuccessful"', { UserName: 'demo' }],
     ['an accepted code without "UserName"', { IsSuccessful: true }],
     ['a refusal without its message', { IsSuccessful: false }],
+    ['a "UserName" that is not a text', { IsSuccessful: true, UserName: 5 }],
   ])('shows "Unknown error!" for %s and stays in code mode', async (_, answer) => {
     panel = await startTestPanel({ '/Messages/IsActivationCodeValid': () => ({ json: answer }) });
     const { user, platform } = await openVerify({ serviceBaseUrl: panel.url });

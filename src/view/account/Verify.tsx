@@ -1,18 +1,23 @@
-import { useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
+import { useRef, useState } from 'react';
 import logo from '../../../assets/images/logo.png';
 import { useNavigator, useSystemBack } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
+import { outcomeOf } from '../../app/outcome';
+import { useOneAtATime } from '../../app/oneAtATime';
 import { useBusyCall, useServiceCall } from '../../app/serviceCall';
 import { useStoredText } from '../../app/storedText';
 import { appData } from '../../provider/appData';
-import { ColorSet, HexColor } from '../../res/colors';
-import { Styles } from '../../res/styles';
 import { SharedPref } from '../../util/sharedPref';
+import { BottomButton, IconButton, TextButton } from '../../ui/Buttons';
+import { CodeBoxes } from '../../ui/CodeBoxes';
+import { accountGlyph, arrowLeftGlyph, extensionGlyph, Icon, timerGlyph } from '../../ui/icons';
+import { PasswordField } from '../../ui/PasswordField';
+import text from '../../ui/text.module.css';
+import { TextField } from '../../ui/TextField';
 import { Countdown, useCountdown } from './Countdown';
-import { Field, Icon, primaryButton, useOneAtATime } from './fields';
+import css from './Verify.module.css';
 
 const CODE_LENGTH = 6;
-const linkColor = HexColor('#0063B1').css;
 
 /** Second step of sign-in: the activation code, then the panel password of an existing account. */
 export function Verify() {
@@ -33,7 +38,6 @@ function VerifyForm() {
   const [codeMode, setCodeMode] = useState(true);
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
   // The last complete entry of the boxes; editing a box later keeps it.
   const code = useRef<string | undefined>(undefined);
   const oneAtATime = useOneAtATime();
@@ -44,12 +48,17 @@ function VerifyForm() {
       showSnackBar('کد فعالسازی را وارد کنید');
       return;
     }
-    const answer = await call((repo) => repo.checkOTP(phone, entered, appData.pushToken));
-    if (answer === undefined) return;
-
-    if (answer.IsSuccessful === true && answer.UserName === '') {
+    const called = await call((repo) => repo.checkOTP(phone, entered, appData.pushToken));
+    if (!called.ok) return;
+    const outcome = outcomeOf(called.value, 'ActivationCodeValidMessage', { needs: ['UserName'] });
+    if (outcome.kind !== 'accepted') {
+      showSnackBar(outcome.text);
+      return;
+    }
+    const answer = outcome.answer;
+    if (answer.UserName === '') {
       void nav.push('/register');
-    } else if (answer.IsSuccessful === true && answer.UserName !== undefined) {
+    } else if (answer.UserName !== undefined) {
       showSnackBar('رمز عبور را وارد کنید', 'notice');
       setCodeMode(false);
       setUserName(answer.UserName);
@@ -63,10 +72,6 @@ function VerifyForm() {
         pref.setBool('auth', answer.IsAuthenticated ?? false),
         pref.setBool('admin', answer.IsAdmin ?? false),
       ]);
-    } else if (answer.IsSuccessful === false && answer.ActivationCodeValidMessage !== undefined) {
-      showSnackBar(answer.ActivationCodeValidMessage);
-    } else {
-      showSnackBar('Unknown error!');
     }
   };
 
@@ -104,17 +109,16 @@ function VerifyForm() {
         return;
       }
       countdown.restart();
-      const answer = await call((repo) => repo.registerDevice(phone, appData.pushToken));
-      if (answer === undefined) return;
-      if (answer.IsSuccessful === true) {
-        const pref = new SharedPref();
-        await pref.setString('phone', phone);
-        await pref.setString('token', appData.pushToken ?? '');
-      } else if (answer.IsSuccessful === false && answer.ActivationCodeMessage !== undefined) {
-        showSnackBar(answer.ActivationCodeMessage);
-      } else {
-        showSnackBar('Unknown error!');
+      const called = await call((repo) => repo.registerDevice(phone, appData.pushToken));
+      if (!called.ok) return;
+      const outcome = outcomeOf(called.value, 'ActivationCodeMessage');
+      if (outcome.kind !== 'accepted') {
+        showSnackBar(outcome.text);
+        return;
       }
+      const pref = new SharedPref();
+      await pref.setString('phone', phone);
+      await pref.setString('token', appData.pushToken ?? '');
     });
 
   const forgotPassword = () =>
@@ -126,7 +130,7 @@ function VerifyForm() {
         await repo.sendPass(storedPhone, storedToken);
         return true;
       });
-      if (!sent) return;
+      if (!sent.ok) return;
       showSnackBar('رمز عبور برای شما ارسال شد', 'success');
     });
 
@@ -146,220 +150,72 @@ function VerifyForm() {
   });
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <div dir="ltr" style={{ flex: 'none', padding: 4 }}>
-        <button type="button" aria-label="بازگشت" onClick={() => void back()} style={iconButton}>
-          <Icon name="back" />
-        </button>
+    <div className={css.page}>
+      <div dir="ltr" className={css.top}>
+        <IconButton label="بازگشت" onPress={() => void back()}>
+          <Icon glyph={arrowLeftGlyph} />
+        </IconButton>
       </div>
 
-      <div style={{ flex: 1, overflowY: 'auto', padding: '0 24px', textAlign: 'right' }}>
-        <img
-          src={logo}
-          alt="ولون"
-          style={{ display: 'block', height: 70, borderRadius: 24, margin: '0 auto' }}
-        />
+      <div className={css.body}>
+        <img src={logo} alt="ولون" className={css.logo} />
         {codeMode && (
           <>
-            <div style={{ height: 16 }} />
-            <h1 style={{ ...Styles.h1StyleBlack, margin: '0 0 8px' }}>فعالسازی حساب</h1>
-            <p style={{ ...Styles.h2StyleGrey, margin: 0 }}>
+            <h1 className={`${text.h1StyleBlack} ${css.title}`}>فعالسازی حساب</h1>
+            <p className={`${text.h2StyleGrey} ${css.lead}`}>
               {'کد فعالسازی برای شما ارسال گردید '}
               <br />
-              <span dir="ltr">{phone}</span>
+              <bdi dir="ltr">{phone}</bdi>
             </p>
           </>
         )}
-        <div style={{ height: 50 }} />
+        <div className={css.gap} />
         {codeMode ? (
           <>
             <CodeBoxes
+              label="کد فعالسازی"
+              length={CODE_LENGTH}
               onComplete={(entry) => {
                 code.current = entry;
                 if (entry.length === CODE_LENGTH) void verify();
               }}
             />
-            <div
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: 6,
-                marginTop: 16,
-              }}
-            >
-              <Icon name="timer" size={20} color="rgba(0,0,0,0.54)" />
-              <Countdown remaining={countdown.remaining} style={Styles.h2StyleBlack} />
+            <div className={css.timer}>
+              <Icon glyph={timerGlyph} size={20} />
+              <Countdown remaining={countdown.remaining} className={text.h2StyleBlack} />
             </div>
-            <button type="button" onClick={() => void resend()} style={{ ...textButton, marginTop: 24 }}>
+            <TextButton className={css.resend} onPress={() => void resend()}>
               کد فعال سازی دریافت نکرده اید؟
-              <span style={{ color: ColorSet.green }}> ارسال مجدد </span>
-            </button>
+              <span className={css.again}> ارسال مجدد </span>
+            </TextButton>
           </>
         ) : (
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-            <Field label="نام کاربری" value={userName} readOnly end={<Icon name="account" />} />
-            <Field
+          <div className={css.password}>
+            <TextField label="نام کاربری" value={userName} readOnly end={<Icon glyph={accountGlyph} />} />
+            <PasswordField
               label="رمز عبور"
               value={password}
-              onChange={(e) => setPassword(e.target.value)}
-              onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
+              onValueChange={setPassword}
+              onKeyDown={(e) => {
                 if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
                   e.preventDefault();
                   void verify();
                 }
               }}
-              type={passwordVisible ? 'text' : 'password'}
               maxLength={11}
               autoComplete="current-password"
               enterKeyHint="go"
-              start={
-                <button
-                  type="button"
-                  aria-label="نمایش رمز عبور"
-                  aria-pressed={passwordVisible}
-                  onClick={() => setPasswordVisible((v) => !v)}
-                  style={iconButton}
-                >
-                  <Icon name={passwordVisible ? 'hidden' : 'visible'} />
-                </button>
-              }
-              end={<Icon name="extension" />}
+              end={<Icon glyph={extensionGlyph} />}
             />
-            <button
-              type="button"
-              onClick={() => void forgotPassword()}
-              style={{
-                ...textButton,
-                color: linkColor,
-                textDecoration: 'underline',
-                alignSelf: 'flex-start',
-              }}
-            >
+            <TextButton link className={css.forgot} onPress={() => void forgotPassword()}>
               رمز عبور خود را فراموش کرده اید؟
-            </button>
-            <div style={{ height: 80 }} />
+            </TextButton>
+            <div className={css.room} />
           </div>
         )}
       </div>
 
-      <button
-        type="button"
-        onClick={() => void verify()}
-        style={{ ...primaryButton, flex: 'none', width: '100%', borderRadius: 0, minHeight: 52 }}
-      >
-        ورود
-      </button>
-    </div>
-  );
-}
-
-const iconButton = {
-  display: 'inline-grid',
-  placeItems: 'center',
-  width: 44,
-  height: 44,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  color: 'rgba(0,0,0,0.7)',
-  cursor: 'pointer',
-} as const;
-
-const textButton = {
-  display: 'block',
-  width: 'auto',
-  margin: '0 auto',
-  padding: 8,
-  border: 'none',
-  background: 'transparent',
-  fontFamily: 'IranSans, Vazirmatn, sans-serif',
-  fontWeight: 500,
-  fontSize: 14,
-  color: '#000',
-  cursor: 'pointer',
-} as const;
-
-/** Keeps the digits only; Persian and Arabic-Indic digits from a Persian keyboard become ASCII. */
-function digitsOf(text: string): string {
-  return text
-    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/[^0-9]/g, '');
-}
-
-/** Six one-digit boxes; `onComplete` gets the entry each time all six are filled. */
-function CodeBoxes({ onComplete }: { onComplete: (entry: string) => void }) {
-  const [digits, setDigits] = useState<string[]>(() => Array<string>(CODE_LENGTH).fill(''));
-  const boxes = useRef<(HTMLInputElement | null)[]>([]);
-
-  const fill = (from: number, typed: string) => {
-    const next = [...digits];
-    let at = from;
-    for (const d of typed) {
-      if (at >= CODE_LENGTH) break;
-      next[at++] = d;
-    }
-    if (typed === '') next[from] = '';
-    setDigits(next);
-    boxes.current[Math.min(at, CODE_LENGTH - 1)]?.focus();
-    if (typed !== '' && next.every((d) => d !== '')) onComplete(next.join(''));
-  };
-
-  const onPaste = (i: number) => (e: ClipboardEvent<HTMLInputElement>) => {
-    e.preventDefault();
-    const pasted = digitsOf(e.clipboardData.getData('text'));
-    if (pasted !== '') fill(pasted.length >= CODE_LENGTH ? 0 : i, pasted);
-  };
-
-  const onKeyDown = (i: number) => (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key === 'Backspace' && digits[i] === '' && i > 0) {
-      e.preventDefault();
-      const next = [...digits];
-      next[i - 1] = '';
-      setDigits(next);
-      boxes.current[i - 1]?.focus();
-    }
-  };
-
-  return (
-    <div
-      role="group"
-      aria-label="کد فعالسازی"
-      dir="ltr"
-      style={{ display: 'flex', justifyContent: 'center', gap: 6 }}
-    >
-      {digits.map((digit, i) => (
-        <input
-          key={i}
-          ref={(el) => {
-            boxes.current[i] = el;
-          }}
-          aria-label={`رقم ${i + 1}`}
-          value={digit}
-          inputMode="numeric"
-          autoComplete={i === 0 ? 'one-time-code' : 'off'}
-          onFocus={(e) => e.currentTarget.select()}
-          onChange={(e) => {
-            const typed = digitsOf(e.target.value);
-            // A box that already held a digit: the new keystroke wins.
-            fill(i, digit !== '' && typed.length === 2 && typed.startsWith(digit) ? typed.slice(1) : typed);
-          }}
-          onPaste={onPaste(i)}
-          onKeyDown={onKeyDown(i)}
-          style={{
-            width: 50,
-            height: 50,
-            boxSizing: 'border-box',
-            textAlign: 'center',
-            fontSize: 22,
-            fontFamily: 'IranSans, Vazirmatn, sans-serif',
-            border: '1px solid rgba(0,0,0,0.3)',
-            borderRadius: 8,
-            background: '#fff',
-          }}
-        />
-      ))}
+      <BottomButton onPress={() => void verify()}>ورود</BottomButton>
     </div>
   );
 }

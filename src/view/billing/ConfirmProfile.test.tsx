@@ -1,8 +1,8 @@
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { shownBar, useSim } from '../account/signinHarness';
-import { startTestPanel, type Answer, type TestPanel } from '../account/testPanel';
-import { openOver } from './billingHarness';
+import { shownBar, useSim } from '../../testing/signinHarness';
+import { startTestPanel, type Answer, type TestPanel } from '../../testing/testPanel';
+import { openScreen } from '../../testing/billingHarness';
 
 afterEach(cleanup);
 
@@ -40,7 +40,7 @@ describe('ConfirmProfile over a local panel', () => {
       '/Messages/GetUserInfo': () => load,
       '/Messages/UpdateProfile': () => save,
     });
-    const started = await openOver('/confirmProfile', panel.url);
+    const started = openScreen('/confirmProfile', panel.url);
     await screen.findByRole('heading', { name: 'پروفایل' });
     return started;
   }
@@ -129,7 +129,7 @@ describe('ConfirmProfile over a local panel', () => {
     panel = await startTestPanel({
       '/Messages/GetUserInfo': () => (fail ? { status: 500 } : { json: info }),
     });
-    const { user } = await openOver('/confirmProfile', panel.url);
+    const { user } = openScreen('/confirmProfile', panel.url);
     const retry = await screen.findByRole('button', { name: 'تلاش دوباره' });
     expect(SAVE()).toBeDisabled();
     expect(input('نام')).toHaveValue('');
@@ -156,7 +156,7 @@ describe('ConfirmProfile against the simulator', () => {
   const sim = useSim();
 
   it('saves the details and reads them back on the next visit', async () => {
-    const { user } = await openOver('/confirmProfile', sim.url);
+    const { user } = openScreen('/confirmProfile', sim.url);
     await waitFor(() => expect(input('تلفن')).toHaveValue('989121234567'));
     await user.clear(input('نام پدر'));
     await user.type(input('نام پدر'), 'حسن');
@@ -165,7 +165,7 @@ describe('ConfirmProfile against the simulator', () => {
     await user.click(SAVE());
     expect(await shownBar()).toEqual({ text: 'اطلاعات شما با موفقیت ثبت شد', kind: 'success' });
     cleanup();
-    await openOver('/confirmProfile', sim.url);
+    openScreen('/confirmProfile', sim.url);
     await waitFor(() => expect(input('نام پدر')).toHaveValue('حسن'));
     expect(input('آدرس')).toHaveValue('اصفهان');
   });

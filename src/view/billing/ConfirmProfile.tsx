@@ -1,15 +1,17 @@
 // The identity details a signed-in user reviews and corrects: loaded from the user information,
 // saved with the profile update; the screen stays open after saving.
 import { createRef, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useGenerations } from '../../app/lifetime';
+import { useNavigator } from '../../app/navigator';
+import { useOneAtATime } from '../../app/oneAtATime';
+import { outcomeOf } from '../../app/outcome';
 import { Screen, useScreen } from '../../app/screen';
-import { useBusyCall } from '../../app/serviceCall';
-import { ReadingException } from '../../model/record';
-import { Repository } from '../../network/repository';
-import { ServiceHelper } from '../../network/serviceHelper';
-import { getPlatform } from '../../platform';
+import { backgroundCall, useServiceCall } from '../../app/serviceCall';
 import { appData } from '../../provider/appData';
+import { ScreenHeader, HeaderAction } from '../../ui/ScreenHeader';
+import { focusOnEnter, TextField } from '../../ui/TextField';
 import { SharedPref } from '../../util/sharedPref';
-import { Field, focusOnEnter, useOneAtATime } from '../account/fields';
+import { LoadFailed } from '../../ui/LoadFailed';
 import {
   detailInputs,
   detailsFrom,
@@ -19,10 +21,7 @@ import {
   SAVED,
   type LoadedDetails,
 } from './confirmProfile';
-import { BackHeader, RoundAction } from './frame';
-import css from './billing.module.css';
-
-const UNKNOWN_ERROR = 'Unknown error!';
+import css from './ConfirmProfile.module.css';
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; value: LoadedDetails };
 
@@ -34,47 +33,37 @@ export function ConfirmProfile(): ReactElement {
   );
 }
 
-function asciiDigits(text: string): string {
-  return text
-    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
-}
-
 function DetailsForm(): ReactElement {
+  const nav = useNavigator();
   const { showSnackBar } = useScreen();
-  const busyCall = useBusyCall();
+  const serviceCall = useServiceCall();
   const oneAtATime = useOneAtATime();
+  const { next } = useGenerations();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const generation = useRef(0);
   const [fields] = useState(() => detailInputs.map(() => createRef<HTMLInputElement>()));
   const saveButton = useRef<HTMLButtonElement>(null);
 
-  const start = useCallback(() => {
-    const mine = ++generation.current;
-    setLoad({ state: 'loading' });
-    new Repository(new ServiceHelper())
-      .userInfo()
-      .then((info) => {
-        if (mine !== generation.current) return;
-        // A refused answer holds nobody's details: saving it would blank the panel's.
-        setLoad(
-          info.IsSuccessful === false ? { state: 'failed' } : { state: 'loaded', value: detailsFrom(info) },
-        );
-      })
-      .catch((e: unknown) => {
-        if (mine !== generation.current) return;
-        getPlatform().log(`user info failed: ${String(e)}`);
-        setLoad({ state: 'failed' });
-      });
-  }, []);
+  const fetchDetails = useCallback(() => {
+    const ticket = next();
+    void backgroundCall('user info', (repo) => repo.userInfo()).then((r) => {
+      if (!ticket.current()) return;
+      // A refused answer holds nobody's details: saving it would blank the panel's.
+      setLoad(
+        r.ok && r.value.IsSuccessful !== false
+          ? { state: 'loaded', value: detailsFrom(r.value) }
+          : { state: 'failed' },
+      );
+    });
+  }, [next]);
 
   useEffect(() => {
-    start();
-    const loads = generation;
-    return () => {
-      loads.current++;
-    };
-  }, [start]);
+    fetchDetails();
+  }, [fetchDetails]);
+
+  const retry = () => {
+    setLoad({ state: 'loading' });
+    fetchDetails();
+  };
 
   const loaded = load.state === 'loaded' ? load.value : undefined;
 
@@ -87,59 +76,34 @@ function DetailsForm(): ReactElement {
         return;
       }
       const mobile = await new SharedPref().getString('phone');
-      let answer;
-      try {
-        answer = await busyCall((repo) =>
-          repo.updateProfile(
-            mobile,
-            appData.pushToken,
-            ...profileArguments(loaded.details, loaded.birthDate),
-          ),
-        );
-      } catch (e) {
-        // The session stays: a failed call says nothing about the user's details.
-        showSnackBar(e instanceof ReadingException ? UNKNOWN_ERROR : String(e));
-        return;
-      }
-      if (answer.IsSuccessful === true) showSnackBar(SAVED, 'success');
-      else if (answer.IsSuccessful === false) showSnackBar(PENDING_NOTICE, 'notice');
-      else showSnackBar(UNKNOWN_ERROR);
+      // A failed call shows its failure and keeps the session: it says nothing about the details.
+      const r = await serviceCall((repo) =>
+        repo.updateProfile(mobile, appData.pushToken, ...profileArguments(loaded.details, loaded.birthDate)),
+      );
+      if (!r.ok) return;
+      const outcome = outcomeOf(r.value, { text: PENDING_NOTICE });
+      if (outcome.kind === 'accepted') showSnackBar(SAVED, 'success');
+      else if (outcome.kind === 'refused') showSnackBar(outcome.text, 'notice');
+      else showSnackBar(outcome.text);
     });
 
   return (
     <>
-      <BackHeader
-        title="پروفایل"
-        actions={
-          <RoundAction
-            ref={saveButton}
-            label="ذخیره"
-            icon="check"
-            disabled={!loaded}
-            onPress={() => void save()}
-          />
-        }
-      />
+      <ScreenHeader title="پروفایل" onBack={() => nav.pop()}>
+        <HeaderAction ref={saveButton} kind="check" disabled={!loaded} onPress={() => void save()} />
+      </ScreenHeader>
       <div className={css.form}>
-        {load.state === 'failed' && (
-          <div className={css.retry} role="alert">
-            <p>اطلاعات شما دریافت نشد.</p>
-            <button type="button" className={css.retryButton} onClick={start}>
-              تلاش دوباره
-            </button>
-          </div>
-        )}
+        {load.state === 'failed' && <LoadFailed what="اطلاعات شما" onRetry={retry} />}
         {detailInputs.map((input, i) => (
-          <Field
+          <TextField
             key={input.name}
             ref={fields[i]}
             label={input.hint}
+            numeric={input.digits}
             maxLength={input.maxLength}
-            inputMode={input.digits ? 'numeric' : 'text'}
             disabled={!loaded}
             value={loaded?.details[input.name] ?? ''}
-            onChange={(e) => {
-              const value = input.digits ? asciiDigits(e.target.value) : e.target.value;
+            onValueChange={(value) => {
               setLoad((l) =>
                 l.state === 'loaded'
                   ? {
@@ -149,7 +113,9 @@ function DetailsForm(): ReactElement {
                   : l,
               );
             }}
-            onKeyDown={focusOnEnter(fields[i + 1] ?? saveButton)}
+            onKeyDown={(e) => {
+              focusOnEnter(e, fields[i + 1] ?? saveButton);
+            }}
             enterKeyHint={i + 1 < detailInputs.length ? 'next' : 'done'}
           />
         ))}

@@ -2,9 +2,9 @@ import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { Blob as NodeBlob } from 'node:buffer';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { MemoryPlatform } from '../../platform';
-import { shownBar, useSim } from '../account/signinHarness';
-import { startTestPanel, type Answer, type TestPanel } from '../account/testPanel';
-import { openOver, WEB_PANEL } from './billingHarness';
+import { shownBar, useSim } from '../../testing/signinHarness';
+import { startTestPanel, type Answer, type TestPanel } from '../../testing/testPanel';
+import { openScreen, WEB_PANEL } from '../../testing/billingHarness';
 
 afterEach(cleanup);
 
@@ -24,7 +24,7 @@ const cards = () => screen.queryAllByRole('article');
 const jpeg = (path: string) => ({ path, name: path, bytes: Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 1, 2, 3) });
 
 async function pickFrom(
-  user: Awaited<ReturnType<typeof openOver>>['user'],
+  user: ReturnType<typeof openScreen>['user'],
   platform: MemoryPlatform,
   source: 'Photo Library' | 'Camera',
   picked: ReturnType<typeof jpeg> | undefined,
@@ -45,7 +45,7 @@ describe('Documents against the simulator', () => {
   const sim = useSim();
 
   it('lists the types with "1" chosen, the documents with their images, and uploads a photo of the chosen type', async () => {
-    const { platform, user } = await openOver('/documents', sim.url);
+    const { platform, user } = openScreen('/documents', sim.url);
     await waitFor(() => expect(cards()).toHaveLength(2));
     const chips = await screen.findAllByRole('radio');
     expect(chips.map((c) => [c.textContent, c.getAttribute('aria-checked')])).toEqual([
@@ -83,7 +83,7 @@ describe('Documents against the simulator', () => {
   });
 
   it('sends nothing and shows nothing without a file', async () => {
-    const { user } = await openOver('/documents', sim.url);
+    const { user } = openScreen('/documents', sim.url);
     await waitFor(() => expect(cards()).toHaveLength(2));
     await user.click(UPLOAD());
     await new Promise((r) => setTimeout(r, 50));
@@ -92,7 +92,7 @@ describe('Documents against the simulator', () => {
   });
 
   it('keeps the chosen file when the next pick is cancelled or refused, and says so in the log', async () => {
-    const { platform, user } = await openOver('/documents', sim.url);
+    const { platform, user } = openScreen('/documents', sim.url);
     await pickFrom(user, platform, 'Photo Library', jpeg('first.jpg'));
     await pickFrom(user, platform, 'Camera', undefined);
     expect(platform.pickRequests).toEqual(['gallery', 'camera']);
@@ -130,7 +130,7 @@ describe('Documents over a local panel', () => {
         json: { UserPrivateNumbersContents: [], IsSuccessful: true },
       }),
     });
-    await openOver('/documents', panel.url);
+    openScreen('/documents', panel.url);
     await waitFor(() => expect(cards()).toHaveLength(2));
     const [unknown, licence] = cards();
     expect(unknown).toHaveTextContent('unknown');
@@ -143,7 +143,7 @@ describe('Documents over a local panel', () => {
 
   it('shows "!بدون اطلاعات" when nothing is on file', async () => {
     panel = await startTestPanel({ '/Messages/UserDocuments': () => documents([]) });
-    await openOver('/documents', panel.url);
+    openScreen('/documents', panel.url);
     expect(await screen.findByText('!بدون اطلاعات')).toBeVisible();
   });
 
@@ -155,7 +155,7 @@ describe('Documents over a local panel', () => {
       '/Messages/UserDocuments': () => documents([]),
       '/Messages/UploadUserDocument': () => ({ status }),
     });
-    const { platform, user } = await openOver('/documents', panel.url);
+    const { platform, user } = openScreen('/documents', panel.url);
     await pickFrom(user, platform, 'Photo Library', jpeg('card.jpg'));
     await user.click(UPLOAD());
     expect(await shownBar()).toEqual({ text, kind: 'error' });

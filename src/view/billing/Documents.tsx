@@ -1,20 +1,23 @@
 // The identity documents: choose a type and an image, upload it, and see what is on file.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
+import { usePlainList } from '../../app/lists';
 import { useNavigator } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
-import { useBusyCall } from '../../app/serviceCall';
+import { backgroundCall, failureText, useBusyCall } from '../../app/serviceCall';
+import { useEffect } from 'react';
 import { config } from '../../config';
 import type { PersonalDocType, UserDocuments } from '../../model/billing';
-import { Repository } from '../../network/repository';
-import { ServiceHelper } from '../../network/serviceHelper';
 import { getPlatform, type PickedImage } from '../../platform';
 import { appData } from '../../provider/appData';
 import { ModalImageSource, type ImageSource } from '../../sheets/ModalImageSource';
-import { ListState } from '../../ui/ListState';
+import { PickerField } from '../../ui/Controls';
+import { Icon, documentGlyph } from '../../ui/icons';
+import { ListView } from '../../ui/ListView';
+import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
+import text from '../../ui/text.module.css';
 import { SharedPref } from '../../util/sharedPref';
 import { documentImageUrl, documentTitle, FIRST_TYPE, UPLOADED, uploadFailure } from './documents';
-import { BackHeader, RoundAction } from './frame';
-import css from './billing.module.css';
+import css from './Documents.module.css';
 
 const NO_IMAGE = 'No image selected.';
 
@@ -26,59 +29,61 @@ export function Documents(): ReactElement {
   );
 }
 
+function DocumentCard({ d }: { d: UserDocuments }): ReactElement {
+  const title = documentTitle(d.DocumentId);
+  const src = documentImageUrl(config.webPanelUrl, d.Path);
+  return (
+    <article className={css.card}>
+      <div className={css.cardText}>
+        <h2 className={`${text.h2StyleBlack} ${css.cardTitle}`}>{title}</h2>
+        <p className={`${text.h4StyleGrey} ${css.cardDescription}`}>{d.Description}</p>
+      </div>
+      {src !== undefined && <img className={css.cardImage} src={src} alt={title} />}
+    </article>
+  );
+}
+
 function DocumentsView(): ReactElement {
   const nav = useNavigator();
   const { showSnackBar } = useScreen();
   const busyCall = useBusyCall();
-  const [documents, setDocuments] = useState<readonly UserDocuments[] | undefined>();
   const [types, setTypes] = useState<readonly PersonalDocType[]>([]);
   const [chosenType, setChosenType] = useState(FIRST_TYPE);
   const [file, setFile] = useState<PickedImage | undefined>();
-  const generation = useRef(0);
   const uploading = useRef(false);
 
-  const loadDocuments = useCallback(() => {
-    const mine = ++generation.current;
-    setDocuments(undefined);
-    void (async () => {
-      const mobile = await new SharedPref().getString('phone');
-      const m = await new Repository(new ServiceHelper()).userDocuments(mobile, appData.pushToken);
-      if (mine !== generation.current) return;
-      // A refused answer is not an empty list.
-      if (m.IsSuccessful !== false) setDocuments(m.UserDocuments ?? []);
-    })().catch((e: unknown) => getPlatform().log(`documents failed: ${String(e)}`));
-  }, []);
+  const documents = usePlainList<UserDocuments>(async () => {
+    const mobile = await new SharedPref().getString('phone');
+    const r = await backgroundCall('documents', (repo) => repo.userDocuments(mobile, appData.pushToken));
+    if (!r.ok) return r;
+    // A refused answer is not an empty list.
+    if (r.value.IsSuccessful === false) return { ok: false };
+    return { ok: true, value: r.value.UserDocuments ?? [] };
+  });
 
   useEffect(() => {
-    loadDocuments();
     let gone = false;
-    new Repository(new ServiceHelper())
-      .personalDocItems()
-      .then((m) => {
-        if (!gone) setTypes(m.UserPrivateNumbersContents ?? []);
-      })
-      .catch((e: unknown) => getPlatform().log(`document types failed: ${String(e)}`));
-    const loads = generation;
+    void backgroundCall('document types', (repo) => repo.personalDocItems()).then((r) => {
+      if (!gone && r.ok) setTypes(r.value.UserPrivateNumbersContents ?? []);
+    });
     return () => {
       gone = true;
-      loads.current++;
     };
-  }, [loadDocuments]);
+  }, []);
 
   function pick(source: ImageSource): void {
-    getPlatform()
-      .pickImage(source)
-      .then(
-        (picked) => {
-          if (picked) setFile(picked);
-          else getPlatform().log(NO_IMAGE);
-        },
-        // A refused permission keeps the previous file, as a cancelled pick does.
-        (e: unknown) => {
-          getPlatform().log(NO_IMAGE);
-          getPlatform().log(`image pick failed: ${String(e)}`);
-        },
-      );
+    const platform = getPlatform();
+    platform.pickImage(source).then(
+      (picked) => {
+        if (picked) setFile(picked);
+        else platform.log(NO_IMAGE);
+      },
+      // A refused permission keeps the previous file, as a cancelled pick does.
+      (e: unknown) => {
+        platform.log(NO_IMAGE);
+        platform.log(`image pick failed: ${String(e)}`);
+      },
+    );
   }
 
   async function upload(): Promise<void> {
@@ -94,9 +99,9 @@ function DocumentsView(): ReactElement {
       }
       showSnackBar(UPLOADED, 'success');
       setFile(undefined);
-      loadDocuments();
+      void documents.reload();
     } catch (e) {
-      showSnackBar(String(e));
+      showSnackBar(failureText(e));
     } finally {
       uploading.current = false;
     }
@@ -104,15 +109,10 @@ function DocumentsView(): ReactElement {
 
   return (
     <>
-      <BackHeader
-        title="مدارک"
-        actions={
-          <>
-            <RoundAction label="آپلود" icon="check" onPress={() => void upload()} />
-            <RoundAction label="پروفایل" icon="person" onPress={() => void nav.push('/confirmProfile')} />
-          </>
-        }
-      />
+      <ScreenHeader title="مدارک" onBack={() => nav.pop()}>
+        <HeaderAction kind="person" onPress={() => void nav.push('/confirmProfile')} />
+        <HeaderAction kind="check" label="آپلود" onPress={() => void upload()} />
+      </ScreenHeader>
       <div className={css.chips} role="radiogroup" aria-label="نوع مدرک">
         {types.map((t) => (
           <button
@@ -127,42 +127,22 @@ function DocumentsView(): ReactElement {
           </button>
         ))}
       </div>
-      <button
-        type="button"
-        className={css.fileBox}
-        onClick={() => void nav.push(<ModalImageSource onChoose={pick} />, { overlay: true })}
-      >
-        <span className={css.filePath} dir={file ? 'ltr' : undefined}>
-          {file ? file.path : 'انتخاب فایل'}
-        </span>
-        <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path
-            fill="currentColor"
-            d="M6 2c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V8l-6-6H6zm7 7V3.5L18.5 9H13z"
-          />
-        </svg>
-      </button>
-      <div className={css.list}>
-        <ListState entries={documents}>
-          {(entries) =>
-            entries.map((d, i) => {
-              const title = documentTitle(d.DocumentId);
-              const src = documentImageUrl(config.webPanelUrl, d.Path);
-              return (
-                <article key={d.Guid ?? i} className={css.card}>
-                  <div className={css.cardText}>
-                    <h2 className={css.cardTitle}>{title}</h2>
-                    <p className={css.cardDescription}>{d.Description}</p>
-                  </div>
-                  {src !== undefined && (
-                    <img className={css.cardImage} src={src} alt={title} loading="lazy" />
-                  )}
-                </article>
-              );
-            })
-          }
-        </ListState>
+      <div className={css.fileBox}>
+        <PickerField
+          label="انتخاب فایل"
+          value={file?.path ?? ''}
+          icon={<Icon glyph={documentGlyph} size={20} />}
+          onPress={() => void nav.push(<ModalImageSource onChoose={pick} />, { overlay: true })}
+        />
       </div>
+      <ListView
+        rows={documents.rows}
+        rowKey={(d, i) => d.Guid ?? i}
+        renderRow={(d) => <DocumentCard d={d} />}
+        onRefresh={documents.reload}
+        label="مدارک"
+        className={css.list}
+      />
     </>
   );
 }

@@ -1,17 +1,16 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { shownBar, useSim } from '../account/signinHarness';
-import { deferred, startTestPanel, type Answer, type TestPanel } from '../account/testPanel';
-import { openOver, WEB_PANEL } from './billingHarness';
-import { PayFactor } from './PayFactor';
+import { shownBar, useSim } from '../../testing/signinHarness';
+import { deferred, startTestPanel, type Answer, type TestPanel } from '../../testing/testPanel';
+import { openScreen, WEB_PANEL } from '../../testing/billingHarness';
 
 afterEach(cleanup);
 
 const PAY = () => screen.getByRole('button', { name: 'پرداخت' });
 
 function rows(): string[] {
-  return [...document.querySelectorAll('main[aria-label="افزایش موجودی"] [class*="invoiceRow"]')].map(
-    (r) => r.textContent ?? '',
+  return [...document.querySelectorAll('main[aria-label="افزایش موجودی"] dl > div')].map(
+    (r) => r.textContent,
   );
 }
 
@@ -19,7 +18,7 @@ describe('PayFactor against the simulator', () => {
   const sim = useSim();
 
   it('shows the invoice of 250 messages and pays through the first bank, closing itself', async () => {
-    const { platform, user } = await openOver(<PayFactor count={250} />, sim.url);
+    const { platform, user } = openScreen('/payFactor', sim.url, { args: { count: 250 } });
     await waitFor(() =>
       expect(rows()).toEqual([
         'تعداد پیامک250 عدد',
@@ -44,7 +43,7 @@ describe('PayFactor against the simulator', () => {
     });
     expect(accounts).toMatchObject({ Mobile: '989121234567', Device: 'push-token-1' });
     expect(platform.openedUrls[0]).toMatch(new RegExp(`^${WEB_PANEL}/gotobank\\.aspx\\?RefId=\\d+$`));
-    await waitFor(() => expect(screen.getByRole('main', { name: 'below' })).toBeVisible());
+    await waitFor(() => expect(screen.getByRole('main', { name: 'opener' })).toBeVisible());
     expect(screen.queryByRole('main', { name: 'افزایش موجودی' })).toBeNull();
   });
 
@@ -55,7 +54,7 @@ describe('PayFactor against the simulator', () => {
       body: JSON.stringify({ ms: 800 }),
     });
     expect(slow.ok).toBe(true);
-    const { platform, user } = await openOver(<PayFactor count={30} />, sim.url);
+    const { platform, user } = openScreen('/payFactor', sim.url, { args: { count: 30 } });
     const values = [...document.querySelectorAll('main[aria-label="افزایش موجودی"] bdi')].map(
       (b) => b.textContent,
     );
@@ -91,7 +90,7 @@ describe('PayFactor over a local panel', () => {
         ]),
       '/Messages/GoToBank': typeof gateway === 'function' ? gateway : () => gateway,
     });
-    const started = await openOver(<PayFactor count={1} />, panel.url);
+    const started = openScreen('/payFactor', panel.url, { args: { count: 1 } });
     await waitFor(() => expect(rows()[4]).toBe('مبلغ پرداختی1090.0 ریال'));
     await waitFor(() =>
       expect(panel?.requests.filter((r) => r.path === '/Messages/GetOnlineAccounts')).toHaveLength(1),
@@ -163,26 +162,27 @@ describe('PayFactor over a local panel', () => {
       '/Messages/ShowOnlineAmounts': () => invoice,
       '/Messages/GetOnlineAccounts': () => answer,
     });
-    await openOver(<PayFactor count={10} />, panel.url);
+    openScreen('/payFactor', panel.url, { args: { count: 10 } });
     expect(await shownBar()).toEqual({ text: 'شما نمیتوانید پرداخت کنید', kind: 'error' });
     expect(screen.getByRole('main', { name: 'افزایش موجودی' })).toBeVisible();
-    await waitFor(() => expect(screen.getByRole('main', { name: 'below' })).toBeVisible(), { timeout: 2000 });
+    await waitFor(() => expect(screen.getByRole('main', { name: 'opener' })).toBeVisible(), {
+      timeout: 2000,
+    });
   });
 
-  it('closes only itself after "no accounts": a user who already left stays where they went', async () => {
+  it('closes only itself after "no accounts", and not at all once the user has left', async () => {
     panel = await startTestPanel({
       '/Messages/ShowOnlineAmounts': () => invoice,
       '/Messages/GetOnlineAccounts': () => accounts([]),
     });
-    const { user } = await openOver(<PayFactor count={10} />, panel.url);
+    const { user } = openScreen('/payFactor', panel.url, { args: { count: 10 } });
     await shownBar();
     await user.click(
       within(screen.getByRole('main', { name: 'افزایش موجودی' })).getByRole('button', { name: 'بازگشت' }),
     );
-    await user.click(screen.getByRole('button', { name: 'open' }));
-    await screen.findByRole('main', { name: 'افزایش موجودی' });
-    // The second invoice's own notice and close are a second away; the first's timer must not close it early.
-    await new Promise((r) => setTimeout(r, 600));
-    expect(screen.getByRole('main', { name: 'افزایش موجودی' })).toBeVisible();
+    await waitFor(() => expect(screen.getByRole('main', { name: 'opener' })).toBeVisible());
+    // Past the invoice's second: a close that was not cancelled would take the opener down.
+    await new Promise((r) => setTimeout(r, 1300));
+    expect(screen.getByRole('main', { name: 'opener' })).toBeVisible();
   });
 });

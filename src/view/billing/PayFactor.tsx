@@ -1,14 +1,17 @@
 // The invoice for a number of messages, and the way to the bank page.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useGenerations, useTimedClose } from '../../app/lifetime';
 import { useNavigator } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
-import { useBusyCall } from '../../app/serviceCall';
+import { backgroundCall, failureText, useBusyCall } from '../../app/serviceCall';
 import { config } from '../../config';
 import type { BankFactorModel } from '../../model/billing';
-import { Repository } from '../../network/repository';
-import { ServiceHelper } from '../../network/serviceHelper';
 import { getPlatform } from '../../platform';
 import { appData } from '../../provider/appData';
+import { UNKNOWN_ERROR } from '../../res/texts';
+import type { PayFactorArgs } from '../../routeArgs';
+import { PrimaryButton } from '../../ui/Buttons';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SharedPref } from '../../util/sharedPref';
 import {
   bankPageUrl,
@@ -19,13 +22,11 @@ import {
   NO_ACCOUNT,
   type InvoiceAmounts,
 } from './credit';
-import { BackHeader } from './frame';
-import css from './billing.module.css';
+import css from './PayFactor.module.css';
 
-const UNKNOWN_ERROR = 'Unknown error!';
 const CLOSE_WITHOUT_ACCOUNT_MS = 1000;
 
-export function PayFactor({ count }: { count: number }): ReactElement {
+export function PayFactor({ count }: PayFactorArgs): ReactElement {
   return (
     <Screen label="افزایش موجودی" className={css.page}>
       <Invoice count={count} />
@@ -46,56 +47,43 @@ function Invoice({ count }: { count: number }): ReactElement {
   const nav = useNavigator();
   const screen = useScreen();
   const busyCall = useBusyCall();
+  const { closeAfter, closing, isClosing } = useTimedClose();
+  const { next } = useGenerations();
   const [amounts, setAmounts] = useState<InvoiceAmounts | undefined>();
   const bankValue = useRef<string | undefined>(undefined);
   const paying = useRef(false);
-  const gone = useRef(false);
 
   useEffect(() => {
-    gone.current = false;
-    let closeTimer: ReturnType<typeof setTimeout> | undefined;
-    const log = (line: string) => getPlatform().log(line);
+    const ticket = next();
     void (async () => {
       const mobile = await new SharedPref().getString('phone');
-      const repo = new Repository(new ServiceHelper());
       const device = appData.pushToken;
       const parent = appData.accountParentGuid;
-      repo
-        .bankShowOnline(mobile, device, count, parent)
-        .then((m) => {
-          if (gone.current) return;
+      void backgroundCall('invoice', (repo) => repo.bankShowOnline(mobile, device, count, parent)).then(
+        (r) => {
+          if (!r.ok || !ticket.current()) return;
           // A refused invoice is no invoice: its amounts are not offered for payment.
-          if (m.IsSuccessful === false) {
-            screen.showSnackBar(m.Message || UNKNOWN_ERROR);
-            return;
-          }
-          setAmounts(amountsOf(m));
-        })
-        .catch((e: unknown) => log(`invoice failed: ${String(e)}`));
-      repo
-        .bankAccounts(mobile, device, parent)
-        .then((m) => {
-          if (gone.current) return;
-          const first = m.OnlineAccounts?.[0];
-          if (first === undefined) {
-            screen.showSnackBar(NO_ACCOUNT);
-            closeTimer = setTimeout(() => {
-              if (!gone.current) nav.pop();
-            }, CLOSE_WITHOUT_ACCOUNT_MS);
-            return;
-          }
-          bankValue.current = first.Guid;
-        })
-        .catch((e: unknown) => log(`bank accounts failed: ${String(e)}`));
-    })().catch((e: unknown) => log(`invoice: ${String(e)}`));
-    return () => {
-      gone.current = true;
-      clearTimeout(closeTimer);
-    };
-  }, [count, nav, screen]);
+          if (r.value.IsSuccessful === false) screen.showSnackBar(r.value.Message || UNKNOWN_ERROR);
+          else setAmounts(amountsOf(r.value));
+        },
+      );
+      void backgroundCall('bank accounts', (repo) => repo.bankAccounts(mobile, device, parent)).then((r) => {
+        if (!r.ok || !ticket.current()) return;
+        const first = r.value.OnlineAccounts?.[0];
+        if (first === undefined) {
+          screen.showSnackBar(NO_ACCOUNT);
+          closeAfter(CLOSE_WITHOUT_ACCOUNT_MS);
+          return;
+        }
+        bankValue.current = first.Guid;
+      });
+    })().catch((e: unknown) => {
+      getPlatform().log(`invoice failed: ${String(e)}`);
+    });
+  }, [count, next, closeAfter, screen]);
 
   function pay(): void {
-    if (paying.current) return;
+    if (paying.current || isClosing()) return;
     const bank = bankValue.current;
     const sent = gatewayAmounts(amounts);
     if (bank === undefined || sent === undefined) {
@@ -113,20 +101,18 @@ function Invoice({ count }: { count: number }): ReactElement {
           repo.bankGateway(mobile, appData.pushToken, bank, count, sent.basePrice, sent.amount),
         );
         const outcome = gatewayOutcome(answer);
-        if (outcome.kind === 'refused') {
-          screen.showSnackBar(GATEWAY_REFUSED);
-          return;
-        }
-        if (outcome.kind === 'unreadable') {
-          screen.showSnackBar(UNKNOWN_ERROR);
+        if (outcome.kind !== 'open') {
+          screen.showSnackBar(outcome.kind === 'refused' ? GATEWAY_REFUSED : UNKNOWN_ERROR);
           return;
         }
         const url = bankPageUrl(config.webPanelUrl, outcome.reference);
         opened = true;
-        void page.open(url).catch((e: unknown) => getPlatform().log(`Could not launch ${url}: ${String(e)}`));
-        if (!gone.current) nav.pop();
+        void page.open(url).catch((e: unknown) => {
+          getPlatform().log(`Could not launch ${url}: ${String(e)}`);
+        });
+        closeAfter(0);
       } catch (e) {
-        screen.showSnackBar(String(e));
+        screen.showSnackBar(failureText(e));
       } finally {
         if (!opened) page.close();
         paying.current = false;
@@ -136,20 +122,20 @@ function Invoice({ count }: { count: number }): ReactElement {
 
   return (
     <>
-      <BackHeader title="افزایش موجودی" />
-      <div className={css.invoice}>
+      <ScreenHeader title="افزایش موجودی" onBack={() => nav.pop()} />
+      <dl className={css.invoice}>
         {invoiceRows(count, amounts).map((row) => (
-          <div key={row.label} className={css.invoiceRow}>
-            <span className={css.invoiceLabel}>{row.label}</span>
-            <span className={css.invoiceValue}>
+          <div key={row.label} className={css.row}>
+            <dt>{row.label}</dt>
+            <dd className={css.value}>
               <bdi>{row.value}</bdi> {row.unit}
-            </span>
+            </dd>
           </div>
         ))}
-      </div>
-      <button type="button" className={css.payButton} onClick={pay}>
+      </dl>
+      <PrimaryButton block className={css.pay} onPress={pay} disabled={closing}>
         پرداخت
-      </button>
+      </PrimaryButton>
     </>
   );
 }

@@ -1,7 +1,7 @@
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { shownBar, startAt, useSim } from '../account/signinHarness';
-import { startTestPanel } from '../account/testPanel';
+import { shownBar, startAt, useSim } from '../../testing/signinHarness';
+import { startTestPanel } from '../../testing/testPanel';
 
 afterEach(cleanup);
 

@@ -1,14 +1,17 @@
 import { createRef, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
+import { outcomeOf } from '../../app/outcome';
+import { useOneAtATime } from '../../app/oneAtATime';
 import { useBusyCall } from '../../app/serviceCall';
 import { config } from '../../config';
+import { UNKNOWN_ERROR } from '../../res/texts';
 import { ReadingException } from '../../model/record';
 import { appData } from '../../provider/appData';
-import { ColorSet } from '../../res/colors';
-import { Styles } from '../../res/styles';
 import { SharedPref } from '../../util/sharedPref';
-import { Field, focusOnEnter, Icon, useOneAtATime } from '../account/fields';
+import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
+import { focusOnEnter, TextField } from '../../ui/TextField';
+import css from './Profile.module.css';
 
 const inputs = [
   { name: 'firstName', hint: 'نام' },
@@ -95,7 +98,7 @@ function ProfileForm() {
         );
       } catch (e) {
         if (e instanceof ReadingException) {
-          showSnackBar('Unknown error!');
+          showSnackBar(UNKNOWN_ERROR);
           return;
         }
         showSnackBar(`${pendingNotice}    ${config.supportPhone} `, 'notice');
@@ -103,60 +106,27 @@ function ProfileForm() {
         return;
       }
 
-      if (answer.IsSuccessful === true) void nav.resetTo('/home');
-      else if (answer.IsSuccessful === false) showSnackBar(pendingNotice, 'notice');
-      else showSnackBar('Unknown error!');
+      const outcome = outcomeOf(answer, { text: pendingNotice });
+      if (outcome.kind === 'accepted') void nav.resetTo('/home');
+      else showSnackBar(outcome.text, outcome.kind === 'refused' ? 'notice' : 'error');
     });
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <header
-        style={{
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '8px 16px',
-          background: '#fff',
-          boxShadow: '0 1px 3px rgba(0,0,0,0.15)',
-        }}
-      >
-        <h1 style={{ ...Styles.h1StyleBlack, margin: 0 }}>پروفایل</h1>
-        <button
-          ref={saveButton}
-          type="button"
-          aria-label="ذخیره"
-          onClick={() => void save()}
-          style={{
-            display: 'grid',
-            placeItems: 'center',
-            width: 44,
-            height: 44,
-            padding: 0,
-            border: 'none',
-            borderRadius: '50%',
-            background: ColorSet.accentColor,
-            color: '#fff',
-            cursor: 'pointer',
-          }}
-        >
-          <Icon name="check" />
-        </button>
-      </header>
-      <div
-        style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}
-      >
+    <div className={css.page}>
+      <ScreenHeader title="پروفایل">
+        <HeaderAction ref={saveButton} kind="check" onPress={() => void save()} />
+      </ScreenHeader>
+      <div className={css.form}>
         {inputs.map((input, i) => (
-          <Field
+          <TextField
             key={input.name}
             ref={fields[i]}
             label={input.hint}
             value={details[input.name]}
-            onChange={(e) => {
-              const value = e.target.value;
+            onValueChange={(value) => {
               setDetails((d) => ({ ...d, [input.name]: value }));
             }}
-            onKeyDown={focusOnEnter(fields[i + 1] ?? saveButton)}
+            onKeyDown={(e) => focusOnEnter(e, fields[i + 1] ?? saveButton)}
             enterKeyHint={i + 1 < inputs.length ? 'next' : 'done'}
           />
         ))}

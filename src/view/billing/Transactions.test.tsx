@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useSim } from '../account/signinHarness';
-import { deferred, startTestPanel, type Answer, type TestPanel } from '../account/testPanel';
-import { openOver } from './billingHarness';
+import { useSim } from '../../testing/signinHarness';
+import { deferred, startTestPanel, type Answer, type TestPanel } from '../../testing/testPanel';
+import { openScreen } from '../../testing/billingHarness';
 
 afterEach(cleanup);
 
@@ -24,7 +24,7 @@ describe('Transactions against the simulator', () => {
   const sim = useSim();
 
   it('loads 15, then the next 15 at each arrival at the end', async () => {
-    await openOver('/transactions', sim.url);
+    openScreen('/transactions', sim.url);
     await waitFor(() => expect(entries()).toHaveLength(15));
     scrollToEnd();
     await waitFor(() => expect(entries()).toHaveLength(30));
@@ -70,7 +70,7 @@ describe('Transactions over a local panel', () => {
           },
         ]),
     });
-    await openOver('/transactions', panel.url);
+    openScreen('/transactions', panel.url);
     await waitFor(() => expect(entries()).toHaveLength(2));
     const [first, second] = entries();
     expect(first).toHaveTextContent('خرید اعتبار');
@@ -78,8 +78,9 @@ describe('Transactions over a local panel', () => {
     expect(first).toHaveTextContent('500 پیامک');
     expect(first).toHaveTextContent('1402/5/9 14:05:33');
     expect(second).toHaveTextContent('1402/12/29 23:59:59.997');
-    expect(first?.firstElementChild?.className).toMatch(/cardIncrease/);
-    expect(second?.firstElementChild?.className).toMatch(/cardDecrease/);
+    // The strip: green only for an exact "Increase" (colours are checked in Chromium).
+    expect(first?.querySelector('article > div')?.className).toMatch(/stripGreen/);
+    expect(second?.querySelector('article > div')?.className).toMatch(/stripRed/);
   });
 
   it('with 20 transactions shows 15, then all 20; the end again asks page 3 and changes nothing', async () => {
@@ -95,7 +96,7 @@ describe('Transactions over a local panel', () => {
         return page(all.slice((no - 1) * 15, no * 15));
       },
     });
-    await openOver('/transactions', panel.url);
+    openScreen('/transactions', panel.url);
     await waitFor(() => expect(entries()).toHaveLength(15));
     scrollToEnd();
     await waitFor(() => expect(entries()).toHaveLength(20));
@@ -108,7 +109,7 @@ describe('Transactions over a local panel', () => {
 
   it('shows "!بدون اطلاعات" for an account without transactions', async () => {
     panel = await startTestPanel({ '/Messages/GetUserTransactions': () => page([]) });
-    await openOver('/transactions', panel.url);
+    openScreen('/transactions', panel.url);
     expect(await screen.findByText('!بدون اطلاعات')).toBeVisible();
   });
 
@@ -117,7 +118,7 @@ describe('Transactions over a local panel', () => {
     ['a refused load', { json: { PagedUserTransactionContents: [], IsSuccessful: false, Message: 'x' } }],
   ])('keeps the progress indicator after %s, with no message', async (_, answer) => {
     panel = await startTestPanel({ '/Messages/GetUserTransactions': () => answer });
-    await openOver('/transactions', panel.url);
+    openScreen('/transactions', panel.url);
     await waitFor(() => expect(panel?.requests).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
@@ -136,7 +137,7 @@ describe('Transactions over a local panel', () => {
           : page([{ TypeCreditChange: 'تازه', Amount: '1', TypeTransaction: 'Increase', CreateDate: '' }]);
       },
     });
-    await openOver('/transactions', panel.url);
+    openScreen('/transactions', panel.url);
     await waitFor(() => expect(calls).toBe(1));
     fireEvent.click(screen.getByRole('button', { name: 'بارگذاری دوباره' }));
     await waitFor(() => expect(entries()).toHaveLength(1));

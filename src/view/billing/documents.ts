@@ -49,6 +49,8 @@ export const UPLOAD_TIME_LIMIT_MS = 120_000;
 export function uploadFailure(status: number): string | undefined {
   if (status >= 200 && status < 300) return undefined;
   return String(
-    new FetchDataException('Error occured while Communication with Server with StatusCode : ' + status),
+    new FetchDataException(
+      `Error occured while Communication with Server with StatusCode : ${String(status)}`,
+    ),
   );
 }

@@ -1,0 +1,164 @@
+// Lighthouse (mobile, simulated throttling) on the login form and on the demo user's dashboard, as
+// `npm start` serves them: npx tsx bench/lighthouse.ts [--runs 3] [--no-build]
+// Prints the four category scores and FCP, LCP, TBT, CLS of each page (the median run by score).
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromiumArgs, systemChromium } from '../e2e/support/chromium.ts';
+import { createSimServer } from '../sim/server.ts';
+
+const args = process.argv.slice(2);
+const at = args.indexOf('--runs');
+const RUNS = at >= 0 ? Number(args[at + 1]) : 3;
+const demo = { typed: '09121234567', mobile: '989121234567', password: 'demo1234' };
+const categories = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
+const metrics = [
+  ['FCP', 'first-contentful-paint', 's'],
+  ['LCP', 'largest-contentful-paint', 's'],
+  ['TBT', 'total-blocking-time', 'ms'],
+  ['CLS', 'cumulative-layout-shift', ''],
+] as const;
+
+interface Run {
+  scores: Record<(typeof categories)[number], number>;
+  values: Record<(typeof metrics)[number][0], number>;
+  /** Scored audits that did not pass, by category. */
+  failed: string[];
+}
+
+async function audit(port: number, url: string, keepSession: boolean): Promise<Run> {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: [...categories],
+    // The dashboard needs the stored session; its caches were emptied by hand.
+    disableStorageReset: keepSession,
+  });
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
+  const scores = Object.fromEntries(
+    categories.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)]),
+  ) as Run['scores'];
+  const values = Object.fromEntries(
+    metrics.map(([name, id]) => [name, lhr.audits[id]?.numericValue ?? NaN]),
+  ) as Run['values'];
+  const failed = categories.flatMap((c) =>
+    (lhr.categories[c]?.auditRefs ?? [])
+      .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
+      .map((ref) => `${c}: ${ref.id}`),
+  );
+  return { scores, values, failed };
+}
+
+/** Signs the demo user in through the screens, then drops what a cold start would not have. */
+async function signIn(port: number, base: string): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${String(port)}`);
+  try {
+    const context = browser.contexts()[0]!;
+    const page = await context.newPage();
+    await page.goto(base + '/');
+    await page.getByLabel('تلفن', { exact: true }).fill(demo.typed);
+    await page.getByRole('button', { name: 'ورود', exact: true }).click();
+    await page.getByRole('group', { name: 'کد فعالسازی' }).waitFor();
+    const answer = await fetch(`${base}/__sim/codes/latest?mobile=${demo.mobile}`);
+    const { code } = (await answer.json()) as { code: string };
+    await page.getByRole('group', { name: 'کد فعالسازی' }).getByRole('textbox').first().click();
+    await page.keyboard.type(code);
+    await page.getByLabel('رمز عبور', { exact: true }).fill(demo.password);
+    await page.getByRole('button', { name: 'ورود', exact: true }).click();
+    await page.getByText('صف امروز', { exact: true }).waitFor();
+    await page.evaluate(async () => {
+      for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await page.close();
+  } finally {
+    // Leaves the browser running for Lighthouse.
+    await browser.close().catch(() => undefined);
+  }
+}
+
+const pick = (runs: Run[]) =>
+  [...runs].sort((a, b) => a.scores.performance - b.scores.performance)[Math.floor(runs.length / 2)]!;
+const show = (value: number, unit: string) =>
+  unit === 's'
+    ? `${(value / 1000).toFixed(2)} s`
+    : unit === 'ms'
+      ? `${value.toFixed(0)} ms`
+      : value.toFixed(3);
+
+async function main(): Promise<void> {
+  if (!args.includes('--no-build'))
+    execFileSync('npm', ['run', 'build:sim'], { stdio: ['ignore', 'ignore', 'inherit'] });
+  const sim = await createSimServer({ distDir: resolve('dist') });
+  const base = await sim.listen(0, '127.0.0.1');
+  const chromePath = systemChromium();
+  if (!chromePath) throw new Error('no Chromium found: set CHROME_PATH');
+  const rows: [string, Run, Run[]][] = [];
+  for (const [name, session] of [
+    ['login form', false],
+    ['dashboard (demo)', true],
+  ] as const) {
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const chrome = await chromeLauncher.launch({
+        chromePath,
+        // Playwright turns the sandbox off too (it cannot run as root).
+        chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
+      });
+      try {
+        if (session) await signIn(chrome.port, base);
+        runs.push(await audit(chrome.port, base + '/', session));
+      } finally {
+        chrome.kill();
+      }
+      await fetch(base + '/__sim/reset', { method: 'POST' });
+    }
+    rows.push([name, pick(runs), runs]);
+  }
+  await sim.close();
+
+  console.log(
+    `\nLighthouse ${lighthouseVersion()} (mobile, simulated throttling), median of ${String(RUNS)} runs by performance`,
+  );
+  console.log(
+    ['page'.padEnd(18), 'perf', 'a11y', 'b-p', 'seo', ...metrics.map(([m]) => m.padStart(8))].join('  '),
+  );
+  for (const [name, run, runs] of rows) {
+    console.log(
+      [
+        name.padEnd(18),
+        ...categories.map((c) => String(run.scores[c]).padStart(c === 'performance' ? 4 : 4)),
+        ...metrics.map(([m, , unit]) => show(run.values[m], unit).padStart(8)),
+      ].join('  ') +
+        `   (performance of each run: ${runs.map((r) => String(r.scores.performance)).join(', ')})`,
+    );
+  }
+  for (const [name, run] of rows)
+    if (run.failed.length > 0) console.log(`  ${name}, not passed: ${run.failed.join(', ')}`);
+}
+
+function lighthouseVersion(): string {
+  try {
+    return (
+      JSON.parse(
+        execFileSync('node', ['-p', 'JSON.stringify(require("lighthouse/package.json"))'], {
+          encoding: 'utf8',
+        }),
+      ) as { version: string }
+    ).version;
+  } catch {
+    return '';
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

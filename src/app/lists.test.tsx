@@ -1,0 +1,158 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ListView } from '../ui/ListView';
+import { PAGE_SIZE, usePagedList, usePlainList, type PagedList, type PlainList } from './lists';
+import type { CallResult } from './serviceCall';
+
+afterEach(cleanup);
+
+/** Page requests as they are asked for, each answered (or failed) by the test. */
+function pages() {
+  const asked: { page: number; answer: (rows: readonly string[] | 'fail') => Promise<void> }[] = [];
+  const loadPage = (page: number) =>
+    new Promise<CallResult<readonly string[]>>((resolve) => {
+      asked.push({
+        page,
+        answer: (rows) =>
+          act(async () => {
+            resolve(rows === 'fail' ? { ok: false } : { ok: true, value: rows });
+          }),
+      });
+    });
+  return { asked, loadPage };
+}
+
+const pageOf = (page: number, count = PAGE_SIZE) =>
+  Array.from({ length: count }, (_, i) => `p${page}-${i + 1}`);
+
+let list: PagedList<string> | undefined;
+
+function Paged({
+  loadPage,
+}: {
+  loadPage: (page: number) => Promise<CallResult<readonly string[]>>;
+}): ReactElement {
+  list = usePagedList(loadPage);
+  return (
+    <ListView
+      rows={list.rows}
+      rowKey={(row) => row}
+      renderRow={(row) => <p>{row}</p>}
+      onRefresh={list.reload}
+      onReachEnd={list.reachEnd}
+      loading={list.loading}
+      label="entries"
+    />
+  );
+}
+
+const shownRows = () => screen.queryAllByRole('listitem').map((li) => li.textContent);
+const progress = () => screen.queryByRole('progressbar', { name: 'در حال بارگذاری' });
+const endMarker = () => document.querySelector('[data-end-of-list]');
+
+describe('usePagedList', () => {
+  it('asks for page 1 on opening and appends the next page when the end is reached', async () => {
+    const p = pages();
+    render(<Paged loadPage={p.loadPage} />);
+    expect(p.asked.map((a) => a.page)).toEqual([1]);
+    expect(progress()).not.toBeNull();
+    await p.asked[0]!.answer(pageOf(1));
+    expect(shownRows()).toHaveLength(15);
+    expect(endMarker()).not.toBeNull();
+    act(() => list!.reachEnd());
+    // In flight: another arrival at the end asks for nothing more.
+    act(() => list!.reachEnd());
+    expect(p.asked.map((a) => a.page)).toEqual([1, 2]);
+    await p.asked[1]!.answer(pageOf(2, 3));
+    expect(shownRows()).toEqual([...pageOf(1), ...pageOf(2, 3)]);
+  });
+
+  it('counts a page with no rows: the next arrival asks for the page after it', async () => {
+    const p = pages();
+    render(<Paged loadPage={p.loadPage} />);
+    await p.asked[0]!.answer(pageOf(1));
+    act(() => list!.reachEnd());
+    await p.asked[1]!.answer([]);
+    act(() => list!.reachEnd());
+    expect(p.asked.map((a) => a.page)).toEqual([1, 2, 3]);
+  });
+
+  it('after a failed page shows the progress again and asks nothing by scrolling, until a reload', async () => {
+    const p = pages();
+    render(<Paged loadPage={p.loadPage} />);
+    await p.asked[0]!.answer(pageOf(1));
+    act(() => list!.reachEnd());
+    await p.asked[1]!.answer('fail');
+    expect(progress()).not.toBeNull();
+    expect(shownRows()).toEqual([]);
+    act(() => list!.reachEnd());
+    expect(p.asked).toHaveLength(2);
+    act(() => void list!.reload());
+    expect(p.asked.map((a) => a.page)).toEqual([1, 2, 1]);
+    await p.asked[2]!.answer(pageOf(1, 2));
+    expect(shownRows()).toEqual(pageOf(1, 2));
+  });
+
+  it('a reload starts at page 1 while a page is in flight, and the older answer is dropped', async () => {
+    const p = pages();
+    render(<Paged loadPage={p.loadPage} />);
+    await p.asked[0]!.answer(pageOf(1));
+    act(() => list!.reachEnd());
+    act(() => void list!.reload());
+    expect(p.asked.map((a) => a.page)).toEqual([1, 2, 1]);
+    expect(progress()).not.toBeNull();
+    await p.asked[1]!.answer(['stale']);
+    expect(shownRows()).toEqual([]);
+    await p.asked[2]!.answer(['fresh']);
+    expect(shownRows()).toEqual(['fresh']);
+    // Page 2 of the new load, not page 3 of the old one.
+    act(() => list!.reachEnd());
+    expect(p.asked.at(-1)!.page).toBe(2);
+  });
+
+  it('shows "!بدون اطلاعات" and no end marker for an empty first page', async () => {
+    const p = pages();
+    render(<Paged loadPage={p.loadPage} />);
+    await p.asked[0]!.answer([]);
+    expect(screen.getByText('!بدون اطلاعات')).toBeInTheDocument();
+    expect(endMarker()).toBeNull();
+  });
+
+  it('applies nothing once the screen has gone', async () => {
+    const p = pages();
+    const { unmount } = render(<Paged loadPage={p.loadPage} />);
+    unmount();
+    // React would warn of an update on an unmounted component if the answer were applied.
+    await p.asked[0]!.answer(pageOf(1));
+    expect(list!.rows).toBeUndefined();
+  });
+});
+
+describe('usePlainList', () => {
+  let plain: PlainList<string> | undefined;
+  function Plain({ load }: { load: () => Promise<CallResult<readonly string[]>> }): ReactElement {
+    plain = usePlainList(load);
+    return (
+      <ListView rows={plain.rows} rowKey={(r) => r} renderRow={(r) => <p>{r}</p>} onRefresh={plain.reload} />
+    );
+  }
+
+  it('keeps the rows until a reload answers, applies only the latest answer, and shows progress after a failure', async () => {
+    const p = pages();
+    render(<Plain load={() => p.loadPage(0)} />);
+    expect(progress()).not.toBeNull();
+    await p.asked[0]!.answer(['a', 'b']);
+    expect(shownRows()).toEqual(['a', 'b']);
+    act(() => void plain!.reload());
+    act(() => void plain!.reload());
+    expect(shownRows()).toEqual(['a', 'b']);
+    await p.asked[2]!.answer(['c']);
+    await p.asked[1]!.answer(['stale']);
+    expect(shownRows()).toEqual(['c']);
+    expect(endMarker()).toBeNull();
+    act(() => void plain!.reload());
+    await p.asked[3]!.answer('fail');
+    expect(progress()).not.toBeNull();
+  });
+});

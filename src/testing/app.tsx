@@ -1,0 +1,121 @@
+// Screen tests over the app's own route table and the in-memory platform. A test replaces a
+// named route by a stand-in only to see where the user lands; it never adds routes of its own.
+import { act, render } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
+import { NavigatorHost, useNavigator, type Navigator, type PlainRoute, type Route } from '../app/navigator';
+import type { RouteArgs, RouteEntry, RouteMap } from '../app/routes';
+import { Screen } from '../app/screen';
+import { configure } from '../config';
+import { memoryPlatform, setPlatform, type MemoryPlatform } from '../platform';
+import { appData, resetAppData } from '../provider/appData';
+import { routes } from '../routes';
+
+// Every built screen's code is here before the first test renders: no progress flash to wait out.
+for (const entry of Object.values(routes) as RouteEntry<never>[]) await entry.preload?.();
+
+export type StandIns = { [K in Route]?: RouteEntry<RouteArgs<K>> };
+
+/** A stand-in screen that only says where the user landed: a main landmark named `name`. */
+export function Landed({ name }: { name: string }): ReactElement {
+  return (
+    <Screen label={name}>
+      <p>{name}</p>
+    </Screen>
+  );
+}
+
+/** A stand-in route whose screen is `Landed` named after the route (or `name`). */
+export function landed(name: string): RouteEntry<unknown> {
+  return () => <Landed name={name} />;
+}
+
+export interface AppSetup {
+  /** Stored before the first render: "pass" goes to the protected store, the rest to preferences. */
+  session?: Record<string, string>;
+  /** Where the service answers; without one, requests go nowhere (checks that stop before any call). */
+  serviceBaseUrl?: string;
+  /** The device's push token; null for a device without one. Default "push-token-1". */
+  pushToken?: string | null;
+  supportPhone?: string;
+  requestTimeoutMs?: number;
+  standIns?: StandIns;
+}
+
+export interface RenderedApp {
+  platform: MemoryPlatform;
+  user: ReturnType<typeof userEvent.setup>;
+}
+
+function prepare(setup: AppSetup): { platform: MemoryPlatform; table: typeof routes } {
+  const pushToken = setup.pushToken === undefined ? 'push-token-1' : setup.pushToken;
+  const platform = memoryPlatform(pushToken === null ? {} : { pushToken });
+  for (const [k, v] of Object.entries(setup.session ?? {})) {
+    if (k === 'pass') platform.secretsData.set(k, v);
+    else platform.prefsData.set(k, v);
+  }
+  setPlatform(platform);
+  resetAppData();
+  if (pushToken !== null) appData.pushToken = pushToken; // as start-up leaves it
+  configure({
+    serviceBaseUrl: setup.serviceBaseUrl ?? 'http://127.0.0.1:9',
+    supportPhone: setup.supportPhone ?? '021-00000000',
+    requestTimeoutMs: setup.requestTimeoutMs ?? 5000,
+  });
+  return { platform, table: { ...routes, ...setup.standIns } as typeof routes };
+}
+
+/** Renders the app at `initial` (default "/"), as start-up does, over `setup`. */
+export function renderApp(initial: PlainRoute = '/', setup: AppSetup = {}): RenderedApp {
+  const { platform, table } = prepare(setup);
+  const user = userEvent.setup();
+  render(<NavigatorHost routes={table} initial={initial} />);
+  return { platform, user };
+}
+
+/** The screen a test opens sits over this one, as over the screen that opened it. */
+function Opener({ grab }: { grab: (nav: Navigator) => void }): ReactElement {
+  grab(useNavigator());
+  return (
+    <Screen label="opener">
+      <p>opener</p>
+    </Screen>
+  );
+}
+
+export interface RenderedScreen extends RenderedApp {
+  /** What the screen hands back when it closes (undefined when closed without a result). */
+  result: Promise<unknown>;
+}
+
+/**
+ * Opens `route` with `args` over an opener screen (a main landmark named "opener"), as another
+ * screen would: `result` is what the screen closes with.
+ */
+export function renderScreen<K extends Route>(
+  route: K,
+  setup: AppSetup & { args?: RouteArgs<K> } = {},
+): RenderedScreen {
+  const { platform, table } = prepare(setup);
+  const user = userEvent.setup();
+  let nav: Navigator | undefined;
+  render(
+    <NavigatorHost
+      routes={table}
+      initial={
+        <Opener
+          grab={(n) => {
+            nav = n;
+          }}
+        />
+      }
+    />,
+  );
+  let result!: Promise<unknown>;
+  act(() => {
+    if (!nav) throw new Error('the opener did not render');
+    // The arguments were typed by the caller; the loose navigator takes them as they are.
+    result = (nav as unknown as Navigator<RouteMap>).push(route, setup.args);
+  });
+  return { platform, user, result };
+}

@@ -1,0 +1,103 @@
+// A list screen's list area: pull-to-refresh, progress until the first answer, "!بدون اطلاعات"
+// for none, and the rows windowed, so that thousands of rows scroll like fifteen and a new page
+// costs only its own rows.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useState, type Key, type ReactNode } from 'react';
+import { EndOfList } from './EndOfList';
+import { ListState } from './ListState';
+import { PullToRefresh } from './PullToRefresh';
+import css from './ListView.module.css';
+
+export interface ListViewProps<T> {
+  /** undefined until the first answer, and after a failed load: the progress indicator shows. */
+  rows: readonly T[] | undefined;
+  rowKey: (row: T, index: number) => Key;
+  renderRow: (row: T, index: number) => ReactNode;
+  /** Pulled down (or the refresh button pressed): the spinner stays until a returned promise settles. */
+  onRefresh: () => unknown;
+  /** Paged lists: the end came into view. Only offered while there are rows. */
+  onReachEnd?: () => void;
+  /** A page is loading: arrivals at the end are ignored. */
+  loading?: boolean;
+  /** A first guess of a row's height in px, before it is measured. */
+  estimateRowHeight?: number;
+  /** The list's accessible name. */
+  label?: string;
+  className?: string;
+}
+
+export function ListView<T>(props: ListViewProps<T>): ReactNode {
+  const { rows, onRefresh, onReachEnd, loading = false, className } = props;
+  return (
+    <PullToRefresh onRefresh={onRefresh} {...(className === undefined ? {} : { className })}>
+      <ListState entries={rows}>{(shown) => <Rows {...props} rows={shown} />}</ListState>
+      {onReachEnd && rows !== undefined && rows.length > 0 && (
+        <EndOfList onReachEnd={onReachEnd} disabled={loading} />
+      )}
+    </PullToRefresh>
+  );
+}
+
+// A DOM that cannot measure (no ResizeObserver: a test DOM) gets every row drawn.
+const canMeasure = typeof ResizeObserver === 'function';
+
+function Rows<T>({
+  rows,
+  rowKey,
+  renderRow,
+  estimateRowHeight = 120,
+  label,
+}: ListViewProps<T> & { rows: readonly T[] }): ReactNode {
+  const [list, setList] = useState<HTMLUListElement | null>(null);
+  const scroller = list?.closest<HTMLElement>('[data-velun-scroll]') ?? null;
+  // No React Compiler here: the virtualizer re-renders the rows itself when it measures.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimateRowHeight,
+    getItemKey: (index) => {
+      const row = rows[index];
+      return row === undefined ? index : rowKey(row, index);
+    },
+    // Rows start below the pull indicator, not at the scroller's top.
+    scrollMargin: list?.offsetTop ?? 0,
+    overscan: 4,
+  });
+  const ref = useCallback((el: HTMLUListElement | null) => setList(el), []);
+
+  if (!canMeasure) {
+    return (
+      <ul ref={ref} className={css.rows} aria-label={label}>
+        {rows.map((row, i) => (
+          <li key={rowKey(row, i)} className={`${css.row} ${css.rowInFlow}`}>
+            {renderRow(row, i)}
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  const margin = virtualizer.options.scrollMargin;
+  return (
+    <ul ref={ref} className={css.rows} aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const row = rows[item.index];
+        if (row === undefined) return null;
+        return (
+          <li
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className={css.row}
+            aria-setsize={rows.length}
+            aria-posinset={item.index + 1}
+            style={{ transform: `translateY(${item.start - margin}px)` }}
+          >
+            {renderRow(row, item.index)}
+          </li>
+        );
+      })}
+    </ul>
+  );
+}

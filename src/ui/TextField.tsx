@@ -1,0 +1,116 @@
+// One-line and multi-line text inputs: the hint is the placeholder and the accessible name;
+// icons sit inside the box. Number fields read Persian and Arabic-Indic digits as ASCII and
+// clean a pasted number before its length limit cuts it.
+import {
+  type InputHTMLAttributes,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+  type TextareaHTMLAttributes,
+} from 'react';
+import { cleanNumber } from '../util/digits';
+import css from './TextField.module.css';
+
+type NativeInput = Omit<
+  InputHTMLAttributes<HTMLInputElement>,
+  'placeholder' | 'value' | 'onChange' | 'children'
+>;
+
+export interface TextFieldProps extends NativeInput {
+  /** Shown as the placeholder and given to assistive technology as the input's name. */
+  label: string;
+  value: string;
+  onValueChange?: (value: string) => void;
+  /** A number: digits of any script become ASCII, blanks and dashes go, then `maxLength` cuts. */
+  numeric?: boolean;
+  /** Bold text, as the login number shows it. */
+  bold?: boolean;
+  /** Drawn before the text (on the right in right-to-left content). */
+  start?: ReactNode;
+  /** Drawn after the text (on the left in right-to-left content). */
+  end?: ReactNode;
+  ref?: Ref<HTMLInputElement>;
+}
+
+export function TextField({
+  label,
+  value,
+  onValueChange,
+  numeric,
+  bold,
+  start,
+  end,
+  ref,
+  maxLength,
+  className,
+  ...input
+}: TextFieldProps) {
+  return (
+    <div className={css.box}>
+      {start !== undefined && <span className={css.icon}>{start}</span>}
+      <input
+        ref={ref}
+        aria-label={label}
+        placeholder={label}
+        value={value}
+        // A number field cuts after cleaning, so the browser must not cut a paste first.
+        maxLength={numeric ? undefined : maxLength}
+        inputMode={numeric ? 'numeric' : input.inputMode}
+        onChange={(e) => {
+          const typed = e.target.value;
+          onValueChange?.(numeric ? cleanNumber(typed, maxLength) : typed);
+        }}
+        className={[css.input, bold ? css.bold : undefined, className].filter(Boolean).join(' ')}
+        {...input}
+      />
+      {end !== undefined && <span className={css.icon}>{end}</span>}
+    </div>
+  );
+}
+
+type NativeArea = Omit<
+  TextareaHTMLAttributes<HTMLTextAreaElement>,
+  'placeholder' | 'value' | 'onChange' | 'children'
+>;
+
+/** A multi-line text input that grows up to `maxRows` lines, then scrolls. */
+export function TextArea({
+  label,
+  value,
+  onValueChange,
+  rows = 1,
+  maxRows = 6,
+  ref,
+  className,
+  ...area
+}: NativeArea & {
+  label: string;
+  value: string;
+  onValueChange?: (value: string) => void;
+  maxRows?: number;
+  ref?: Ref<HTMLTextAreaElement>;
+}) {
+  const lines = Math.min(maxRows, Math.max(rows, value.split('\n').length));
+  return (
+    <div className={css.box}>
+      <textarea
+        ref={ref}
+        aria-label={label}
+        placeholder={label}
+        value={value}
+        rows={lines}
+        onChange={(e) => onValueChange?.(e.target.value)}
+        className={[css.area, className].filter(Boolean).join(' ')}
+        {...area}
+      />
+    </div>
+  );
+}
+
+/** Enter on the keyboard moves on to `next` instead of submitting anything. */
+export function focusOnEnter(e: KeyboardEvent<HTMLElement>, next: RefObject<HTMLElement | null>): void {
+  if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+  e.preventDefault();
+  next.current?.focus();
+}
