@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demo, expect, signInAs, signInAsDemo, test } from './support';
+import { demo, expect, expectAxeClean, signInAs, signInAsDemo, test } from './support';
 import { bare, shop } from './support/users';
 
 // Buying credit through the bank page, transactions, identity details, documents and settings,
@@ -12,11 +12,12 @@ async function creditFigure(page: Page): Promise<string> {
 }
 
 /** From the dashboard: menu, credit row, a count typed into the sheet, on to the invoice. */
-async function openInvoice(page: Page, count: string): Promise<void> {
+async function openInvoice(page: Page, count: string, check = false): Promise<void> {
   await page.getByRole('button', { name: 'منو' }).click();
   await page.getByRole('button', { name: /افزایش موجودی/ }).click();
   const sheet = page.getByRole('dialog', { name: 'افزایش موجودی' });
   await expect(sheet).toBeVisible();
+  if (check) await expectAxeClean(page, 'ModalCredit');
   await sheet.getByRole('textbox', { name: 'تعداد پیامک' }).fill(count);
   await sheet.getByRole('button', { name: 'پرداخت' }).click();
   await expect(page.getByRole('main', { name: 'افزایش موجودی' })).toBeVisible();
@@ -29,9 +30,10 @@ test('buy 100 messages: invoice, bank page, pay, back on the dashboard with the 
 }) => {
   await signInAsDemo(page, page.request);
   expect(await creditFigure(page)).toContain('12,345');
-  await openInvoice(page, '100');
+  await openInvoice(page, '100', true);
   await expect(invoice(page)).toContainText('مبلغ پرداختی');
   await expect(invoice(page).locator('bdi').nth(4)).not.toHaveText('0');
+  await expectAxeClean(page, 'PayFactor');
   const bankPage = page.context().waitForEvent('page');
   await invoice(page).getByRole('button', { name: 'پرداخت' }).click();
   const bank = await bankPage;
@@ -94,13 +96,22 @@ test('transactions load page after page as the list scrolls', async ({ page }) =
   await signInAsDemo(page, page.request);
   await page.getByRole('button', { name: 'تراکنش ها' }).click();
   const list = page.getByRole('main', { name: 'تراکنش ها' }).getByRole('listitem');
-  await expect(list).toHaveCount(15);
-  await list.last().scrollIntoViewIfNeeded();
-  await expect(list).toHaveCount(30);
-  await list.last().scrollIntoViewIfNeeded();
-  await expect(list).toHaveCount(45);
+  // Rows are windowed: each row tells how many there are.
+  const total = () => list.first().getAttribute('aria-setsize');
+  await expect.poll(total).toBe('15');
   await expect(list.first()).toContainText('پیامک');
-  await expect(list.first()).toContainText(/^.*14\d\d\/\d{1,2}\/\d{1,2} \d\d:\d\d:\d\d/);
+  await expect(list.first()).toContainText(/14\d\d\/\d{1,2}\/\d{1,2} \d\d:\d\d:\d\d/);
+  await expectAxeClean(page, 'Transactions');
+  const scroller = page.getByRole('main', { name: 'تراکنش ها' }).locator('[data-velun-scroll]');
+  const toEnd = () => scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  // As a user keeps scrolling: each arrival at the end asks for one more page.
+  const scrolled = async () => {
+    await toEnd();
+    return total();
+  };
+  await expect.poll(scrolled).toBe('30');
+  await expect.poll(scrolled).toBe('45');
+  await expect(list.last()).toContainText('پیامک');
 });
 
 test('identity details: saved and read back', async ({ page }) => {
@@ -110,6 +121,7 @@ test('identity details: saved and read back', async ({ page }) => {
   await page.getByRole('main', { name: 'مدارک' }).getByRole('button', { name: 'پروفایل' }).click();
   const form = page.getByRole('main', { name: 'پروفایل' });
   await expect(form.getByRole('textbox', { name: 'تلفن' })).toHaveValue(demo.mobile);
+  await expectAxeClean(page, 'ConfirmProfile');
   await form.getByRole('textbox', { name: 'نام پدر' }).fill('حسن');
   await form.getByRole('textbox', { name: 'آدرس' }).fill('اصفهان، خیابان چهارباغ');
   await form.getByRole('button', { name: 'ذخیره' }).click();
@@ -143,8 +155,12 @@ test('upload a JPEG through the file chooser: its card shows with the image load
   const docs = page.getByRole('main', { name: 'مدارک' });
   const cards = docs.getByRole('article');
   await expect(cards).toHaveCount(2);
+  await expect(docs.getByRole('radio', { name: 'کارت ملی' })).toHaveAttribute('aria-checked', 'true');
+  await expectAxeClean(page, 'Documents');
   await docs.getByRole('radio', { name: 'جواز کسب' }).click();
   await docs.getByRole('button', { name: 'انتخاب فایل' }).click();
+  await expect(page.getByRole('dialog', { name: 'انتخاب فایل' })).toBeVisible();
+  await expectAxeClean(page, 'ModalImageSource');
   const chooser = page.waitForEvent('filechooser');
   await page
     .getByRole('dialog', { name: 'انتخاب فایل' })
@@ -171,9 +187,12 @@ test('settings: saved and read back after a reload', async ({ page }) => {
   const form = page.getByRole('main', { name: 'تنظیمات' });
   const save = form.getByRole('button', { name: 'ذخیره' });
   await expect(save).toBeEnabled();
+  await expectAxeClean(page, 'Settings');
   const credit = form.getByLabel('ارسال پیامک هشدار در صورت موجودی کمتر از', { exact: true });
   await credit.fill('۳۰۰');
   await form.getByRole('button', { name: /^نوع لاگین/ }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAxeClean(page, 'ModalLoginType');
   await page.getByRole('dialog').getByRole('option', { name: 'ورود دو مرحله ای' }).click();
   await form.getByRole('button', { name: /^ارسال نوتیفیکیشن/ }).click();
   await page.getByRole('dialog').getByRole('option', { name: 'غیرفعال' }).click();
