@@ -11,7 +11,8 @@ import { MessageCard } from '../../ui/MessageCard';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import text from '../../ui/text.module.css';
 import { SharedPref } from '../../util/sharedPref';
-import { isIncrease, transactionAmount, transactionTime } from './transactions';
+import { transactionTimeText } from '../../util/serviceDates';
+import { isIncrease, transactionAmount } from './transactions';
 import css from './Transactions.module.css';
 
 export function Transactions(): ReactElement {
@@ -26,7 +27,10 @@ export function Transactions(): ReactElement {
 
 function Entry({ t }: { t: PagedUserTransactionContents }): ReactElement {
   return (
-    <MessageCard strip={isIncrease(t.TypeTransaction) ? 'green' : 'red'} time={transactionTime(t.CreateDate)}>
+    <MessageCard
+      strip={isIncrease(t.TypeTransaction) ? 'green' : 'red'}
+      time={transactionTimeText(t.CreateDate ?? '')}
+    >
       <h2 className={`${text.h2StyleBlack} ${css.title}`}>{t.TypeCreditChange}</h2>
       <p className={`${text.h4StyleGrey} ${css.description}`}>{t.Description}</p>
       <p className={`${text.h2StyleBlack} ${css.amount}`}>
