@@ -206,3 +206,41 @@ test('settings: saved and read back after a reload', async ({ page }) => {
   await expect(form.getByRole('button', { name: /^نوع لاگین/ })).toContainText('ورود دو مرحله ای');
   await expect(form.getByRole('button', { name: /^ارسال نوتیفیکیشن/ })).toContainText('غیرفعال');
 });
+
+test('the billing, identity and settings screens hold at 320 px wide', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await signInAsDemo(page, page.request);
+  const fits = async (what: string) => {
+    const overflow = await page.evaluate(() => {
+      const main = [...document.querySelectorAll('main')]
+        .filter((m) => m.closest('[hidden]') === null)
+        .at(-1);
+      return main ? Math.max(main.scrollWidth, document.documentElement.scrollWidth) : -1;
+    });
+    expect(overflow, what).toBeLessThanOrEqual(320);
+  };
+  await page.getByRole('button', { name: 'تراکنش ها' }).click();
+  await expect(page.getByRole('main', { name: 'تراکنش ها' }).getByRole('listitem').first()).toBeVisible();
+  await fits('Transactions');
+  await page.getByRole('main', { name: 'تراکنش ها' }).getByRole('button', { name: 'بازگشت' }).click();
+  await openInvoice(page, '1000000');
+  await expect(invoice(page).locator('bdi').nth(4)).not.toHaveText('0');
+  await fits('PayFactor');
+  await invoice(page).getByRole('button', { name: 'بازگشت' }).click();
+  await page.getByRole('button', { name: 'منو' }).click();
+  await page.getByRole('button', { name: 'پروفایل' }).click();
+  await expect(page.getByRole('main', { name: 'مدارک' }).getByRole('article')).toHaveCount(2);
+  await fits('Documents');
+  await page.getByRole('main', { name: 'مدارک' }).getByRole('button', { name: 'پروفایل' }).click();
+  await expect(
+    page.getByRole('main', { name: 'پروفایل' }).getByRole('textbox', { name: 'تلفن' }),
+  ).toHaveValue(demo.mobile);
+  await fits('ConfirmProfile');
+  await page.getByRole('main', { name: 'پروفایل' }).getByRole('button', { name: 'بازگشت' }).click();
+  await page.getByRole('main', { name: 'مدارک' }).getByRole('button', { name: 'بازگشت' }).click();
+  await page.getByRole('button', { name: 'تنظیمات' }).click();
+  await expect(
+    page.getByRole('main', { name: 'تنظیمات' }).getByRole('button', { name: 'ذخیره' }),
+  ).toBeEnabled();
+  await fits('Settings');
+});
