@@ -71,7 +71,6 @@ export function precompressPlugin(): Plugin {
     },
     closeBundle: {
       order: 'post',
-      sequential: true,
       async handler() {
         if (!config) return;
         const out = resolve(config.root, config.build.outDir);
