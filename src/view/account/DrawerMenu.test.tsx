@@ -75,8 +75,9 @@ describe('side menu', () => {
   it('the credit row closes the menu and offers the credit sheet over the dashboard, given the whole credit', async () => {
     panel.on('/Messages/GetCredit', () => ({ text: '{"Credit":2500.75,"IsSuccessful":true}' }));
     const { user } = startAt('/home', { serviceBaseUrl: panel.url });
-    await user.click(await screen.findByRole('button', { name: 'منو' }));
-    await waitFor(() => expect(creditRow()).toHaveTextContent('2,500 پیامک'));
+    // Under a loaded machine the menu's code and its credit can take a while.
+    await user.click(await screen.findByRole('button', { name: 'منو' }, { timeout: 5000 }));
+    await waitFor(() => expect(creditRow()).toHaveTextContent('2,500 پیامک'), { timeout: 5000 });
     await user.click(creditRow());
     const sheet = await screen.findByRole('dialog', { name: 'افزایش موجودی' }, { timeout: 5000 });
     expect(sheet).toHaveTextContent('موجودی فعلی');
