@@ -1,5 +1,5 @@
 // The panel settings of the account: three loads in order, eleven values, one save.
-import { createRef, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { createRef, lazy, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useGenerations } from '../../app/lifetime';
 import { useNavigator } from '../../app/navigator';
 import { useOneAtATime } from '../../app/oneAtATime';
@@ -8,9 +8,7 @@ import { backgroundCall, useServiceCall } from '../../app/serviceCall';
 import type { TrafficRelaysLists, UserPrivateNumbersContents } from '../../model/account';
 import { appData } from '../../provider/appData';
 import { UNKNOWN_ERROR } from '../../res/texts';
-import { ModalLoginType } from '../../sheets/ModalLoginType';
-import { ModalTraffic } from '../../sheets/ModalTraffic';
-import { ChoiceSheet } from '../../ui/ChoiceSheet';
+import type { ChoiceSheet as EagerChoiceSheet } from '../../ui/ChoiceSheet';
 import { PickerField } from '../../ui/Controls';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
@@ -32,6 +30,18 @@ import {
   type SettingsState,
 } from './settings';
 import css from './Settings.module.css';
+
+// The choice sheets (and the list widget under them) load on the first tap, keeping them out of the screen's start.
+const ModalTraffic = lazy(() =>
+  import('../../sheets/ModalTraffic').then((m) => ({ default: m.ModalTraffic })),
+);
+const ModalLoginType = lazy(() =>
+  import('../../sheets/ModalLoginType').then((m) => ({ default: m.ModalLoginType })),
+);
+// Typed as the generic sheet it is (lazy() would drop its type parameter).
+const ChoiceSheet = lazy(() =>
+  import('../../ui/ChoiceSheet').then((m) => ({ default: m.ChoiceSheet })),
+) as unknown as typeof EagerChoiceSheet;
 
 interface Lists {
   numbers: readonly UserPrivateNumbersContents[];
