@@ -122,6 +122,31 @@ describe('Settings over a local panel', () => {
     expect(picker('نوع لاگین')).toHaveTextContent('ورود دو مرحله ای');
   });
 
+  it('the keyboard moves from each text field to the next control, the last one to the first picker', async () => {
+    panel = await startTestPanel({
+      '/Messages/GetUserPrivateNumbers': () => numbers,
+      '/Messages/GetTrafficRelays': () => relays,
+      '/Messages/GetSettings': () => settings,
+    });
+    const { user } = openScreen('/settings', panel.url);
+    await waitFor(() => expect(SAVE()).toBeEnabled());
+    const order = [
+      'ارسال پیامک هنگام ورود به پنل',
+      'ارسال پیامک هشدار در صورت موجودی کمتر از',
+      'ارسال پیامک هشدار چند روز قبل از انقضای پنل',
+      'کلمه عبور وب سرویس',
+      'تکرار کلمه عبور وب سرویس',
+      'آی پی های مجاز',
+    ];
+    await user.click(text(order[0] as string));
+    for (const next of order.slice(1)) {
+      await user.keyboard('{Enter}');
+      expect(text(next)).toHaveFocus();
+    }
+    await user.keyboard('{Enter}');
+    expect(picker('شماره پیش فرض')).toHaveFocus();
+  });
+
   it('after a failed load saves nothing and offers to load again', async () => {
     let fail = true;
     panel = await startTestPanel({

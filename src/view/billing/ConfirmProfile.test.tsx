@@ -140,6 +140,18 @@ describe('ConfirmProfile over a local panel', () => {
     expect(saves()).toEqual([]);
   });
 
+  it('moves through the inputs with the keyboard, the last one on to save', async () => {
+    const { user } = await open();
+    await waitFor(() => expect(input('نام')).toHaveValue('سارا'));
+    await user.click(input('نام'));
+    for (const hint of hints.slice(1)) {
+      await user.keyboard('{Enter}');
+      expect(input(hint)).toHaveFocus();
+    }
+    await user.keyboard('{Enter}');
+    expect(SAVE()).toHaveFocus();
+  });
+
   it.each([
     ['کد ملی', '00123456789', '0012345678'],
     ['تلفن', '۰۹۱۲۱۲۳۴۵۶۷۸۹۰۱۲', '09121234567890'],
