@@ -6,7 +6,14 @@ import { useNavigator, type Navigator, type Route } from '../app/navigator';
 import type { RouteArgs } from '../app/routes';
 import { Screen } from '../app/screen';
 import { configure } from '../config';
-import { renderApp, renderScreen, type AppSetup, type RenderedApp, type RenderedScreen } from './app';
+import {
+  renderApp,
+  renderScreen,
+  type AppSetup,
+  type RenderedApp,
+  type RenderedScreen,
+  type ScreenSetup,
+} from './app';
 import { demoSession, PUSH_TOKEN } from './dashboardHarness';
 
 export const WEB_PANEL = 'https://panel.example/web';
@@ -17,12 +24,14 @@ export function openScreen<K extends Route>(
   opts: { args?: RouteArgs<K>; session?: Record<string, string> } = {},
 ): RenderedScreen {
   configure({ webPanelUrl: WEB_PANEL });
-  return renderScreen(route, {
+  const setup = {
     serviceBaseUrl,
     session: opts.session ?? demoSession,
     pushToken: PUSH_TOKEN,
     ...(opts.args === undefined ? {} : { args: opts.args }),
-  });
+  };
+  // The caller's arguments were typed by the route; the setup is the one renderScreen takes.
+  return renderScreen(route, ...([setup] as ScreenSetup<K>));
 }
 
 /** Shows `sheet` over an opener screen of the app's route table, as the side menu shows its sheets. */

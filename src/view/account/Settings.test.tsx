@@ -20,6 +20,7 @@ async function choose(user: ReturnType<typeof openScreen>['user'], field: string
 describe('Settings against the simulator', () => {
   const sim = useSim();
 
+  // A long walk through five sheets, the first loading its code: more time than the default.
   it('shows the stored settings, saves changes and reads them back', async () => {
     const { user } = openScreen('/settings', sim.url);
     await waitFor(() => expect(SAVE()).toBeEnabled());
@@ -60,7 +61,7 @@ describe('Settings against the simulator', () => {
     expect(picker('انتقال وضعیت')).toHaveTextContent('https://relay1.velun.example/sms');
     expect(picker('نوع لاگین')).toHaveTextContent('ورود دو مرحله ای');
     expect(picker('ارسال نوتیفیکیشن')).toHaveTextContent('غیرفعال');
-  });
+  }, 20_000);
 
   it.each([
     ['secret', '', true],
