@@ -1,8 +1,7 @@
 // The table of named screens: the one source of route names and of each screen's arguments.
 // A screen's code loads when its route is first opened.
 import { lazyScreen } from './app/lazyScreen';
-import { notBuilt, type RouteMap } from './app/routes';
-import type { PayFactorArgs } from './routeArgs';
+import type { RouteMap } from './app/routes';
 
 export const routes = {
   '/': lazyScreen(() => import('./view/account/Login'), 'Login'),
@@ -13,14 +12,14 @@ export const routes = {
   '/profile': lazyScreen(() => import('./view/billing/Profile'), 'Profile'),
   // Reserved: the screens of the next issues fill these in.
   '/sendMsg': lazyScreen(() => import('./view/messaging/SendMsg'), 'SendMsg'),
-  '/transactions': notBuilt(),
+  '/transactions': lazyScreen(() => import('./view/billing/Transactions'), 'Transactions'),
   '/outbox': lazyScreen(() => import('./view/messaging/OutBox'), 'OutBox'),
   '/inbox': lazyScreen(() => import('./view/messaging/Inbox'), 'Inbox'),
   '/queue': lazyScreen(() => import('./view/messaging/Queue'), 'Queue'),
   '/phoneBook': lazyScreen(() => import('./view/phoneBook/PhoneBook'), 'PhoneBook'),
   '/arrivedBirth': lazyScreen(() => import('./view/messaging/ArrivedBirth'), 'ArrivedBirth'),
   '/arrivedDate': lazyScreen(() => import('./view/messaging/ArrivedDate'), 'ArrivedDate'),
-  '/confirmProfile': notBuilt(),
+  '/confirmProfile': lazyScreen(() => import('./view/billing/ConfirmProfile'), 'ConfirmProfile'),
   // Opened by another screen, with arguments.
   '/recipients': lazyScreen(() => import('./view/messaging/Recipients'), 'Recipients'),
   '/phoneBookContact': lazyScreen(() => import('./view/phoneBook/PhoneBookContact'), 'PhoneBookContact'),
@@ -28,9 +27,9 @@ export const routes = {
   '/addGroup': lazyScreen(() => import('./view/phoneBook/AddGroup'), 'AddGroup'),
   '/dataFields': lazyScreen(() => import('./view/phoneBook/DataFields'), 'DataFields'),
   '/addDataField': lazyScreen(() => import('./view/phoneBook/AddDataField'), 'AddDataField'),
-  '/payFactor': notBuilt<PayFactorArgs>(),
-  '/settings': notBuilt(),
-  '/documents': notBuilt(),
+  '/payFactor': lazyScreen(() => import('./view/billing/PayFactor'), 'PayFactor'),
+  '/settings': lazyScreen(() => import('./view/account/Settings'), 'Settings'),
+  '/documents': lazyScreen(() => import('./view/billing/Documents'), 'Documents'),
 };
 
 // Checked apart from the declaration, so that each screen's own props stay its arguments.

@@ -31,7 +31,7 @@ describe('renderScreen', () => {
   });
 
   it('shows the not-ready page for a reserved route whose screen is not built', () => {
-    renderScreen('/payFactor', { args: { count: 1 } });
+    renderScreen('/addDataField', { args: { phoneBookGuid: 'g-1' } });
     expect(screen.getByRole('alert')).toHaveTextContent('این بخش هنوز آماده نیست');
   });
 });

@@ -264,6 +264,8 @@ describe('tiles and figure boxes of the built screens', () => {
     ['صف ارسال', 'صف ارسال'],
     ['صندوق ارسال', 'صندوق ارسال'],
     ['صندوق دریافت', 'صندوق دریافت'],
+    ['پیامک', 'تراکنش ها'],
+    ['تراکنش ها', 'تراکنش ها'],
   ])('%s opens the screen %s', async (label, title) => {
     const { user } = startAt('/home', { serviceBaseUrl: panel.url, standIns: {} });
     await settledFigures();
