@@ -197,7 +197,8 @@ describe('Verify against the simulator', () => {
     expect(platform.prefsData.get('userName')).toBe('');
     expect(screen.getByLabelText('رمز عبور')).toHaveValue('wrong');
     expect(document.querySelector('[data-funky-overlay]')).toBeNull();
-  });
+    // The simulator checks passwords with scrypt: slow on purpose, slower on a busy machine.
+  }, 15_000);
 
   it('opens registration over itself for a number without an account', async () => {
     const code = await sim.sendCode('989351234567');
