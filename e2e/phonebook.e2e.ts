@@ -1,5 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { demo, expect, expectAxeClean, lastRequests, signInAsDemo, test } from './support';
+import {
+  cutOff,
+  demo,
+  expect,
+  expectAxeClean,
+  lastRequests,
+  signInAsDemo,
+  smallTargets,
+  test,
+} from './support';
 
 const bar = (page: Page) => page.locator('[data-bar]');
 /** The screen on top: screens below it are hidden, or covered while a sheet is open. */
@@ -235,3 +244,39 @@ test('axe finds nothing on the phone book screens and sheets', async ({ page, re
   await expect(sheet(page).getByRole('option', { name: 'تاریخ', exact: true })).toBeVisible();
   await expectAxeClean(page, 'ModalDataTypes');
 });
+
+for (const width of [320, 430]) {
+  test(`every phone book screen holds ${String(width)} px with 44 px targets`, async ({ page, request }) => {
+    await page.setViewportSize({ width, height: 844 });
+    const fits = async (what: string) => {
+      expect(await smallTargets(page), `${what}: small targets`).toEqual([]);
+      expect(await cutOff(page), `${what}: cut off`).toEqual([]);
+    };
+    await openPhoneBook(page, request);
+    await fits('PhoneBook');
+    await button(page, 'ایجاد گروه').click();
+    await expect(top(page).getByRole('button', { name: /^دفترچه تلفن/ })).toHaveText(
+      'گروه ریشه را انتخاب کنید',
+    );
+    await fits('AddGroup');
+    await button(page, 'بازگشت').click();
+    await button(page, 'مشتریان').click();
+    await expect(top(page).locator('[data-number-card]').first()).toBeVisible();
+    await fits('PhoneBookContact');
+    await top(page)
+      .locator('[data-number-card]')
+      .first()
+      .getByRole('button', { name: /^ویرایش/ })
+      .click();
+    await expect(textbox(page, 'توضیحات')).toBeVisible();
+    await fits('AddContact');
+    await button(page, 'بازگشت').click();
+    await button(page, 'بازگشت').click();
+    await button(page, 'فیلد دلخواه مشتریان').click();
+    await expect(top(page).getByText('سررسید چک')).toBeVisible();
+    await fits('DataFields');
+    await button(page, 'فیلد جدید').click();
+    await expect(top(page).getByRole('button', { name: /^نوع/ })).toHaveText('متنی');
+    await fits('AddDataField');
+  });
+}

@@ -22,6 +22,8 @@ export async function smallTargets(page: Page, scope = 'main'): Promise<string[]
           : el;
       const r = target.getBoundingClientRect();
       if (r.width === 0 && r.height === 0) continue;
+      // Clipped out of sight (a list's refresh button for keyboards): no finger meets it.
+      if (getComputedStyle(target).clipPath.startsWith('inset(50%')) continue;
       if (r.width < 43.5 || r.height < 43.5)
         small.push(`${el.outerHTML.slice(0, 70)}… ${r.width.toFixed(0)}×${r.height.toFixed(0)}`);
     }

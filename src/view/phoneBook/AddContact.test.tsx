@@ -111,6 +111,20 @@ describe('adding a contact', () => {
     );
   }, 20_000);
 
+  it("moves on with the keyboard's next, through the date fields too", async () => {
+    const { user } = await start();
+    await screen.findByRole('textbox', { name: 'توضیحات' });
+    await user.click(input('نام'));
+    await user.keyboard('{Enter}');
+    expect(input('نام خانوادگی')).toHaveFocus();
+    await user.click(input('موبایل'));
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('button', { name: /^تاریخ تولد/ })).toHaveFocus();
+    await user.click(input('آدرس'));
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('button', { name: /^سررسید چک/ })).toHaveFocus();
+  });
+
   it('stops typing at the limits of the mobile and the national code', async () => {
     const { user } = await start();
     await user.type(await screen.findByRole('textbox', { name: 'موبایل' }), '09121234567890');

@@ -5,10 +5,9 @@ import { useNavigator } from '../../app/navigator';
 import { useOneAtATime } from '../../app/oneAtATime';
 import { Screen, useScreen } from '../../app/screen';
 import { useServiceCall } from '../../app/serviceCall';
-import type { PhoneBooks } from '../../model/phoneBook';
 import { appData } from '../../provider/appData';
 import type { AddGroupArgs } from '../../routeArgs';
-import { ChoiceSheet } from '../../ui/ChoiceSheet';
+import { ModalPhoneBook } from '../../sheets/ModalPhoneBook';
 import { PickerField } from '../../ui/Controls';
 import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
 import { focusOnEnter, TextField } from '../../ui/TextField';
@@ -22,23 +21,6 @@ export function AddGroup(props: AddGroupArgs): ReactElement {
     <Screen label={props.phoneBookGuid === undefined ? groupTexts.createTitle : groupTexts.renameTitle}>
       <GroupForm {...props} />
     </Screen>
-  );
-}
-
-/** The group sheet over `groups`; hands on the chosen group's name and GUID. */
-function groupSheet(
-  groups: readonly PhoneBooks[],
-  onChoose: (name: string, guid: string) => void,
-): ReactElement {
-  return (
-    <ChoiceSheet
-      aria-label={groupTexts.parentHint}
-      items={groups}
-      rowText={(g) => g.Name ?? ''}
-      onChoose={(g) => {
-        onChoose(g.Name ?? '', g.PhoneBookGuid ?? '');
-      }}
-    />
   );
 }
 
@@ -56,10 +38,14 @@ function GroupForm({ phoneBookGuid, name: currentName }: AddGroupArgs): ReactEle
 
   const chooseParent = () => {
     if (list.length === 0) return;
+    // Any group, at any depth, may be the parent.
     void nav.push(
-      groupSheet(list, (chosen, guid) => {
-        setParent({ name: chosen, guid });
-      }),
+      <ModalPhoneBook
+        items={list}
+        onChoose={(chosen, guid) => {
+          setParent({ name: chosen, guid });
+        }}
+      />,
       { overlay: true },
     );
   };

@@ -1,7 +1,7 @@
 // How the phone book's screens read the answers the catalogue hands back as received.
 import { isLosslessNumber } from 'lossless-json';
+import { UNKNOWN_ERROR } from '../../res/texts';
 
-export const UNKNOWN_ERROR = 'Unknown error!';
 /** Shown for a saved contact whose answer carries no message of its own. */
 export const SAVED = 'ثبت شد';
 
