@@ -2,9 +2,8 @@
 // in-memory platform, and a local panel that answers the lists these screens load.
 import { screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
-import type { Route } from '../app/navigator';
 import type { RouteArgs } from '../app/routes';
-import { renderScreen, type RenderedScreen } from './app';
+import { renderScreen, type RenderedScreen, type ScreenSetup } from './app';
 import { demoSession, PUSH_TOKEN } from './dashboardHarness';
 import { startTestPanel, type Handler, type TestPanel } from './testPanel';
 
@@ -72,19 +71,18 @@ export function sendingPanel(): Record<string, Handler> {
 
 export type Opened = RenderedScreen & { panel: TestPanel };
 
+type SendingRoute = '/sendMsg' | '/arrivedBirth' | '/arrivedDate';
+
 /** Opens `route` over an opener, as the dashboard or the queue would, against a local panel. */
-export async function openSending<K extends Route>(
+export async function openSending<K extends SendingRoute>(
   route: K,
   handlers: Record<string, Handler> = sendingPanel(),
   args?: RouteArgs<K>,
 ): Promise<Opened> {
   const panel = await startTestPanel(handlers);
-  const opened = renderScreen(route, {
-    serviceBaseUrl: panel.url,
-    session: demoSession,
-    pushToken: PUSH_TOKEN,
-    args,
-  });
+  const setup = { serviceBaseUrl: panel.url, session: demoSession, pushToken: PUSH_TOKEN, args };
+  // The sending routes take no arguments or optional ones only.
+  const opened = renderScreen(route, ...([setup] as ScreenSetup<K>));
   return { ...opened, panel };
 }
 
