@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { demo, expect, expectAxeClean, signInAsDemo, test } from './support';
+import { demo, expect, expectAxeClean, signInAsDemo, smallTargets, test } from './support';
 
 // Sending from the dashboard against the simulator: what a user does, and what the panel then holds.
 
@@ -70,7 +70,10 @@ function todayText(): string {
 }
 
 async function openTile(page: Page, request: APIRequestContext, tile: string) {
+  // The tiles open their screens once the dashboard knows the account is confirmed.
+  const confirmed = page.waitForResponse((r) => r.url().endsWith('/Messages/GetUserInfo'));
   await signInAsDemo(page, request);
+  await confirmed;
   await page.getByRole('button', { name: tile, exact: true }).click();
   await expect(page.getByRole('heading', { name: tile, exact: true })).toBeVisible();
   await expect(picker(page, 'فرستنده')).toHaveAccessibleName('فرستنده 30001234567');
@@ -301,27 +304,8 @@ test.describe('birthday and date-field schedules', () => {
   });
 });
 
-/** Controls of the top screen whose target is under 44 × 44 px (a radio counts its label). */
-async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const root = [...document.querySelectorAll<HTMLElement>('main')]
-      .filter((r) => r.closest('[hidden],[inert]') === null)
-      .pop();
-    if (!root) return ['no screen'];
-    const small: string[] = [];
-    for (const el of root.querySelectorAll<HTMLElement>('button, input, textarea, [role="button"]')) {
-      const label = el.matches('input[type="radio"]') ? el.closest('label') : null;
-      const r = (label ?? el).getBoundingClientRect();
-      if (r.width === 0 && r.height === 0) continue;
-      if (r.width < 43.5 || r.height < 43.5)
-        small.push(`${el.outerHTML.slice(0, 70)}… ${r.width.toFixed(0)}×${r.height.toFixed(0)}`);
-    }
-    return small;
-  });
-}
-
-/** Elements of the top screen that reach past the viewport's sides (the sideways chip line excepted). */
-async function cutOff(page: Page): Promise<string[]> {
+/** As the kit's cutOff, except that the receivers' chips scroll sideways in their own line. */
+async function cutOffBesidesChips(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     const root = [...document.querySelectorAll<HTMLElement>('main')]
@@ -352,18 +336,18 @@ test.describe('layout of the sending screens', () => {
       await openTile(page, request, 'ارسال پیام');
       for (const n of ['09121111111', '09122222222', '09123333333']) await addReceiver(page, n);
       await box(page, 'پیام').fill('متن');
-      expect(await cutOff(page)).toEqual([]);
+      expect(await cutOffBesidesChips(page)).toEqual([]);
       expect(await smallTargets(page)).toEqual([]);
       await groupMode(page);
       await choose(page, 'دفترچه تلفن', 'همکاران');
-      expect(await cutOff(page)).toEqual([]);
+      expect(await cutOffBesidesChips(page)).toEqual([]);
       expect(await smallTargets(page)).toEqual([]);
       await page.getByRole('button', { name: 'بازگشت' }).click();
       for (const tile of ['سررسید تولد', 'سررسید چک']) {
         await page.getByRole('button', { name: tile, exact: true }).click();
         await expect(page.getByRole('heading', { name: tile, exact: true })).toBeVisible();
         await expect(picker(page, 'فرستنده')).toHaveAccessibleName('فرستنده 30001234567');
-        expect(await cutOff(page)).toEqual([]);
+        expect(await cutOffBesidesChips(page)).toEqual([]);
         expect(await smallTargets(page)).toEqual([]);
         await page.getByRole('button', { name: 'بازگشت' }).click();
       }

@@ -2,7 +2,6 @@
 // in-memory platform, and a local panel that answers the lists these screens load.
 import { screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
-import type { Route } from '../app/navigator';
 import type { RouteArgs } from '../app/routes';
 import { renderScreen, type RenderedScreen, type ScreenSetup } from './app';
 import { demoSession, PUSH_TOKEN } from './dashboardHarness';
@@ -72,14 +71,17 @@ export function sendingPanel(): Record<string, Handler> {
 
 export type Opened = RenderedScreen & { panel: TestPanel };
 
+type SendingRoute = '/sendMsg' | '/arrivedBirth' | '/arrivedDate';
+
 /** Opens `route` over an opener, as the dashboard or the queue would, against a local panel. */
-export async function openSending<K extends Route>(
+export async function openSending<K extends SendingRoute>(
   route: K,
   handlers: Record<string, Handler> = sendingPanel(),
   args?: RouteArgs<K>,
 ): Promise<Opened> {
   const panel = await startTestPanel(handlers);
   const setup = { serviceBaseUrl: panel.url, session: demoSession, pushToken: PUSH_TOKEN, args };
+  // The sending routes take no arguments or optional ones only.
   const opened = renderScreen(route, ...([setup] as ScreenSetup<K>));
   return { ...opened, panel };
 }
