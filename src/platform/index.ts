@@ -17,6 +17,14 @@ export interface PickedImage {
   bytes: Uint8Array;
 }
 
+/**
+ * The browser cannot keep a secret: no Web Crypto, or no IndexedDB for the key (some private
+ * windows, a blocked site storage). Nothing was read or stored; what was sealed earlier is kept.
+ */
+export class SecretStoreUnavailable extends Error {
+  override readonly name = 'SecretStoreUnavailable';
+}
+
 export interface KeyValueStore {
   get(k: string): Promise<string | null>;
   set(k: string, v: string): Promise<void>;
