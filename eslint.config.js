@@ -39,13 +39,14 @@ export default tseslint.config(
   },
   {
     // A test that finds nothing should fail on the spot, which `!` does; likewise the simulator
-    // over its own seeded rows and checked documents. Asymmetric matchers are typed `any`, and
-    // test probes hand what they see to the test from inside a render.
+    // over its own seeded rows and checked documents.
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**', 'src/testing/**', 'sim/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'src/testing/**', 'src/**/testing/**'],
+    // Asymmetric matchers are typed `any`; test probes hand what they see to the test from
+    // inside a render.
+    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'src/testing/**'],
     rules: {
       '@typescript-eslint/no-unsafe-assignment': 'off',
       'react-hooks/immutability': 'off',

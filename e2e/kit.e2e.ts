@@ -12,6 +12,8 @@ import {
   test,
   demo,
   expectAxeClean,
+  cutOff,
+  smallTargets,
 } from './support';
 
 // The screen kit's look as Chromium draws it, on every built screen: bar colours and gestures,
@@ -74,52 +76,6 @@ const screens: [string, Visit][] = [
     },
   ],
 ];
-
-/** Controls of the top screen whose target is under 44 × 44 px (a checkbox counts its label). */
-async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const root = [...document.querySelectorAll<HTMLElement>('main')]
-      .filter((r) => r.closest('[hidden],[inert]') === null)
-      .pop();
-    if (!root) return ['no screen'];
-    const small: string[] = [];
-    const controls = root.querySelectorAll<HTMLElement>(
-      'button, a[href], input, textarea, select, [role="button"], [role="radio"], [role="checkbox"]',
-    );
-    for (const el of controls) {
-      const target =
-        el.matches('input[type="checkbox"], input[type="radio"]') && el.closest('label')
-          ? el.closest('label')!
-          : el;
-      const r = target.getBoundingClientRect();
-      if (r.width === 0 && r.height === 0) continue;
-      if (r.width < 43.5 || r.height < 43.5)
-        small.push(`${el.outerHTML.slice(0, 70)}… ${r.width.toFixed(0)}×${r.height.toFixed(0)}`);
-    }
-    return small;
-  });
-}
-
-/** Elements of the top screen that reach past the viewport's sides (a scrolling line excepted). */
-async function cutOff(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    const root = [...document.querySelectorAll<HTMLElement>('main')]
-      .filter((r) => r.closest('[hidden],[inert]') === null)
-      .pop();
-    if (!root) return ['no screen'];
-    const out: string[] = [];
-    if (root.scrollWidth > root.clientWidth + 1) out.push(`main scrolls sideways: ${root.scrollWidth}`);
-    for (const el of root.querySelectorAll<HTMLElement>('*')) {
-      if (el.closest('[data-marquee]')) continue;
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) continue;
-      if (r.left < -0.5 || r.right > width + 0.5)
-        out.push(`${el.outerHTML.slice(0, 70)}… ${r.left.toFixed(0)}–${r.right.toFixed(0)}`);
-    }
-    return out;
-  });
-}
 
 test.describe('every built screen', () => {
   for (const [name, visit] of screens) {
@@ -255,9 +211,11 @@ test.describe('busy overlay and yes/no sheet', () => {
         return [cover.position, cover.backgroundColor, own.borderRadius, own.padding, own.backgroundColor];
       }),
     ).toEqual(['fixed', 'rgba(0, 0, 0, 0.5)', '10px', '16px', 'rgba(255, 255, 255, 0.8)']);
+    // Let the slow request finish here: a code it sends later would confuse the next test.
+    await expect(box).toHaveCount(0, { timeout: 10_000 });
   });
 
-  test('the yes/no sheet: the question right-aligned at 16px, the answers black at 15px', async ({
+  test('the yes/no sheet: the question right-aligned at 16px, the answers black at 15px, 44px targets', async ({
     page,
     request,
   }) => {
@@ -266,6 +224,7 @@ test.describe('busy overlay and yes/no sheet', () => {
     await page.getByRole('button', { name: 'خروج' }).click();
     const sheet = page.getByRole('dialog', { name: 'مایل به خروج هستید؟' });
     await expect(sheet).toBeVisible();
+    expect(await smallTargets(page, '[data-sheet]')).toEqual([]);
     const question = sheet.getByText('مایل به خروج هستید؟');
     expect(
       await question.evaluate((e) => [getComputedStyle(e).textAlign, getComputedStyle(e).fontSize]),
@@ -277,6 +236,30 @@ test.describe('busy overlay and yes/no sheet', () => {
           .evaluate((e) => [getComputedStyle(e).fontSize, getComputedStyle(e).color]),
       ).toEqual(['15px', 'rgb(0, 0, 0)']);
     }
+  });
+});
+
+test.describe('the font', () => {
+  test('"IranSans" is two variable faces of Vazirmatn (Arabic and Latin), both used by the login form', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByText('به ولون خوش آمدید', { exact: true })).toBeVisible();
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((f) => f.family.replaceAll(/["']/g, '') === 'IranSans')
+        .map((f) => [f.weight, f.status]);
+    });
+    expect(faces).toEqual([
+      ['100 900', 'loaded'],
+      ['100 900', 'loaded'],
+    ]);
+    expect(
+      await page
+        .getByRole('button', { name: 'ورود', exact: true })
+        .evaluate((e) => getComputedStyle(e).fontFamily.split(',')[0]?.replaceAll(/["']/g, '')),
+    ).toBe('IranSans');
   });
 });
 

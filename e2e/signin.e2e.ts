@@ -201,12 +201,8 @@ test.describe('login against a failing service', () => {
     ['a body cut short', { kind: 'reset' }, "Exception: Couldn't find the post"],
     ['an HTML page', { kind: 'html' }, 'Exception: Bad response format 👎'],
     ['an undecodable body', { kind: 'badcharset' }, 'Exception: Bad response format 👎'],
-    [
-      // An answer the records cannot read cannot be handled.
-      'a member of the wrong kind',
-      { kind: 'wrongkind', member: 'IsSuccessful' },
-      'Unknown error!',
-    ],
+    // An answer the records cannot read cannot be handled: the common "Unknown error!".
+    ['a member of the wrong kind', { kind: 'wrongkind', member: 'IsSuccessful' }, 'Unknown error!'],
   ];
 
   for (const [name, fault, text] of failures) {

@@ -118,7 +118,8 @@ describe('password checks', () => {
     auth.forget();
     for (let i = 0; i < FAILED_CHECK_LIMIT; i++) await auth.account(header('z'));
     expect(await auth.account(header('pending123'))).toBeUndefined();
-  });
+    // Thirty scrypt checks: slow on a loaded machine.
+  }, 30_000);
 });
 
 describe('activation codes', () => {

@@ -3,3 +3,4 @@ export * from './sim';
 export * from './users';
 export * from './signin';
 export * from './axe';
+export * from './layout';

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ListView } from '../ui/ListView';
 import { PAGE_SIZE, usePagedList, usePlainList, type PagedList, type PlainList } from './lists';
@@ -126,6 +126,45 @@ describe('usePagedList', () => {
     // React would warn of an update on an unmounted component if the answer were applied.
     await p.asked[0]!.answer(pageOf(1));
     expect(list!.rows).toBeUndefined();
+  });
+});
+
+describe('a reload in the handler that changes what the loader reads', () => {
+  it('asks with the new value, for the paged and the plain list alike', async () => {
+    const asked: string[] = [];
+    function Ranged(): ReactElement {
+      const [range, setRange] = useState('none');
+      const paged = usePagedList(async (page) => {
+        asked.push(`page ${page} ${range}`);
+        return { ok: true, value: [] };
+      });
+      const plain = usePlainList(async () => {
+        asked.push(`all ${range}`);
+        return { ok: true, value: [] };
+      });
+      return (
+        <button
+          type="button"
+          onClick={() => {
+            setRange('1399/05/01#1399/05/03');
+            void paged.reload();
+            void plain.reload();
+          }}
+        >
+          range
+        </button>
+      );
+    }
+    render(<Ranged />);
+    await act(async () => {
+      screen.getByRole('button', { name: 'range' }).click();
+    });
+    expect(asked).toEqual([
+      'page 1 none',
+      'all none',
+      'page 1 1399/05/01#1399/05/03',
+      'all 1399/05/01#1399/05/03',
+    ]);
   });
 });
 

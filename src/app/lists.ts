@@ -8,6 +8,28 @@ import type { CallResult } from './serviceCall';
 /** Rows per page of every paged operation. */
 export const PAGE_SIZE = 15;
 
+/**
+ * Runs a job after the render that follows the call. A screen that sets its range and reloads
+ * in one handler gets a load with the new range: the loader of that render.
+ */
+function useAfterCommit(): (job: () => Promise<void>) => Promise<void> {
+  const queued = useRef<{ job: () => Promise<void>; done: () => void }[]>([]);
+  const [kick, setKick] = useState(0);
+  useEffect(() => {
+    const jobs = queued.current;
+    queued.current = [];
+    for (const { job, done } of jobs) void job().then(done);
+  }, [kick]);
+  return useCallback(
+    (job: () => Promise<void>) =>
+      new Promise<void>((done) => {
+        queued.current.push({ job, done });
+        setKick((k) => k + 1);
+      }),
+    [],
+  );
+}
+
 export interface PagedList<T> {
   /**
    * The rows of the pages received, in order; undefined until page 1 of the latest load has
@@ -18,7 +40,11 @@ export interface PagedList<T> {
   loading: boolean;
   /** The end of the list came into view: the next page is asked for unless `loading`. */
   reachEnd: () => void;
-  /** Starts again at page 1, whatever is in flight or failed; older answers are dropped. Settles with page 1. */
+  /**
+   * Starts again at page 1, whatever is in flight or failed; older answers are dropped. The
+   * request goes out after the next render, with the state set together with the call (a new
+   * range). Settles when page 1 is applied (or dropped).
+   */
   reload: () => Promise<void>;
 }
 
@@ -36,6 +62,7 @@ export function usePagedList<T>(loadPage: (page: number) => Promise<CallResult<r
   useEffect(() => {
     latest.current = loadPage;
   });
+  const afterCommit = useAfterCommit();
   // Read by reachEnd in the same tick as the scroll that calls it.
   const state = useRef({ nextPage: 1, busy: true });
 
@@ -59,9 +86,9 @@ export function usePagedList<T>(loadPage: (page: number) => Promise<CallResult<r
       state.current = { nextPage: page, busy: true };
       setLoading(true);
       if (fresh) setRows(undefined);
-      return fetchPage(page, fresh, ticket);
+      return afterCommit(() => fetchPage(page, fresh, ticket));
     },
-    [generations, fetchPage],
+    [generations, fetchPage, afterCommit],
   );
 
   const reload = useCallback(() => load(1, true), [load]);
@@ -83,7 +110,7 @@ export function usePagedList<T>(loadPage: (page: number) => Promise<CallResult<r
 export interface PlainList<T> {
   /** The rows of the latest answer; undefined until the first answer, and after a failed load. */
   rows: readonly T[] | undefined;
-  /** Loads again; the rows shown stay until the new answer replaces them. Settles with the answer. */
+  /** Loads again (with the loader of the next render); the rows shown stay until the new answer replaces them. */
   reload: () => Promise<void>;
 }
 
@@ -95,17 +122,22 @@ export function usePlainList<T>(load: () => Promise<CallResult<readonly T[]>>): 
   useEffect(() => {
     latest.current = load;
   });
+  const afterCommit = useAfterCommit();
 
-  const reload = useCallback(async () => {
-    const ticket = generations.next();
+  const fetchAll = useCallback(async (ticket: Ticket) => {
     const result = await latest.current();
     if (!ticket.current()) return;
     setRows(result.ok ? result.value : undefined);
-  }, [generations]);
+  }, []);
+
+  const reload = useCallback(() => {
+    const ticket = generations.next();
+    return afterCommit(() => fetchAll(ticket));
+  }, [generations, afterCommit, fetchAll]);
 
   useEffect(() => {
-    void reload();
-  }, [reload]);
+    void fetchAll(generations.next());
+  }, [fetchAll, generations]);
 
   return { rows, reload };
 }

@@ -1,8 +1,5 @@
 // Texts that more than one screen shows.
 
-/** Shown by a menu entry or dashboard tile whose screen is not part of this build yet. */
-export const NOT_READY = 'این بخش هنوز آماده نیست';
-
 /** The browser cannot keep the password sealed (no Web Crypto, or no IndexedDB for its key). */
 export const NO_SAFE_STORAGE = 'این مرورگر امکان نگهداری امن رمز عبور را ندارد';
 

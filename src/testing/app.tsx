@@ -12,7 +12,9 @@ import { appData, resetAppData } from '../provider/appData';
 import { routes } from '../routes';
 
 // Every built screen's code is here before the first test renders: no progress flash to wait out.
-for (const entry of Object.values(routes) as RouteEntry<never>[]) await entry.preload?.();
+await Promise.all(
+  (Object.values(routes) as RouteEntry<never>[]).map((entry) => entry.preload?.() ?? Promise.resolve()),
+);
 
 export type StandIns = { [K in Route]?: RouteEntry<RouteArgs<K>> };
 
@@ -83,6 +85,12 @@ function Opener({ grab }: { grab: (nav: Navigator) => void }): ReactElement {
   );
 }
 
+/** The set-up of a screen test; `args` is required when the screen needs arguments. */
+export type ScreenSetup<K extends Route> =
+  object extends RouteArgs<K>
+    ? [setup?: AppSetup & { args?: RouteArgs<K> }]
+    : [setup: AppSetup & { args: RouteArgs<K> }];
+
 export interface RenderedScreen extends RenderedApp {
   /** What the screen hands back when it closes (undefined when closed without a result). */
   result: Promise<unknown>;
@@ -92,10 +100,8 @@ export interface RenderedScreen extends RenderedApp {
  * Opens `route` with `args` over an opener screen (a main landmark named "opener"), as another
  * screen would: `result` is what the screen closes with.
  */
-export function renderScreen<K extends Route>(
-  route: K,
-  setup: AppSetup & { args?: RouteArgs<K> } = {},
-): RenderedScreen {
+export function renderScreen<K extends Route>(route: K, ...given: ScreenSetup<K>): RenderedScreen {
+  const setup: AppSetup & { args?: unknown } = given[0] ?? {};
   const { platform, table } = prepare(setup);
   const user = userEvent.setup();
   let nav: Navigator | undefined;

@@ -70,6 +70,30 @@ describe('BottomSheet', () => {
     expect(h.nav.depth()).toBe(1);
   });
 
+  it('closes its own entry when something was opened over it: never the one on top alone', async () => {
+    const h = renderHarness();
+    let close!: (result: unknown) => void;
+    function Holder() {
+      const control = useOverlayControl();
+      close = (result) => control.close(result);
+      return <p>holder</p>;
+    }
+    const sheet = h.show(
+      <BottomSheet aria-label="sheet">
+        <Holder />
+      </BottomSheet>,
+    );
+    const above = h.show(
+      <BottomSheet aria-label="above">
+        <p>above</p>
+      </BottomSheet>,
+    );
+    act(() => close('done'));
+    await expect(sheet).resolves.toBe('done');
+    await expect(above).resolves.toBeUndefined();
+    expect(h.nav.depth()).toBe(1);
+  });
+
   it.each(ways)('closes with no result on %s', async (way) => {
     const h = renderHarness();
     const result = h.show(

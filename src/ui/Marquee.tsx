@@ -2,6 +2,7 @@
 // band. The text enters at the left edge and leaves at the right, so its start (the right end
 // of a Persian line) is read first.
 import type { ReactElement } from 'react';
+import { Bidi } from './Bidi';
 import css from './Marquee.module.css';
 
 export function Marquee(props: { text: string; className?: string; textClassName?: string }): ReactElement {
@@ -9,7 +10,7 @@ export function Marquee(props: { text: string; className?: string; textClassName
     <div data-marquee="" className={[css.band, props.className].filter(Boolean).join(' ')}>
       {props.text !== '' && (
         <span dir="rtl" className={[css.line, props.textClassName].filter(Boolean).join(' ')}>
-          {props.text}
+          <Bidi text={props.text} />
         </span>
       )}
     </div>

@@ -1,6 +1,7 @@
 // The header most screens share: the back arrow at the start (the right, in right-to-left
 // content), the title, then the screen's actions, laid out from the right in the order given.
 import type { ReactNode, Ref } from 'react';
+import { Bidi } from './Bidi';
 import { IconButton, type IconTone } from './Buttons';
 import {
   Icon,
@@ -33,7 +34,7 @@ export function ScreenHeader({ title, onBack, children }: ScreenHeaderProps) {
           <Icon glyph={arrowBackGlyph} />
         </IconButton>
       )}
-      <h1 className={css.title}>{title}</h1>
+      <h1 className={css.title}>{typeof title === 'string' ? <Bidi text={title} /> : title}</h1>
       {children !== undefined && <div className={css.actions}>{children}</div>}
     </header>
   );

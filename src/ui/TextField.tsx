@@ -57,6 +57,8 @@ export function TextField({
         // A number field cuts after cleaning, so the browser must not cut a paste first.
         maxLength={numeric ? undefined : maxLength}
         inputMode={numeric ? 'numeric' : input.inputMode}
+        // "+98 912…" keeps its plus sign in front inside right-to-left content.
+        dir={numeric ? 'auto' : input.dir}
         onChange={(e) => {
           const typed = e.target.value;
           onValueChange?.(numeric ? cleanNumber(typed, maxLength) : typed);

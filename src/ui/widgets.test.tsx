@@ -2,7 +2,9 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IconButton } from './Buttons';
 import { Checkbox, Chip, PickerField, SegmentedChoice } from './Controls';
+import { MessageCard } from './MessageCard';
 import { DateRangeButton, HeaderAction, ScreenHeader } from './ScreenHeader';
 import { PasswordField } from './PasswordField';
 import { TextField } from './TextField';
@@ -38,9 +40,11 @@ describe('a number field', () => {
     expect(input).toHaveValue(kept);
   });
 
-  it('asks for the numeric keyboard', () => {
+  it('asks for the numeric keyboard and takes its direction from the number', () => {
     render(<NumberField maxLength={12} />);
     expect(screen.getByRole('textbox', { name: 'تلفن' })).toHaveAttribute('inputmode', 'numeric');
+    // Its own direction, so that "+98…" keeps the plus sign in front.
+    expect(screen.getByRole('textbox', { name: 'تلفن' })).toHaveAttribute('dir', 'auto');
   });
 });
 
@@ -166,5 +170,36 @@ describe('small controls', () => {
     const box = screen.getByRole('checkbox', { name: 'قوانین و مقررات را می پذیرم' });
     await userEvent.click(box);
     expect(box).toBeChecked();
+  });
+});
+
+describe('the message card', () => {
+  it('is pressed by a tap, Enter or Space, and keeps its row buttons outside the card', async () => {
+    const shown = vi.fn();
+    const recipients = vi.fn();
+    render(
+      <MessageCard
+        onPress={shown}
+        time="1402/5/9 14:5"
+        actions={
+          <IconButton label="گیرندگان" onPress={recipients}>
+            x
+          </IconButton>
+        }
+      >
+        <span>سلام</span>
+      </MessageCard>,
+    );
+    const card = screen.getByRole('button', { name: 'سلام' });
+    await userEvent.click(card);
+    card.focus();
+    await userEvent.keyboard('{Enter}');
+    await userEvent.keyboard(' ');
+    expect(shown).toHaveBeenCalledTimes(3);
+    await userEvent.click(screen.getByRole('button', { name: 'گیرندگان' }));
+    expect(recipients).toHaveBeenCalledTimes(1);
+    expect(shown).toHaveBeenCalledTimes(3);
+    expect(card).not.toContainElement(screen.getByRole('button', { name: 'گیرندگان' }));
+    expect(screen.getByText('1402/5/9 14:5')).toBeInTheDocument();
   });
 });

@@ -6,7 +6,6 @@ import { Screen, useScreen } from '../../app/screen';
 import { backgroundCall } from '../../app/serviceCall';
 import { config } from '../../config';
 import { getPlatform } from '../../platform';
-import { NOT_READY } from '../../res/texts';
 import logo from '../../../assets/images/logo.png';
 import menuImage from '../../../assets/images/ic_nav.png';
 import { figureText } from './figures';
@@ -158,10 +157,6 @@ function Dashboard(): ReactElement {
     if (!confirmed) {
       if (route === SEND_ROUTE) screen.showSnackBar(NOT_CONFIRMED_SEND + config.supportPhone);
       else screen.showSnackBar(NOT_CONFIRMED + config.supportPhone + '  ');
-      return;
-    }
-    if (!nav.has(route)) {
-      screen.showSnackBar(NOT_READY, 'notice');
       return;
     }
     if (route === SEND_ROUTE) {

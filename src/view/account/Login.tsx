@@ -13,7 +13,6 @@ import { validationPhone } from '../../util/utils';
 import { PrimaryButton } from '../../ui/Buttons';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { Icon, phoneGlyph } from '../../ui/icons';
-import text from '../../ui/text.module.css';
 import { focusOnEnter, TextField } from '../../ui/TextField';
 import css from './Login.module.css';
 
@@ -117,8 +116,8 @@ function LoginForm() {
     <div className={css.page}>
       <div className={css.top} />
       <img src={logo} alt="ولون" width={120} height={120} className={css.logo} />
-      <h1 className={`${text.h0StyleBlack} ${css.title}`}>به ولون خوش آمدید</h1>
-      <p className={`${text.h2StyleGrey} ${css.lead}`}>لطفا تلفن همراه خود را وارد کنید</p>
+      <h1 className={css.title}>به ولون خوش آمدید</h1>
+      <p className={css.lead}>لطفا تلفن همراه خود را وارد کنید</p>
       <TextField
         label="تلفن"
         value={mobile}

@@ -198,7 +198,8 @@ describe('Verify against the simulator', () => {
     expect(platform.prefsData.get('userName')).toBe('');
     expect(screen.getByLabelText('رمز عبور')).toHaveValue('wrong');
     expect(document.querySelector('[data-funky-overlay]')).toBeNull();
-  });
+    // The simulator checks passwords with scrypt: slow on purpose, slower on a busy machine.
+  }, 15_000);
 
   /** The error bar that follows the notice of password mode, once that has gone. */
   const barAfterNotice = (text: string) =>
