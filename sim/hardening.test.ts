@@ -279,6 +279,19 @@ describe('hook requests', () => {
   });
 });
 
+describe('a reset', () => {
+  it('drops a delayed request that was waiting across it, without acting on it', async () => {
+    await raw('POST', '/__sim/latency', { body: '{"ms":300}' });
+    const late = raw('GET', `/Messages/ActivationCode?mobile=${DEMO_MOBILE}&device=null`);
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await raw('POST', '/__sim/reset')).status).toBe(200);
+    const answer = await late;
+    expect(answer.status).toBe(503);
+    expect(answer.type).toMatch(/^text\/plain/);
+    expect((await raw('GET', `/__sim/codes/latest?mobile=${DEMO_MOBILE}`)).status).toBe(404);
+  });
+});
+
 describe('malformed input', () => {
   const profile = (FirstName: string) =>
     `{"Mobile":"${DEMO_MOBILE}","Device":null,"FirstName":${FirstName},"LastName":"b","FatherName":"","NationalCode":"","ShCode":"","Email":"","Phone":"","Address":"c","BirthDate":"","FaxNumber":"","ZipCode":""}`;

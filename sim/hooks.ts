@@ -51,6 +51,8 @@ interface Kept {
 /** What the test hooks change: latency, pending faults and the log of request documents. */
 export class HookState {
   latencyMs = 0;
+  /** Counts resets: a request delayed across one must not act on the fresh state. */
+  generation = 0;
   private readonly faults = new Map<string, Fault[]>();
   private readonly requests = new Map<string, Kept[]>();
   /** Every kept document, oldest first, for the byte bound. */
@@ -115,6 +117,7 @@ export class HookState {
   }
 
   clear(): void {
+    this.generation += 1;
     this.latencyMs = 0;
     this.faults.clear();
     this.requests.clear();

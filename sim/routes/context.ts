@@ -56,7 +56,13 @@ export async function answer(
   run: () => Answer | Promise<Answer>,
 ): Promise<FastifyReply> {
   const { hooks } = ctx;
-  if (hooks.latencyMs > 0) await new Promise((r) => setTimeout(r, hooks.latencyMs));
+  if (hooks.latencyMs > 0) {
+    const generation = hooks.generation;
+    await new Promise((r) => setTimeout(r, hooks.latencyMs));
+    // A test that ended while its request waited must not change the next test's data.
+    if (hooks.generation !== generation)
+      return plain(reply, 503, 'The simulator was reset while this request waited: nothing was done');
+  }
   const fault = ctx.hooksOn ? hooks.takeFault(path) : undefined;
   if (fault) {
     const sock = req.raw.socket;

@@ -18,6 +18,14 @@ export interface PickedImage {
 }
 
 /**
+ * The browser cannot keep a secret: no Web Crypto, or no IndexedDB for the key (some private
+ * windows, a blocked site storage). Nothing was read or stored; what was sealed earlier is kept.
+ */
+export class SecretStoreUnavailable extends Error {
+  override readonly name = 'SecretStoreUnavailable';
+}
+
+/**
  * A page of the device's browser reserved during a tap for an address that an answer will give:
  * a browser blocks a window opened later than the tap.
  */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { encryptedStore, SecretStoreUnavailable, type CryptoKeyStore, type TextStorage } from './webSecrets';
+import { SecretStoreUnavailable } from './index';
+import { encryptedStore, type CryptoKeyStore, type TextStorage } from './webSecrets';
 
 function memoryKeys(): CryptoKeyStore & { saves: number } {
   let key: CryptoKey | undefined;

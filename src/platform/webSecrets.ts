@@ -1,6 +1,6 @@
 // Protected storage for the browser: values are sealed with AES-GCM under a non-extractable
 // key that never leaves IndexedDB; only ciphertext and IV reach localStorage.
-import type { KeyValueStore } from './index';
+import { SecretStoreUnavailable, type KeyValueStore } from './index';
 
 export interface CryptoKeyStore {
   load(): Promise<CryptoKey | undefined>;
@@ -11,14 +11,6 @@ export interface TextStorage {
   getItem(k: string): string | null;
   setItem(k: string, v: string): void;
   removeItem(k: string): void;
-}
-
-/**
- * The browser cannot keep a secret: no Web Crypto, or no IndexedDB for the key (some private
- * windows, a blocked site storage). Nothing was read or stored; what was sealed earlier is kept.
- */
-export class SecretStoreUnavailable extends Error {
-  override readonly name = 'SecretStoreUnavailable';
 }
 
 interface Sealed {

@@ -1,9 +1,9 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SecretStoreUnavailable } from '../../platform/webSecrets';
 import { appData } from '../../provider/appData';
 import { shownBar, startAt, useSim } from '../../testing/signinHarness';
 import { startTestPanel, type TestPanel } from '../../testing/testPanel';
+import { SecretStoreUnavailable } from '../../platform';
 
 afterEach(cleanup);
 

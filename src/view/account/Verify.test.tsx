@@ -1,8 +1,8 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SecretStoreUnavailable } from '../../platform/webSecrets';
 import { shownBar, startAt, useSim } from '../../testing/signinHarness';
 import { startTestPanel, type TestPanel } from '../../testing/testPanel';
+import { SecretStoreUnavailable } from '../../platform';
 
 afterEach(cleanup);
 

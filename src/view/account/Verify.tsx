@@ -5,7 +5,6 @@ import { Screen, useScreen } from '../../app/screen';
 import { outcomeOf } from '../../app/outcome';
 import { useOneAtATime } from '../../app/oneAtATime';
 import { failureText, useBusyCall, useServiceCall } from '../../app/serviceCall';
-import { SecretStoreUnavailable } from '../../platform/webSecrets';
 import { NO_SAFE_STORAGE } from '../../res/texts';
 import { UnauthorisedException } from '../../util/appException';
 import { useStoredText } from '../../app/storedText';
@@ -19,6 +18,7 @@ import text from '../../ui/text.module.css';
 import { TextField } from '../../ui/TextField';
 import { Countdown, useCountdown } from './Countdown';
 import css from './Verify.module.css';
+import { SecretStoreUnavailable } from '../../platform';
 
 const CODE_LENGTH = 6;
 
