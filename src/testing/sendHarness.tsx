@@ -4,7 +4,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import type { Route } from '../app/navigator';
 import type { RouteArgs } from '../app/routes';
-import { renderScreen, type RenderedScreen } from './app';
+import { renderScreen, type RenderedScreen, type ScreenSetup } from './app';
 import { demoSession, PUSH_TOKEN } from './dashboardHarness';
 import { startTestPanel, type Handler, type TestPanel } from './testPanel';
 
@@ -79,12 +79,9 @@ export async function openSending<K extends Route>(
   args?: RouteArgs<K>,
 ): Promise<Opened> {
   const panel = await startTestPanel(handlers);
-  const opened = renderScreen(route, {
-    serviceBaseUrl: panel.url,
-    session: demoSession,
-    pushToken: PUSH_TOKEN,
-    args,
-  });
+  // A route chosen by the caller: its arguments were typed there.
+  const setup = [{ serviceBaseUrl: panel.url, session: demoSession, pushToken: PUSH_TOKEN, args }];
+  const opened = renderScreen(route, ...(setup as unknown as ScreenSetup<K>));
   return { ...opened, panel };
 }
 
