@@ -94,7 +94,7 @@ function OutboxList(): ReactElement {
         onRefresh={refresh}
         onReachEnd={list.reachEnd}
         loading={list.loading}
-        estimateRowHeight={230}
+        estimateRowHeight={195}
         renderRow={(m) => <OutboxRow entry={m} on={on} />}
       />
     </>

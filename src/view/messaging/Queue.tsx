@@ -157,7 +157,7 @@ function QueueList(): ReactElement {
         onRefresh={reload}
         onReachEnd={list.reachEnd}
         loading={list.loading}
-        estimateRowHeight={230}
+        estimateRowHeight={195}
         renderRow={(m) => <QueueRow entry={m} on={on} />}
       />
     </>
