@@ -130,9 +130,7 @@ test('a message sent for tomorrow waits in the queue, is edited there, then canc
 }) => {
   await signInAsDemo(page, request);
   await tile(page, 'ارسال پیام').click();
-  const notReady = page.locator('[data-bar]').filter({ hasText: 'این بخش هنوز آماده نیست' });
-  await expect(page.getByRole('heading', { name: 'ارسال پیام' }).or(notReady)).toBeVisible();
-  test.skip(await notReady.isVisible(), 'the compose screen is not part of this build');
+  await expect(page.getByRole('heading', { name: 'ارسال پیام' })).toBeVisible();
   const field = (name: string) => page.getByRole('textbox', { name, exact: true });
   await expect(page.getByRole('button', { name: /^فرستنده \d+$/ })).toBeVisible();
   await field('گیرنده').fill('09121111111');

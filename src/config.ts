@@ -6,6 +6,8 @@ export interface AppConfig {
   webPanelUrl: string;
   supportPhone: string;
   requestTimeoutMs: number;
+  /** The document upload's own limit. */
+  uploadTimeoutMs: number;
   allowInsecureHttp: boolean;
   devPushUrl: string | undefined;
   /** Debug lines of whole answers (names, national code, address): development builds only. */
@@ -28,6 +30,7 @@ export const config: AppConfig = {
   webPanelUrl: text('VITE_WEB_PANEL_URL') ?? origin,
   supportPhone: text('VITE_SUPPORT_PHONE') ?? '',
   requestTimeoutMs: 20000,
+  uploadTimeoutMs: 120000,
   allowInsecureHttp: text('VITE_ALLOW_INSECURE_HTTP') === '1',
   devPushUrl: text('VITE_DEV_PUSH_URL'),
   logAnswers: env.DEV === true,

@@ -1,14 +1,7 @@
 // The table of named screens: the one source of route names and of each screen's arguments.
 // A screen's code loads when its route is first opened.
 import { lazyScreen } from './app/lazyScreen';
-import { notBuilt, type RouteMap } from './app/routes';
-import type {
-  AddContactArgs,
-  AddGroupArgs,
-  GroupFieldsArgs,
-  PayFactorArgs,
-  PhoneBookContactArgs,
-} from './routeArgs';
+import type { RouteMap } from './app/routes';
 
 export const routes = {
   '/': lazyScreen(() => import('./view/account/Login'), 'Login'),
@@ -19,24 +12,24 @@ export const routes = {
   '/profile': lazyScreen(() => import('./view/billing/Profile'), 'Profile'),
   // Reserved: the screens of the next issues fill these in.
   '/sendMsg': lazyScreen(() => import('./view/messaging/SendMsg'), 'SendMsg'),
-  '/transactions': notBuilt(),
+  '/transactions': lazyScreen(() => import('./view/billing/Transactions'), 'Transactions'),
   '/outbox': lazyScreen(() => import('./view/messaging/OutBox'), 'OutBox'),
   '/inbox': lazyScreen(() => import('./view/messaging/Inbox'), 'Inbox'),
   '/queue': lazyScreen(() => import('./view/messaging/Queue'), 'Queue'),
-  '/phoneBook': notBuilt(),
+  '/phoneBook': lazyScreen(() => import('./view/phoneBook/PhoneBook'), 'PhoneBook'),
   '/arrivedBirth': lazyScreen(() => import('./view/messaging/ArrivedBirth'), 'ArrivedBirth'),
   '/arrivedDate': lazyScreen(() => import('./view/messaging/ArrivedDate'), 'ArrivedDate'),
-  '/confirmProfile': notBuilt(),
+  '/confirmProfile': lazyScreen(() => import('./view/billing/ConfirmProfile'), 'ConfirmProfile'),
   // Opened by another screen, with arguments.
   '/recipients': lazyScreen(() => import('./view/messaging/Recipients'), 'Recipients'),
-  '/phoneBookContact': notBuilt<PhoneBookContactArgs>(),
-  '/addContact': notBuilt<AddContactArgs>(),
-  '/addGroup': notBuilt<AddGroupArgs>(),
-  '/dataFields': notBuilt<GroupFieldsArgs>(),
-  '/addDataField': notBuilt<GroupFieldsArgs>(),
-  '/payFactor': notBuilt<PayFactorArgs>(),
-  '/settings': notBuilt(),
-  '/documents': notBuilt(),
+  '/phoneBookContact': lazyScreen(() => import('./view/phoneBook/PhoneBookContact'), 'PhoneBookContact'),
+  '/addContact': lazyScreen(() => import('./view/phoneBook/AddContact'), 'AddContact'),
+  '/addGroup': lazyScreen(() => import('./view/phoneBook/AddGroup'), 'AddGroup'),
+  '/dataFields': lazyScreen(() => import('./view/phoneBook/DataFields'), 'DataFields'),
+  '/addDataField': lazyScreen(() => import('./view/phoneBook/AddDataField'), 'AddDataField'),
+  '/payFactor': lazyScreen(() => import('./view/billing/PayFactor'), 'PayFactor'),
+  '/settings': lazyScreen(() => import('./view/account/Settings'), 'Settings'),
+  '/documents': lazyScreen(() => import('./view/billing/Documents'), 'Documents'),
 };
 
 // Checked apart from the declaration, so that each screen's own props stay its arguments.

@@ -399,4 +399,29 @@ describe('uploadFile', () => {
     );
     expect(f).toBeInstanceOf(TypeError);
   });
+
+  it('gives up after its own time limit with "Exception: TimedOut"', async () => {
+    // Reads the request, never answers.
+    const silent = createHttpServer((req) => req.resume());
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    try {
+      configure({
+        serviceBaseUrl: `http://127.0.0.1:${(silent.address() as AddressInfo).port}`,
+        uploadTimeoutMs: 150,
+      });
+      const f = await failureOf(
+        new ServiceHelper().uploadFile(
+          { path: 'a.jpg', name: 'a.jpg', bytes: Uint8Array.of(1) },
+          'm',
+          'd',
+          'g',
+        ),
+      );
+      expect(String(f)).toBe('Exception: TimedOut');
+    } finally {
+      configure({ uploadTimeoutMs: 120000 });
+      silent.closeAllConnections();
+      await new Promise((resolve) => silent.close(resolve));
+    }
+  });
 });

@@ -108,15 +108,30 @@ export class ServiceHelper {
     form.append('DocumentId', documentId);
     const name = file.path.slice(file.path.lastIndexOf('/') + 1);
     form.append('file', new Blob([file.bytes as BlobPart], { type: 'application/octet-stream' }), name);
-    const res = await fetch(url, {
-      method: 'POST',
-      headers: { authorization },
-      body: form,
-      redirect: 'manual',
+    // A limit of its own, longer than a call's (a phone photo on a slow line), so that the busy
+    // overlay cannot stay for good; other transport failures keep the platform's own text.
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new PlainException(TIMED_OUT));
+        controller.abort();
+      }, config.uploadTimeoutMs);
     });
-    // The body is not wanted; release the connection.
-    await res.body?.cancel().catch(() => undefined);
-    return res.status;
+    const work = (async () => {
+      const res = await fetch(url, {
+        method: 'POST',
+        headers: { authorization },
+        body: form,
+        redirect: 'manual',
+        signal: controller.signal,
+      });
+      // The body is not wanted; release the connection.
+      await res.body?.cancel().catch(() => undefined);
+      return res.status;
+    })();
+    work.catch(() => undefined);
+    return Promise.race([work, limit]).finally(() => clearTimeout(timer));
   }
 
   private async exchange(

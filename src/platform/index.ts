@@ -17,6 +17,17 @@ export interface PickedImage {
   bytes: Uint8Array;
 }
 
+/**
+ * A page of the device's browser reserved during a tap for an address that an answer will give:
+ * a browser blocks a window opened later than the tap.
+ */
+export interface BrowserPage {
+  /** Shows `url` there; when it cannot be shown, only the log hears of it ("Could not launch …"). */
+  open(url: string): Promise<void>;
+  /** Nothing will be shown: closes what was reserved. */
+  close(): void;
+}
+
 export interface KeyValueStore {
   get(k: string): Promise<string | null>;
   set(k: string, v: string): Promise<void>;
@@ -37,6 +48,8 @@ export interface Platform {
   deepLinks: { listen(h: (url: string) => void): () => void };
   backButton: { listen(h: () => void): () => void };
   openUrl(url: string): Promise<void>;
+  /** Call it in the tap's own event handler. */
+  reserveBrowserPage(): BrowserPage;
   pickImage(source: 'camera' | 'gallery'): Promise<PickedImage | undefined>;
   exitApp(): void;
   /** The debug log. */
@@ -46,6 +59,9 @@ export interface Platform {
 export interface MemoryPlatform extends Platform {
   logs: string[];
   openedUrls: string[];
+  /** Pages reserved and then closed without an address. */
+  closedPages: number;
+  reservedPages: number;
   exited: boolean;
   pushToken: string | undefined;
   emitPush(kind: 'message' | 'resume' | 'launch', p: Record<string, unknown>): void;
@@ -84,7 +100,12 @@ async function loadDevicePlatform(): Promise<Platform> {
 /** A Platform whose calls wait for the real one to load; calls keep the order they were made in. */
 export function deferredPlatform(load: () => Promise<Platform>): Platform {
   let loading: Promise<Platform> | undefined;
-  const ready = () => (loading ??= load());
+  let loaded: Platform | undefined;
+  const ready = () =>
+    (loading ??= load().then((p) => {
+      loaded = p;
+      return p;
+    }));
   const store = (pick: (p: Platform) => KeyValueStore): KeyValueStore => ({
     get: async (k) => pick(await ready()).get(k),
     set: async (k, v) => pick(await ready()).set(k, v),
@@ -124,6 +145,12 @@ export function deferredPlatform(load: () => Promise<Platform>): Platform {
     deepLinks: { listen: (h) => subscribe((p) => p.deepLinks.listen(h)) },
     backButton: { listen: (h) => subscribe((p) => p.backButton.listen(h)) },
     openUrl: async (url) => (await ready()).openUrl(url),
+    // A page can only be reserved synchronously; before the platform is there, it opens later.
+    reserveBrowserPage: () =>
+      loaded?.reserveBrowserPage() ?? {
+        open: async (url) => (await ready()).openUrl(url),
+        close: () => undefined,
+      },
     pickImage: async (source) => (await ready()).pickImage(source),
     exitApp: () => later((p) => p.exitApp()),
     log: (line) => later((p) => p.log(line)),

@@ -30,6 +30,8 @@ export function memoryPlatform(opts: { pushToken?: string } = {}): MemoryPlatfor
   const p: MemoryPlatform = {
     logs: [],
     openedUrls: [],
+    reservedPages: 0,
+    closedPages: 0,
     exited: false,
     pushToken: opts.pushToken,
     deletedInstanceIds: 0,
@@ -52,6 +54,22 @@ export function memoryPlatform(opts: { pushToken?: string } = {}): MemoryPlatfor
     backButton: { listen: (h) => listen(backListeners, h) },
     openUrl: async (url) => {
       p.openedUrls.push(url);
+    },
+    reserveBrowserPage: () => {
+      p.reservedPages++;
+      let done = false;
+      return {
+        open: async (url) => {
+          if (done) return;
+          done = true;
+          p.openedUrls.push(url);
+        },
+        close: () => {
+          if (done) return;
+          done = true;
+          p.closedPages++;
+        },
+      };
     },
     pickImage: async (source): Promise<PickedImage | undefined> => {
       p.pickRequests.push(source);

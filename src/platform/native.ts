@@ -128,8 +128,24 @@ async function pickPhoto(source: 'camera' | 'gallery'): Promise<PickedImage | un
   return { path, name: path.slice(path.lastIndexOf('/') + 1), bytes };
 }
 
+/** The device's browser through the App Launcher: asked first whether it can open the address. */
+export async function launchUrl(url: string, log: (line: string) => void): Promise<void> {
+  let can = false;
+  try {
+    can = (await AppLauncher.canOpenUrl({ url })).value;
+  } catch {
+    can = false;
+  }
+  if (!can) {
+    log(`Could not launch ${url}`);
+    return;
+  }
+  await AppLauncher.openUrl({ url });
+}
+
 export function nativePlatform(): Platform {
   let launchUrlDelivered = false;
+  const log = (line: string) => console.debug(line);
   return {
     prefs: preferences,
     secrets: secureStorage,
@@ -151,13 +167,13 @@ export function nativePlatform(): Platform {
       },
     },
     backButton: { listen: (h) => attach(() => App.addListener('backButton', () => h())) },
-    openUrl: async (url) => {
-      await AppLauncher.openUrl({ url });
-    },
+    openUrl: (url) => launchUrl(url, log),
+    // Nothing to hold open: the App Launcher opens the browser whenever it is asked.
+    reserveBrowserPage: () => ({ open: (url) => launchUrl(url, log), close: () => undefined }),
     pickImage: pickPhoto,
     exitApp: () => {
       void App.exitApp();
     },
-    log: (line) => console.debug(line),
+    log,
   };
 }

@@ -44,6 +44,19 @@ describe('a platform that is still loading', () => {
     expect(backs).toEqual(['kept']);
   });
 
+  it('reserves a browser page of the loaded platform, or opens the address once it has loaded', async () => {
+    const { real, platform, finish } = loading();
+    const early = platform.reserveBrowserPage();
+    const opened = early.open('https://panel.example/a');
+    finish();
+    await opened;
+    expect(real.openedUrls).toEqual(['https://panel.example/a']);
+    expect(real.reservedPages).toBe(0);
+    platform.reserveBrowserPage().close();
+    expect(real.reservedPages).toBe(1);
+    expect(real.closedPages).toBe(1);
+  });
+
   it('gives no push token, rather than a failure, when it cannot load', async () => {
     const platform = deferredPlatform(() => Promise.reject(new Error('no plugin')));
     expect(await platform.push.getToken()).toBeUndefined();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEEP_LINK_CHANNEL, webPlatform } from './web';
+import { DEEP_LINK_CHANNEL, reserveWindow, webPlatform } from './web';
 
 afterEach(() => {
   localStorage.clear();
@@ -67,6 +67,55 @@ describe('the web platform', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await webPlatform().openUrl('https://panel.example/gotobank.aspx?RefId=1');
     expect(open).toHaveBeenCalledWith('https://panel.example/gotobank.aspx?RefId=1', '_blank', 'noopener');
+  });
+
+  describe('a page reserved during a tap', () => {
+    function fakeWindow() {
+      return { opener: window as unknown, closed: false, close: vi.fn(), location: { replace: vi.fn() } };
+    }
+
+    it('opens a blank window at once, cut off from this one, and gives it the address later', async () => {
+      const reserved = fakeWindow();
+      const open = vi.spyOn(window, 'open').mockReturnValue(reserved as unknown as Window);
+      const page = reserveWindow(() => undefined);
+      expect(open).toHaveBeenCalledWith('', '_blank');
+      expect(reserved.opener).toBeNull();
+      await page.open('https://panel.example/gotobank.aspx?RefId=a%26b');
+      expect(reserved.location.replace).toHaveBeenCalledWith(
+        'https://panel.example/gotobank.aspx?RefId=a%26b',
+      );
+      page.close();
+      expect(reserved.close).not.toHaveBeenCalled();
+      expect(open).toHaveBeenCalledTimes(1);
+    });
+
+    it('closes the window when nothing is to be shown, and then opens nothing', async () => {
+      const reserved = fakeWindow();
+      const open = vi.spyOn(window, 'open').mockReturnValue(reserved as unknown as Window);
+      const page = reserveWindow(() => undefined);
+      page.close();
+      expect(reserved.close).toHaveBeenCalledTimes(1);
+      await page.open('https://panel.example/x');
+      expect(reserved.location.replace).not.toHaveBeenCalled();
+      expect(open).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['blocked', () => null],
+      ['closed by the user', () => ({ ...fakeWindow(), closed: true })],
+    ])('when the window was %s, tries a new one and logs when that fails too', async (_, make) => {
+      const lines: string[] = [];
+      const open = vi.spyOn(window, 'open').mockImplementation(make as () => Window | null);
+      const page = reserveWindow((l) => lines.push(l));
+      open.mockReturnValue(null);
+      await page.open('https://panel.example/gotobank.aspx?RefId=1');
+      expect(open).toHaveBeenLastCalledWith(
+        'https://panel.example/gotobank.aspx?RefId=1',
+        '_blank',
+        'noopener',
+      );
+      expect(lines).toEqual(['Could not launch https://panel.example/gotobank.aspx?RefId=1']);
+    });
   });
 
   it('has no push token without a dev channel and never throws', async () => {

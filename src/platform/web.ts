@@ -1,7 +1,7 @@
 // The browser platform: preferences in localStorage, the password sealed (webSecrets), push from
 // the simulator's dev channel when configured, deep links over a BroadcastChannel.
 import { config } from '../config';
-import type { KeyValueStore, PickedImage, Platform, PushHandlers } from './index';
+import type { BrowserPage, KeyValueStore, PickedImage, Platform, PushHandlers } from './index';
 import { encryptedStore, indexedDbKeyStore, type TextStorage } from './webSecrets';
 
 const PREFS_PREFIX = 'velun.pref.';
@@ -135,6 +135,35 @@ function pickFile(source: 'camera' | 'gallery'): Promise<PickedImage | undefined
   });
 }
 
+/** A blank window opened now (inside the tap), given its address when the answer comes. */
+export function reserveWindow(log: (line: string) => void): BrowserPage {
+  let reserved: Window | null = null;
+  try {
+    reserved = window.open('', '_blank');
+  } catch {
+    reserved = null;
+  }
+  // The page shown there must not reach back into the app.
+  if (reserved) reserved.opener = null;
+  let done = false;
+  return {
+    open: async (url) => {
+      if (done) return;
+      done = true;
+      if (reserved && !reserved.closed) {
+        reserved.location.replace(url);
+        return;
+      }
+      if (!window.open(url, '_blank', 'noopener')) log(`Could not launch ${url}`);
+    },
+    close: () => {
+      if (done) return;
+      done = true;
+      reserved?.close();
+    },
+  };
+}
+
 export function webPlatform(): Platform {
   const log = (line: string) => console.debug(line);
   return {
@@ -156,6 +185,7 @@ export function webPlatform(): Platform {
     openUrl: async (url) => {
       window.open(url, '_blank', 'noopener');
     },
+    reserveBrowserPage: () => reserveWindow(log),
     pickImage: pickFile,
     exitApp: () => {
       // Called with history on the navigator's guard state: going back from it leaves the page.

@@ -79,9 +79,8 @@ export async function openSending<K extends Route>(
   args?: RouteArgs<K>,
 ): Promise<Opened> {
   const panel = await startTestPanel(handlers);
-  // A route chosen by the caller: its arguments were typed there.
-  const setup = [{ serviceBaseUrl: panel.url, session: demoSession, pushToken: PUSH_TOKEN, args }];
-  const opened = renderScreen(route, ...(setup as unknown as ScreenSetup<K>));
+  const setup = { serviceBaseUrl: panel.url, session: demoSession, pushToken: PUSH_TOKEN, args };
+  const opened = renderScreen(route, ...([setup] as ScreenSetup<K>));
   return { ...opened, panel };
 }
 

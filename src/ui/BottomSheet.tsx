@@ -12,8 +12,8 @@ export type BottomSheetProps = SheetName & {
   children: ReactNode;
   /** Drag-down, outside tap and Escape close the sheet with no result (default true). The system back always does. */
   isDismissable?: boolean;
-  /** 'list': a scrolling list fills the sheet under the grab bar. */
-  variant?: 'content' | 'list';
+  /** 'list': a scrolling list fills the sheet under the grab bar. 'full': the sheet fills the screen's height. */
+  variant?: 'content' | 'list' | 'full';
 };
 
 /**
@@ -40,7 +40,7 @@ export function BottomSheet({
       className={css.overlay}
       data-backdrop=""
     >
-      <Modal className={css.modal}>
+      <Modal className={variant === 'full' ? `${css.modal} ${css.full}` : css.modal}>
         <Dialog className={css.dialog} {...labels}>
           <div className={css.sheet} data-sheet={variant} dir="rtl" style={drag.style} {...drag.handlers}>
             <div className={css.grab} data-sheet-grab="" aria-hidden="true">

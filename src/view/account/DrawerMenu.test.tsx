@@ -1,7 +1,7 @@
-import { landed } from '../../testing/app';
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSimServer, type SimServer } from '../../../sim/server';
+import { landed } from '../../testing/app';
 import { demoSession, shownBar, startAt, topScreen } from '../../testing/dashboardHarness';
 import { startTestPanel, type Answer, type TestPanel } from '../../testing/testPanel';
 
@@ -72,26 +72,26 @@ describe('side menu', () => {
     expect(topScreen()).toContainElement(screen.getByRole('button', { name: 'منو' }));
   });
 
+  it('the credit row closes the menu and offers the credit sheet over the dashboard, given the whole credit', async () => {
+    panel.on('/Messages/GetCredit', () => ({ text: '{"Credit":2500.75,"IsSuccessful":true}' }));
+    const { user } = startAt('/home', { serviceBaseUrl: panel.url });
+    // Under a loaded machine the menu's code and its credit can take a while.
+    await user.click(await screen.findByRole('button', { name: 'منو' }, { timeout: 5000 }));
+    await waitFor(() => expect(creditRow()).toHaveTextContent('2,500 پیامک'), { timeout: 5000 });
+    await user.click(creditRow());
+    const sheet = await screen.findByRole('dialog', { name: 'افزایش موجودی' }, { timeout: 5000 });
+    expect(sheet).toHaveTextContent('موجودی فعلی');
+    expect(sheet).toHaveTextContent('2500 پیامک');
+    expect(screen.queryByText('v 1.1.20')).toBeNull();
+  });
+
   it.each([
     ['پروفایل', '/documents'],
     ['تنظیمات', '/settings'],
-  ] as const)(
-    '"%s" opens %s on top of the menu once it is built, and says it is not ready before',
-    async (label, route) => {
-      const built = startAt('/drawer', { serviceBaseUrl: panel.url, standIns: { [route]: landed(route) } });
-      await built.user.click(await screen.findByRole('button', { name: label }));
-      expect(await screen.findByRole('main', { name: route })).toBeVisible();
-      cleanup();
-      const notYet = startAt('/drawer', { serviceBaseUrl: panel.url, standIns: {} });
-      await notYet.user.click(await screen.findByRole('button', { name: label }));
-      expect(await shownBar()).toEqual({ text: 'این بخش هنوز آماده نیست', kind: 'notice' });
-    },
-  );
-
-  it('the credit row tells that buying credit is not in this build yet', async () => {
-    const { user } = startAt('/drawer', { serviceBaseUrl: panel.url });
-    await user.click(creditRow());
-    expect(await shownBar()).toEqual({ text: 'این بخش هنوز آماده نیست', kind: 'notice' });
+  ] as const)('"%s" opens %s over the menu', async (label, route) => {
+    const { user } = startAt('/drawer', { serviceBaseUrl: panel.url, standIns: { [route]: landed(route) } });
+    await user.click(screen.getByRole('button', { name: label }));
+    expect(await screen.findByRole('main', { name: route })).toBeVisible();
   });
 });
 

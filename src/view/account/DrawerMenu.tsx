@@ -2,12 +2,11 @@
 // the panel settings and log-out.
 import { lazy, useEffect, useState, type ReactElement } from 'react';
 import { useNavigator } from '../../app/navigator';
-import { Screen, useScreen } from '../../app/screen';
+import { Screen } from '../../app/screen';
 import { backgroundCall } from '../../app/serviceCall';
 import { useStoredText } from '../../app/storedText';
-import { NOT_READY } from '../../res/texts';
 import logo from '../../../assets/images/logo.png';
-import { figureText } from './figures';
+import { figureText, wholePart } from './figures';
 import { IconButton } from '../../ui/Buttons';
 import {
   closeGlyph,
@@ -23,6 +22,7 @@ import css from './DrawerMenu.module.css';
 
 // Sheets load on first use, keeping them out of the menu's start.
 const ModalLogout = lazy(() => import('../../sheets/ModalLogout').then((m) => ({ default: m.ModalLogout })));
+const ModalCredit = lazy(() => import('../../sheets/ModalCredit').then((m) => ({ default: m.ModalCredit })));
 
 const VERSION = 'v 1.1.20';
 
@@ -36,7 +36,6 @@ export function DrawerMenu(): ReactElement {
 
 function Menu(): ReactElement {
   const nav = useNavigator();
-  const screen = useScreen();
   // "-" until a name has been read, and while none is stored.
   const userName = useStoredText('userName') || '-';
   const [credit, setCredit] = useState('0');
@@ -47,15 +46,10 @@ function Menu(): ReactElement {
     });
   }, []);
 
-  // A page of the menu opens on top of it once its screen is part of the build.
-  function openPage(route: '/documents' | '/settings'): void {
-    if (nav.has(route)) void nav.push(route);
-    else screen.showSnackBar(NOT_READY, 'notice');
-  }
-
   function buyCredit(): void {
-    // Until billing is part of the build; then: close the menu, open the credit sheet with wholePart(credit).
-    screen.showSnackBar(NOT_READY, 'notice');
+    // The sheet opens over the screen the menu was opened from.
+    nav.pop();
+    void nav.push(<ModalCredit credit={wholePart(credit)} />, { overlay: true });
   }
 
   return (
@@ -67,7 +61,7 @@ function Menu(): ReactElement {
       </header>
       <div className={css.identity}>
         <div className={css.logoCard}>
-          <img src={logo} alt="ولون" className={css.logo} />
+          <img src={logo} alt="ولون" width={56} height={56} className={css.logo} />
         </div>
         <bdi className={text.h1StyleBlack}>{userName}</bdi>
       </div>
@@ -80,8 +74,8 @@ function Menu(): ReactElement {
         </span>
         <span className={`${text.h4StyleWhite} ${css.creditLabel}`}>{'افزایش موجودی  |  +'}</span>
       </button>
-      <Entry icon={personGlyph} label="پروفایل" onPress={() => openPage('/documents')} />
-      <Entry icon={settingsGlyph} label="تنظیمات" onPress={() => openPage('/settings')} />
+      <Entry icon={personGlyph} label="پروفایل" onPress={() => void nav.push('/documents')} />
+      <Entry icon={settingsGlyph} label="تنظیمات" onPress={() => void nav.push('/settings')} />
       <Entry
         icon={exitGlyph}
         label="خروج"

@@ -2,7 +2,6 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSimServer, type SimServer } from '../../../sim/server';
 import { appData } from '../../provider/appData';
-import { routes } from '../../routes';
 import { DateUtil } from '../../util/date';
 import {
   barNow,
@@ -229,34 +228,6 @@ describe('tiles and figure boxes of a confirmed account', () => {
   });
 });
 
-// Only the screens still missing from the build: each one that lands leaves this table.
-const notBuiltYet = [...boxesAndTiles, ['ارسال پیام', '/sendMsg'] as [string, string]]
-  .filter(([, route]) => (routes as Record<string, { notBuilt?: true }>)[route]?.notBuilt === true)
-  .map(([label]) => label);
-
-describe.runIf(notBuiltYet.length > 0)(
-  'tiles and figure boxes of a confirmed account whose screens are not in this build',
-  () => {
-    it.each(notBuiltYet)('%s tells that the part is not ready and opens nothing', async (label) => {
-      // The credit is held until the user information has landed, so that the figures settle
-      // only after the account is known to be confirmed.
-      const credit = deferred();
-      panel.on('/Messages/GetCredit', async () => {
-        await credit.promise;
-        return { text: '{"Credit":2500.0,"IsSuccessful":true,"StatusCode":200}' };
-      });
-      const { user } = startAt('/home', { serviceBaseUrl: panel.url, standIns: {} });
-      await waitFor(() => expect(appData.accountParentGuid).toBe('parent-guid-1'));
-      credit.resolve();
-      await settledFigures();
-      await user.click(control(label));
-      expect(await shownBar()).toEqual({ text: 'این بخش هنوز آماده نیست', kind: 'notice' });
-      expect(screen.getAllByRole('main', { hidden: true })).toHaveLength(1);
-      expect(screen.queryByRole('alert')).toBeNull();
-    });
-  },
-);
-
 describe('tiles and figure boxes of the built screens', () => {
   it.each([
     ['صف امروز', 'صف ارسال'],
@@ -264,6 +235,8 @@ describe('tiles and figure boxes of the built screens', () => {
     ['صف ارسال', 'صف ارسال'],
     ['صندوق ارسال', 'صندوق ارسال'],
     ['صندوق دریافت', 'صندوق دریافت'],
+    ['پیامک', 'تراکنش ها'],
+    ['تراکنش ها', 'تراکنش ها'],
   ])('%s opens the screen %s', async (label, title) => {
     const { user } = startAt('/home', { serviceBaseUrl: panel.url, standIns: {} });
     await settledFigures();

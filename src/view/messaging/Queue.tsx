@@ -8,7 +8,6 @@ import { Screen, useScreen } from '../../app/screen';
 import { backgroundCall } from '../../app/serviceCall';
 import type { Outboxes } from '../../model/messaging';
 import { appData } from '../../provider/appData';
-import { NOT_READY } from '../../res/texts';
 import { ModalQuestion } from '../../sheets/ModalQuestion';
 import { IconButton } from '../../ui/Buttons';
 import { Icon, confirmGlyph, documentGlyph, editGlyph, removeGlyph } from '../../ui/icons';
@@ -93,10 +92,6 @@ function QueueList(): ReactElement {
 
   const edit = (m: Outboxes) =>
     void once(async () => {
-      if (!nav.has('/sendMsg')) {
-        screen.showSnackBar(NOT_READY, 'notice');
-        return;
-      }
       const edited = nav.push('/sendMsg', {
         edit: { smsText: m.SmsText ?? '', guid: m.Guid ?? '', timeText: queueTimeText(m.SentDateTime ?? '') },
       });

@@ -1,0 +1,5 @@
+package ir.velun.panel;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,148 @@
+// The identity documents: choose a type and an image, upload it, and see what is on file.
+import { useRef, useState, type ReactElement } from 'react';
+import { usePlainList } from '../../app/lists';
+import { useNavigator } from '../../app/navigator';
+import { Screen, useScreen } from '../../app/screen';
+import { backgroundCall, failureText, useBusyCall } from '../../app/serviceCall';
+import { useEffect } from 'react';
+import { config } from '../../config';
+import type { PersonalDocType, UserDocuments } from '../../model/billing';
+import { getPlatform, type PickedImage } from '../../platform';
+import { appData } from '../../provider/appData';
+import { ModalImageSource, type ImageSource } from '../../sheets/ModalImageSource';
+import { PickerField } from '../../ui/Controls';
+import { Icon, documentGlyph } from '../../ui/icons';
+import { ListView } from '../../ui/ListView';
+import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
+import text from '../../ui/text.module.css';
+import { SharedPref } from '../../util/sharedPref';
+import { documentImageUrl, documentTitle, FIRST_TYPE, UPLOADED, uploadFailure } from './documents';
+import css from './Documents.module.css';
+
+const NO_IMAGE = 'No image selected.';
+
+export function Documents(): ReactElement {
+  return (
+    <Screen label="مدارک" className={css.page}>
+      <DocumentsView />
+    </Screen>
+  );
+}
+
+function DocumentCard({ d }: { d: UserDocuments }): ReactElement {
+  const title = documentTitle(d.DocumentId);
+  const src = documentImageUrl(config.webPanelUrl, d.Path);
+  return (
+    <article className={css.card}>
+      <div className={css.cardText}>
+        <h2 className={`${text.h2StyleBlack} ${css.cardTitle}`}>{title}</h2>
+        <p className={`${text.h4StyleGrey} ${css.cardDescription}`}>{d.Description}</p>
+      </div>
+      {src !== undefined && <img className={css.cardImage} src={src} alt={title} />}
+    </article>
+  );
+}
+
+function DocumentsView(): ReactElement {
+  const nav = useNavigator();
+  const { showSnackBar } = useScreen();
+  const busyCall = useBusyCall();
+  const [types, setTypes] = useState<readonly PersonalDocType[]>([]);
+  const [chosenType, setChosenType] = useState(FIRST_TYPE);
+  const [file, setFile] = useState<PickedImage | undefined>();
+  const uploading = useRef(false);
+
+  const documents = usePlainList<UserDocuments>(async () => {
+    const mobile = await new SharedPref().getString('phone');
+    const r = await backgroundCall('documents', (repo) => repo.userDocuments(mobile, appData.pushToken));
+    if (!r.ok) return r;
+    // A refused answer is not an empty list.
+    if (r.value.IsSuccessful === false) return { ok: false };
+    return { ok: true, value: r.value.UserDocuments ?? [] };
+  });
+
+  useEffect(() => {
+    let gone = false;
+    void backgroundCall('document types', (repo) => repo.personalDocItems()).then((r) => {
+      if (!gone && r.ok) setTypes(r.value.UserPrivateNumbersContents ?? []);
+    });
+    return () => {
+      gone = true;
+    };
+  }, []);
+
+  function pick(source: ImageSource): void {
+    const platform = getPlatform();
+    platform.pickImage(source).then(
+      (picked) => {
+        if (picked) setFile(picked);
+        else platform.log(NO_IMAGE);
+      },
+      // A refused permission keeps the previous file, as a cancelled pick does.
+      (e: unknown) => {
+        platform.log(NO_IMAGE);
+        platform.log(`image pick failed: ${String(e)}`);
+      },
+    );
+  }
+
+  async function upload(): Promise<void> {
+    if (!file || uploading.current) return;
+    uploading.current = true;
+    try {
+      const mobile = await new SharedPref().getString('phone');
+      const status = await busyCall((repo) => repo.uploadFile(file, mobile, appData.pushToken, chosenType));
+      const failure = status === undefined ? undefined : uploadFailure(status);
+      if (failure !== undefined) {
+        showSnackBar(failure);
+        return;
+      }
+      showSnackBar(UPLOADED, 'success');
+      setFile(undefined);
+      void documents.reload();
+    } catch (e) {
+      showSnackBar(failureText(e));
+    } finally {
+      uploading.current = false;
+    }
+  }
+
+  return (
+    <>
+      <ScreenHeader title="مدارک" onBack={() => nav.pop()}>
+        <HeaderAction kind="person" onPress={() => void nav.push('/confirmProfile')} />
+        <HeaderAction kind="check" label="آپلود" onPress={() => void upload()} />
+      </ScreenHeader>
+      <div className={css.chips} role="radiogroup" aria-label="نوع مدرک">
+        {types.map((t) => (
+          <button
+            key={t.Guid}
+            type="button"
+            role="radio"
+            aria-checked={t.Guid === chosenType}
+            className={t.Guid === chosenType ? css.chipChosen : css.chip}
+            onClick={() => setChosenType(t.Guid ?? FIRST_TYPE)}
+          >
+            {t.Number}
+          </button>
+        ))}
+      </div>
+      <div className={css.fileBox}>
+        <PickerField
+          label="انتخاب فایل"
+          value={file?.path ?? ''}
+          icon={<Icon glyph={documentGlyph} size={20} />}
+          onPress={() => void nav.push(<ModalImageSource onChoose={pick} />, { overlay: true })}
+        />
+      </div>
+      <ListView
+        rows={documents.rows}
+        rowKey={(d, i) => d.Guid ?? i}
+        renderRow={(d) => <DocumentCard d={d} />}
+        onRefresh={documents.reload}
+        label="مدارک"
+        className={css.list}
+      />
+    </>
+  );
+}

@@ -1,0 +1,69 @@
+// The credit transactions, 15 to a page, the next page asked for at the end of the list.
+import type { ReactElement } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { usePagedList } from '../../app/lists';
+import { Screen } from '../../app/screen';
+import { backgroundCall } from '../../app/serviceCall';
+import type { PagedUserTransactionContents } from '../../model/account';
+import { appData } from '../../provider/appData';
+import { ListView } from '../../ui/ListView';
+import { MessageCard } from '../../ui/MessageCard';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import text from '../../ui/text.module.css';
+import { SharedPref } from '../../util/sharedPref';
+import { transactionTimeText } from '../../util/serviceDates';
+import { isIncrease, transactionAmount } from './transactions';
+import css from './Transactions.module.css';
+
+export function Transactions(): ReactElement {
+  const nav = useNavigator();
+  return (
+    <Screen label="تراکنش ها" className={css.page}>
+      <ScreenHeader title="تراکنش ها" onBack={() => nav.pop()} />
+      <TransactionList />
+    </Screen>
+  );
+}
+
+function Entry({ t }: { t: PagedUserTransactionContents }): ReactElement {
+  return (
+    <MessageCard
+      strip={isIncrease(t.TypeTransaction) ? 'green' : 'red'}
+      time={transactionTimeText(t.CreateDate ?? '')}
+    >
+      <h2 className={`${text.h2StyleBlack} ${css.title}`}>{t.TypeCreditChange}</h2>
+      <p className={`${text.h4StyleGrey} ${css.description}`}>{t.Description}</p>
+      <p className={`${text.h2StyleBlack} ${css.amount}`}>
+        <bdi>{transactionAmount(t.Amount)}</bdi>
+      </p>
+    </MessageCard>
+  );
+}
+
+function TransactionList(): ReactElement {
+  const list = usePagedList<PagedUserTransactionContents>(async (page) => {
+    const mobile = await new SharedPref().getString('phone');
+    const result = await backgroundCall('transactions', (repo) =>
+      repo.transactions(mobile, appData.pushToken, page),
+    );
+    if (!result.ok) return result;
+    // A refused page is a failed one, not an empty one.
+    if (result.value.IsSuccessful === false) return { ok: false };
+    return { ok: true, value: result.value.PagedUserTransactionContents ?? [] };
+  });
+  return (
+    <ListView
+      rows={list.rows}
+      rowKey={(_, i) => i}
+      renderRow={(t) => <Entry t={t} />}
+      // The pull indicator ends at once; the list fills when the answer arrives.
+      onRefresh={() => {
+        void list.reload();
+      }}
+      onReachEnd={list.reachEnd}
+      loading={list.loading}
+      label="تراکنش ها"
+      className={css.list}
+    />
+  );
+}

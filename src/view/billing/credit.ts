@@ -1,0 +1,122 @@
+// The arithmetic of the credit sheet and the invoice: counts, the rows of the invoice, the
+// amounts sent back to the gateway and the bank page address.
+import { isLosslessNumber } from 'lossless-json';
+import { checkTransportSecurity } from '../../config';
+import type { AnyValue } from '../../model/record';
+import { textOf } from '../../model/record';
+
+const STEP = 10;
+/** The levy per message on the invoice's own row, in rial. */
+const LEVY_PER_MESSAGE = 10;
+
+/** The count input read as a whole number (blanks around it allowed), or undefined. */
+export function readCount(text: string): number | undefined {
+  const t = text.trim();
+  if (!/^[+-]?\d+$/.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+export function plusCount(text: string): string {
+  const n = readCount(text);
+  if (n === undefined) return text;
+  const next = n + STEP;
+  return Number.isSafeInteger(next) ? String(next) : text;
+}
+
+/** Minus stops at 0: a count never goes below nothing. */
+export function minusCount(text: string): string {
+  const n = readCount(text);
+  if (n === undefined || n <= 0) return text;
+  return String(Math.max(0, n - STEP));
+}
+
+/** The count an invoice may be opened for: a positive whole number, else undefined. */
+export function payableCount(text: string): number | undefined {
+  const n = readCount(text);
+  return n !== undefined && n > 0 ? n : undefined;
+}
+
+/** An amount of the invoice as the service sent it, written plainly; absent shows 0. */
+export function amountText(value: AnyValue | undefined): string {
+  if (value === undefined || value === null) return '0';
+  const t = textOf(value);
+  // A number the service wrote with an exponent still reads as a plain decimal.
+  if (/^-?\d+(\.\d+)?[eE][+-]?\d+$/.test(t)) {
+    const n = Number(t);
+    if (Number.isFinite(n))
+      return n.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+  }
+  return t;
+}
+
+export interface InvoiceAmounts {
+  SmsPrice?: AnyValue;
+  TaxAmount?: AnyValue;
+  OnlineAmount?: AnyValue;
+  BasePrice?: AnyValue;
+}
+
+export interface InvoiceRow {
+  label: string;
+  value: string;
+  unit: string;
+}
+
+export function invoiceRows(count: number, amounts: InvoiceAmounts | undefined): InvoiceRow[] {
+  return [
+    { label: 'تعداد پیامک', value: String(count), unit: 'عدد' },
+    { label: 'هزینه تعداد پیامک درخواستی', value: amountText(amounts?.SmsPrice), unit: 'ریال' },
+    { label: '9 درصد مالیات', value: amountText(amounts?.TaxAmount), unit: 'ریال' },
+    { label: 'بند «ز» تبصره «۱۵»', value: String(count * LEVY_PER_MESSAGE), unit: 'ریال' },
+    { label: 'مبلغ پرداختی', value: amountText(amounts?.OnlineAmount), unit: 'ریال' },
+  ];
+}
+
+export interface GatewayAmounts {
+  basePrice: string;
+  amount: string;
+}
+
+/**
+ * What the gateway is sent for an invoice, or undefined while the invoice lacks the amounts
+ * the payment needs (a missing one would go out as the text "null").
+ */
+export function gatewayAmounts(amounts: InvoiceAmounts | undefined): GatewayAmounts | undefined {
+  const base = amounts?.BasePrice;
+  const amount = amounts?.OnlineAmount;
+  if (base === undefined || base === null || amount === undefined || amount === null) return undefined;
+  return { basePrice: textOf(base), amount: textOf(amount) };
+}
+
+export const GATEWAY_REFUSED = 'خطا در ورود به درگاه';
+export const NO_ACCOUNT = 'شما نمیتوانید پرداخت کنید';
+
+/**
+ * The bank page of a payment reference on the web panel (its scheme, host and any path prefix),
+ * the reference encoded so that "&" or "#" in it cannot change the address. Throws when the
+ * panel address is unusable or insecure.
+ */
+export function bankPageUrl(webPanelUrl: string, reference: string): string {
+  const base = new URL(webPanelUrl);
+  checkTransportSecurity(base.href);
+  const prefix = base.pathname.replace(/\/+$/, '');
+  return `${base.origin}${prefix}/gotobank.aspx?RefId=${encodeURIComponent(reference)}`;
+}
+
+export type GatewayOutcome =
+  { kind: 'open'; reference: string } | { kind: 'refused' } | { kind: 'unreadable' };
+
+/** The gateway's answer: a reference to open, a refusal, or an answer without its reference. */
+export function gatewayOutcome(answer: unknown): GatewayOutcome {
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return { kind: 'unreadable' };
+  const doc = answer as Record<string, unknown>;
+  if (doc.IsSuccessful === false) return { kind: 'refused' };
+  if (!Object.hasOwn(doc, 'OnlineAccountsResponseMessage')) return { kind: 'unreadable' };
+  const member = doc.OnlineAccountsResponseMessage;
+  const reference = isLosslessNumber(member) ? member.value : member;
+  if (reference === null || (typeof reference === 'string' && reference.trim() === ''))
+    return { kind: 'refused' };
+  if (typeof reference !== 'string') return { kind: 'unreadable' };
+  return { kind: 'open', reference };
+}
