@@ -67,7 +67,7 @@ function InboxList(): ReactElement {
         rowKey={(_, i) => i}
         label={INBOX_TITLE}
         onRefresh={refresh}
-        estimateRowHeight={130}
+        estimateRowHeight={140}
         renderRow={(m) => <InboxRow entry={m} />}
       />
     </>

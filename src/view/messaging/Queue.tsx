@@ -152,6 +152,8 @@ function QueueList(): ReactElement {
         onRefresh={reload}
         onReachEnd={list.reachEnd}
         loading={list.loading}
+        // Above the cards' real height (about 200 px): a row that grows when measured could push
+        // the end marker out of view just as the list reaches its end, and no page would follow.
         estimateRowHeight={230}
         renderRow={(m) => <QueueRow entry={m} on={on} />}
       />
