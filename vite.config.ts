@@ -1,18 +1,23 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import optimizeLocales from '@react-aria/optimize-locales-plugin';
+import { cspPlugin } from './scripts/csp.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { pwaPlugin } from './scripts/pwa.ts';
 
-export default defineConfig(({ command }) => ({
-  plugins: [
-    react(),
-    // React Aria ships every locale's strings; keep only the two we use.
-    { ...optimizeLocales.vite({ locales: ['fa-IR', 'en-US'] }), enforce: 'pre' },
-    pwaPlugin(),
-    precompressPlugin(),
-  ],
-  // Short class names in the build: every CSS Module's class map ships inside the JavaScript.
-  css: { modules: command === 'build' ? { generateScopedName: 'v[hash:base64:5]' } : {} },
-  build: { target: 'es2022', sourcemap: false },
-}));
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [
+      react(),
+      // React Aria ships every locale's strings; keep only the two we use.
+      { ...optimizeLocales.vite({ locales: ['fa-IR', 'en-US'] }), enforce: 'pre' },
+      cspPlugin({ serviceBaseUrl: env.VITE_SERVICE_BASE_URL, webPanelUrl: env.VITE_WEB_PANEL_URL }),
+      pwaPlugin(),
+      precompressPlugin(),
+    ],
+    // Short class names in the build: every CSS Module's class map ships inside the JavaScript.
+    css: { modules: command === 'build' ? { generateScopedName: 'v[hash:base64:5]' } : {} },
+    build: { target: 'es2022', sourcemap: false },
+  };
+});

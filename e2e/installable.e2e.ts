@@ -73,3 +73,29 @@ test.describe('installable web app', () => {
     ).toEqual([]);
   });
 });
+
+test('every image of the first screens has its size before it loads', async ({ page, request }) => {
+  const unsized = () =>
+    page.locator('img:visible').evaluateAll((imgs) =>
+      imgs
+        .map((i) => i as HTMLImageElement)
+        .filter((i) => {
+          const box = i.getBoundingClientRect();
+          return (
+            !i.hasAttribute('width') ||
+            !i.hasAttribute('height') ||
+            Math.round(box.width) !== Number(i.getAttribute('width')) ||
+            Math.round(box.height) !== Number(i.getAttribute('height'))
+          );
+        })
+        .map((i) => i.outerHTML),
+    );
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'ولون' })).toBeVisible();
+  expect(await unsized()).toEqual([]);
+  await signInAsDemo(page, request);
+  expect(await unsized()).toEqual([]);
+  await page.getByRole('button', { name: 'منو' }).click();
+  await expect(page.getByRole('button', { name: 'بستن' })).toBeVisible();
+  expect(await unsized()).toEqual([]);
+});

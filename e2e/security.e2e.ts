@@ -14,6 +14,27 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
 }
 
 test.describe('content security policy', () => {
+  test('signing in breaks no rule of the policy, and fonts and styles load', async ({ page, request }) => {
+    const violations = await watchViolations(page);
+    const first = await page.goto('/');
+    expect(first?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+    await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+      'content',
+      /default-src 'self'.*object-src 'none'; base-uri 'none'; form-action 'none'/,
+    );
+    await signInAsDemo(page, request);
+    // A sheet over the side menu: React Aria adds its own styles for them.
+    await page.getByRole('button', { name: 'منو' }).click();
+    await page.getByRole('button', { name: 'خروج' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'خیر' }).click();
+    await page.evaluate(() => document.fonts.ready);
+    const fonts = await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').length);
+    expect(fonts).toBeGreaterThan(0);
+    const styled = await page.evaluate(() => document.styleSheets.length);
+    expect(styled).toBeGreaterThan(0);
+    expect(await violations()).toEqual([]);
+  });
+
   test('the bank page runs its own script and style only', async ({ page, consoleErrors }) => {
     const violations = await watchViolations(page);
     await page.goto('/gotobank.aspx?RefId=none');

@@ -260,18 +260,31 @@ test.describe('later sign-in steps against a failing service', () => {
     );
   });
 
-  test('any failure of the password check reads as a wrong password', async ({ page, request }) => {
-    await requestCode(page, demo.typed);
-    await enterCode(page, request, demo.mobile);
-    await addFault(request, { path: '/Messages/GetMainPageData', kind: 'status', status: 500 });
-    await page.getByLabel('رمز عبور', { exact: true }).fill(demo.password);
-    await enterButton(page).click();
-    await expect(bar(page)).toHaveText('رمز عبور اشتباه است', { timeout: 15_000 });
-    await expect(page.getByLabel('رمز عبور', { exact: true })).toHaveValue(demo.password);
-    // The same password goes through once the service is back.
-    await enterButton(page).click();
-    await expect(dashboard(page)).toBeVisible();
-  });
+  for (const [name, fault, shown] of [
+    [
+      'a server fault',
+      { kind: 'status', status: 500 },
+      'Error During Communication: Error occured while Communication with Server with StatusCode : 500',
+    ],
+    ['an answer cut short', { kind: 'reset' }, "Exception: Couldn't find the post"],
+    ['a refusal of the credentials', { kind: 'status', status: 403 }, 'رمز عبور اشتباه است'],
+  ] as const) {
+    test(`after ${name} the password check shows "${shown}" and keeps the password`, async ({
+      page,
+      request,
+    }) => {
+      await requestCode(page, demo.typed);
+      await enterCode(page, request, demo.mobile);
+      await addFault(request, { path: '/Messages/GetMainPageData', ...fault });
+      await page.getByLabel('رمز عبور', { exact: true }).fill(demo.password);
+      await enterButton(page).click();
+      await expect(bar(page).filter({ hasText: shown })).toHaveText(shown, { timeout: 15_000 });
+      await expect(page.getByLabel('رمز عبور', { exact: true })).toHaveValue(demo.password);
+      // The same password goes through once the service is back.
+      await enterButton(page).click();
+      await expect(dashboard(page)).toBeVisible();
+    });
+  }
 
   test('a failed profile save shows the support notice and ends the session', async ({ page, request }) => {
     await signInAs(page, request, pending);

@@ -1,17 +1,21 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from './csp.ts';
+import { contentSecurityPolicy, libraryStyles } from './csp.ts';
+
+const styles =
+  "style-src 'self' 'sha256-38RhXrc7EdReTKsOm23ZPOCUgniTUUcjky8QOOrQx6o=' 'sha256-gYiS/BvZvRcK27JIXTuwhZ3hs2+VJ1X+2gUlE+farlg='";
 
 describe('the content security policy of the app', () => {
   it.each([
     [
       'served by the service itself',
       {},
-      "default-src 'self'; connect-src 'self'; img-src 'self' data:; object-src 'none'; base-uri 'none'; form-action 'none'",
+      `default-src 'self'; connect-src 'self'; ${styles}; img-src 'self' data:; object-src 'none'; base-uri 'none'; form-action 'none'`,
     ],
     [
       'a service and a web panel elsewhere (their origins, not paths)',
       { serviceBaseUrl: 'https://api.panel.example/rest/', webPanelUrl: 'https://panel.example:8443/app' },
-      "default-src 'self'; connect-src 'self' https://api.panel.example; img-src 'self' https://panel.example:8443 data:; object-src 'none'; base-uri 'none'; form-action 'none'",
+      `default-src 'self'; connect-src 'self' https://api.panel.example; ${styles}; img-src 'self' https://panel.example:8443 data:; object-src 'none'; base-uri 'none'; form-action 'none'`,
     ],
   ])('%s', (_name, settings, policy) => {
     expect(contentSecurityPolicy(settings)).toBe(policy);
@@ -26,5 +30,27 @@ describe('the content security policy of the app', () => {
     ['another scheme', { webPanelUrl: "javascript:alert('x')" }, 'VITE_WEB_PANEL_URL must be an http(s) URL'],
   ])('refuses a setting that is %s', (_name, settings, message) => {
     expect(() => contentSecurityPolicy(settings)).toThrow(message);
+  });
+});
+
+describe('the inline styles the policy lets in', () => {
+  // React Aria writes them in its source; an upgrade that changes one would be blocked at run time.
+  const sourceStyles = (file: string, vars: Record<string, string>) => {
+    const source = readFileSync(
+      new URL(`../node_modules/react-aria/dist/private/${file}`, import.meta.url),
+      'utf8',
+    );
+    return [...source.matchAll(/style\.textContent = `([^`]*)`\.trim\(\)/g)].map((m) =>
+      m[1]!.replace(/\$\{([^}]+)\}/g, (_, name: string) => vars[name] ?? `<${name}>`).trim(),
+    );
+  };
+
+  it.each([
+    ['interactions/usePress.mjs', { $d27d541f9569d26d$var$PRESSABLE_ATTRIBUTE: 'data-react-aria-pressable' }],
+    ['overlays/usePreventScroll.mjs', {}],
+  ])('are those of react-aria %s', (file, vars) => {
+    const found = sourceStyles(file, vars);
+    expect(found.length).toBeGreaterThan(0);
+    for (const style of found) expect(libraryStyles).toContain(style);
   });
 });

@@ -1,4 +1,17 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+
+/**
+ * The <style> elements React Aria adds to the page (touch handling of pressable elements, the
+ * scroll lock of overlays), as it writes them. They are let in by their hashes: a static build has
+ * no per-answer nonce to give, and no other inline style is allowed.
+ */
+export const libraryStyles = [
+  '@layer {\n  [data-react-aria-pressable] {\n    touch-action: pan-x pan-y pinch-zoom;\n  }\n}',
+  '@layer {\n  * {\n    overscroll-behavior: contain;\n  }\n}',
+];
+
+const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 export interface CspSettings {
   /** VITE_SERVICE_BASE_URL: the panel service; empty when the app is served by it. */
@@ -31,6 +44,7 @@ export function contentSecurityPolicy(settings: CspSettings): string {
   return [
     "default-src 'self'",
     ["connect-src 'self'", ...service].join(' '),
+    ["style-src 'self'", ...libraryStyles.map(hashOf)].join(' '),
     ["img-src 'self'", ...panel, 'data:'].join(' '),
     "object-src 'none'",
     "base-uri 'none'",

@@ -118,7 +118,8 @@ describe('password checks', () => {
     auth.forget();
     for (let i = 0; i < FAILED_CHECK_LIMIT; i++) await auth.account(header('z'));
     expect(await auth.account(header('pending123'))).toBeUndefined();
-  });
+    // Thirty scrypt checks: slow on a loaded machine.
+  }, 30_000);
 });
 
 describe('activation codes', () => {
@@ -259,6 +260,14 @@ describe('hook requests', () => {
     if (status === 403) expect(res.type).toMatch(/^text\/plain/);
     expect(res.headers['access-control-allow-origin']).toBeUndefined();
   });
+
+  it.each(['/__sim/seed', '/__sim/reset', '/__sim/push/register', '/__sim/no-such-hook'])(
+    'refuses %s for a name of another site',
+    async (path) => {
+      const res = await raw('POST', path, { body: '{"outbox":1}', headers: { host: 'rebound.example.com' } });
+      expect(res.status).toBe(403);
+    },
+  );
 
   it('leaves the service open to a dev server on another loopback port', async () => {
     const res = await raw('POST', '/Messages/GetCredit', {

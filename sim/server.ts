@@ -12,7 +12,7 @@ import { accountRoutes } from './routes/account.ts';
 import { bankRoutes } from './routes/bank.ts';
 import { billingRoutes } from './routes/billing.ts';
 import { HttpFailure, plain, type SimContext } from './routes/context.ts';
-import { pushRoutes, testHookRoutes } from './routes/hooks.ts';
+import { hookGuard, pushRoutes, testHookRoutes } from './routes/hooks.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { phoneBookRoutes } from './routes/phonebook.ts';
 import { seedHookRoutes } from './routes/seed.ts';
@@ -150,6 +150,12 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
       err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) log(`error on ${req.method} ${req.url}: ${err.stack ?? err.message}`);
     return plain(reply, status, status === 500 ? 'Internal error of the simulator' : err.message);
+  });
+
+  // Every hook, whichever plugin adds it.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/__sim/')) return hookGuard(req, reply);
+    return undefined;
   });
 
   // A dev server of the web app on another loopback port may call the service too, not the hooks.

@@ -31,7 +31,7 @@ describe('start-up', () => {
   });
 
   const entries: [string, RouteEntry<never>][] = Object.entries(routes);
-  it.each(entries.filter(([, entry]) => entry.notBuilt !== true))(
+  it.each(entries)(
     'route %s loads its screen',
     async (_, entry) => {
       expect(entry.preload).toBeTypeOf('function');

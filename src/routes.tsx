@@ -1,15 +1,7 @@
 // The table of named screens: the one source of route names and of each screen's arguments.
 // A screen's code loads when its route is first opened.
 import { lazyScreen } from './app/lazyScreen';
-import { notBuilt, type RouteMap } from './app/routes';
-import type {
-  AddContactArgs,
-  AddGroupArgs,
-  GroupFieldsArgs,
-  PhoneBookContactArgs,
-  RecipientsArgs,
-  SendMsgArgs,
-} from './routeArgs';
+import type { RouteMap } from './app/routes';
 
 export const routes = {
   '/': lazyScreen(() => import('./view/account/Login'), 'Login'),
@@ -19,22 +11,22 @@ export const routes = {
   '/register': lazyScreen(() => import('./view/account/Register'), 'Register'),
   '/profile': lazyScreen(() => import('./view/billing/Profile'), 'Profile'),
   // Reserved: the screens of the next issues fill these in.
-  '/sendMsg': notBuilt<SendMsgArgs>(),
+  '/sendMsg': lazyScreen(() => import('./view/messaging/SendMsg'), 'SendMsg'),
   '/transactions': lazyScreen(() => import('./view/billing/Transactions'), 'Transactions'),
-  '/outbox': notBuilt(),
-  '/inbox': notBuilt(),
-  '/queue': notBuilt(),
-  '/phoneBook': notBuilt(),
-  '/arrivedBirth': notBuilt(),
-  '/arrivedDate': notBuilt(),
+  '/outbox': lazyScreen(() => import('./view/messaging/OutBox'), 'OutBox'),
+  '/inbox': lazyScreen(() => import('./view/messaging/Inbox'), 'Inbox'),
+  '/queue': lazyScreen(() => import('./view/messaging/Queue'), 'Queue'),
+  '/phoneBook': lazyScreen(() => import('./view/phoneBook/PhoneBook'), 'PhoneBook'),
+  '/arrivedBirth': lazyScreen(() => import('./view/messaging/ArrivedBirth'), 'ArrivedBirth'),
+  '/arrivedDate': lazyScreen(() => import('./view/messaging/ArrivedDate'), 'ArrivedDate'),
   '/confirmProfile': lazyScreen(() => import('./view/billing/ConfirmProfile'), 'ConfirmProfile'),
   // Opened by another screen, with arguments.
-  '/recipients': notBuilt<RecipientsArgs>(),
-  '/phoneBookContact': notBuilt<PhoneBookContactArgs>(),
-  '/addContact': notBuilt<AddContactArgs>(),
-  '/addGroup': notBuilt<AddGroupArgs>(),
-  '/dataFields': notBuilt<GroupFieldsArgs>(),
-  '/addDataField': notBuilt<GroupFieldsArgs>(),
+  '/recipients': lazyScreen(() => import('./view/messaging/Recipients'), 'Recipients'),
+  '/phoneBookContact': lazyScreen(() => import('./view/phoneBook/PhoneBookContact'), 'PhoneBookContact'),
+  '/addContact': lazyScreen(() => import('./view/phoneBook/AddContact'), 'AddContact'),
+  '/addGroup': lazyScreen(() => import('./view/phoneBook/AddGroup'), 'AddGroup'),
+  '/dataFields': lazyScreen(() => import('./view/phoneBook/DataFields'), 'DataFields'),
+  '/addDataField': lazyScreen(() => import('./view/phoneBook/AddDataField'), 'AddDataField'),
   '/payFactor': lazyScreen(() => import('./view/billing/PayFactor'), 'PayFactor'),
   '/settings': lazyScreen(() => import('./view/account/Settings'), 'Settings'),
   '/documents': lazyScreen(() => import('./view/billing/Documents'), 'Documents'),

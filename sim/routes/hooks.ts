@@ -24,7 +24,6 @@ export async function hookGuard(req: FastifyRequest, reply: FastifyReply) {
 
 /** The dev push channel of the web build; on even when the test hooks are off. */
 export const pushRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  app.addHook('onRequest', hookGuard);
   const { push } = ctx;
   app.post('/__sim/push/register', async (_req, reply) => sendJson(reply, { token: push.register() }));
   app.get('/__sim/push/events', async (req, reply) => {
@@ -44,7 +43,6 @@ export const pushRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
 
 /** The /__sim/ hooks tests use to see and steer the simulator. */
 export const testHookRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  app.addHook('onRequest', hookGuard);
   const { db, hooks, push } = ctx;
   app.get('/__sim/codes/latest', async (req, reply) => {
     const mobile = queryOf(req).mobile;

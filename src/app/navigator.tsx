@@ -16,7 +16,6 @@ import { HistorySync, type BackOutcome } from './historySync';
 import { lowestVisible, NavStore, type Entry } from './navStore';
 import { RouteProgress } from './RouteProgress';
 import type { AppRoutes, ArgsParam, PlainRoute, RouteArgs, RouteEntry, RouteMap, RouteName } from './routes';
-import { NOT_READY } from '../res/texts';
 import { OverlayHostContext, OwnEntryContext, type OwnEntry } from '../ui/overlayHost';
 
 export type { EntryInfo };
@@ -128,14 +127,10 @@ export function NavigatorHost<R extends RouteMap>(props: {
     // The table is read once: a host keeps the routes it started with.
     const table = props.routes as unknown as Record<string, RouteEntry<unknown> | undefined>;
     const entry = (route: string) => (Object.hasOwn(table, route) ? table[route] : undefined);
-    const has = (route: string) => {
-      const make = entry(route);
-      return make !== undefined && make.notBuilt !== true;
-    };
+    const has = (route: string) => entry(route) !== undefined;
     const build: Build = (route, args) => {
       const make = entry(route);
       if (!make) return <RouteError message={`Unknown route: ${route}`} />;
-      if (make.notBuilt) return <RouteError message={NOT_READY} />;
       return make(args ?? {});
     };
     const nav = createNavigator(store, build, has);

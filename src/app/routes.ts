@@ -7,8 +7,6 @@ export interface RouteEntry<A> {
   (args: A): ReactElement;
   /** Starts loading the screen's code, for routes whose code loads on first use. */
   preload?: () => Promise<void>;
-  /** A reserved name whose screen is not part of this build yet: has() is false for it. */
-  readonly notBuilt?: true;
 }
 
 // `never` as the argument: every entry, whatever it takes, fits the table.
@@ -36,11 +34,3 @@ export type PlainRoute<R extends RouteMap = AppRoutes> = {
 /** The arguments after the route's name: optional when the screen needs none (or the table is untyped). */
 export type ArgsParam<A> = [A] extends [never] ? [args?: unknown] : object extends A ? [args?: A] : [args: A];
 
-/** A reserved route: the name and its arguments are fixed, the screen is not built yet. */
-export function notBuilt<A extends object = object>(): RouteEntry<A> {
-  const entry = (() => {
-    throw new Error('This screen is not part of this build');
-  }) as unknown as RouteEntry<A> & { notBuilt: true };
-  entry.notBuilt = true;
-  return entry;
-}

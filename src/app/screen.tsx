@@ -42,8 +42,6 @@ export function Screen(props: {
   const bars = useBarQueue();
   const { show, dismiss } = bars;
   const [bottomInset, setBottomInset] = useState(0);
-  // The shown bar's height: a floating button rises above it.
-  const [barHeight, setBarHeight] = useState(0);
   const [overlays, setOverlays] = useState<readonly number[]>([]);
 
   const services = useMemo<ScreenServices>(
@@ -98,7 +96,6 @@ export function Screen(props: {
           kind={current.kind}
           bottom={bottomInset}
           onDismiss={() => dismiss(current.id)}
-          onHeight={setBarHeight}
         />
       )}
       {overlays.map((id) => (
@@ -116,9 +113,7 @@ export function Screen(props: {
         lang="fa"
         aria-label={props.label}
         className={['velun-screen', css.frame, props.className].filter(Boolean).join(' ')}
-        style={
-          barHeight > 0 ? ({ ...props.style, '--bar-inset': `${barHeight}px` } as CSSProperties) : props.style
-        }
+        style={props.style}
         inert={busy}
       >
         <BottomInsetContext value={setBottomInset}>{props.children}</BottomInsetContext>

@@ -29,11 +29,6 @@ describe('renderScreen', () => {
     await expect(result).resolves.toBe(42);
     expect(screen.getByRole('main', { name: 'opener' })).toBeVisible();
   });
-
-  it('shows the not-ready page for a reserved route whose screen is not built', () => {
-    renderScreen('/addDataField', { args: { phoneBookGuid: 'g-1' } });
-    expect(screen.getByRole('alert')).toHaveTextContent('این بخش هنوز آماده نیست');
-  });
 });
 
 describe('renderApp', () => {

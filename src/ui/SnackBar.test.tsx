@@ -77,30 +77,4 @@ describe('a message bar', () => {
     expect(bar).toHaveTextContent('احراز هویت انجام نشده است - 021-91001234');
     expect(bar.querySelector('bdi')?.textContent).toBe('021-91001234');
   });
-
-  it('tells the screen its height while it shows, for a floating button to rise above it', () => {
-    // jsdom lays nothing out: give bars the height Chromium would.
-    const height = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
-    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.hasAttribute('data-bar') ? 48 : 0;
-      },
-    });
-    try {
-      const s = mount();
-      const main = screen.getByRole('main', { name: 'bars' });
-      expect(main.style.getPropertyValue('--bar-inset')).toBe('');
-      act(() => {
-        s.showSnackBar('ثبت شد', 'success');
-      });
-      expect(main.style.getPropertyValue('--bar-inset')).toBe('48px');
-      act(() => {
-        fireEvent.click(screen.getByRole('status'));
-      });
-      expect(main.style.getPropertyValue('--bar-inset')).toBe('');
-    } finally {
-      if (height) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', height);
-    }
-  });
 });

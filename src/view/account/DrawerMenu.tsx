@@ -61,7 +61,7 @@ function Menu(): ReactElement {
       </header>
       <div className={css.identity}>
         <div className={css.logoCard}>
-          <img src={logo} alt="ولون" className={css.logo} />
+          <img src={logo} alt="ولون" width={56} height={56} className={css.logo} />
         </div>
         <bdi className={text.h1StyleBlack}>{userName}</bdi>
       </div>

@@ -228,35 +228,22 @@ describe('tiles and figure boxes of a confirmed account', () => {
   });
 });
 
-describe('tiles and figure boxes of a confirmed account whose screens are not in this build', () => {
-  const notBuilt = boxesAndTiles.filter(([, route]) => route !== '/transactions').map(([label]) => label);
-  it.each([...notBuilt, 'ارسال پیام'])(
-    '%s tells that the part is not ready and opens nothing',
-    async (label) => {
-      // The credit is held until the user information has landed, so that the figures settle
-      // only after the account is known to be confirmed.
-      const credit = deferred();
-      panel.on('/Messages/GetCredit', async () => {
-        await credit.promise;
-        return { text: '{"Credit":2500.0,"IsSuccessful":true,"StatusCode":200}' };
-      });
-      const { user } = startAt('/home', { serviceBaseUrl: panel.url, standIns: {} });
-      await waitFor(() => expect(appData.accountParentGuid).toBe('parent-guid-1'));
-      credit.resolve();
-      await settledFigures();
-      await user.click(control(label));
-      expect(await shownBar()).toEqual({ text: 'این بخش هنوز آماده نیست', kind: 'notice' });
-      expect(screen.getAllByRole('main', { hidden: true })).toHaveLength(1);
-      expect(screen.queryByRole('alert')).toBeNull();
-    },
-  );
-
-  it.each(['پیامک', 'تراکنش ها'])('%s opens the transactions, a screen of this build', async (label) => {
+describe('tiles and figure boxes of the built screens', () => {
+  it.each([
+    ['صف امروز', 'صف ارسال'],
+    ['صندوق امروز', 'صندوق ارسال'],
+    ['صف ارسال', 'صف ارسال'],
+    ['صندوق ارسال', 'صندوق ارسال'],
+    ['صندوق دریافت', 'صندوق دریافت'],
+    ['پیامک', 'تراکنش ها'],
+    ['تراکنش ها', 'تراکنش ها'],
+  ])('%s opens the screen %s', async (label, title) => {
     const { user } = startAt('/home', { serviceBaseUrl: panel.url, standIns: {} });
-    await waitFor(() => expect(appData.accountParentGuid).toBe('parent-guid-1'));
     await settledFigures();
+    await waitFor(() => expect(appData.accountParentGuid).toBe('parent-guid-1'));
     await user.click(control(label));
-    expect(await screen.findByRole('main', { name: 'تراکنش ها' })).toBeVisible();
+    expect(await screen.findByRole('main', { name: title })).toBeVisible();
+    expect(screen.getByRole('heading', { name: title })).toBeVisible();
   });
 });
 

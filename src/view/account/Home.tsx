@@ -6,7 +6,6 @@ import { Screen, useScreen } from '../../app/screen';
 import { backgroundCall } from '../../app/serviceCall';
 import { config } from '../../config';
 import { getPlatform } from '../../platform';
-import { NOT_READY } from '../../res/texts';
 import logo from '../../../assets/images/logo.png';
 import menuImage from '../../../assets/images/ic_nav.png';
 import { figureText } from './figures';
@@ -160,10 +159,6 @@ function Dashboard(): ReactElement {
       else screen.showSnackBar(NOT_CONFIRMED + config.supportPhone + '  ');
       return;
     }
-    if (!nav.has(route)) {
-      screen.showSnackBar(NOT_READY, 'notice');
-      return;
-    }
     if (route === SEND_ROUTE) {
       void nav.push(SEND_ROUTE).then((result) => {
         if (result === true) void loadFigures(false);
@@ -183,13 +178,13 @@ function Dashboard(): ReactElement {
     <>
       <header className={css.header}>
         <div className={css.brand}>
-          <img src={logo} alt="ولون" className={css.logo} />
+          <img src={logo} alt="ولون" width={35} height={35} className={css.logo} />
           <IconButton label="بروزرسانی" tone="onAccent" onPress={() => void loadFigures(true)}>
             <Icon glyph={refreshGlyph} size={26} />
           </IconButton>
         </div>
         <IconButton label="منو" className={css.menu} onPress={() => void nav.push('/drawer')}>
-          <img src={menuImage} alt="" className={css.menuImage} />
+          <img src={menuImage} alt="" width={40} height={40} className={css.menuImage} />
         </IconButton>
         <div className={css.figures}>
           {figures.map((f) => (

@@ -1,5 +1,6 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SecretStoreUnavailable } from '../../platform/webSecrets';
 import { appData } from '../../provider/appData';
 import { shownBar, startAt, useSim } from '../../testing/signinHarness';
 import { startTestPanel, type TestPanel } from '../../testing/testPanel';
@@ -7,8 +8,8 @@ import { startTestPanel, type TestPanel } from '../../testing/testPanel';
 afterEach(cleanup);
 
 describe('Login session check', () => {
-  it('goes straight to the dashboard as the only screen when a user name is stored', async () => {
-    const { platform } = startAt('/', { session: { userName: 'demo' } });
+  it('goes straight to the dashboard as the only screen when a session is stored', async () => {
+    const { platform } = startAt('/', { session: { userName: 'demo', pass: 'demo1234' } });
     expect(await screen.findByRole('main', { name: 'dashboard' })).toBeInTheDocument();
     expect(screen.queryByText('به ولون خوش آمدید')).not.toBeInTheDocument();
     // Nothing below the dashboard: back leaves the app.
@@ -27,6 +28,30 @@ describe('Login session check', () => {
     expect(screen.getByText('لطفا تلفن همراه خود را وارد کنید')).toBeInTheDocument();
     expect(screen.getByLabelText('تلفن')).toHaveAttribute('placeholder', 'تلفن');
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+});
+
+describe('Login session check with a password that cannot be read', () => {
+  const stored = { phone: '989121234567', token: 't', userName: 'demo', firstName: 'علی', auth: 'true' };
+
+  it.each([
+    ['the key store was cleared (the password reads as absent)', undefined, undefined],
+    [
+      'the browser offers no safe storage',
+      new SecretStoreUnavailable('no IndexedDB'),
+      'این مرورگر امکان نگهداری امن رمز عبور را ندارد',
+    ],
+    ['the protected storage fails otherwise', new Error('keystore locked'), 'Error: keystore locked'],
+  ])('signs out when %s: the form, with the store cleared', async (_name, failure, message) => {
+    const { platform } = startAt('/', { session: { ...stored, pass: 'demo1234' } });
+    if (failure) platform.secrets.get = () => Promise.reject(failure);
+    else platform.secretsData.clear();
+    expect(await screen.findByText('به ولون خوش آمدید')).toBeInTheDocument();
+    expect(screen.queryByRole('main', { name: 'dashboard' })).not.toBeInTheDocument();
+    if (message) expect(await shownBar()).toEqual({ text: message, kind: 'error' });
+    else expect(document.querySelector('[data-bar]')).toBeNull();
+    expect([...platform.prefsData.keys()]).toEqual([]);
+    if (!failure) expect([...platform.secretsData.keys()]).toEqual([]);
   });
 });
 

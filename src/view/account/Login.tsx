@@ -6,15 +6,34 @@ import { Screen, useScreen } from '../../app/screen';
 import { outcomeOf } from '../../app/outcome';
 import { useServiceCall } from '../../app/serviceCall';
 import { getPlatform } from '../../platform';
+import { SecretStoreUnavailable } from '../../platform/webSecrets';
+import { NO_SAFE_STORAGE } from '../../res/texts';
 import { appData } from '../../provider/appData';
 import { SharedPref } from '../../util/sharedPref';
 import { validationPhone } from '../../util/utils';
 import { PrimaryButton } from '../../ui/Buttons';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { Icon, phoneGlyph } from '../../ui/icons';
-import text from '../../ui/text.module.css';
 import { focusOnEnter, TextField } from '../../ui/TextField';
 import css from './Login.module.css';
+
+/**
+ * Whether a session is stored. One whose password cannot be read any more (the key store was
+ * cleared, or the browser no longer offers it) is a signed-out one: without the password every
+ * call of the dashboard would fail. Its store is cleared so that sign-in starts afresh.
+ */
+async function storedSession(): Promise<{ signedIn: boolean; message?: string }> {
+  const pref = new SharedPref();
+  if ((await pref.getString('userName')) === '') return { signedIn: false };
+  let message: string | undefined;
+  try {
+    if ((await pref.getString('pass')) !== '') return { signedIn: true };
+  } catch (e) {
+    message = e instanceof SecretStoreUnavailable ? NO_SAFE_STORAGE : String(e);
+  }
+  await pref.clear().catch(() => undefined);
+  return message === undefined ? { signedIn: false } : { signedIn: false, message };
+}
 
 /** The first screen: an existing session goes on to the dashboard, otherwise the number is asked for. */
 export function Login() {
@@ -36,18 +55,22 @@ function LoginForm() {
 
   useEffect(() => {
     let live = true;
-    new SharedPref()
-      .getString('userName')
-      .then((userName) => {
+    storedSession().then(
+      (session) => {
         if (!live) return;
-        if (userName === '') setChecking(false);
-        else void nav.resetTo('/home');
-      })
-      .catch((e: unknown) => {
+        if (session.signedIn) {
+          void nav.resetTo('/home');
+          return;
+        }
+        setChecking(false);
+        if (session.message !== undefined) showSnackBar(session.message);
+      },
+      (e: unknown) => {
         if (!live) return;
         setChecking(false);
         showSnackBar(String(e));
-      });
+      },
+    );
     return () => {
       live = false;
     };
@@ -93,9 +116,9 @@ function LoginForm() {
   return (
     <div className={css.page}>
       <div className={css.top} />
-      <img src={logo} alt="ولون" className={css.logo} />
-      <h1 className={`${text.h0StyleBlack} ${css.title}`}>به ولون خوش آمدید</h1>
-      <p className={`${text.h2StyleGrey} ${css.lead}`}>لطفا تلفن همراه خود را وارد کنید</p>
+      <img src={logo} alt="ولون" width={120} height={120} className={css.logo} />
+      <h1 className={css.title}>به ولون خوش آمدید</h1>
+      <p className={css.lead}>لطفا تلفن همراه خود را وارد کنید</p>
       <TextField
         label="تلفن"
         value={mobile}

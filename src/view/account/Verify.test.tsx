@@ -1,5 +1,6 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SecretStoreUnavailable } from '../../platform/webSecrets';
 import { shownBar, startAt, useSim } from '../../testing/signinHarness';
 import { startTestPanel, type TestPanel } from '../../testing/testPanel';
 
@@ -197,6 +198,47 @@ describe('Verify against the simulator', () => {
     expect(platform.prefsData.get('userName')).toBe('');
     expect(screen.getByLabelText('رمز عبور')).toHaveValue('wrong');
     expect(document.querySelector('[data-funky-overlay]')).toBeNull();
+    // The simulator checks passwords with scrypt: slow on purpose, slower on a busy machine.
+  }, 15_000);
+
+  /** The error bar that follows the notice of password mode, once that has gone. */
+  const barAfterNotice = (text: string) =>
+    waitFor(
+      () => {
+        const bars = [...document.querySelectorAll('[data-bar]')];
+        expect(bars.map((b) => [b.textContent, b.getAttribute('data-bar')])).toContainEqual([text, 'error']);
+      },
+      { timeout: 6000 },
+    );
+
+  it.each([
+    ['a refusal of the credentials (401)', { kind: 'status', status: 401 }, 'رمز عبور اشتباه است'],
+    ['a refusal of the credentials (403)', { kind: 'status', status: 403 }, 'رمز عبور اشتباه است'],
+    [
+      'a server fault',
+      { kind: 'status', status: 500 },
+      'Error During Communication: Error occured while Communication with Server with StatusCode : 500',
+    ],
+    ['a connection that breaks off', { kind: 'reset' }, "Exception: Couldn't find the post"],
+  ])('after %s shows its own text, keeps the password and no session', async (_, fault, text) => {
+    const { user, platform } = await toPasswordMode();
+    await sim.fault({ path: '/Messages/GetMainPageData', ...fault });
+    await user.type(screen.getByLabelText('رمز عبور'), 'demo1234');
+    await user.click(screen.getByRole('button', { name: 'ورود' }));
+    await barAfterNotice(text);
+    expect(screen.getByLabelText('رمز عبور')).toHaveValue('demo1234');
+    expect(platform.prefsData.get('userName')).toBe('');
+    expect(document.querySelector('[data-funky-overlay]')).toBeNull();
+  });
+
+  it('says so when the browser cannot keep the password safe', async () => {
+    const { user, platform } = await toPasswordMode();
+    platform.secrets.set = () => Promise.reject(new SecretStoreUnavailable('no IndexedDB'));
+    await user.type(screen.getByLabelText('رمز عبور'), 'demo1234');
+    await user.click(screen.getByRole('button', { name: 'ورود' }));
+    await barAfterNotice('این مرورگر امکان نگهداری امن رمز عبور را ندارد');
+    expect(screen.getByLabelText('رمز عبور')).toHaveValue('demo1234');
+    expect(platform.prefsData.get('userName')).toBe('');
   });
 
   it('opens registration over itself for a number without an account', async () => {

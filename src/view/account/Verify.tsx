@@ -4,7 +4,10 @@ import { useNavigator, useSystemBack } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
 import { outcomeOf } from '../../app/outcome';
 import { useOneAtATime } from '../../app/oneAtATime';
-import { useBusyCall, useServiceCall } from '../../app/serviceCall';
+import { failureText, useBusyCall, useServiceCall } from '../../app/serviceCall';
+import { SecretStoreUnavailable } from '../../platform/webSecrets';
+import { NO_SAFE_STORAGE } from '../../res/texts';
+import { UnauthorisedException } from '../../util/appException';
 import { useStoredText } from '../../app/storedText';
 import { appData } from '../../provider/appData';
 import { SharedPref } from '../../util/sharedPref';
@@ -90,10 +93,18 @@ function VerifyForm() {
         await repo.news();
         return pref.getBool('auth');
       });
-    } catch {
-      // Any failure, the network's included, reads as a wrong password.
+    } catch (e) {
+      // No session without an accepted password; the typed one stays in its box for another try.
       await pref.setString('userName', '').catch(() => undefined);
-      showSnackBar('رمز عبور اشتباه است');
+      // Only the service refusing the credentials means a wrong password: a dropped connection
+      // or a server fault is shown as what it is.
+      showSnackBar(
+        e instanceof UnauthorisedException
+          ? 'رمز عبور اشتباه است'
+          : e instanceof SecretStoreUnavailable
+            ? NO_SAFE_STORAGE
+            : failureText(e),
+      );
       return;
     }
     if (auth) void nav.resetTo('/home');
@@ -158,7 +169,7 @@ function VerifyForm() {
       </div>
 
       <div className={css.body}>
-        <img src={logo} alt="ولون" className={css.logo} />
+        <img src={logo} alt="ولون" width={70} height={70} className={css.logo} />
         {codeMode && (
           <>
             <h1 className={`${text.h1StyleBlack} ${css.title}`}>فعالسازی حساب</h1>

@@ -1,0 +1,56 @@
+// The recipients report of one queued or sent message: each number and its delivery state.
+import type { ReactElement } from 'react';
+import { usePlainList } from '../../app/lists';
+import { useNavigator } from '../../app/navigator';
+import { Screen } from '../../app/screen';
+import { backgroundCall } from '../../app/serviceCall';
+import type { RecipientsLists } from '../../model/messaging';
+import { appData } from '../../provider/appData';
+import type { RecipientsArgs } from '../../routeArgs';
+import { cardStyles } from '../../ui/MessageCard';
+import { ListView } from '../../ui/ListView';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import text from '../../ui/text.module.css';
+import { SharedPref } from '../../util/sharedPref';
+import { masterPageOf } from './recipientsKind';
+import css from './ListScreen.module.css';
+
+export const RECIPIENTS_TITLE = 'گیرندگان';
+
+export function Recipients(args: RecipientsArgs): ReactElement {
+  return (
+    <Screen label={RECIPIENTS_TITLE} className={css.screen}>
+      <RecipientsList {...args} />
+    </Screen>
+  );
+}
+
+function RecipientsList({ guid, kind }: RecipientsArgs): ReactElement {
+  const nav = useNavigator();
+  const list = usePlainList<RecipientsLists>(async () => {
+    const phone = await new SharedPref().getString('phone');
+    const r = await backgroundCall('recipients', (repo) =>
+      repo.recipients(phone, appData.pushToken, guid, masterPageOf(kind)),
+    );
+    return r.ok ? { ok: true, value: r.value.RecipientsLists ?? [] } : r;
+  });
+
+  return (
+    <>
+      <ScreenHeader title={RECIPIENTS_TITLE} onBack={() => nav.pop()} />
+      <ListView
+        rows={list.rows}
+        rowKey={(_, i) => i}
+        label={RECIPIENTS_TITLE}
+        onRefresh={list.reload}
+        estimateRowHeight={60}
+        renderRow={(r) => (
+          <div className={`${css.recipient} ${cardStyles.row} ${text.h4Style}`}>
+            <bdi className={cardStyles.clip}>{r.ToNumber ?? ''}</bdi>
+            <span>{r.DeliveryStatus ?? ''}</span>
+          </div>
+        )}
+      />
+    </>
+  );
+}

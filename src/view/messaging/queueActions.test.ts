@@ -1,0 +1,35 @@
+import { parse } from 'lossless-json';
+import { describe, expect, it } from 'vitest';
+import { confirmStatusOf, refusalOf } from './queueActions';
+
+describe('confirmStatusOf', () => {
+  it.each([
+    ['yes', 'Confirm'],
+    ['no', 'Reject'],
+    [undefined, undefined],
+  ] as const)('%s → %s', (answer, status) => {
+    expect(confirmStatusOf(answer)).toBe(status);
+  });
+});
+
+describe('refusalOf', () => {
+  it.each([
+    [
+      '{"IsSuccessful":false,"StatusCode":3,"Message":"پیامی در انتظار تایید یافت نشد"}',
+      'پیامی در انتظار تایید یافت نشد',
+    ],
+    ['{"IsSuccessful":false,"StatusCode":3}', 'Unknown error!'],
+    ['{"IsSuccessful":false,"Message":""}', 'Unknown error!'],
+    ['{"IsSuccessful":false,"Message":null}', 'Unknown error!'],
+    ['{"IsSuccessful":false,"Message":12}', 'Unknown error!'],
+    // Anything else the service answers counts as done, as before.
+    ['{"IsSuccessful":true,"Message":"ارسال لغو شد"}', undefined],
+    ['{"Message":"x"}', undefined],
+    ['{"IsSuccessful":"false"}', undefined],
+    ['[]', undefined],
+    ['null', undefined],
+    ['7', undefined],
+  ])('%s → %s', (body, text) => {
+    expect(refusalOf(parse(body))).toBe(text);
+  });
+});

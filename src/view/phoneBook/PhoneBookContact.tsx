@@ -1,0 +1,164 @@
+// The numbers of one group (the first page the service gives), and the hub for changing the
+// group: rename, remove, remove a number, add or edit a contact.
+import { memo, useCallback, useState, type ReactElement } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { useOneAtATime } from '../../app/oneAtATime';
+import { Screen, useScreen } from '../../app/screen';
+import { usePlainList } from '../../app/lists';
+import { backgroundCall, useServiceCall, type Operation } from '../../app/serviceCall';
+import type { Numbers } from '../../model/phoneBook';
+import { appData } from '../../provider/appData';
+import type { PhoneBookContactArgs } from '../../routeArgs';
+import { ModalDeleteGroup } from '../../sheets/ModalDeleteGroup';
+import { ModalQuestion } from '../../sheets/ModalQuestion';
+import { IconButton } from '../../ui/Buttons';
+import { FloatingButton } from '../../ui/FloatingButton';
+import { Icon, addGlyph, editGlyph, removeGlyph } from '../../ui/icons';
+import { ListView } from '../../ui/ListView';
+import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
+import { changeOutcome } from './answers';
+import { contactTexts } from './contactForm';
+import css from './phoneBook.module.css';
+
+export function PhoneBookContact(props: PhoneBookContactArgs): ReactElement {
+  return (
+    <Screen className={css.screen} label={props.name}>
+      <GroupNumbers {...props} />
+    </Screen>
+  );
+}
+
+/** The new name AddGroup left, taken once; undefined when it left none. */
+function takeHandover(): string | undefined {
+  const value = appData.handoverValue;
+  delete appData.handoverValue;
+  return typeof value === 'string' ? value : undefined;
+}
+
+const fullName = (n: Numbers) => `${n.FirstName ?? ''} ${n.LastName ?? ''}`;
+/** Who a card's buttons act on, for a screen reader: the name, or the number when there is none. */
+const who = (n: Numbers) => fullName(n).trim() || (n.Mobile ?? '');
+
+function GroupNumbers({ phoneBookGuid, name }: PhoneBookContactArgs): ReactElement {
+  const nav = useNavigator();
+  const { showSnackBar } = useScreen();
+  const call = useServiceCall();
+  const oneAtATime = useOneAtATime();
+  const [title, setTitle] = useState(name);
+  // Page 1 only: the service decides how many numbers it holds.
+  const load = usePlainList(async () => {
+    const r = await backgroundCall('the numbers', (repo) => repo.phoneBookNumbers(phoneBookGuid));
+    return r.ok ? { ok: true as const, value: r.value.Numbers ?? [] } : r;
+  });
+
+  /** One change under the overlay: true when the service took it; its refusal or failure is shown. */
+  const change = useCallback(
+    async (operation: Operation<unknown>): Promise<boolean> => {
+      const answer = await call(operation);
+      if (!answer.ok) return false;
+      const outcome = changeOutcome(answer.value);
+      if (!outcome.accepted) showSnackBar(outcome.message);
+      return outcome.accepted;
+    },
+    [call, showSnackBar],
+  );
+
+  // Stable, so that scrolling a long list draws only the cards that come into view.
+  const { reload } = load;
+  const removeNumber = useCallback(
+    (n: Numbers) => {
+      void nav.push(
+        <ModalQuestion
+          question={contactTexts.removeQuestion}
+          onYes={() =>
+            void oneAtATime(async () => {
+              if (await change((repo) => repo.removePhoneBookNumber(n.PhoneNumberGuid))) await reload();
+            })
+          }
+        />,
+        { overlay: true },
+      );
+    },
+    [nav, oneAtATime, change, reload],
+  );
+  const editNumber = useCallback(
+    async (n: Numbers) => {
+      if ((await nav.push('/addContact', { phoneBookGuid, contact: n })) === true) await reload();
+    },
+    [nav, phoneBookGuid, reload],
+  );
+  const addNumber = async () => {
+    if ((await nav.push('/addContact', { phoneBookGuid })) === true) await load.reload();
+  };
+  const rename = async () => {
+    if ((await nav.push('/addGroup', { phoneBookGuid, name: title })) !== true) return;
+    // A rename that left no name keeps the old title.
+    const renamed = takeHandover();
+    if (renamed !== undefined) setTitle(renamed);
+    await load.reload();
+  };
+  const removeGroup = () => {
+    void nav.push(
+      <ModalDeleteGroup
+        onConfirm={() =>
+          void oneAtATime(async () => {
+            if (await change((repo) => repo.phoneBookRemove(phoneBookGuid))) nav.pop(true);
+          })
+        }
+      />,
+      { overlay: true },
+    );
+  };
+
+  return (
+    <>
+      <ScreenHeader title={title} onBack={() => nav.pop(true)}>
+        <HeaderAction kind="remove" label="حذف گروه" onPress={removeGroup} />
+        <HeaderAction kind="edit" label="ویرایش گروه" onPress={() => void rename()} />
+      </ScreenHeader>
+      <ListView
+        className={`${css.list} ${css.numbers}`}
+        rows={load.rows}
+        rowKey={(n, i) => n.PhoneNumberGuid ?? `#${String(i)}`}
+        estimateRowHeight={72}
+        onRefresh={() => load.reload()}
+        renderRow={(n) => <NumberCard number={n} onEdit={editNumber} onRemove={removeNumber} />}
+      />
+      <FloatingButton label={contactTexts.addContact} onPress={() => void addNumber()}>
+        <Icon glyph={addGlyph} />
+      </FloatingButton>
+    </>
+  );
+}
+
+const NumberCard = memo(function NumberCard({
+  number: n,
+  onEdit,
+  onRemove,
+}: {
+  number: Numbers;
+  onEdit: (n: Numbers) => Promise<void>;
+  onRemove: (n: Numbers) => void;
+}): ReactElement {
+  return (
+    <div className={`${css.card} ${css.row} ${css.numberCard}`} data-number-card="">
+      <div className={css.person}>
+        <div className={`${css.personName} ${css.oneLine}`}>{fullName(n)}</div>
+        <bdi className={`${css.sub} ${css.oneLine}`}>{n.Mobile ?? ''}</bdi>
+      </div>
+      <IconButton label={`ویرایش ${who(n)}`} tone="success" small onPress={() => void onEdit(n)}>
+        <Icon glyph={editGlyph} size={18} />
+      </IconButton>
+      <IconButton
+        label={`حذف ${who(n)}`}
+        tone="danger"
+        small
+        onPress={() => {
+          onRemove(n);
+        }}
+      >
+        <Icon glyph={removeGlyph} size={18} />
+      </IconButton>
+    </div>
+  );
+});
