@@ -8,7 +8,6 @@ import { backgroundCall, useServiceCall } from '../../app/serviceCall';
 import type { TrafficRelaysLists, UserPrivateNumbersContents } from '../../model/account';
 import { appData } from '../../provider/appData';
 import { UNKNOWN_ERROR } from '../../res/texts';
-import type { ChoiceSheet as EagerChoiceSheet } from '../../ui/ChoiceSheet';
 import { PickerField } from '../../ui/Controls';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
@@ -38,10 +37,9 @@ const ModalTraffic = lazy(() =>
 const ModalLoginType = lazy(() =>
   import('../../sheets/ModalLoginType').then((m) => ({ default: m.ModalLoginType })),
 );
-// Typed as the generic sheet it is (lazy() would drop its type parameter).
-const ChoiceSheet = lazy(() =>
-  import('../../ui/ChoiceSheet').then((m) => ({ default: m.ChoiceSheet })),
-) as unknown as typeof EagerChoiceSheet;
+const ModalNumbers = lazy(() =>
+  import('../../sheets/ModalNumbers').then((m) => ({ default: m.ModalNumbers })),
+);
 
 interface Lists {
   numbers: readonly UserPrivateNumbersContents[];
@@ -158,16 +156,9 @@ function SettingsForm(): ReactElement {
     switch (field) {
       case 'number':
         if (lists.numbers.length === 0) return;
-        // The sender-number sheet of the compose screen, once it is part of the build.
-        void nav.push(
-          <ChoiceSheet
-            aria-label="شماره فرستنده"
-            items={lists.numbers}
-            rowText={(n) => n.Number ?? ''}
-            onChoose={(n) => set(n.Number ?? '', n.Guid ?? '')}
-          />,
-          { overlay: true },
-        );
+        void nav.push(<ModalNumbers items={lists.numbers} onChoose={(number, guid) => set(number, guid)} />, {
+          overlay: true,
+        });
         return;
       case 'smsRelay':
       case 'deliveryRelay':

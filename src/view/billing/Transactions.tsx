@@ -62,6 +62,8 @@ function TransactionList(): ReactElement {
       }}
       onReachEnd={list.reachEnd}
       loading={list.loading}
+      // A card with its time line, as Chromium lays it out at 390 px.
+      estimateRowHeight={150}
       label="تراکنش ها"
       className={css.list}
     />
