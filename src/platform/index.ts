@@ -99,9 +99,17 @@ export function getPlatform(): Platform {
   return current;
 }
 
+/**
+ * Whether the phone app's bridge is there, told as @capacitor/core tells it; asking the core
+ * itself would load it on the web build's first screen too.
+ */
+export function hasNativeBridge(win: unknown): boolean {
+  const w = win as { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } } | undefined;
+  return w?.androidBridge !== undefined || w?.webkit?.messageHandlers?.bridge !== undefined;
+}
+
 async function loadDevicePlatform(): Promise<Platform> {
-  const { Capacitor } = await import('@capacitor/core');
-  if (Capacitor.isNativePlatform()) return (await import('./native')).nativePlatform();
+  if (hasNativeBridge(window)) return (await import('./native')).nativePlatform();
   return (await import('./web')).webPlatform();
 }
 

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { deferredPlatform, memoryPlatform, type Platform } from './index';
+import { deferredPlatform, hasNativeBridge, memoryPlatform, type Platform } from './index';
 import { devPush } from './web';
 
 describe('a platform that is still loading', () => {
@@ -130,5 +130,17 @@ describe('the dev push channel', () => {
     push.configure({ onMessage: () => undefined, onResume: () => undefined, onLaunch: () => undefined });
     expect(await push.getToken()).toBeUndefined();
     await expect(push.deleteInstanceId()).resolves.toBeUndefined();
+  });
+});
+
+describe('the phone app bridge', () => {
+  it.each([
+    ['a browser window', {}, false],
+    ['no window at all', undefined, false],
+    ['Android', { androidBridge: {} }, true],
+    ['iOS', { webkit: { messageHandlers: { bridge: {} } } }, true],
+    ['Safari without the bridge', { webkit: { messageHandlers: {} } }, false],
+  ])('%s: %s', (_, win, native) => {
+    expect(hasNativeBridge(win)).toBe(native);
   });
 });
