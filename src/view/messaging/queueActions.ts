@@ -1,9 +1,9 @@
 // The queue's confirm, reject and cancel actions: their questions, and what an answer means.
 import { isLosslessNumber } from 'lossless-json';
+import { UNKNOWN_ERROR } from '../../res/texts';
 
 export const CONFIRM_QUESTION = 'ارسال پیام را تایید میکنید؟';
 export const CANCEL_QUESTION = 'از لغو ارسال مطمین هستید؟';
-export const UNKNOWN_ERROR = 'Unknown error!';
 
 export type ConfirmStatus = 'Confirm' | 'Reject';
 
