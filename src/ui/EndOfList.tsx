@@ -6,6 +6,8 @@ export interface EndOfListProps {
   onReachEnd: () => void;
   /** While true (a page is loading) arrivals are ignored. */
   disabled?: boolean;
+  /** How many rows the list shows: a page that added rows lets the end be looked at again. */
+  rowCount?: number;
 }
 
 function scrollParent(el: HTMLElement): HTMLElement | null {
@@ -19,8 +21,10 @@ function scrollParent(el: HTMLElement): HTMLElement | null {
 }
 
 /** Put after the last row: reports each arrival at the end of the list, once per arrival. */
-export function EndOfList({ onReachEnd, disabled = false }: EndOfListProps) {
+export function EndOfList({ onReachEnd, disabled = false, rowCount = 0 }: EndOfListProps) {
   const sentinel = useRef<HTMLDivElement>(null);
+  const observer = useRef<IntersectionObserver | null>(null);
+  const lookedAt = useRef(rowCount);
   const latest = useRef({ onReachEnd, disabled });
   useEffect(() => {
     latest.current = { onReachEnd, disabled };
@@ -33,11 +37,15 @@ export function EndOfList({ onReachEnd, disabled = false }: EndOfListProps) {
       if (!latest.current.disabled) latest.current.onReachEnd();
     };
     if (typeof IntersectionObserver === 'function') {
-      const observer = new IntersectionObserver((entries) => {
+      const watching = new IntersectionObserver((entries) => {
         if (entries.some((e) => e.isIntersecting)) arrived();
       });
-      observer.observe(el);
-      return () => observer.disconnect();
+      watching.observe(el);
+      observer.current = watching;
+      return () => {
+        observer.current = null;
+        watching.disconnect();
+      };
     }
     // Without IntersectionObserver: watch the scroll position, reporting only the step onto the end.
     const parent = scrollParent(el);
@@ -52,6 +60,18 @@ export function EndOfList({ onReachEnd, disabled = false }: EndOfListProps) {
     target.addEventListener('scroll', onScroll, { passive: true });
     return () => target.removeEventListener('scroll', onScroll);
   }, []);
+
+  // An end that stayed in view while a page loaded brings no new crossing: observing it afresh
+  // reports where it is now, once the new rows are laid out. Only after a page that added rows,
+  // so that the end of the data does not ask again and again.
+  useEffect(() => {
+    const el = sentinel.current;
+    const watching = observer.current;
+    if (disabled || !el || !watching || rowCount === lookedAt.current) return;
+    lookedAt.current = rowCount;
+    watching.unobserve(el);
+    watching.observe(el);
+  }, [disabled, rowCount]);
 
   return <div ref={sentinel} aria-hidden="true" data-end-of-list="" className={css.marker} />;
 }

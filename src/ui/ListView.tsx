@@ -32,7 +32,7 @@ export function ListView<T>(props: ListViewProps<T>): ReactNode {
     <PullToRefresh onRefresh={onRefresh} {...(className === undefined ? {} : { className })}>
       <ListState entries={rows}>{(shown) => <Rows {...props} rows={shown} />}</ListState>
       {onReachEnd && rows !== undefined && rows.length > 0 && (
-        <EndOfList onReachEnd={onReachEnd} disabled={loading} />
+        <EndOfList onReachEnd={onReachEnd} disabled={loading} rowCount={rows.length} />
       )}
     </PullToRefresh>
   );
