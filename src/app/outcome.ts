@@ -22,7 +22,7 @@ export interface OutcomeOptions<T> {
 }
 
 /**
- * Reads `answer` as the screen's Part reads it: `refusal` names the member (such as "Message")
+ * Reads `answer` as the screen reads it: `refusal` names the member (such as "Message")
  * or the fixed text shown when the service says no.
  */
 export function outcomeOf<T extends Envelope>(
