@@ -1,1 +1,7 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
+
+// Screen tests talk to a real local server (the simulator checks passwords with scrypt): on a
+// busy machine an answer can take longer than Testing Library's one second. waitFor and the
+// find* queries still end as soon as the screen shows what they look for.
+configure({ asyncUtilTimeout: 5000 });
