@@ -1,5 +1,5 @@
 // The inbox: the messages the user's numbers received, the whole list in one answer.
-import { memo, useRef, useState, type ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { usePlainList } from '../../app/lists';
 import { useNavigator } from '../../app/navigator';
 import { useOneAtATime } from '../../app/oneAtATime';
@@ -8,16 +8,14 @@ import { backgroundCall } from '../../app/serviceCall';
 import type { ReceivedMessages } from '../../model/messaging';
 import { ListView } from '../../ui/ListView';
 import { MessageCard } from '../../ui/MessageCard';
-import { pickJalaliRange } from '../../ui/pickers';
 import { DateRangeButton, ScreenHeader } from '../../ui/ScreenHeader';
 import text from '../../ui/text.module.css';
-import { pickedRangeToService, receivedTimeText } from '../../util/serviceDates';
+import { receivedTimeText } from '../../util/serviceDates';
 import { FROM_LABEL, TO_LABEL } from './inboxCard';
+import { useDateRange } from './dateRange';
 import css from './ListScreen.module.css';
 
 export const INBOX_TITLE = 'صندوق دریافت';
-
-type Range = { from: string; to: string } | undefined;
 
 export function Inbox(): ReactElement {
   return (
@@ -30,11 +28,9 @@ export function Inbox(): ReactElement {
 function InboxList(): ReactElement {
   const nav = useNavigator();
   const once = useOneAtATime();
-  const range = useRef<Range>(undefined);
-  // The chosen range in its picked Jalali form, so that the calendar button names it.
-  const [shownRange, setShownRange] = useState<string>();
+  const range = useDateRange();
   const list = usePlainList<ReceivedMessages>(async () => {
-    const { from, to } = range.current ?? {};
+    const { from, to } = range.current() ?? {};
     const r = await backgroundCall('inbox', (repo) => repo.receivedMsg(from, to));
     return r.ok ? { ok: true, value: r.value.ReceivedMessages ?? [] } : r;
   });
@@ -42,25 +38,19 @@ function InboxList(): ReactElement {
 
   const pickRange = () =>
     void once(async () => {
-      const picked = await pickJalaliRange(nav, { dismissable: true });
-      const chosen = picked === undefined ? undefined : pickedRangeToService(picked);
-      if (chosen === undefined) return;
-      range.current = chosen;
-      setShownRange(picked?.replace('#', ' تا '));
-      void reload();
+      if (await range.pick()) void reload();
     });
 
   // Pulling down shows the whole inbox again.
   const refresh = () => {
-    range.current = undefined;
-    setShownRange(undefined);
+    range.clear();
     return reload();
   };
 
   return (
     <>
       <ScreenHeader title={INBOX_TITLE} onBack={() => nav.pop()}>
-        <DateRangeButton range={shownRange} onPress={pickRange} />
+        <DateRangeButton range={range.shown} onPress={pickRange} />
       </ScreenHeader>
       <ListView
         rows={list.rows}

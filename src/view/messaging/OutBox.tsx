@@ -1,5 +1,5 @@
 // The outbox: the messages the user has sent, page by page, each leading to its recipients.
-import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { usePagedList } from '../../app/lists';
 import { useNavigator } from '../../app/navigator';
 import { useOneAtATime } from '../../app/oneAtATime';
@@ -10,17 +10,15 @@ import { appData } from '../../provider/appData';
 import { IconButton } from '../../ui/Buttons';
 import { Icon, documentGlyph } from '../../ui/icons';
 import { ListView } from '../../ui/ListView';
-import { pickJalaliRange } from '../../ui/pickers';
 import { DateRangeButton, ScreenHeader } from '../../ui/ScreenHeader';
 import { SharedPref } from '../../util/sharedPref';
-import { outboxTimeText, pickedRangeToService } from '../../util/serviceDates';
+import { outboxTimeText } from '../../util/serviceDates';
 import { OutboxEntry } from './OutboxEntry';
 import { RECIPIENTS_LABEL } from './Queue';
+import { useDateRange } from './dateRange';
 import css from './ListScreen.module.css';
 
 export const OUTBOX_TITLE = 'صندوق ارسال';
-
-type Range = { from: string; to: string } | undefined;
 
 export function OutBox(): ReactElement {
   return (
@@ -34,12 +32,10 @@ function OutboxList(): ReactElement {
   const nav = useNavigator();
   const screen = useScreen();
   const once = useOneAtATime();
-  const range = useRef<Range>(undefined);
-  // The chosen range in its picked Jalali form, so that the calendar button names it.
-  const [shownRange, setShownRange] = useState<string>();
+  const range = useDateRange();
   const list = usePagedList<Outboxes>(async (page) => {
     const phone = await new SharedPref().getString('phone');
-    const { from, to } = range.current ?? {};
+    const { from, to } = range.current() ?? {};
     const r = await backgroundCall('outbox', (repo) => repo.outbox(phone, appData.pushToken, page, from, to));
     if (!r.ok) return r;
     // The outbox answers no record instead of failing: the page did not come.
@@ -51,12 +47,7 @@ function OutboxList(): ReactElement {
 
   const pickRange = () =>
     void once(async () => {
-      const picked = await pickJalaliRange(nav, { dismissable: true });
-      const chosen = picked === undefined ? undefined : pickedRangeToService(picked);
-      if (chosen === undefined) return;
-      range.current = chosen;
-      setShownRange(picked?.replace('#', ' تا '));
-      void reload();
+      if (await range.pick()) void reload();
     });
 
   // The rows get one unchanging set of handlers, so a row is drawn again only when its entry changes.
@@ -77,15 +68,14 @@ function OutboxList(): ReactElement {
 
   // Pulling down shows the whole outbox again.
   const refresh = () => {
-    range.current = undefined;
-    setShownRange(undefined);
+    range.clear();
     return reload();
   };
 
   return (
     <>
       <ScreenHeader title={OUTBOX_TITLE} onBack={() => nav.pop()}>
-        <DateRangeButton range={shownRange} onPress={pickRange} />
+        <DateRangeButton range={range.shown} onPress={pickRange} />
       </ScreenHeader>
       <ListView
         rows={list.rows}

@@ -1,6 +1,6 @@
 // The send queue: the user's messages waiting at the service, page by page, with confirm,
 // reject, cancel, edit and the recipients report of each.
-import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { usePagedList } from '../../app/lists';
 import { useNavigator } from '../../app/navigator';
 import { useOneAtATime } from '../../app/oneAtATime';
@@ -12,13 +12,13 @@ import { ModalQuestion } from '../../sheets/ModalQuestion';
 import { IconButton } from '../../ui/Buttons';
 import { Icon, confirmGlyph, documentGlyph, editGlyph, removeGlyph } from '../../ui/icons';
 import { ListView } from '../../ui/ListView';
-import { pickJalaliRange } from '../../ui/pickers';
 import { DateRangeButton, HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
 import { SharedPref } from '../../util/sharedPref';
-import { pickedRangeToService, queueTimeText } from '../../util/serviceDates';
+import { queueTimeText } from '../../util/serviceDates';
 import { canEdit } from './messageCard';
 import { OutboxEntry } from './OutboxEntry';
 import { CANCEL_QUESTION, CONFIRM_QUESTION, confirmStatusOf, refusalOf } from './queueActions';
+import { useDateRange } from './dateRange';
 import css from './ListScreen.module.css';
 
 export const QUEUE_TITLE = 'صف ارسال';
@@ -28,8 +28,6 @@ export const CANCEL_LABEL = 'لغو ارسال';
 export const EDIT_LABEL = 'ویرایش';
 
 type Answer = 'yes' | 'no' | undefined;
-type Range = { from: string; to: string } | undefined;
-
 export function Queue(): ReactElement {
   return (
     <Screen label={QUEUE_TITLE} className={css.screen}>
@@ -42,12 +40,10 @@ function QueueList(): ReactElement {
   const nav = useNavigator();
   const screen = useScreen();
   const once = useOneAtATime();
-  const range = useRef<Range>(undefined);
-  // The chosen range in its picked Jalali form, so that the calendar button names it.
-  const [shownRange, setShownRange] = useState<string>();
+  const range = useDateRange();
   const list = usePagedList<Outboxes>(async (page) => {
     const phone = await new SharedPref().getString('phone');
-    const { from, to } = range.current ?? {};
+    const { from, to } = range.current() ?? {};
     const r = await backgroundCall('queue', (repo) => repo.queue(phone, appData.pushToken, page, from, to));
     // A page read partly keeps the entries before the bad one.
     return r.ok ? { ok: true, value: r.value.Outboxes ?? [] } : r;
@@ -102,12 +98,7 @@ function QueueList(): ReactElement {
 
   const pickRange = () =>
     void once(async () => {
-      const picked = await pickJalaliRange(nav, { dismissable: true });
-      const chosen = picked === undefined ? undefined : pickedRangeToService(picked);
-      if (chosen === undefined) return;
-      range.current = chosen;
-      setShownRange(picked?.replace('#', ' تا '));
-      void reload();
+      if (await range.pick()) void reload();
     });
 
   // The rows get one unchanging set of handlers, so a row is drawn again only when its entry changes.
@@ -133,15 +124,14 @@ function QueueList(): ReactElement {
   );
 
   const clearRange = () => {
-    range.current = undefined;
-    setShownRange(undefined);
+    range.clear();
     void reload();
   };
 
   return (
     <>
       <ScreenHeader title={QUEUE_TITLE} onBack={() => nav.pop()}>
-        <DateRangeButton range={shownRange} onPress={pickRange} />
+        <DateRangeButton range={range.shown} onPress={pickRange} />
         <HeaderAction kind="clear" onPress={clearRange} />
       </ScreenHeader>
       <ListView
