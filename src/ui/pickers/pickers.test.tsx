@@ -88,6 +88,32 @@ describe('the date picker', () => {
     await expect(result).resolves.toBe('1369/02/25');
   });
 
+  const thisYear = Number(jalaliDaysAgo(0).slice(0, 4));
+  const persian = (n: number) => n.toLocaleString('fa-IR', { useGrouping: false });
+  it.each([
+    ['a birth date', 'birth', thisYear],
+    ['any other date', undefined, thisYear + 30],
+  ] as const)('lists every year of %s, from 1300 on', async (_, years, last) => {
+    const h = renderHarness();
+    const { dialog } = await open(() => pickJalaliDate(h.nav, { dismissable: false, years }));
+    const shown = within(within(dialog).getByRole('combobox', { name: 'سال' }))
+      .getAllByRole('option')
+      .map((o) => o.textContent);
+    expect(shown[0]).toBe(persian(1300));
+    expect(shown.at(-1)).toBe(persian(last));
+    expect(shown).toHaveLength(last - 1300 + 1);
+  });
+
+  it('lists the same years in the range picker as in a send date', async () => {
+    const h = renderHarness();
+    const { dialog } = await open(() => pickJalaliRange(h.nav, { dismissable: true }));
+    const shown = within(within(dialog).getByRole('combobox', { name: 'سال' })).getAllByRole('option');
+    expect([shown[0]?.textContent, shown.at(-1)?.textContent]).toEqual([
+      persian(1300),
+      persian(thisYear + 30),
+    ]);
+  });
+
   it('opens on today when given no date', async () => {
     const h = renderHarness();
     const { result, dialog } = await open(() => pickJalaliDate(h.nav, { dismissable: true }));

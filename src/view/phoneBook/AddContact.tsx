@@ -95,7 +95,7 @@ function ContactEditor({ phoneBookGuid, contact }: AddContactArgs): ReactElement
 
   const pickBirthDate = async () => {
     if (isClosing()) return;
-    const picked = await pickJalaliDate(nav, { dismissable: false });
+    const picked = await pickJalaliDate(nav, { dismissable: false, years: 'birth' });
     if (picked !== undefined) setForm((f) => ({ ...f, birthDate: picked }));
   };
   const pickCustomDate = async (index: number) => {
