@@ -14,6 +14,7 @@ import { PrimaryButton } from '../../ui/Buttons';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SharedPref } from '../../util/sharedPref';
 import {
+  bankPagesAt,
   bankPageUrl,
   gatewayAmounts,
   gatewayOutcome,
@@ -88,6 +89,12 @@ function Invoice({ count }: { count: number }): ReactElement {
     const sent = gatewayAmounts(amounts);
     if (bank === undefined || sent === undefined) {
       screen.showSnackBar(GATEWAY_REFUSED);
+      return;
+    }
+    try {
+      bankPagesAt(config.webPanelUrl);
+    } catch (e) {
+      screen.showSnackBar(failureText(e));
       return;
     }
     paying.current = true;
