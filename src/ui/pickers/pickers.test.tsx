@@ -131,6 +131,51 @@ describe('the date picker', () => {
   });
 });
 
+describe('what a screen reader hears', () => {
+  /** Every name and description given to assistive technology inside `root`. */
+  function spoken(root: HTMLElement): string[] {
+    const described = [...root.querySelectorAll('[aria-describedby]')].flatMap((el) =>
+      (el.getAttribute('aria-describedby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent ?? ''),
+    );
+    const labels = [...root.querySelectorAll('[aria-label]')].map(
+      (el) => el.getAttribute('aria-label') ?? '',
+    );
+    return [...labels, ...described];
+  }
+  const english = /Today|Selected|selected|Next|Previous|Dismiss|Empty|hour|minute/;
+
+  it.each([
+    [
+      'the date picker',
+      (h: ReturnType<typeof renderHarness>) => pickJalaliDate(h.nav, { dismissable: true }),
+    ],
+    [
+      'the range picker',
+      (h: ReturnType<typeof renderHarness>) => pickJalaliRange(h.nav, { dismissable: true }),
+    ],
+    [
+      'the time picker',
+      (h: ReturnType<typeof renderHarness>) => pickTime(h.nav, { initial: '9:5', dismissable: true }),
+    ],
+  ])('is Persian in %s', async (_, start) => {
+    const h = renderHarness();
+    await open(() => start(h));
+    const all = spoken(document.body);
+    expect(all.filter((t) => english.test(t))).toEqual([]);
+    expect(all.length).toBeGreaterThan(0);
+  });
+
+  it("names today's day and the chosen range in Persian", async () => {
+    const h = renderHarness();
+    const { dialog } = await open(() => pickJalaliRange(h.nav, { dismissable: true }));
+    expect(within(dialog).getAllByRole('button', { name: /^امروز، / })).toHaveLength(1);
+    expect(spoken(dialog).some((t) => t.startsWith('بازه انتخاب شده: '))).toBe(true);
+    expect(screen.getAllByRole('button', { name: 'بستن', hidden: true }).length).toBeGreaterThan(0);
+  });
+});
+
 describe('opening', () => {
   it('a second call while the first picker is loading is ignored', async () => {
     const h = renderHarness();
