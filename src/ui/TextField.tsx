@@ -8,8 +8,11 @@ import {
   type Ref,
   type RefObject,
   type TextareaHTMLAttributes,
+  useLayoutEffect,
+  useRef,
 } from 'react';
 import { numberFieldText } from '../util/digits';
+import { fitRows } from './growingRows';
 import css from './TextField.module.css';
 
 type NativeInput = Omit<
@@ -97,10 +100,19 @@ export function TextArea({
   ref?: Ref<HTMLTextAreaElement>;
 }) {
   const lines = Math.min(maxRows, Math.max(rows, value.split('\n').length));
+  const own = useRef<HTMLTextAreaElement | null>(null);
+  // Before the paint: wrapped lines grow it too, not only line breaks.
+  useLayoutEffect(() => {
+    if (own.current) fitRows(own.current, lines, maxRows);
+  }, [value, lines, maxRows]);
   return (
     <div className={css.box}>
       <textarea
-        ref={ref}
+        ref={(el) => {
+          own.current = el;
+          if (typeof ref === 'function') return ref(el);
+          if (ref) ref.current = el;
+        }}
         aria-label={label}
         placeholder={label}
         value={value}
