@@ -156,23 +156,45 @@ function SettingsForm(): ReactElement {
     switch (field) {
       case 'number':
         if (lists.numbers.length === 0) return;
-        void nav.push(<ModalNumbers items={lists.numbers} onChoose={(number, guid) => set(number, guid)} />, {
-          overlay: true,
-        });
+        void nav.push(
+          <ModalNumbers
+            items={lists.numbers}
+            chosen={state.number.value}
+            onChoose={(number, guid) => set(number, guid)}
+          />,
+          {
+            overlay: true,
+          },
+        );
         return;
       case 'smsRelay':
       case 'deliveryRelay':
         if (lists.relays.length === 0) return;
-        void nav.push(<ModalTraffic items={lists.relays} onChoose={set} />, { overlay: true });
-        return;
-      case 'loginType':
-        void nav.push(<ModalLoginType label="نوع لاگین" items={loginTypes} onChoose={set} />, {
+        void nav.push(<ModalTraffic items={lists.relays} chosen={state[field].value} onChoose={set} />, {
           overlay: true,
         });
         return;
+      case 'loginType':
+        void nav.push(
+          <ModalLoginType
+            label="نوع لاگین"
+            items={loginTypes}
+            chosen={state.loginType.value}
+            onChoose={set}
+          />,
+          {
+            overlay: true,
+          },
+        );
+        return;
       case 'notification':
         void nav.push(
-          <ModalLoginType label="ارسال نوتیفیکیشن" items={notificationChoices} onChoose={set} />,
+          <ModalLoginType
+            label="ارسال نوتیفیکیشن"
+            items={notificationChoices}
+            chosen={state.notification.value}
+            onChoose={set}
+          />,
           {
             overlay: true,
           },
