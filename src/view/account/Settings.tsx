@@ -175,31 +175,17 @@ function SettingsForm(): ReactElement {
         });
         return;
       case 'loginType':
+      case 'notification': {
+        const [label, items] =
+          field === 'loginType' ? ['نوع لاگین', loginTypes] : ['ارسال نوتیفیکیشن', notificationChoices];
         void nav.push(
-          <ModalLoginType
-            label="نوع لاگین"
-            items={loginTypes}
-            chosen={state.loginType.value}
-            onChoose={set}
-          />,
+          <ModalLoginType label={label} items={items} chosen={state[field].value} onChoose={set} />,
           {
             overlay: true,
           },
         );
         return;
-      case 'notification':
-        void nav.push(
-          <ModalLoginType
-            label="ارسال نوتیفیکیشن"
-            items={notificationChoices}
-            chosen={state.notification.value}
-            onChoose={set}
-          />,
-          {
-            overlay: true,
-          },
-        );
-        return;
+      }
     }
   }
 
