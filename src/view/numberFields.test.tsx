@@ -28,19 +28,18 @@ interface NumberField {
 const box = (name: string) => screen.getByRole('textbox', { name });
 const lastDoc = async (sim: SimHandle, path: string) => (await sim.requests(path)).at(-1);
 
-/** The bar the action showed, or what it sent once it has sent it. */
+const errorBar = () => document.querySelector('[data-bar="error"]');
+
+/** What the action sent once it has sent it, or the refusal it showed instead. */
 async function sentOrRefused(sim: SimHandle, path: string, member: string, before: number): Promise<Outcome> {
-  const bar = document.querySelector('[data-bar="error"]');
-  if (bar) return { refused: bar.textContent };
   let docs: Record<string, unknown>[] = [];
   await waitFor(async () => {
     docs = await sim.requests(path);
-    if (docs.length === before && document.querySelector('[data-bar="error"]') === null)
-      throw new Error('not yet');
+    expect(docs.length > before || errorBar() !== null).toBe(true);
   });
-  const refusal = document.querySelector('[data-bar="error"]');
-  if (docs.length === before && refusal) return { refused: refusal.textContent };
-  return { sent: String(docs.at(-1)?.[member]) };
+  return docs.length > before
+    ? { sent: String(docs.at(-1)?.[member]) }
+    : { refused: errorBar()?.textContent ?? '' };
 }
 
 async function pickSendTime(user: User): Promise<void> {
@@ -92,7 +91,7 @@ const receiver: NumberField = {
   input: () => box('گیرنده'),
   async submit(sim, user) {
     await user.click(screen.getByRole('button', { name: 'افزودن گیرنده' }));
-    const refused = document.querySelector('[data-bar="error"]');
+    const refused = errorBar();
     if (refused) return { refused: refused.textContent };
     await user.type(box('پیام'), 'سلام');
     const before = (await sim.requests('/Messages/SendSmsByGroupAndDate')).length;
