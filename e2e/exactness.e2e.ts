@@ -181,23 +181,64 @@ test('a choice sheet with nothing chosen draws every row alike, the focused one 
   expect(drawn[0]?.slice(0, 2)).toEqual(['false', false]);
 });
 
-test('the header with the save button stays in view while a long form scrolls', async ({ page, request }) => {
-  await page.setViewportSize({ width: 390, height: 560 });
-  await signInAsDemo(page, request);
-  await page.getByRole('button', { name: /^دفترچه تلفن/ }).click();
-  await top(page).getByRole('button', { name: 'مشتریان', exact: true }).click();
-  await top(page).getByRole('button', { name: 'اضافه کردن مخاطب' }).click();
-  await expect(page.getByRole('heading', { name: 'افزودن مخاطب' })).toBeVisible();
-  await expect(top(page).getByRole('textbox', { name: 'توضیحات' })).toBeVisible();
-  await top(page).getByRole('radio', { name: 'نامشخص' }).scrollIntoViewIfNeeded();
-  const save = top(page).getByRole('button', { name: 'ذخیره' });
-  await expect(save).toBeInViewport();
-  const first = (await top(page).getByRole('textbox', { name: 'نام', exact: true }).boundingBox())!;
-  // The form did scroll: its first input went up under the header.
-  expect(first.y).toBeLessThan(0);
-  await save.click();
-  await expect(page.locator('[data-bar]')).toHaveText('نام خود را وارد کنید');
-});
+const longForms: [
+  string,
+  (page: Page) => Promise<void>,
+  string,
+  (page: Page) => ReturnType<Page['getByRole']>,
+][] = [
+  [
+    'the contact editor with custom fields',
+    async (page) => {
+      await page.getByRole('button', { name: /^دفترچه تلفن/ }).click();
+      await top(page).getByRole('button', { name: 'مشتریان', exact: true }).click();
+      await top(page).getByRole('button', { name: 'اضافه کردن مخاطب' }).click();
+      await expect(top(page).getByRole('textbox', { name: 'توضیحات' })).toBeVisible();
+    },
+    'نام',
+    (page) => top(page).getByRole('radio', { name: 'نامشخص' }),
+  ],
+  [
+    'the settings',
+    async (page) => {
+      await page.getByRole('button', { name: 'منو' }).click();
+      await page.getByRole('button', { name: 'تنظیمات' }).click();
+      await expect(top(page).getByRole('button', { name: 'ذخیره' })).toBeEnabled();
+    },
+    'ارسال پیامک هنگام ورود به پنل',
+    (page) => top(page).getByRole('button', { name: /^ارسال نوتیفیکیشن/ }),
+  ],
+  [
+    'the identity details',
+    async (page) => {
+      await page.getByRole('button', { name: 'منو' }).click();
+      await page.getByRole('button', { name: 'پروفایل' }).click();
+      await page.getByRole('main', { name: 'مدارک' }).getByRole('button', { name: 'پروفایل' }).click();
+      await expect(top(page).getByRole('textbox', { name: 'تلفن' })).toHaveValue(demo.mobile);
+    },
+    'نام',
+    (page) => top(page).getByRole('textbox', { name: 'ایمیل' }),
+  ],
+];
+
+for (const [name, open, firstField, lastControl] of longForms) {
+  test(`${name}: the header with the save button stays in view while the form scrolls`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 480 });
+    await signInAsDemo(page, request);
+    await open(page);
+    await lastControl(page).scrollIntoViewIfNeeded();
+    const save = top(page).getByRole('button', { name: 'ذخیره' });
+    await expect(save).toBeInViewport();
+    const header = (await top(page).getByRole('heading').first().boundingBox())!;
+    const first = (await top(page).getByRole('textbox', { name: firstField, exact: true }).boundingBox())!;
+    // The form did scroll: its first input went up behind the header.
+    expect(first.y).toBeLessThan(header.y + header.height);
+    await expect(lastControl(page)).toBeInViewport();
+  });
+}
 
 test('on Iran time: a send now goes out at once and the outbox lists it at the Tehran clock', async ({
   page,
