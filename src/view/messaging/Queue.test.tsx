@@ -291,6 +291,46 @@ describe('confirm, reject and cancel', () => {
     expect(document.querySelector('[data-bar]')).toBeNull();
   });
 
+  it('a cancel in flight leaves the calendar, the range and the other cards usable', async () => {
+    const held = deferred();
+    panel.on('/Messages/GetQueue', () =>
+      page([message(1), message(2, { HaveConfirm: true, SendStatusCode: 8 })]),
+    );
+    panel.on('/Messages/RemoveFromQueue', async () => {
+      await held.promise;
+      return { json: { IsSuccessful: true, StatusCode: 0 } };
+    });
+    const { user } = openQueue();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    await user.click(within(cards()[0]!).getByRole('button', { name: 'لغو ارسال' }));
+    await answerSheet(user, 'از لغو ارسال مطمین هستید؟', 'بله');
+    await waitFor(() => expect(requestsOf('/Messages/RemoveFromQueue')).toHaveLength(1));
+
+    // The other card's buttons still ask.
+    await user.click(within(cards()[1]!).getByRole('button', { name: 'تایید ارسال' }));
+    await answerSheet(user, 'ارسال پیام را تایید میکنید؟', 'خیر');
+    await waitFor(() =>
+      expect(requestsOf('/Messages/ConfirmOrRejectSms')).toEqual([{ Guid: 'g2', Status: 'Reject' }]),
+    );
+    // The calendar still opens.
+    await user.click(screen.getByRole('button', { name: 'انتخاب بازه زمانی' }));
+    const dialog = await screen.findByRole('dialog', {}, lazyLoad);
+    await user.click(within(dialog).getByRole('button', { name: 'انصراف' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // The range's clear button still reads page 1.
+    const before = requestsOf('/Messages/GetQueue').length;
+    await user.click(screen.getByRole('button', { name: 'پاک کردن بازه زمانی' }));
+    await waitFor(() => expect(requestsOf('/Messages/GetQueue').length).toBeGreaterThan(before));
+    // The card whose cancel is in flight takes no second one meanwhile.
+    await user.click(within(cards()[0]!).getByRole('button', { name: 'لغو ارسال' }));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    held.resolve();
+    await waitFor(() => expect(requestsOf('/Messages/GetQueue').length).toBeGreaterThan(before + 1));
+    expect(requestsOf('/Messages/RemoveFromQueue')).toEqual([{ GuidForDelete: 'g1' }]);
+  });
+
   it('a double tap on confirm asks once and sends one request', async () => {
     panel.on('/Messages/ConfirmOrRejectSms', () => ({ json: { IsSuccessful: true, StatusCode: 0 } }));
     const { user } = await openWith({});
