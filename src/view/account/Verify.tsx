@@ -7,9 +7,8 @@ import { useOneAtATime } from '../../app/oneAtATime';
 import { failureText, useBusyCall, useServiceCall } from '../../app/serviceCall';
 import { NO_SAFE_STORAGE } from '../../res/texts';
 import { UnauthorisedException } from '../../util/appException';
+import { useSession } from '../../app/session';
 import { useStoredText } from '../../app/storedText';
-import { appData } from '../../provider/appData';
-import { SharedPref } from '../../util/sharedPref';
 import { BottomButton, IconButton, TextButton } from '../../ui/Buttons';
 import { CodeBoxes } from '../../ui/CodeBoxes';
 import { accountGlyph, arrowLeftGlyph, extensionGlyph, Icon, timerGlyph } from '../../ui/icons';
@@ -36,6 +35,7 @@ function VerifyForm() {
   const { showSnackBar } = useScreen();
   const call = useServiceCall();
   const busyCall = useBusyCall();
+  const session = useSession();
   const countdown = useCountdown(120);
   const phone = useStoredText('phone') ?? '';
   const [codeMode, setCodeMode] = useState(true);
@@ -51,7 +51,7 @@ function VerifyForm() {
       showSnackBar('کد فعالسازی را وارد کنید');
       return;
     }
-    const called = await call((repo) => repo.checkOTP(phone, entered, appData.pushToken));
+    const called = await call((repo) => repo.checkOTP(phone, entered, session.device()));
     if (!called.ok) return;
     const outcome = outcomeOf(called.value, 'ActivationCodeValidMessage', { needs: ['UserName'] });
     if (outcome.kind !== 'accepted') {
@@ -67,14 +67,13 @@ function VerifyForm() {
       setUserName(answer.UserName);
       // "userName" itself is stored only with a password that goes to the check: a session
       // must not exist (and reopen on the dashboard) before the password was accepted.
-      const pref = new SharedPref();
-      await Promise.all([
-        pref.setString('firstName', answer.FirstName ?? ''),
-        pref.setString('lastName', answer.LastName ?? ''),
-        pref.setBool('activate', answer.IsActive ?? false),
-        pref.setBool('auth', answer.IsAuthenticated ?? false),
-        pref.setBool('admin', answer.IsAdmin ?? false),
-      ]);
+      await session.save({
+        firstName: answer.FirstName ?? '',
+        lastName: answer.LastName ?? '',
+        activate: answer.IsActive ?? false,
+        auth: answer.IsAuthenticated ?? false,
+        admin: answer.IsAdmin ?? false,
+      });
     }
   };
 
@@ -83,19 +82,17 @@ function VerifyForm() {
       showSnackBar('رمز عبور را وارد کنید');
       return;
     }
-    const pref = new SharedPref();
     let auth: boolean;
     try {
       auth = await busyCall(async (repo) => {
         // The service client reads both back for the authorisation of the check.
-        await pref.setString('userName', userName);
-        await pref.setString('pass', password);
+        await session.save({ userName, pass: password });
         await repo.news();
-        return pref.getBool('auth');
+        return session.get('auth');
       });
     } catch (e) {
       // No session without an accepted password; the typed one stays in its box for another try.
-      await pref.setString('userName', '').catch(() => undefined);
+      await session.save({ userName: '' }).catch(() => undefined);
       // Only the service refusing the credentials means a wrong password: a dropped connection
       // or a server fault is shown as what it is.
       showSnackBar(
@@ -120,24 +117,21 @@ function VerifyForm() {
         return;
       }
       countdown.restart();
-      const called = await call((repo) => repo.registerDevice(phone, appData.pushToken));
+      const called = await call((repo) => repo.registerDevice(phone, session.device()));
       if (!called.ok) return;
       const outcome = outcomeOf(called.value, 'ActivationCodeMessage');
       if (outcome.kind !== 'accepted') {
         showSnackBar(outcome.text);
         return;
       }
-      const pref = new SharedPref();
-      await pref.setString('phone', phone);
-      await pref.setString('token', appData.pushToken ?? '');
+      await session.save({ phone, token: session.device() ?? '' });
     });
 
   const forgotPassword = () =>
     oneAtATime(async () => {
       const sent = await call(async (repo) => {
-        const pref = new SharedPref();
-        const storedPhone = await pref.getString('phone');
-        const storedToken = await pref.getString('token');
+        const storedPhone = await session.get('phone');
+        const storedToken = await session.get('token');
         await repo.sendPass(storedPhone, storedToken);
         return true;
       });
@@ -147,7 +141,7 @@ function VerifyForm() {
 
   const back = async () => {
     try {
-      await new SharedPref().clear();
+      await session.clear();
     } catch (e) {
       showSnackBar(String(e));
       return;
