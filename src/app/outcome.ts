@@ -72,6 +72,15 @@ export function outcomeOf<T extends Envelope>(
   return { kind: 'unusable', text: UNKNOWN_ERROR };
 }
 
+/**
+ * A save decided by "StatusCode" (a contact's): 0 is saved, with or without "IsSuccessful",
+ * unless that says false; no integer status cannot be handled.
+ */
+export function savedByStatusCode(answer: Envelope & { StatusCode?: number }): boolean | undefined {
+  if (answer.StatusCode === undefined) return undefined;
+  return answer.StatusCode === 0 && answer.IsSuccessful !== false;
+}
+
 /** Whether the service said no ("IsSuccessful": false): a load so answered holds nothing to show. */
 export function isRefusal(answer: unknown): boolean {
   return typeof answer === 'object' && answer !== null && (answer as Envelope).IsSuccessful === false;
