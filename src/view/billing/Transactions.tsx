@@ -12,7 +12,7 @@ import { MessageCard } from '../../ui/MessageCard';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import text from '../../ui/text.module.css';
 import { transactionTimeText } from '../../util/serviceDates';
-import { isIncrease, transactionAmount } from './transactions';
+import { isIncrease, transactionAmount } from './transactionRows';
 import css from './Transactions.module.css';
 
 export function Transactions(): ReactElement {

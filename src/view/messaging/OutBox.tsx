@@ -7,7 +7,7 @@ import { IconButton } from '../../ui/Buttons';
 import { Icon, documentGlyph } from '../../ui/icons';
 import { DateRangeButton, ScreenHeader } from '../../ui/ScreenHeader';
 import { outboxTimeText } from '../../util/serviceDates';
-import { OutboxEntry } from './OutboxEntry';
+import { MessageRow } from './MessageRow';
 import { RECIPIENTS_LABEL } from './Queue';
 import { MessageListView, useMessagePages, useStableHandlers } from './messageList';
 import css from './ListScreen.module.css';
@@ -64,7 +64,7 @@ type RowActions = {
 
 const OutboxRow = memo(function OutboxRow({ entry: m, on }: { entry: Outboxes; on: RowActions }) {
   return (
-    <OutboxEntry
+    <MessageRow
       entry={m}
       box="outbox"
       time={outboxTimeText(m.SentDateTime ?? '')}

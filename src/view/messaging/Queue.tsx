@@ -12,7 +12,7 @@ import { Icon, confirmGlyph, documentGlyph, editGlyph, removeGlyph } from '../..
 import { DateRangeButton, HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
 import { queueTimeText } from '../../util/serviceDates';
 import { canEdit } from './messageCard';
-import { OutboxEntry } from './OutboxEntry';
+import { MessageRow } from './MessageRow';
 import { MessageListView, useMessagePages, useStableHandlers } from './messageList';
 import { actionOutcome, CANCEL_QUESTION, CONFIRM_QUESTION, confirmStatusOf } from './queueActions';
 import css from './ListScreen.module.css';
@@ -128,7 +128,7 @@ type RowActions = {
 
 const QueueRow = memo(function QueueRow({ entry: m, on }: { entry: Outboxes; on: RowActions }) {
   return (
-    <OutboxEntry
+    <MessageRow
       entry={m}
       box="queue"
       time={queueTimeText(m.SentDateTime ?? '')}

@@ -6,7 +6,7 @@ import { useOneAtATime } from '../../app/oneAtATime';
 import { Screen, useScreen } from '../../app/screen';
 import type { GroupFieldsArgs } from '../../routeArgs';
 import { ModalDataTypes } from '../../sheets/ModalDataTypes';
-import { checkFieldTitle, fieldTexts, preselectedType, type ChosenType } from './dataFields';
+import { checkFieldTitle, fieldTexts, preselectedType, type ChosenType } from './dataFieldForm';
 import { NameForm } from './NameForm';
 import { useChange } from './useChange';
 

@@ -20,7 +20,7 @@ import {
   SAVED,
   type Details,
   type LoadedDetails,
-} from './confirmProfile';
+} from './detailsForm';
 import css from './ConfirmProfile.module.css';
 
 export function ConfirmProfile(): ReactElement {
