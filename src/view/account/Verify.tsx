@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import logo from '../../../assets/images/logo.png';
 import { useNavigator, useSystemBack } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
@@ -43,7 +43,7 @@ function VerifyForm() {
   const [password, setPassword] = useState('');
   // The last complete entry of the boxes; editing a box later keeps it.
   const code = useRef<string | undefined>(undefined);
-  const oneAtATime = useOneAtATime();
+  const verifying = useOneAtATime();
 
   const checkCode = async () => {
     const entered = code.current;
@@ -108,36 +108,9 @@ function VerifyForm() {
     else void nav.push('/profile');
   };
 
-  const verify = () => oneAtATime(codeMode ? checkCode : checkPassword);
+  const verify = () => verifying(codeMode ? checkCode : checkPassword);
 
-  const resend = () =>
-    oneAtATime(async () => {
-      if (!countdown.completed) {
-        showSnackBar('اعتبار کدفعاسازی قبلی منقضی نشده است');
-        return;
-      }
-      countdown.restart();
-      const called = await call((repo) => repo.registerDevice(phone, session.device()));
-      if (!called.ok) return;
-      const outcome = outcomeOf(called.value, 'ActivationCodeMessage');
-      if (outcome.kind !== 'accepted') {
-        showSnackBar(outcome.text);
-        return;
-      }
-      await session.save({ phone, token: session.device() ?? '' });
-    });
-
-  const forgotPassword = () =>
-    oneAtATime(async () => {
-      const sent = await call(async (repo) => {
-        const storedPhone = await session.get('phone');
-        const storedToken = await session.get('token');
-        await repo.sendPass(storedPhone, storedToken);
-        return true;
-      });
-      if (!sent.ok) return;
-      showSnackBar('رمز عبور برای شما ارسال شد', 'success');
-    });
+  const { resend, forgotPassword } = useHelpWithTheCode(phone, countdown);
 
   const back = async () => {
     try {
@@ -176,51 +149,119 @@ function VerifyForm() {
         )}
         <div className={css.gap} />
         {codeMode ? (
-          <>
-            <CodeBoxes
-              label="کد فعالسازی"
-              length={CODE_LENGTH}
-              onComplete={(entry) => {
-                code.current = entry;
-                if (entry.length === CODE_LENGTH) void verify();
-              }}
-            />
-            <div className={css.timer}>
-              <Icon glyph={timerGlyph} size={20} />
-              <Countdown remaining={countdown.remaining} className={text.h2StyleBlack} />
-            </div>
-            <TextButton className={css.resend} onPress={() => void resend()}>
-              کد فعال سازی دریافت نکرده اید؟
-              <span className={css.again}> ارسال مجدد </span>
-            </TextButton>
-          </>
+          <CodeStep
+            remaining={countdown.remaining}
+            onComplete={(entry) => {
+              code.current = entry;
+              if (entry.length === CODE_LENGTH) void verify();
+            }}
+            onResend={() => void resend()}
+          />
         ) : (
-          <div className={css.password}>
-            <TextField label="نام کاربری" value={userName} readOnly end={<Icon glyph={accountGlyph} />} />
-            <PasswordField
-              label="رمز عبور"
-              value={password}
-              onValueChange={setPassword}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-                  e.preventDefault();
-                  void verify();
-                }
-              }}
-              maxLength={11}
-              autoComplete="current-password"
-              enterKeyHint="go"
-              end={<Icon glyph={extensionGlyph} />}
-            />
-            <TextButton link className={css.forgot} onPress={() => void forgotPassword()}>
-              رمز عبور خود را فراموش کرده اید؟
-            </TextButton>
-            <div className={css.room} />
-          </div>
+          <PasswordStep
+            userName={userName}
+            password={password}
+            onPassword={setPassword}
+            onGo={() => void verify()}
+            onForgot={() => void forgotPassword()}
+          />
         )}
       </div>
 
       <BottomButton onPress={() => void verify()}>ورود</BottomButton>
+    </div>
+  );
+}
+
+/** The code that did not come (sent again once the countdown is over) and the forgotten password. */
+function useHelpWithTheCode(phone: string, countdown: ReturnType<typeof useCountdown>) {
+  const { showSnackBar } = useScreen();
+  const call = useServiceCall();
+  const session = useSession();
+  const resending = useOneAtATime();
+  const forgetting = useOneAtATime();
+
+  const resend = () =>
+    resending(async () => {
+      if (!countdown.completed) {
+        showSnackBar('اعتبار کدفعاسازی قبلی منقضی نشده است');
+        return;
+      }
+      countdown.restart();
+      const called = await call((repo) => repo.registerDevice(phone, session.device()));
+      if (!called.ok) return;
+      const outcome = outcomeOf(called.value, 'ActivationCodeMessage');
+      if (outcome.kind !== 'accepted') {
+        showSnackBar(outcome.text);
+        return;
+      }
+      await session.save({ phone, token: session.device() ?? '' });
+    });
+
+  const forgotPassword = () =>
+    forgetting(async () => {
+      const sent = await call(async (repo) => {
+        const storedPhone = await session.get('phone');
+        const storedToken = await session.get('token');
+        await repo.sendPass(storedPhone, storedToken);
+        return true;
+      });
+      if (!sent.ok) return;
+      showSnackBar('رمز عبور برای شما ارسال شد', 'success');
+    });
+
+  return { resend, forgotPassword };
+}
+
+function CodeStep(props: {
+  remaining: number;
+  onComplete: (entry: string) => void;
+  onResend: () => void;
+}): ReactElement {
+  return (
+    <>
+      <CodeBoxes label="کد فعالسازی" length={CODE_LENGTH} onComplete={props.onComplete} />
+      <div className={css.timer}>
+        <Icon glyph={timerGlyph} size={20} />
+        <Countdown remaining={props.remaining} className={text.h2StyleBlack} />
+      </div>
+      <TextButton className={css.resend} onPress={props.onResend}>
+        کد فعال سازی دریافت نکرده اید؟
+        <span className={css.again}> ارسال مجدد </span>
+      </TextButton>
+    </>
+  );
+}
+
+function PasswordStep(props: {
+  userName: string;
+  password: string;
+  onPassword: (password: string) => void;
+  onGo: () => void;
+  onForgot: () => void;
+}): ReactElement {
+  return (
+    <div className={css.password}>
+      <TextField label="نام کاربری" value={props.userName} readOnly end={<Icon glyph={accountGlyph} />} />
+      <PasswordField
+        label="رمز عبور"
+        value={props.password}
+        onValueChange={props.onPassword}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+            e.preventDefault();
+            props.onGo();
+          }
+        }}
+        maxLength={11}
+        autoComplete="current-password"
+        enterKeyHint="go"
+        end={<Icon glyph={extensionGlyph} />}
+      />
+      <TextButton link className={css.forgot} onPress={props.onForgot}>
+        رمز عبور خود را فراموش کرده اید؟
+      </TextButton>
+      <div className={css.room} />
     </div>
   );
 }

@@ -64,11 +64,19 @@ function fieldsWith(
   });
 }
 
+/** The keyboard's "next": on to the following input of the form. */
+function focusNext(e: KeyboardEvent<HTMLElement>, form: HTMLFormElement | null): void {
+  if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+  e.preventDefault();
+  const inputs = [...(form?.querySelectorAll<HTMLElement>('input:not([type=radio]), button') ?? [])];
+  inputs[inputs.indexOf(e.currentTarget) + 1]?.focus();
+}
+
 function ContactEditor({ phoneBookGuid, contact }: AddContactArgs): ReactElement {
   const nav = useNavigator();
   const { showSnackBar } = useScreen();
   const call = useServiceCall();
-  const oneAtATime = useOneAtATime();
+  const saving = useOneAtATime();
   const { closeAfter, closing, isClosing } = useTimedClose();
   const [form, setForm] = useState<ContactForm>(() =>
     contact ? contactFormOf(contact) : emptyContactForm(),
@@ -108,7 +116,7 @@ function ContactEditor({ phoneBookGuid, contact }: AddContactArgs): ReactElement
   };
 
   const save = () =>
-    oneAtATime(async () => {
+    saving(async () => {
       if (isClosing()) return;
       const problem = checkContact(form);
       if (problem) {
@@ -127,14 +135,8 @@ function ContactEditor({ phoneBookGuid, contact }: AddContactArgs): ReactElement
       showSnackBar(outcome.text ?? SAVED, 'success');
     });
 
-  /** The keyboard's "next": on to the following input. */
   const next = (e: KeyboardEvent<HTMLElement>) => {
-    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-    e.preventDefault();
-    const inputs = [
-      ...(formRef.current?.querySelectorAll<HTMLElement>('input:not([type=radio]), button') ?? []),
-    ];
-    inputs[inputs.indexOf(e.currentTarget) + 1]?.focus();
+    focusNext(e, formRef.current);
   };
 
   return (
