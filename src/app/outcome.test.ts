@@ -2,7 +2,7 @@ import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { ContactSaveAnswer, PhoneBookChangeAnswer } from '../model/phoneBook';
 import { BankGatewayAnswer } from '../model/billing';
-import { isRefusal, outcomeOf, savedByStatusCode, type Outcome, type OutcomeOptions } from './outcome';
+import { isRefusal, outcomeOf, type Outcome, type OutcomeOptions } from './outcome';
 
 interface Answer {
   IsSuccessful?: boolean;
@@ -15,7 +15,9 @@ type Row = [string, Answer | undefined, OutcomeOptions<Answer>, Outcome<Answer>[
 
 const needsUser: OutcomeOptions<Answer> = { needs: ['UserName'] };
 const lenient: OutcomeOptions<Answer> = { onlyFalseRefuses: true };
-const contactSave: OutcomeOptions<Answer> = { decide: savedByStatusCode };
+const contactSave: OutcomeOptions<Answer> = {
+  decide: (a) => (a.StatusCode === undefined ? undefined : a.StatusCode === 0),
+};
 
 describe('outcomeOf', () => {
   it.each<Row>([

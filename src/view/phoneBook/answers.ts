@@ -1,6 +1,6 @@
 // How the phone book's screens read the answers the catalogue hands back as received: the
 // one answer reader, with the phone book's options.
-import { outcomeOf, savedByStatusCode, type Outcome } from '../../app/outcome';
+import { outcomeOf, type Outcome } from '../../app/outcome';
 import { ContactSaveAnswer, PhoneBookChangeAnswer } from '../../model/phoneBook';
 
 /** Shown for a saved contact whose answer carries no message of its own. */
@@ -20,5 +20,7 @@ export function changeOutcome(answer: unknown): Outcome<PhoneBookChangeAnswer> {
  * "IsSuccessful": false still refuses; no usable "StatusCode" is an answer that cannot be handled.
  */
 export function contactSaveOutcome(answer: unknown): Outcome<ContactSaveAnswer> {
-  return outcomeOf(ContactSaveAnswer.readLoose(answer), 'Message', { decide: savedByStatusCode });
+  return outcomeOf(ContactSaveAnswer.readLoose(answer), 'Message', {
+    decide: (a) => (a.StatusCode === undefined ? undefined : a.StatusCode === 0),
+  });
 }
