@@ -305,13 +305,13 @@ describe('confirm, reject and cancel', () => {
     await waitFor(() => expect(cards()).toHaveLength(2));
     await user.click(within(cards()[0]!).getByRole('button', { name: 'لغو ارسال' }));
     await answerSheet(user, 'از لغو ارسال مطمین هستید؟', 'بله');
-    await waitFor(() => expect(requestsOf('/Messages/RemoveFromQueue')).toHaveLength(1));
+    await waitFor(() => expect(requestsOf(panel, '/Messages/RemoveFromQueue')).toHaveLength(1));
 
     // The other card's buttons still ask.
     await user.click(within(cards()[1]!).getByRole('button', { name: 'تایید ارسال' }));
     await answerSheet(user, 'ارسال پیام را تایید میکنید؟', 'خیر');
     await waitFor(() =>
-      expect(requestsOf('/Messages/ConfirmOrRejectSms')).toEqual([{ Guid: 'g2', Status: 'Reject' }]),
+      expect(requestsOf(panel, '/Messages/ConfirmOrRejectSms')).toEqual([{ Guid: 'g2', Status: 'Reject' }]),
     );
     // The calendar still opens.
     await user.click(screen.getByRole('button', { name: 'انتخاب بازه زمانی' }));
@@ -319,17 +319,17 @@ describe('confirm, reject and cancel', () => {
     await user.click(within(dialog).getByRole('button', { name: 'انصراف' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     // The range's clear button still reads page 1.
-    const before = requestsOf('/Messages/GetQueue').length;
+    const before = requestsOf(panel, '/Messages/GetQueue').length;
     await user.click(screen.getByRole('button', { name: 'پاک کردن بازه زمانی' }));
-    await waitFor(() => expect(requestsOf('/Messages/GetQueue').length).toBeGreaterThan(before));
+    await waitFor(() => expect(requestsOf(panel, '/Messages/GetQueue').length).toBeGreaterThan(before));
     // The card whose cancel is in flight takes no second one meanwhile.
     await user.click(within(cards()[0]!).getByRole('button', { name: 'لغو ارسال' }));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryByRole('dialog')).toBeNull();
 
     held.resolve();
-    await waitFor(() => expect(requestsOf('/Messages/GetQueue').length).toBeGreaterThan(before + 1));
-    expect(requestsOf('/Messages/RemoveFromQueue')).toEqual([{ GuidForDelete: 'g1' }]);
+    await waitFor(() => expect(requestsOf(panel, '/Messages/GetQueue').length).toBeGreaterThan(before + 1));
+    expect(requestsOf(panel, '/Messages/RemoveFromQueue')).toEqual([{ GuidForDelete: 'g1' }]);
   });
 
   it('a double tap on confirm asks once and sends one request', async () => {
