@@ -7,10 +7,10 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ModalCredit } from '../sheets/ModalCredit';
-import { renderScreen } from '../testing/app';
-import { openScreen, showSheet } from '../testing/billingHarness';
-import { demoSession, PUSH_TOKEN } from '../testing/dashboardHarness';
-import { shownBar, startAt, useSim, type SimHandle } from '../testing/signinHarness';
+import { demoSession, PUSH_TOKEN, renderScreen, showSheet, shownBar, startAt } from '../testing/app';
+import { openScreen } from '../testing/billingHarness';
+import { signInSetup } from '../testing/signinHarness';
+import { useSim, type SimHandle } from '../testing/sim';
 
 type User = ReturnType<typeof userEvent.setup>;
 
@@ -68,7 +68,7 @@ async function openSendMsg(sim: SimHandle): Promise<User> {
 let loginPrefs: Map<string, string> | undefined;
 const login: NumberField = {
   async open(sim) {
-    const started = startAt('/', { serviceBaseUrl: sim.url });
+    const started = startAt('/', { ...signInSetup, serviceBaseUrl: sim.url });
     loginPrefs = started.platform.prefsData;
     await screen.findByRole('textbox', { name: 'تلفن' });
     return started.user;
