@@ -136,6 +136,8 @@ test('a choice sheet marks the current choice only, not the row that has focus',
     'true',
     'false',
   ]);
+  // Where the field was tapped, a row of the sheet may now lie under the mouse: hover is not a choice.
+  await page.mouse.move(1, 1);
   // Drawn apart from the others: the chosen row alone has a tick and bold text.
   const looks = await rows.evaluateAll((all) =>
     all.map((r) => [
@@ -165,6 +167,7 @@ test('a choice sheet with nothing chosen draws every row alike, the focused one 
     .click();
   const groups = page.getByRole('dialog', { name: 'دفترچه تلفن' }).getByRole('option');
   await expect(groups.first()).toBeVisible();
+  await page.mouse.move(1, 1);
   const drawn = await groups.evaluateAll((all) =>
     all.map((r) => {
       const s = getComputedStyle(r);
