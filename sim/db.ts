@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import Database from 'libsql';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
@@ -122,7 +122,9 @@ export function openDb(path: string): Db {
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) {
+  // Read as a row: libsql's get() ignores pluck(), so pragma(…, { simple: true }) gives an object.
+  const { user_version: version } = db.prepare('PRAGMA user_version').get() as { user_version: number };
+  if (version !== SCHEMA_VERSION) {
     for (const t of tables) db.exec(`DROP TABLE IF EXISTS ${t}`);
     db.pragma(`user_version = ${String(SCHEMA_VERSION)}`);
   }
@@ -133,12 +135,23 @@ export function openDb(path: string): Db {
   db.prepare = ((source: string) => {
     let statement = prepared.get(source);
     if (!statement) {
-      statement = prepare(source);
+      statement = withPlainRows(prepare(source));
       prepared.set(source, statement);
     }
     return statement;
   }) as Db['prepare'];
   return db;
+}
+
+// libsql hangs its timing on every row read with get(); rows are the table's columns only.
+function withPlainRows(statement: Database.Statement): Database.Statement {
+  const get = statement.get.bind(statement);
+  statement.get = (...params: unknown[]) => {
+    const row = get(...params) as Record<string, unknown> | undefined;
+    if (row) delete row._metadata;
+    return row;
+  };
+  return statement;
 }
 
 export function isEmpty(db: Db): boolean {
