@@ -54,30 +54,28 @@ try {
     PhoneBookGuid: string;
   }[];
   const club = groups.find((g) => g.Name === 'باشگاه مشتریان')!.PhoneBookGuid;
-  const senders = (await post('/Messages/GetUserPrivateNumbers', { Mobile, Device: null })).UserPrivateNumbersContents as {
+  const senders = (await post('/Messages/GetUserPrivateNumbers', { Mobile, Device: null }))
+    .UserPrivateNumbersContents as {
     Guid: string;
     SmsSender_AgentReference: string;
   }[];
   const sender = senders[0]!;
   const nextYear = 1400 + ((new Date().getFullYear() - 2020) % 50) + 1;
 
-  const send = await timed(
-    async () => {
-      const answer = await post('/Messages/SendGroupByIndex', {
-        Mobile,
-        Device: null,
-        PhoneBookGuid: club,
-        SenderNumberGuid: sender.Guid,
-        SenderNumberSmsSenderAgentReference: sender.SmsSender_AgentReference,
-        SmsBody: 'benchmark',
-        FromIndex: '1',
-        ToIndex: '10000',
-        SendDateTime: `${String(nextYear)}/01/01 10:0`,
-      });
-      if (answer.IsSuccessful !== true) throw new Error(`send refused: ${String(answer.Message)}`);
-    },
-    reset,
-  );
+  const send = await timed(async () => {
+    const answer = await post('/Messages/SendGroupByIndex', {
+      Mobile,
+      Device: null,
+      PhoneBookGuid: club,
+      SenderNumberGuid: sender.Guid,
+      SenderNumberSmsSenderAgentReference: sender.SmsSender_AgentReference,
+      SmsBody: 'benchmark',
+      FromIndex: '1',
+      ToIndex: '10000',
+      SendDateTime: `${String(nextYear)}/01/01 10:0`,
+    });
+    if (answer.IsSuccessful !== true) throw new Error(`send refused: ${String(answer.Message)}`);
+  }, reset);
   await reset();
   await post('/Messages/GetCredit', {});
   const tree = await timed(async () => {
