@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkRequest, ContractError, operations } from './contract.ts';
+import { checkRequest, ContractError, operations, TEXT_LIMIT } from './contract.ts';
 
 const outbox = operations['/Messages/GetOutbox']!;
 const contact = operations['/PhoneBook/SaveSingleNumber']!;
@@ -81,6 +81,58 @@ describe('request contract', () => {
     ],
   ])('refuses %s, naming the member', (_name, doc, text, path = '/Messages/GetOutbox') => {
     expect(refusal(JSON.stringify(doc), operations[path])).toContain(text);
+  });
+
+  describe('text lengths', () => {
+    const group = operations['/PhoneBook/AddGroup']!;
+    const sendOp = operations['/Messages/SendSmsByGroupAndDate']!;
+    const name = (n: number) => JSON.stringify({ Name: 'گ'.repeat(n), ParentGuid: null });
+    it.each([
+      ['a group name at the limit', name(TEXT_LIMIT), group, 'accepted'],
+      [
+        'a group name past it',
+        name(TEXT_LIMIT + 1),
+        group,
+        `member "Name" is longer than ${String(TEXT_LIMIT)} characters`,
+      ],
+      ['a long message text', JSON.stringify({ ...send, SmsBody: 'x'.repeat(5000) }), sendOp, 'accepted'],
+      [
+        'a message text past its limit',
+        JSON.stringify({ ...send, SmsBody: 'x'.repeat(10_001) }),
+        sendOp,
+        'member "SmsBody" is longer than 10000 characters',
+      ],
+      [
+        '10,000 typed receivers',
+        JSON.stringify({ ...send, Recievers: Array(10_000).fill('989121111111').join(',') }),
+        sendOp,
+        'accepted',
+      ],
+      [
+        'a long custom field value',
+        JSON.stringify({
+          PhoneNumberGuid: null,
+          ActionType: 'insert',
+          CustomFields: { Field1_Value: 'x'.repeat(TEXT_LIMIT + 1) },
+          PhoneBookGuid: 'g',
+          FirstName: 'a',
+          LastName: '',
+          NationalCode: '',
+          BirthDateShamsi: '',
+          Gender: 0,
+          Mobile: '09121111111',
+          Email: '',
+          Job: '',
+          Telephone: '',
+          FaxNumber: '',
+          Address: '',
+        }),
+        contact,
+        'member "CustomFields.Field1_Value" is longer',
+      ],
+    ])('%s: %s', (_name, body, op, expected) => {
+      expect(refusal(body, op)).toContain(expected);
+    });
   });
 
   it('tells an integer from a number with a fraction', () => {

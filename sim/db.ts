@@ -23,9 +23,10 @@ CREATE TABLE IF NOT EXISTS activation_codes (
   mobile TEXT PRIMARY KEY, code TEXT NOT NULL, issued_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0,
   used INTEGER NOT NULL DEFAULT 0, verified_at INTEGER
 );
--- Code requests and wrong tries of a number, counted per window whatever code is current.
+-- Code requests and wrong tries of a number from one source address, counted per window whatever code is current.
 CREATE TABLE IF NOT EXISTS code_windows (
-  mobile TEXT PRIMARY KEY, started_at INTEGER NOT NULL, requests INTEGER NOT NULL, attempts INTEGER NOT NULL
+  mobile TEXT NOT NULL, address TEXT NOT NULL, started_at INTEGER NOT NULL, requests INTEGER NOT NULL,
+  attempts INTEGER NOT NULL, PRIMARY KEY (mobile, address)
 );
 CREATE TABLE IF NOT EXISTS news (
   id INTEGER PRIMARY KEY, title TEXT NOT NULL, summary TEXT NOT NULL, content TEXT NOT NULL,
@@ -115,7 +116,7 @@ const tables = [
 ];
 
 /** Raised whenever a table changes shape; a file of another version is emptied and seeded again. */
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 export function openDb(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
