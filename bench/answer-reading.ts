@@ -60,12 +60,8 @@ try {
     ],
   ] as const;
   const decoder = new TextDecoder('utf-8', { fatal: true });
-  console.log(
-    `median of ${String(RUNS)} runs, ms (readJson on ${sourceTextAccess ? 'JSON.parse' : 'lossless-json'}):`,
-  );
-  console.log(
-    ['answer'.padEnd(32), 'KiB', 'decode', 'JSON.parse', 'lossless', 'readJson', 'records'].join('  '),
-  );
+  console.log(`median of ${String(RUNS)} runs, ms:`);
+  console.log(['answer'.padEnd(32), 'KiB', 'decode', 'JSON.parse', 'lossless', 'records'].join('  '));
   for (const [name, bytes, read] of answers) {
     const text = decoder.decode(bytes);
     const doc = parse(text);
