@@ -1,11 +1,13 @@
 // Where the time of a large list answer goes before anything is drawn: decoding its bytes, the
-// lossless JSON reader (beside JSON.parse for scale) and the record reader, for the two large answers
+// lossless JSON reading (lossless-json's parser and the app's readJson, beside JSON.parse for scale)
+// and the record reader, for the two large answers
 // the list benchmarks render (the outbox comes in pages of 15). Node's CPU, not the phone's: the ratios are what matters.
 // Usage: npx tsx bench/answer-reading.ts [--rows 5000] [--runs 9]
 import { parse } from 'lossless-json';
 import { performance } from 'node:perf_hooks';
 import { ReceivedMSgModel } from '../src/model/messaging.ts';
 import { PhoneBookNumbersModel } from '../src/model/phoneBook.ts';
+import { readJson } from '../src/network/readJson.ts';
 import { createSimServer } from '../sim/server.ts';
 
 const args = process.argv.slice(2);
@@ -61,7 +63,9 @@ try {
   ] as const;
   const decoder = new TextDecoder('utf-8', { fatal: true });
   console.log(`median of ${String(RUNS)} runs, ms:`);
-  console.log(['answer'.padEnd(32), 'KiB', 'decode', 'JSON.parse', 'lossless', 'records'].join('  '));
+  console.log(
+    ['answer'.padEnd(32), 'KiB', 'decode', 'JSON.parse', 'lossless', 'readJson', 'records'].join('  '),
+  );
   for (const [name, bytes, read] of answers) {
     const text = decoder.decode(bytes);
     const doc = parse(text);
@@ -70,9 +74,10 @@ try {
       time(() => decoder.decode(bytes)).toFixed(1),
       time(() => JSON.parse(text)).toFixed(1),
       time(() => parse(text)).toFixed(1),
+      time(() => readJson(text)).toFixed(1),
       time(() => read(doc)).toFixed(1),
     ];
-    console.log([name.padEnd(32), ...row.map((c, i) => c.padStart([3, 6, 10, 8, 7][i] ?? 6))].join('  '));
+    console.log([name.padEnd(32), ...row.map((c, i) => c.padStart([3, 6, 10, 8, 8, 7][i] ?? 6))].join('  '));
   }
 } finally {
   await sim.close();
