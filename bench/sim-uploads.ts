@@ -1,9 +1,9 @@
 // The simulator's memory under many large document uploads at once: its peak and its resident size
 // after 100 uploads of 31 MiB, first without credentials, then with them.
 // Usage: npx tsx bench/sim-uploads.ts [--uploads 100] [--mib 31]
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { startSim } from '../e2e/support/simServer.ts';
 
 const args = process.argv.slice(2);
 const option = (name: string, fallback: number) => {
@@ -14,29 +14,6 @@ const UPLOADS = option('--uploads', 100);
 const MIB = option('--mib', 31);
 const BOUNDARY = 'bench-upload';
 const basic = (user: string, pass: string) => `Basic ${Buffer.from(`${user}:${pass}`).toString('base64')}`;
-
-async function startSim(): Promise<{ url: string; pid: number; stop: () => void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sim/main.ts'], {
-    // All uploads come from this one address: room for every one of them.
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      SIM_DB: ':memory:',
-      SIM_CONNECTIONS_PER_ADDRESS: String(UPLOADS + 16),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) resolve({ url: m[1]!, pid: child.pid!, stop: () => child.kill('SIGINT') });
-    });
-    child.on('exit', (code) => reject(new Error(`simulator exited with ${String(code)}: ${out}`)));
-  });
-}
 
 /** Resident and peak resident size of a process, in MiB. */
 function memory(pid: number): { rss: number; peak: number } {
@@ -86,7 +63,8 @@ function upload(url: string, authorization: string | undefined): Promise<number>
 }
 
 async function round(label: string, authorization: string | undefined): Promise<void> {
-  const sim = await startSim();
+  // All uploads come from this one address: room for every one of them.
+  const sim = await startSim({ SIM_CONNECTIONS_PER_ADDRESS: String(UPLOADS + 16) });
   try {
     // The first check of a password is slow (scrypt): done once before the uploads.
     if (authorization)
@@ -111,7 +89,7 @@ async function round(label: string, authorization: string | undefined): Promise<
         `simulator RSS ${start.rss.toFixed(0)} MiB before, peak ${end.peak.toFixed(0)} MiB, ${end.rss.toFixed(0)} MiB after`,
     );
   } finally {
-    sim.stop();
+    await sim.stop();
   }
 }
 

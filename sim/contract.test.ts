@@ -108,28 +108,6 @@ describe('request contract', () => {
         sendOp,
         'accepted',
       ],
-      [
-        'a long custom field value',
-        JSON.stringify({
-          PhoneNumberGuid: null,
-          ActionType: 'insert',
-          CustomFields: { Field1_Value: 'x'.repeat(TEXT_LIMIT + 1) },
-          PhoneBookGuid: 'g',
-          FirstName: 'a',
-          LastName: '',
-          NationalCode: '',
-          BirthDateShamsi: '',
-          Gender: 0,
-          Mobile: '09121111111',
-          Email: '',
-          Job: '',
-          Telephone: '',
-          FaxNumber: '',
-          Address: '',
-        }),
-        contact,
-        'member "CustomFields.Field1_Value" is longer',
-      ],
     ])('%s: %s', (_name, body, op, expected) => {
       expect(refusal(body, op)).toContain(expected);
     });
@@ -173,6 +151,10 @@ describe('request contract', () => {
       [{}, 'accepted'],
       [{ Field1_Value: null, Field2_Value: 'x', Field3_Value: null }, 'accepted'],
       [{ Field2_Value: 'x' }, 'has "Field2_Value" where "Field1_Value" belongs'],
+      [
+        { Field1_Value: 'x'.repeat(TEXT_LIMIT + 1) },
+        'member "CustomFields.Field1_Value" is longer than 1000 characters',
+      ],
       [{ Field1_Value: 3 }, 'member "CustomFields.Field1_Value" must be a text or null'],
       [[], 'member "CustomFields" must be an object'],
     ])('%j → %s', (fields, expected) => {

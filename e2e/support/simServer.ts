@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 export interface RunningSim {
   /** "http://127.0.0.1:<port>", the app and the service on one origin. */
   url: string;
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -14,10 +15,11 @@ const root = fileURLToPath(new URL('../../', import.meta.url));
 const READY = /panel simulator and web app on (http:\/\/\S+)/;
 const START_LIMIT_MS = 60_000;
 
-export async function startSim(): Promise<RunningSim> {
+/** `env` adds settings of the simulator (benchmarks widen its bounds). */
+export async function startSim(env: Record<string, string> = {}): Promise<RunningSim> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'sim/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SIM_DB: ':memory:', SIM_TEST_HOOKS: '1' },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SIM_DB: ':memory:', SIM_TEST_HOOKS: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stderr.pipe(process.stderr);
@@ -45,7 +47,7 @@ export async function startSim(): Promise<RunningSim> {
         reject(new Error(`the simulator exited (${String(code ?? signal)}) before it listened:\n${seen}`));
     });
   });
-  return { url, stop: () => stop(child) };
+  return { url, pid: child.pid ?? 0, stop: () => stop(child) };
 }
 
 function stop(child: ChildProcess): Promise<void> {
