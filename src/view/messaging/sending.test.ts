@@ -10,11 +10,14 @@ import {
   counterText,
   dateFieldTimes,
   indexesFor,
+  outcomeOfSend,
+  planSend,
   rawOutcome,
   receiverToAdd,
-  sendOutcome,
+  successText,
   withTime,
   withoutReceiverAt,
+  type ComposeForm,
   type GroupForm,
 } from './sending';
 
@@ -187,9 +190,21 @@ describe('outcomes', () => {
       { IsSuccessful: false, Message: 'اعتبار شما کافی نیست' },
       { accepted: false, text: 'دوباره تلاش کیند' },
     ],
-    [{}, { accepted: false, text: 'دوباره تلاش کیند' }],
+    // an answer that says neither yes nor no cannot be read as a send result
+    [{}, { accepted: false, text: 'Unknown error!' }],
+    [{ BatchId: 'b', Message: 'ارسال شد' }, { accepted: false, text: 'Unknown error!' }],
   ])('single send %j', (answer, expected) => {
-    expect(sendOutcome(answer)).toEqual(expected);
+    expect(outcomeOfSend('single', answer)).toEqual(expected);
+  });
+
+  it('group and edit answers read as raw answers', () => {
+    expect(outcomeOfSend('group', {})).toEqual({ accepted: true });
+    expect(outcomeOfSend('edit', { IsSuccessful: false, Message: 'نه' })).toEqual({ accepted: false, text: 'نه' });
+    expect([successText('single'), successText('group'), successText('edit')]).toEqual([
+      'ارسال شد',
+      'ارسال شد',
+      'ویرایش شد',
+    ]);
   });
 
   it.each([
@@ -206,5 +221,91 @@ describe('outcomes', () => {
     ['[]', { accepted: true }],
   ])('raw answer %s', (json, expected) => {
     expect(rawOutcome(parse(json))).toEqual(expected);
+  });
+});
+
+describe('send plan', () => {
+  const sender = { number: '30001234', guid: 'sender-1', agentReference: 'agent-1' };
+  const base: ComposeForm = {
+    editing: undefined,
+    mode: 'single',
+    sender,
+    receivers: ['989121234567', '989351234567', '989121234567'],
+    field: '',
+    group: undefined,
+    total: undefined,
+    body: 'سلام',
+    from: '',
+    to: '',
+    sendTime: '',
+  };
+  const now = () => '1403/5/1 9:5:7';
+  const group = { name: 'دوستان', guid: 'group-1' };
+
+  it.each<[string, Partial<ComposeForm>, ReturnType<typeof planSend>]>([
+    [
+      'single, now: the receivers joined in order, duplicates kept',
+      {},
+      {
+        plan: {
+          kind: 'single',
+          body: 'سلام',
+          receivers: '989121234567,989351234567,989121234567',
+          agentReference: 'agent-1',
+          senderGuid: 'sender-1',
+          time: '1403/5/1 9:5:7',
+        },
+      },
+    ],
+    [
+      'single at a picked time',
+      { receivers: ['989121234567'], sendTime: '1403/06/01 10:0' },
+      {
+        plan: {
+          kind: 'single',
+          body: 'سلام',
+          receivers: '989121234567',
+          agentReference: 'agent-1',
+          senderGuid: 'sender-1',
+          time: '1403/06/01 10:0',
+        },
+      },
+    ],
+    ['single without a sender', { sender: undefined }, { refused: 'شماره فرستنده را انتخاب کنید' }],
+    ['single, a typed number not added', { receivers: [], field: '09121234567' }, { refused: 'شماره گیرنده را وارد کنید' }],
+    [
+      'edit: no receivers needed, the time defaults to now',
+      { editing: 'queued-1', receivers: [] },
+      { plan: { kind: 'edit', senderGuid: 'sender-1', scheduledGuid: 'queued-1', body: 'سلام', time: '1403/5/1 9:5:7' } },
+    ],
+    ['edit without a text', { editing: 'queued-1', body: '' }, { refused: 'متن پیام را وارد کنید' }],
+    [
+      'group: the indexes in ASCII digits, the time as shown',
+      { mode: 'group', field: 'دوستان', group, total: 12, from: '۲', to: '١٢', sendTime: '1403/06/01 10:0' },
+      {
+        plan: {
+          kind: 'group',
+          groupGuid: 'group-1',
+          senderGuid: 'sender-1',
+          agentReference: 'agent-1',
+          body: 'سلام',
+          fromIndex: '2',
+          toIndex: '12',
+          time: '1403/06/01 10:0',
+        },
+      },
+    ],
+    [
+      'group with no time: no "now" default',
+      { mode: 'group', field: 'دوستان', group, total: 12, from: '1', to: '12' },
+      { refused: 'زمان ارسال را وارد کنید' },
+    ],
+    [
+      'group: a number left in the field is not a group',
+      { mode: 'group', field: '09121234567', group, total: undefined, from: '1', to: '12', sendTime: 'x' },
+      { refused: 'شماره گیرنده را وارد کنید' },
+    ],
+  ])('%s', (_, change, expected) => {
+    expect(planSend({ ...base, ...change }, now)).toEqual(expected);
   });
 });

@@ -1,7 +1,10 @@
 // What the sending screens decide without drawing anything: the counter, the receiver rule,
 // the check orders, the time texts of each request and how an answer reads.
 import { isLosslessNumber } from 'lossless-json';
+import { outcomeOf } from '../../app/outcome';
 import type { SendModel } from '../../model/messaging';
+import type { Repository } from '../../network/repository';
+import { UNKNOWN_ERROR } from '../../res/texts';
 import { checkValidationPhone, validationPhone } from '../../util/utils';
 import { jalaliToGregorian } from '../../util/date';
 import { asciiDigits } from '../../util/digits';
@@ -17,7 +20,12 @@ import {
   TO_ABOVE_TOTAL_END,
   TO_ABOVE_TOTAL_START,
   TRY_AGAIN,
+  SENT,
+  EDITED,
 } from './sendTexts';
+import type { Group, Sender } from './choices';
+
+export type Mode = 'single' | 'group';
 
 const PART_SIZE = 70;
 
@@ -167,15 +175,8 @@ export function checkDateField(f: DateFieldForm): string | undefined {
   return undefined;
 }
 
+/** What a send's answer means for the form: accepted, or refused with the text of its bar. */
 export type Outcome = { accepted: true } | { accepted: false; text: string };
-
-const UNKNOWN = 'Unknown error!';
-
-/** A single send: only "IsSuccessful" true is a success; no record at all is an unreadable answer. */
-export function sendOutcome(answer: SendModel | undefined): Outcome {
-  if (answer === undefined) return { accepted: false, text: UNKNOWN };
-  return answer.IsSuccessful === true ? { accepted: true } : { accepted: false, text: TRY_AGAIN };
-}
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v) && !isLosslessNumber(v);
@@ -192,4 +193,155 @@ export function rawOutcome(answer: unknown): Outcome {
     accepted: false,
     text: typeof message === 'string' && message.trim() !== '' ? message : TRY_AGAIN,
   };
+}
+
+/** The compose screen's form, as the send plan reads it. */
+export interface ComposeForm {
+  /** The queued message's guid in edit mode. */
+  editing: string | undefined;
+  mode: Mode;
+  sender: Sender | undefined;
+  receivers: readonly string[];
+  /** What the receiver/group field shows: a typed number in single mode, the group's name in group mode. */
+  field: string;
+  /** The group chosen in group mode. */
+  group: Group | undefined;
+  /** Unset until the chosen group's size has arrived. */
+  total: number | undefined;
+  body: string;
+  from: string;
+  to: string;
+  sendTime: string;
+}
+
+/** One of the compose screen's three requests, with every member but "Mobile" and "Device". */
+export type SendPlan =
+  | { kind: 'edit'; senderGuid: string; scheduledGuid: string; body: string; time: string }
+  | {
+      kind: 'single';
+      body: string;
+      receivers: string;
+      agentReference: string;
+      senderGuid: string;
+      time: string;
+    }
+  | {
+      kind: 'group';
+      groupGuid: string;
+      senderGuid: string;
+      agentReference: string;
+      body: string;
+      fromIndex: string;
+      toIndex: string;
+      time: string;
+    };
+
+export type Planned = { refused: string } | { plan: SendPlan };
+
+/**
+ * The checks of the form's mode in their order, then the request they allow. `now` is the
+ * Jalali date-time text used when the send-time field is empty (single and edit only).
+ */
+export function planSend(f: ComposeForm, now: () => string): Planned {
+  const who = f.sender?.number ?? '';
+  const refused =
+    f.editing !== undefined
+      ? checkEdit({ sender: who, body: f.body })
+      : f.mode === 'single'
+        ? checkSingle({ sender: who, receivers: f.receivers, body: f.body })
+        : checkGroup({
+            sender: who,
+            group: f.field,
+            total: f.total,
+            body: f.body,
+            from: f.from,
+            to: f.to,
+            sendTime: f.sendTime,
+          });
+  if (refused !== undefined) return { refused };
+  const s = f.sender;
+  // The checks above refuse an empty sender field, which is empty exactly when none is chosen.
+  if (!s) return { refused: NO_SENDER };
+  const time = () => (f.sendTime !== '' ? f.sendTime : now());
+  if (f.editing !== undefined) {
+    return { plan: { kind: 'edit', senderGuid: s.guid, scheduledGuid: f.editing, body: f.body, time: time() } };
+  }
+  if (f.mode === 'single') {
+    return {
+      plan: {
+        kind: 'single',
+        body: f.body,
+        receivers: f.receivers.join(','),
+        agentReference: s.agentReference,
+        senderGuid: s.guid,
+        time: time(),
+      },
+    };
+  }
+  if (!f.group) return { refused: NO_RECEIVER };
+  return {
+    plan: {
+      kind: 'group',
+      groupGuid: f.group.guid,
+      senderGuid: s.guid,
+      agentReference: s.agentReference,
+      body: f.body,
+      fromIndex: asciiDigits(f.from),
+      toIndex: asciiDigits(f.to),
+      time: f.sendTime,
+    },
+  };
+}
+
+export interface Caller {
+  phone: string;
+  device: string | undefined;
+}
+
+/** The operation that carries `plan` (edit sends no "Mobile" or "Device"). */
+export function requestOf(plan: SendPlan, caller: Caller): (repo: Repository) => Promise<unknown> {
+  switch (plan.kind) {
+    case 'edit':
+      return (repo) => repo.editSmsQueue(plan.senderGuid, plan.scheduledGuid, plan.body, plan.time);
+    case 'single':
+      return (repo) =>
+        repo.sendMsg(
+          caller.phone,
+          caller.device,
+          plan.body,
+          plan.receivers,
+          plan.agentReference,
+          plan.senderGuid,
+          plan.time,
+        );
+    case 'group':
+      return (repo) =>
+        repo.sendMsgGroup(
+          caller.phone,
+          caller.device,
+          plan.groupGuid,
+          plan.senderGuid,
+          plan.body,
+          plan.fromIndex,
+          plan.toIndex,
+          plan.agentReference,
+          plan.time,
+        );
+  }
+}
+
+/**
+ * How the answer to `plan` reads. A single send is accepted only on "IsSuccessful" true; no
+ * record, or one without "IsSuccessful", could not be read as a send result.
+ */
+export function outcomeOfSend(kind: SendPlan['kind'], answer: unknown): Outcome {
+  if (kind !== 'single') return rawOutcome(answer);
+  if (!isPlainObject(answer)) return { accepted: false, text: UNKNOWN_ERROR };
+  const read = outcomeOf(answer as SendModel, { text: TRY_AGAIN });
+  return read.kind === 'accepted' ? { accepted: true } : { accepted: false, text: read.text };
+}
+
+/** The success bar of each request. */
+export function successText(kind: SendPlan['kind']): string {
+  return kind === 'edit' ? EDITED : SENT;
 }
