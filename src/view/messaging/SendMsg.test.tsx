@@ -188,7 +188,8 @@ describe('single send', () => {
       { json: { BatchId: '', IsSuccessful: false, StatusCode: 3, Message: 'اعتبار شما کافی نیست' } },
       'دوباره تلاش کیند',
     ],
-    ['an answer without IsSuccessful', { json: { BatchId: 'b' } }, 'دوباره تلاش کیند'],
+    // neither yes nor no: not readable as a send result
+    ['an answer without IsSuccessful', { json: { BatchId: 'b' } }, 'Unknown error!'],
     ['a 500', { status: 500 }, 'Unknown error!'],
     ['a reset', 'reset', 'Unknown error!'],
     ['an HTML page', { text: '<html>oops</html>' }, 'Unknown error!'],
@@ -275,6 +276,20 @@ describe('group send', () => {
     await user.type(field('تا'), '1');
     await user.click(tick());
     expect(await shownBar()).toEqual({ text: 'تا اندیس باید کوچکتر مساوی 0 باشد', kind: 'error' });
+  });
+
+  it('tapping "تکی" in single mode still empties the receiver field, and keeps the chips', async () => {
+    const { user } = await open();
+    await addReceiver('09121234567');
+    await user.type(field('گیرنده'), '0935');
+    await user.click(screen.getByRole('radio', { name: 'تکی' }));
+    expect(field('گیرنده')).toHaveValue('');
+    expect(chips()).toEqual(['989121234567']);
+    // the keyboard's Space on the current tab does the same
+    await user.type(field('گیرنده'), '0935');
+    screen.getByRole('radio', { name: 'تکی' }).focus();
+    await user.keyboard(' ');
+    expect(field('گیرنده')).toHaveValue('');
   });
 
   it('switching to "تکی" and back empties the group: a send is refused until a group is chosen again', async () => {

@@ -12,7 +12,6 @@ import {
   indexesFor,
   outcomeOfSend,
   planSend,
-  rawOutcome,
   receiverToAdd,
   successText,
   withTime,
@@ -182,6 +181,11 @@ describe('time texts', () => {
   });
 });
 
+/** What a bar shows for an outcome. */
+function shown(o: ReturnType<typeof outcomeOfSend>) {
+  return o.kind === 'accepted' ? { accepted: true } : { accepted: false, text: o.text };
+}
+
 describe('outcomes', () => {
   it.each([
     [undefined, { accepted: false, text: 'Unknown error!' }],
@@ -192,14 +196,20 @@ describe('outcomes', () => {
     ],
     // an answer that says neither yes nor no cannot be read as a send result
     [{}, { accepted: false, text: 'Unknown error!' }],
-    [{ BatchId: 'b', Message: 'ارسال شد' }, { accepted: false, text: 'Unknown error!' }],
+    [
+      { BatchId: 'b', Message: 'ارسال شد' },
+      { accepted: false, text: 'Unknown error!' },
+    ],
   ])('single send %j', (answer, expected) => {
-    expect(outcomeOfSend('single', answer)).toEqual(expected);
+    expect(shown(outcomeOfSend('single', answer))).toEqual(expected);
   });
 
   it('group and edit answers read as raw answers', () => {
-    expect(outcomeOfSend('group', {})).toEqual({ accepted: true });
-    expect(outcomeOfSend('edit', { IsSuccessful: false, Message: 'نه' })).toEqual({ accepted: false, text: 'نه' });
+    expect(shown(outcomeOfSend('group', {}))).toEqual({ accepted: true });
+    expect(shown(outcomeOfSend('edit', { IsSuccessful: false, Message: 'نه' }))).toEqual({
+      accepted: false,
+      text: 'نه',
+    });
     expect([successText('single'), successText('group'), successText('edit')]).toEqual([
       'ارسال شد',
       'ارسال شد',
@@ -220,7 +230,9 @@ describe('outcomes', () => {
     ['{"IsSuccessful":"false"}', { accepted: true }],
     ['[]', { accepted: true }],
   ])('raw answer %s', (json, expected) => {
-    expect(rawOutcome(parse(json))).toEqual(expected);
+    for (const kind of ['group', 'edit', 'birth', 'dateField'] as const) {
+      expect(shown(outcomeOfSend(kind, parse(json)))).toEqual(expected);
+    }
   });
 });
 
@@ -272,11 +284,23 @@ describe('send plan', () => {
       },
     ],
     ['single without a sender', { sender: undefined }, { refused: 'شماره فرستنده را انتخاب کنید' }],
-    ['single, a typed number not added', { receivers: [], field: '09121234567' }, { refused: 'شماره گیرنده را وارد کنید' }],
+    [
+      'single, a typed number not added',
+      { receivers: [], field: '09121234567' },
+      { refused: 'شماره گیرنده را وارد کنید' },
+    ],
     [
       'edit: no receivers needed, the time defaults to now',
       { editing: 'queued-1', receivers: [] },
-      { plan: { kind: 'edit', senderGuid: 'sender-1', scheduledGuid: 'queued-1', body: 'سلام', time: '1403/5/1 9:5:7' } },
+      {
+        plan: {
+          kind: 'edit',
+          senderGuid: 'sender-1',
+          scheduledGuid: 'queued-1',
+          body: 'سلام',
+          time: '1403/5/1 9:5:7',
+        },
+      },
     ],
     ['edit without a text', { editing: 'queued-1', body: '' }, { refused: 'متن پیام را وارد کنید' }],
     [

@@ -1,10 +1,9 @@
 // What the sending screens decide without drawing anything: the counter, the receiver rule,
 // the check orders, the time texts of each request and how an answer reads.
-import { isLosslessNumber } from 'lossless-json';
-import { outcomeOf } from '../../app/outcome';
-import type { SendModel } from '../../model/messaging';
+import { outcomeOf, type Envelope, type Outcome } from '../../app/outcome';
+import type { Caller } from '../../app/session';
+import { GroupSendAnswer, QueueChangeAnswer, SendModel } from '../../model/messaging';
 import type { Repository } from '../../network/repository';
-import { UNKNOWN_ERROR } from '../../res/texts';
 import { checkValidationPhone, validationPhone } from '../../util/utils';
 import { jalaliToGregorian } from '../../util/date';
 import { asciiDigits } from '../../util/digits';
@@ -175,26 +174,6 @@ export function checkDateField(f: DateFieldForm): string | undefined {
   return undefined;
 }
 
-/** What a send's answer means for the form: accepted, or refused with the text of its bar. */
-export type Outcome = { accepted: true } | { accepted: false; text: string };
-
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) && !isLosslessNumber(v);
-}
-
-/**
- * A raw answer of a group send, an edit or a schedule: a refusal when it says "IsSuccessful"
- * false (its "Message", or the panel's retry text when it has none), otherwise accepted.
- */
-export function rawOutcome(answer: unknown): Outcome {
-  if (!isPlainObject(answer) || answer.IsSuccessful !== false) return { accepted: true };
-  const message = answer.Message;
-  return {
-    accepted: false,
-    text: typeof message === 'string' && message.trim() !== '' ? message : TRY_AGAIN,
-  };
-}
-
 /** The compose screen's form, as the send plan reads it. */
 export interface ComposeForm {
   /** The queued message's guid in edit mode. */
@@ -216,14 +195,15 @@ export interface ComposeForm {
 
 /** One of the compose screen's three requests, with every member but "Mobile" and "Device". */
 export type SendPlan =
-  | { kind: 'edit'; senderGuid: string; scheduledGuid: string; body: string; time: string }
+  | { kind: 'edit'; senderGuid: string; scheduledGuid: string; body: string; time: string | undefined }
   | {
       kind: 'single';
       body: string;
       receivers: string;
       agentReference: string;
       senderGuid: string;
-      time: string;
+      /** Undefined only when the current Jalali date-time could not be written. */
+      time: string | undefined;
     }
   | {
       kind: 'group';
@@ -242,7 +222,7 @@ export type Planned = { refused: string } | { plan: SendPlan };
  * The checks of the form's mode in their order, then the request they allow. `now` is the
  * Jalali date-time text used when the send-time field is empty (single and edit only).
  */
-export function planSend(f: ComposeForm, now: () => string): Planned {
+export function planSend(f: ComposeForm, now: () => string | undefined): Planned {
   const who = f.sender?.number ?? '';
   const refused =
     f.editing !== undefined
@@ -264,7 +244,9 @@ export function planSend(f: ComposeForm, now: () => string): Planned {
   if (!s) return { refused: NO_SENDER };
   const time = () => (f.sendTime !== '' ? f.sendTime : now());
   if (f.editing !== undefined) {
-    return { plan: { kind: 'edit', senderGuid: s.guid, scheduledGuid: f.editing, body: f.body, time: time() } };
+    return {
+      plan: { kind: 'edit', senderGuid: s.guid, scheduledGuid: f.editing, body: f.body, time: time() },
+    };
   }
   if (f.mode === 'single') {
     return {
@@ -291,11 +273,6 @@ export function planSend(f: ComposeForm, now: () => string): Planned {
       time: f.sendTime,
     },
   };
-}
-
-export interface Caller {
-  phone: string;
-  device: string | undefined;
 }
 
 /** The operation that carries `plan` (edit sends no "Mobile" or "Device"). */
@@ -330,15 +307,20 @@ export function requestOf(plan: SendPlan, caller: Caller): (repo: Repository) =>
   }
 }
 
+export type SendKind = SendPlan['kind'] | 'birth' | 'dateField';
+
 /**
- * How the answer to `plan` reads. A single send is accepted only on "IsSuccessful" true; no
- * record, or one without "IsSuccessful", could not be read as a send result.
+ * How the answer to a send reads. A single send is accepted only on "IsSuccessful" true; no
+ * record, or one without "IsSuccessful", could not be read as a send result. The other
+ * answers are handed back as received: only an explicit false refuses, with its "Message" or,
+ * when it has none, the panel's retry text.
  */
-export function outcomeOfSend(kind: SendPlan['kind'], answer: unknown): Outcome {
-  if (kind !== 'single') return rawOutcome(answer);
-  if (!isPlainObject(answer)) return { accepted: false, text: UNKNOWN_ERROR };
-  const read = outcomeOf(answer as SendModel, { text: TRY_AGAIN });
-  return read.kind === 'accepted' ? { accepted: true } : { accepted: false, text: read.text };
+export function outcomeOfSend(kind: SendKind, answer: unknown): Outcome<Envelope> {
+  if (kind === 'single') {
+    return outcomeOf(answer === undefined ? undefined : SendModel.readLoose(answer), { text: TRY_AGAIN });
+  }
+  const read = kind === 'edit' ? QueueChangeAnswer.readLoose(answer) : GroupSendAnswer.readLoose(answer);
+  return outcomeOf(read, 'Message', { onlyFalseRefuses: true, fallback: TRY_AGAIN });
 }
 
 /** The success bar of each request. */
