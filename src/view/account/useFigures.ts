@@ -53,6 +53,7 @@ export function useFigures(): Figures {
         const creditDone = backgroundCall('credit', (repo) => repo.credit()).then((r) => {
           settled('credit');
           if (!r.ok) return;
+          appData.lastCredit = r.value.Credit ?? appData.lastCredit; // the sending screens' cost line
           if (r.value.Credit !== undefined) setCredit(String(r.value.Credit));
           takeDownOverlay();
         });

@@ -112,19 +112,62 @@ describe('receivers', () => {
     await open();
     await addReceiver('09121234567');
     await addReceiver('۰۹۳۵۱۲۳۴۵۶۷', 'done');
-    await addReceiver('09121234567');
-    expect(chips()).toEqual(['989121234567', '989351234567', '989121234567']);
-    expect(field('گیرنده')).toHaveValue('');
-    // removing one of two equal numbers removes one occurrence
-    await opened!.user.click(screen.getAllByRole('button', { name: 'حذف 989121234567' })[1]!);
     expect(chips()).toEqual(['989121234567', '989351234567']);
+    expect(field('گیرنده')).toHaveValue('');
+    // a number already listed is not listed twice, and the bar says so
+    await addReceiver('09121234567');
+    expect(await shownBar()).toEqual({ text: 'این شماره قبلا اضافه شده است', kind: 'notice' });
+    expect(chips()).toEqual(['989121234567', '989351234567']);
+    expect(field('گیرنده')).toHaveValue('');
+    await opened!.user.click(screen.getByRole('button', { name: 'حذف 989121234567' }));
+    expect(chips()).toEqual(['989351234567']);
+  });
+
+  it.each(['button', 'done'] as const)('a typed list adds each number, by the %s, with one bar', async (how) => {
+    await open();
+    await addReceiver('09121234567,09351234567', how);
+    expect(await shownBar()).toEqual({ text: '2 شماره اضافه شد', kind: 'success' });
+    expect(chips()).toEqual(['989121234567', '989351234567']);
+    expect(field('گیرنده')).toHaveValue('');
+  });
+
+  it('a pasted column: valid numbers in order, repeats and invalid ones counted in one bar, the bad ones named', async () => {
+    const { user } = await open();
+    await addReceiver('09351234567');
+    await user.click(field('گیرنده'));
+    await user.paste('09121111111\n0912 222 3333\n۰۹۳۵۱۲۳۴۵۶۷\n12345\n09121111111;09124444444، 09125555555 09126666666');
+    expect(await shownBar()).toEqual({
+      text: '5 شماره اضافه شد، 2 شماره تکراری بود، 1 شماره معتبر نبود (12345)',
+      kind: 'notice',
+    });
+    expect(chips()).toEqual([
+      '989351234567',
+      '989121111111',
+      '989122223333',
+      '989124444444',
+      '989125555555',
+      '989126666666',
+    ]);
+    // the paste itself did not land in the field
+    expect(field('گیرنده')).toHaveValue('');
+  });
+
+  it('ten thousand pasted numbers: fifty chips and a "+N" that draws more', async () => {
+    const { user } = await open();
+    const column = Array.from({ length: 10_000 }, (_, i) => `0912${String(i).padStart(7, '0')}`).join('\n');
+    await user.click(field('گیرنده'));
+    await user.paste(column);
+    expect(await shownBar()).toEqual({ text: '10000 شماره اضافه شد', kind: 'success' });
+    const removable = () => screen.getAllByRole('button', { name: /^حذف 98/ });
+    expect(removable()).toHaveLength(50);
+    await user.click(screen.getByRole('button', { name: 'نمایش 9950 گیرنده دیگر' }));
+    expect(removable()).toHaveLength(250);
+    expect(screen.getByText(/10000 گیرنده × 1 بخش = 10000 پیامک/)).toBeInTheDocument();
   });
 
   it.each([
     ['0912123456', 'button'],
     ['0912123456', 'done'],
-    ['09121234567,09351234567', 'button'],
-    ['09121234567,09351234567', 'done'],
   ] as const)('refuses %s by the %s and keeps the field', async (typed, how) => {
     await open();
     await addReceiver(typed, how);
@@ -211,6 +254,10 @@ describe('single send', () => {
     expect(chips()).toEqual(['989121234567']);
     expect(field('پیام')).toHaveValue('سلام');
     await user.click(tick());
+    if (text === 'Unknown error!') {
+      // the outcome is unknown: the same send asks before it goes again
+      await user.click(await screen.findByRole('button', { name: 'بله' }));
+    }
     expect(await handedBack(opened!)).toBe(true);
     expect(requestsOf(panel, '/Messages/SendSmsByGroupAndDate')).toHaveLength(2);
   });

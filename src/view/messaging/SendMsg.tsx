@@ -1,16 +1,18 @@
 // Writing and sending a message: to typed numbers, to a stretch of a group, or, opened by the
 // queue with a queued message, its edit. The form and its sending live in useComposeForm.
-import { useEffect, useRef, type ReactElement, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { useNavigator, useSystemBack } from '../../app/navigator';
 import { Screen } from '../../app/screen';
 import type { SendMsgArgs } from '../../routeArgs';
-import { IconButton } from '../../ui/Buttons';
+import { IconButton, TextButton } from '../../ui/Buttons';
 import { Chip, PickerField, SegmentedChoice } from '../../ui/Controls';
 import { Icon, addGlyph, calendarGlyph } from '../../ui/icons';
 import { preloadPickers } from '../../ui/pickers';
 import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
 import text from '../../ui/text.module.css';
 import { focusOnEnter, TextArea, TextField } from '../../ui/TextField';
+import { CostLine } from './CostLine';
+import { DraftNote, MaybeSentNote } from './notes';
 import type { Mode } from './sending';
 import css from './sending.module.css';
 import * as T from './sendTexts';
@@ -54,6 +56,8 @@ function Compose({ edit }: SendMsgProps): ReactElement {
         <HeaderAction kind="check" label="ارسال" onPress={form.send} disabled={close.closing} />
       </ScreenHeader>
       <div className={css.form} inert={close.closing}>
+        {form.draft.restored && <DraftNote onDiscard={form.discardDraft} />}
+        {form.maybeSent && <MaybeSentNote />}
         {!edit && (
           <SegmentedChoice
             label="نوع ارسال"
@@ -91,6 +95,7 @@ function Compose({ edit }: SendMsgProps): ReactElement {
         <p className={`${text.h5StyleGrey} ${css.counter}`}>
           <bdi>{form.counter}</bdi>
         </p>
+        {form.cost && <CostLine {...form.cost} />}
 
         {mode === 'group' && <Indexes form={form} fromInput={fromInput} next={timeField} />}
 
@@ -115,6 +120,10 @@ function ReceiverField({ form }: { form: ComposeFormState }): ReactElement {
       numeric
       inputMode="tel"
       enterKeyHint="done"
+      // A pasted column of numbers goes in as receivers; a single number pastes as typed.
+      onPaste={(e) => {
+        if (form.pasteReceivers(e.clipboardData.getData('text'))) e.preventDefault();
+      }}
       onKeyDown={(e) => {
         if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
         e.preventDefault();
@@ -129,14 +138,31 @@ function ReceiverField({ form }: { form: ComposeFormState }): ReactElement {
   );
 }
 
+/** Chips drawn at first; ten thousand pasted numbers show these and a "+N" that draws more. */
+const CHIPS_SHOWN = 50;
+const CHIPS_MORE = 200;
+
 function Receivers({ form }: { form: ComposeFormState }): ReactElement {
+  const [shown, setShown] = useState(CHIPS_SHOWN);
+  const hidden = form.receivers.length - shown;
   return (
     <ul aria-label="گیرندگان" className={css.chips}>
-      {form.receivers.map((r, i) => (
+      {form.receivers.slice(0, shown).map((r, i) => (
         <li key={`${String(i)}-${r}`}>
           <Chip text={r} onRemove={() => form.removeReceiverAt(i)} />
         </li>
       ))}
+      {hidden > 0 && (
+        <li>
+          <TextButton
+            className={css.more}
+            aria-label={T.SHOW_MORE_RECEIVERS_LABEL(hidden)}
+            onPress={() => setShown((n) => n + CHIPS_MORE)}
+          >
+            <bdi>{T.SHOW_MORE_RECEIVERS(hidden)}</bdi>
+          </TextButton>
+        </li>
+      )}
     </ul>
   );
 }

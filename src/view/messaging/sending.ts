@@ -6,7 +6,7 @@ import { GroupSendAnswer, QueueChangeAnswer, SendModel } from '../../model/messa
 import type { Repository } from '../../network/repository';
 import { checkValidationPhone, validationPhone } from '../../util/utils';
 import { jalaliToGregorian } from '../../util/date';
-import { asciiDigits } from '../../util/digits';
+import { asciiDigits, cleanNumber } from '../../util/digits';
 import {
   BAD_NUMBER,
   NO_DATE_FIELD,
@@ -54,6 +54,64 @@ export function receiverToAdd(typed: string): ReceiverToAdd {
   const text = asciiDigits(typed);
   if (text.includes(',') || !checkValidationPhone(text)) return { kind: 'refuse', text: BAD_NUMBER };
   return { kind: 'add', number: validationPhone(text) };
+}
+
+/**
+ * The receivers in a pasted or typed text, as written: new lines, commas (Latin or Persian) and
+ * semicolons always part them; blanks only where every piece is a number by itself, so that
+ * "0912 111 2233" stays one number and a spreadsheet row of numbers becomes several.
+ */
+export function receiverPieces(text: string): string[] {
+  const pieces: string[] = [];
+  for (const chunk of text.split(/[\n\r,،;؛]+/)) {
+    const trimmed = chunk.trim();
+    if (trimmed === '') continue;
+    const words = trimmed.split(/\s+/);
+    if (words.length > 1 && words.every((w) => checkValidationPhone(cleanNumber(w)))) pieces.push(...words);
+    else pieces.push(trimmed);
+  }
+  return pieces;
+}
+
+export interface ListAdded {
+  /** The list with the new numbers after it, in the order written. */
+  receivers: string[];
+  added: number;
+  already: number;
+  /** The pieces that are not numbers, as written. */
+  invalid: string[];
+}
+
+/** Adds each valid number of `pieces` once: numbers already listed are skipped. */
+export function withPieces(existing: readonly string[], pieces: readonly string[]): ListAdded {
+  const seen = new Set(existing);
+  const added: string[] = [];
+  const invalid: string[] = [];
+  let already = 0;
+  for (const piece of pieces) {
+    const number = cleanNumber(piece);
+    if (!checkValidationPhone(number)) {
+      invalid.push(piece);
+      continue;
+    }
+    const normal = validationPhone(number);
+    if (seen.has(normal)) {
+      already++;
+      continue;
+    }
+    seen.add(normal);
+    added.push(normal);
+  }
+  return { receivers: [...existing, ...added], added: added.length, already, invalid };
+}
+
+/** How many receivers a group send reaches: "تا" − "از" + 1, when both are whole numbers. */
+export function rangeSize(from: string, to: string): number | undefined {
+  const [f, t] = [asciiDigits(from), asciiDigits(to)];
+  if (!/^\d+$/.test(f) || !/^\d+$/.test(t)) return undefined;
+  // An empty group is given 0 to 0: nobody.
+  if (Number(t) === 0) return 0;
+  return Math.max(0, Number(t) - Number(f) + 1);
 }
 
 /** One occurrence fewer: duplicates are listed as often as they were added. */

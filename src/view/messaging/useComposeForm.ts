@@ -1,31 +1,36 @@
 // The compose screen's form: its fields, the mode switch, the receivers, the chosen group and
 // its size, the send time, and the tap that sends. The screen only draws it.
 import { useEffect, useRef, useState } from 'react';
-import { useTimedClose, type TimedClose } from '../../app/lifetime';
+import { useDraft, type Draft } from '../../app/draft';
+import type { TimedClose } from '../../app/lifetime';
 import { useLoad } from '../../app/load';
 import { useNavigator } from '../../app/navigator';
-import { useOneAtATime } from '../../app/oneAtATime';
 import { useScreen } from '../../app/screen';
-import { useServiceCall } from '../../app/serviceCall';
 import { useSession, type Caller } from '../../app/session';
 import { UNKNOWN_ERROR } from '../../res/texts';
 import type { SendMsgArgs } from '../../routeArgs';
 import { pickJalaliDate, pickTime } from '../../ui/pickers';
 import { DateUtil } from '../../util/date';
 import { groupOf, type Group } from './choices';
+import { composeWorthKeeping, readComposeDraft, type ComposeDraft } from './drafts';
+import { composeFingerprint } from './maybeSent';
 import {
   counterText,
   indexesFor,
-  outcomeOfSend,
   planSend,
+  rangeSize,
+  receiverPieces,
   receiverToAdd,
   requestOf,
-  successText,
+  smsCount,
+  withPieces,
   withTime,
   withoutReceiverAt,
   type ComposeForm,
   type Mode,
 } from './sending';
+import { useSendPath } from './sendPath';
+import { ALREADY_LISTED, DRAFT_RESTORED, listAdded } from './sendTexts';
 import { useSendChoices, type SendChoices } from './useSendChoices';
 
 export const SEND_CLOSE_MS = 2000;
@@ -46,11 +51,15 @@ export interface ComposeFormState {
   setField: (text: string) => void;
   receivers: readonly string[];
   addReceiver: () => void;
+  /** A paste into the receiver field: true when it held several numbers and they were added. */
+  pasteReceivers: (text: string) => boolean;
   removeReceiverAt: (at: number) => void;
   openGroups: () => void;
   body: string;
   setBody: (text: string) => void;
   counter: string;
+  /** For the cost line: how many receivers (undefined in edit mode) and parts. */
+  cost: { receivers: number | undefined; parts: number } | undefined;
   from: string;
   setFrom: (text: string) => void;
   to: string;
@@ -59,6 +68,11 @@ export interface ComposeFormState {
   pickSendTime: () => Promise<void>;
   send: () => void;
   close: TimedClose;
+  draft: Draft;
+  /** Empties the form back to how it opens, and forgets the draft. */
+  discardDraft: () => void;
+  /** The form's send may have gone out already (its outcome was unknown). */
+  maybeSent: boolean;
 }
 
 /** The size of the group chosen by the `choice`-th choice of this screen. */
@@ -71,9 +85,7 @@ export function useComposeForm(edit: QueuedMessage | undefined): ComposeFormStat
   const nav = useNavigator();
   const session = useSession();
   const { showSnackBar } = useScreen();
-  const call = useServiceCall();
-  const close = useTimedClose();
-  const guard = useOneAtATime();
+  const path = useSendPath(SEND_CLOSE_MS, true);
 
   const [mode, setMode] = useState<Mode>('single');
   const modeNow = useRef<Mode>('single');
@@ -126,6 +138,8 @@ export function useComposeForm(edit: QueuedMessage | undefined): ComposeFormStat
   const choices = useSendChoices((list) => {
     const first = list[0];
     if (!first) return;
+    // A group chosen already (a restored draft's) stays.
+    if (wanted.current.guid !== '') return;
     const g = groupOf(first);
     setGroup(g);
     if (modeNow.current === 'group') choose(g);
@@ -141,15 +155,43 @@ export function useComposeForm(edit: QueuedMessage | undefined): ComposeFormStat
     setMode(next);
   };
 
+  // Several numbers at once: each valid one once, in one update, and one bar that counts them.
+  const addList = (pieces: readonly string[]) => {
+    const result = withPieces(receivers, pieces);
+    setReceivers(result.receivers);
+    const kind =
+      result.added === 0 ? 'error' : result.already + result.invalid.length > 0 ? 'notice' : 'success';
+    showSnackBar(listAdded(result.added, result.already, result.invalid), kind);
+    return result;
+  };
+
   const addReceiver = () => {
+    const pieces = receiverPieces(field);
+    if (pieces.length > 1) {
+      // What could not be added stays in the field to be corrected.
+      const { invalid } = addList(pieces);
+      setField(invalid.join(', '));
+      return;
+    }
     const step = receiverToAdd(field);
     if (step.kind === 'none') return;
     if (step.kind === 'refuse') {
       showSnackBar(step.text);
       return;
     }
-    setReceivers((r) => [...r, step.number]);
     setField('');
+    if (receivers.includes(step.number)) {
+      showSnackBar(ALREADY_LISTED, 'notice');
+      return;
+    }
+    setReceivers((r) => [...r, step.number]);
+  };
+
+  const pasteReceivers = (text: string) => {
+    const pieces = receiverPieces(text);
+    if (pieces.length < 2) return false;
+    addList(pieces);
+    return true;
   };
 
   const pickSendTime = async () => {
@@ -175,27 +217,76 @@ export function useComposeForm(edit: QueuedMessage | undefined): ComposeFormStat
     sendTime,
   };
 
-  const send = () =>
-    void guard(async () => {
-      if (close.isClosing()) return;
-      const planned = planSend(form, () => DateUtil.getShamsiCurrentDateTime());
-      if ('refused' in planned) {
-        showSnackBar(planned.refused);
-        return;
-      }
-      const { plan } = planned;
-      const caller = plan.kind === 'edit' ? NO_CALLER : await session.caller();
-      const result = await call(requestOf(plan, caller));
-      // sendMsg itself never fails: its failures come back as no record.
-      if (!result.ok) return;
-      const outcome = outcomeOfSend(plan.kind, result.value);
-      if (outcome.kind !== 'accepted') {
-        showSnackBar(outcome.text);
-        return;
-      }
-      showSnackBar(successText(plan.kind), 'success');
-      close.closeAfter(SEND_CLOSE_MS, true);
+  // The send this form would make now, for its fingerprint (which holds no time).
+  const planned = planSend(form, () => undefined);
+  const fingerprint = 'plan' in planned ? composeFingerprint(planned.plan) : undefined;
+
+  const snapshot: ComposeDraft = {
+    mode,
+    ...(choices.sender ? { sender: choices.sender } : {}),
+    field,
+    receivers: [...receivers],
+    ...(group && mode === 'group' ? { group } : {}),
+    ...(typed.from === undefined ? {} : { from: typed.from }),
+    ...(typed.to === undefined ? {} : { to: typed.to }),
+    body,
+    sendTime,
+  };
+  const draft = useDraft('draft.sendMsg', composeWorthKeeping(snapshot) ? snapshot : undefined, restore, {
+    enabled: edit === undefined,
+    read: readComposeDraft,
+  });
+
+  function restore(d: ComposeDraft) {
+    modeNow.current = d.mode;
+    setMode(d.mode);
+    if (d.sender) choices.setSender(d.sender);
+    setReceivers(d.receivers);
+    setBody(d.body);
+    if (d.body !== '') setCounted(d.body);
+    setSendTime(d.sendTime);
+    if (d.mode === 'group' && d.group) choose(d.group);
+    setField(d.field);
+    setTyped({
+      ...(d.from === undefined ? {} : { from: d.from }),
+      ...(d.to === undefined ? {} : { to: d.to }),
     });
+    showSnackBar(DRAFT_RESTORED, 'info');
+  }
+
+  const discardDraft = () => {
+    draft.discard();
+    modeNow.current = 'single';
+    setMode('single');
+    setField('');
+    setReceivers([]);
+    setBody('');
+    setCounted(undefined);
+    setSendTime('');
+    newChoice('');
+  };
+
+  const send = () => {
+    if (path.close.isClosing()) return;
+    // A fresh plan: the time "now" is taken at the tap.
+    const tapped = planSend(form, () => DateUtil.getShamsiCurrentDateTime());
+    if ('refused' in tapped) {
+      showSnackBar(tapped.refused);
+      return;
+    }
+    const { plan } = tapped;
+    path.send({
+      kind: plan.kind,
+      fingerprint: composeFingerprint(plan),
+      request: async () => requestOf(plan, plan.kind === 'edit' ? NO_CALLER : await session.caller()),
+      onAccepted: draft.clear,
+    });
+  };
+
+  const parts = smsCount(body).parts;
+  const cost = edit
+    ? undefined
+    : { receivers: mode === 'single' ? receivers.length : rangeSize(from, to), parts };
 
   return {
     edit,
@@ -206,6 +297,7 @@ export function useComposeForm(edit: QueuedMessage | undefined): ComposeFormStat
     setField,
     receivers,
     addReceiver,
+    pasteReceivers,
     removeReceiverAt: (at) => setReceivers((list) => withoutReceiverAt(list, at)),
     openGroups: () =>
       choices.openGroups((g) => {
@@ -217,6 +309,7 @@ export function useComposeForm(edit: QueuedMessage | undefined): ComposeFormStat
       setCounted(text);
     },
     counter: counterText(counted),
+    cost,
     from,
     setFrom: (text) => setTyped((t) => ({ ...t, from: text })),
     to,
@@ -224,6 +317,9 @@ export function useComposeForm(edit: QueuedMessage | undefined): ComposeFormStat
     sendTime,
     pickSendTime,
     send,
-    close,
+    close: path.close,
+    draft,
+    discardDraft,
+    maybeSent: path.isMarked(fingerprint),
   };
 }
