@@ -21,8 +21,14 @@ export function ArrivedBirth(): ReactElement {
 
 function BirthForm(): ReactElement {
   const nav = useNavigator();
-  const schedule = useSchedule(BIRTH_CLOSE_MS);
   const [time, setTime] = useState('');
+  const schedule = useSchedule({
+    kind: 'birth',
+    closeMs: BIRTH_CLOSE_MS,
+    extra: { time },
+    restoreExtra: (d) => setTime(d.time),
+    reset: () => setTime(''),
+  });
   useEffect(() => {
     preloadPickers();
   }, []);
@@ -34,7 +40,6 @@ function BirthForm(): ReactElement {
 
   const send = () =>
     schedule.send(
-      'birth',
       () =>
         checkBirth({
           sender: schedule.choices.sender?.number ?? '',
@@ -42,10 +47,11 @@ function BirthForm(): ReactElement {
           body: schedule.body,
           sendTime: time,
         }),
-      ({ phone, device }, s, g) => {
-        const times = birthTimes(time, DateUtil.getCurrentDate());
-        return (repo) =>
-          repo.sendBirthDateMsg(
+      (s, g) =>
+        ({ phone, device }) =>
+        (repo) => {
+          const times = birthTimes(time, DateUtil.getCurrentDate());
+          return repo.sendBirthDateMsg(
             phone,
             device,
             g.guid,
@@ -54,7 +60,7 @@ function BirthForm(): ReactElement {
             times.TimePickerTime,
             times.TimePickerFullDateTime,
           );
-      },
+        },
     );
 
   return (

@@ -56,9 +56,25 @@ function DateForm(): ReactElement {
     setChoice(wanted.current.choice);
     void fieldLoad.reload();
   };
-  const schedule = useSchedule(DATE_CLOSE_MS, loadFields);
   const [sendTime, setSendTime] = useState('');
   const [times, setTimes] = useState<ScheduleTimes>();
+  const schedule = useSchedule({
+    kind: 'dateField',
+    closeMs: DATE_CLOSE_MS,
+    onGroup: loadFields,
+    extra: { time: sendTime, dateField, ...(times ? { times } : {}) },
+    restoreExtra: (d) => {
+      setSendTime(d.time);
+      setTimes(d.times);
+      // The field picked then stays picked for the restored group (its fields load again).
+      if (d.dateField !== undefined && d.dateField !== '')
+        setPicked({ choice: wanted.current.choice, name: d.dateField });
+    },
+    reset: () => {
+      setSendTime('');
+      setTimes(undefined);
+    },
+  });
   useEffect(() => {
     preloadPickers();
   }, []);
@@ -88,7 +104,6 @@ function DateForm(): ReactElement {
 
   const send = () =>
     schedule.send(
-      'dateField',
       () =>
         checkDateField({
           sender: schedule.choices.sender?.number ?? '',
@@ -98,22 +113,23 @@ function DateForm(): ReactElement {
           sendTime,
           times,
         }),
-      ({ phone, device }, s, g) => {
+      (s, g) => {
         if (!times) return undefined;
         const t = times;
-        return (repo) =>
-          repo.sendCheckMsg(
-            phone,
-            device,
-            dateField,
-            g.guid,
-            s.guid,
-            schedule.body,
-            t.TimePickerTime,
-            t.TimePickerFullDateTime,
-            // The panel reads the sender's agent reference from "SmsCount" here.
-            s.agentReference,
-          );
+        return ({ phone, device }) =>
+          (repo) =>
+            repo.sendCheckMsg(
+              phone,
+              device,
+              dateField,
+              g.guid,
+              s.guid,
+              schedule.body,
+              t.TimePickerTime,
+              t.TimePickerFullDateTime,
+              // The panel reads the sender's agent reference from "SmsCount" here.
+              s.agentReference,
+            );
       },
     );
 

@@ -123,19 +123,24 @@ describe('receivers', () => {
     expect(chips()).toEqual(['989351234567']);
   });
 
-  it.each(['button', 'done'] as const)('a typed list adds each number, by the %s, with one bar', async (how) => {
-    await open();
-    await addReceiver('09121234567,09351234567', how);
-    expect(await shownBar()).toEqual({ text: '2 شماره اضافه شد', kind: 'success' });
-    expect(chips()).toEqual(['989121234567', '989351234567']);
-    expect(field('گیرنده')).toHaveValue('');
-  });
+  it.each(['button', 'done'] as const)(
+    'a typed list adds each number, by the %s, with one bar',
+    async (how) => {
+      await open();
+      await addReceiver('09121234567,09351234567', how);
+      expect(await shownBar()).toEqual({ text: '2 شماره اضافه شد', kind: 'success' });
+      expect(chips()).toEqual(['989121234567', '989351234567']);
+      expect(field('گیرنده')).toHaveValue('');
+    },
+  );
 
   it('a pasted column: valid numbers in order, repeats and invalid ones counted in one bar, the bad ones named', async () => {
     const { user } = await open();
     await addReceiver('09351234567');
     await user.click(field('گیرنده'));
-    await user.paste('09121111111\n0912 222 3333\n۰۹۳۵۱۲۳۴۵۶۷\n12345\n09121111111;09124444444، 09125555555 09126666666');
+    await user.paste(
+      '09121111111\n0912 222 3333\n۰۹۳۵۱۲۳۴۵۶۷\n12345\n09121111111;09124444444، 09125555555 09126666666',
+    );
     expect(await shownBar()).toEqual({
       text: '5 شماره اضافه شد، 2 شماره تکراری بود، 1 شماره معتبر نبود (12345)',
       kind: 'notice',

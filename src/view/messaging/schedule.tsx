@@ -1,20 +1,26 @@
 // What the birthday and the date-field screens share: the chosen sender and group, the text,
 // the field blocks that show them, and the tap that checks, sends and closes.
 import { useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
-import { useTimedClose, type TimedClose } from '../../app/lifetime';
+import { useDraft, type Draft } from '../../app/draft';
+import type { TimedClose } from '../../app/lifetime';
 import { useNavigator } from '../../app/navigator';
-import { useOneAtATime } from '../../app/oneAtATime';
 import { useScreen } from '../../app/screen';
-import { useServiceCall, type Operation } from '../../app/serviceCall';
+import type { Operation } from '../../app/serviceCall';
 import { useSession, type Caller } from '../../app/session';
 import type { PhoneBooks } from '../../model/phoneBook';
 import { PickerField } from '../../ui/Controls';
 import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
 import { focusOnEnter, TextArea } from '../../ui/TextField';
 import { groupOf, type Group, type Sender } from './choices';
-import { outcomeOfSend, type SendKind } from './sending';
+import { CostLine } from './CostLine';
+import { readScheduleDraft, type ScheduleDraft } from './drafts';
+import { scheduleFingerprint } from './maybeSent';
+import { DraftNote, MaybeSentNote } from './notes';
+import { smsCount } from './sending';
 import css from './sending.module.css';
+import { useSendPath } from './sendPath';
 import * as T from './sendTexts';
+import { DRAFT_RESTORED } from './sendTexts';
 import { useSendChoices, type SendChoices } from './useSendChoices';
 
 export interface Schedule {
@@ -25,58 +31,109 @@ export interface Schedule {
   body: string;
   setBody: (text: string) => void;
   close: TimedClose;
+  draft: Draft;
+  /** Empties the text and the screen's own fields (`reset`), and forgets the draft. */
+  discardDraft: () => void;
+  /** This send may have gone out already (its outcome was unknown). */
+  maybeSent: boolean;
   /**
    * Runs the screen's checks (the first refusal's text ends the tap), then, under the overlay,
    * the request `requestFor` builds; an accepted answer shows "ارسال شد" and closes the screen.
    */
   send: (
-    kind: SendKind,
     check: () => string | undefined,
-    requestFor: (caller: Caller, sender: Sender, group: Group) => Operation<unknown> | undefined,
+    /** Undefined when the form holds no request after all (the checks prevent it). */
+    requestFor: (sender: Sender, group: Group) => ((caller: Caller) => Operation<unknown>) | undefined,
   ) => void;
 }
 
-export function useSchedule(closeMs: number, onGroup: (g: Group) => void = () => undefined): Schedule {
+export interface ScheduleSetup {
+  kind: 'birth' | 'dateField';
+  closeMs: number;
+  /** A group has become the chosen group (picked, first of the list, or restored). */
+  onGroup?: (g: Group) => void;
+  /** The screen's own part of its draft (time, date field), and how it refills it. */
+  extra: Pick<ScheduleDraft, 'time' | 'dateField' | 'times'>;
+  restoreExtra: (d: ScheduleDraft) => void;
+  /** Empties the screen's own fields. */
+  reset: () => void;
+}
+
+export function useSchedule(setup: ScheduleSetup): Schedule {
+  const { kind, closeMs, onGroup = () => undefined, extra } = setup;
   const { showSnackBar } = useScreen();
   const session = useSession();
-  const call = useServiceCall();
-  const close = useTimedClose();
-  const guard = useOneAtATime();
+  const path = useSendPath(closeMs);
   const [group, setGroup] = useState<Group>();
   const [body, setBody] = useState('');
+  const chosen = useRef(false);
   const chooseGroup = (g: Group) => {
+    chosen.current = true;
     setGroup(g);
     onGroup(g);
   };
   const choices = useSendChoices((list: readonly PhoneBooks[]) => {
     const first = list[0];
-    if (first) chooseGroup(groupOf(first));
+    // A group restored from a draft stays.
+    if (first && !chosen.current) chooseGroup(groupOf(first));
   });
 
-  const send: Schedule['send'] = (kind, check, requestFor) =>
-    void guard(async () => {
-      if (close.isClosing()) return;
-      const refused = check();
-      if (refused !== undefined) {
-        showSnackBar(refused);
-        return;
-      }
-      const [s, g] = [choices.sender, group];
-      if (!s || !g) return;
-      const request = requestFor(await session.caller(), s, g);
-      if (!request) return;
-      const result = await call(request);
-      if (!result.ok) return;
-      const outcome = outcomeOfSend(kind, result.value);
-      if (outcome.kind !== 'accepted') {
-        showSnackBar(outcome.text);
-        return;
-      }
-      showSnackBar(T.SENT, 'success');
-      close.closeAfter(closeMs);
-    });
+  const snapshot: ScheduleDraft = {
+    ...(choices.sender ? { sender: choices.sender } : {}),
+    ...(group ? { group } : {}),
+    body,
+    ...extra,
+  };
+  const draft = useDraft(
+    kind === 'birth' ? 'draft.arrivedBirth' : 'draft.arrivedDate',
+    body !== '' || extra.time !== '' ? snapshot : undefined,
+    (d) => {
+      if (d.sender) choices.setSender(d.sender);
+      if (d.group) chooseGroup(d.group);
+      setBody(d.body);
+      setup.restoreExtra(d);
+      showSnackBar(DRAFT_RESTORED, 'info');
+    },
+    { enabled: true, read: readScheduleDraft },
+  );
+  const fingerprint = group ? scheduleFingerprint(kind, group.guid, body, extra.dateField) : undefined;
 
-  return { choices, group, chooseGroup, body, setBody, close, send };
+  const send: Schedule['send'] = (check, requestFor) => {
+    if (path.close.isClosing()) return;
+    const refused = check();
+    if (refused !== undefined) {
+      showSnackBar(refused);
+      return;
+    }
+    const [s, g] = [choices.sender, group];
+    const request = s && g ? requestFor(s, g) : undefined;
+    if (!request) return;
+    path.send({
+      kind,
+      fingerprint,
+      request: async () => request(await session.caller()),
+      onAccepted: draft.clear,
+    });
+  };
+
+  const discardDraft = () => {
+    draft.discard();
+    setBody('');
+    setup.reset();
+  };
+
+  return {
+    choices,
+    group,
+    chooseGroup,
+    body,
+    setBody,
+    close: path.close,
+    draft,
+    discardDraft,
+    maybeSent: path.isMarked(fingerprint),
+    send,
+  };
 }
 
 /** The header with its tick, and the form under it (locked while the screen closes). */
@@ -99,6 +156,8 @@ export function ScheduleFrame({
         <HeaderAction kind="check" label="ارسال" onPress={onSend} disabled={closing} />
       </ScreenHeader>
       <div className={css.form} inert={closing}>
+        {schedule.draft.restored && <DraftNote onDiscard={schedule.discardDraft} />}
+        {schedule.maybeSent && <MaybeSentNote />}
         {children}
       </div>
     </>
@@ -146,6 +205,8 @@ export function MessageAndTime({
           if (!e.shiftKey) focusOnEnter(e, timeField);
         }}
       />
+      {/* The panel counts the group's receivers itself: the parts only. */}
+      <CostLine receivers={undefined} parts={smsCount(schedule.body).parts} />
       <PickerField
         ref={timeField}
         label={T.HINT_SEND_TIME}
