@@ -13,6 +13,7 @@ import text from '../../ui/text.module.css';
 import { focusOnEnter, TextArea, TextField } from '../../ui/TextField';
 import { CostLine } from './CostLine';
 import { DraftNote, MaybeSentNote } from './notes';
+import { TemplateActions } from './TemplateActions';
 import type { Mode } from './sending';
 import css from './sending.module.css';
 import * as T from './sendTexts';
@@ -96,6 +97,7 @@ function Compose({ edit }: SendMsgProps): ReactElement {
           <bdi>{form.counter}</bdi>
         </p>
         {form.cost && <CostLine {...form.cost} />}
+        <TemplateActions body={form.body} onBody={form.setBody} />
 
         {mode === 'group' && <Indexes form={form} fromInput={fromInput} next={timeField} />}
 

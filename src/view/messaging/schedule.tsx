@@ -16,6 +16,7 @@ import { CostLine } from './CostLine';
 import { readScheduleDraft, type ScheduleDraft } from './drafts';
 import { scheduleFingerprint } from './maybeSent';
 import { DraftNote, MaybeSentNote } from './notes';
+import { TemplateActions } from './TemplateActions';
 import { smsCount } from './sending';
 import css from './sending.module.css';
 import { useSendPath } from './sendPath';
@@ -207,6 +208,7 @@ export function MessageAndTime({
       />
       {/* The panel counts the group's receivers itself: the parts only. */}
       <CostLine receivers={undefined} parts={smsCount(schedule.body).parts} />
+      <TemplateActions body={schedule.body} onBody={schedule.setBody} />
       <PickerField
         ref={timeField}
         label={T.HINT_SEND_TIME}
