@@ -3,6 +3,7 @@
 // the secret store), one JSON value per name and account. The store may be full or refuse:
 // a value that cannot be read or written is skipped with a log line and never stops the screen.
 import { getPlatform } from '../platform';
+import { storedSession } from './session';
 
 /** The names kept per account; the first group goes at log-out, templates stay on the device. */
 export const DRAFT_NAMES = ['draft.sendMsg', 'draft.arrivedBirth', 'draft.arrivedDate'] as const;
@@ -40,7 +41,17 @@ export async function writeStored(name: StoredName, account: string, value: unkn
   }
 }
 
-/** Log-out: the account's drafts and unknown sends go; its templates stay on the device. */
-export async function clearAtLogOut(account: string): Promise<void> {
+/**
+ * Log-out, before the session goes: the signed-in account's drafts and unknown sends go; its
+ * templates stay on the device. Never fails.
+ */
+export async function clearAtLogOut(): Promise<void> {
+  let account: string;
+  try {
+    account = await storedSession.get('userName');
+  } catch (e) {
+    getPlatform().log(`log-out: drafts not cleared: ${String(e)}`);
+    return;
+  }
   for (const name of CLEARED_AT_LOG_OUT) await writeStored(name, account, undefined);
 }

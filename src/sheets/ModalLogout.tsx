@@ -1,6 +1,7 @@
 // The log-out question. "بله" ends the session: the store is emptied before the login screen
 // runs its session check, so that it shows its form.
 import type { ReactElement } from 'react';
+import { clearAtLogOut } from '../app/accountStore';
 import { useNavigator } from '../app/navigator';
 import { getPlatform } from '../platform';
 import { SharedPref } from '../util/sharedPref';
@@ -11,6 +12,7 @@ export function ModalLogout(): ReactElement {
 
   async function logOut(): Promise<void> {
     const platform = getPlatform();
+    await clearAtLogOut();
     try {
       await new SharedPref().clear();
     } catch (e) {

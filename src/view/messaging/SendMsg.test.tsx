@@ -285,6 +285,62 @@ describe('single send', () => {
   });
 });
 
+describe('a send of unknown outcome', () => {
+  it('asks before the same send goes again: "خیر" keeps the form, "بله" sends, an accepted send clears the mark', async () => {
+    const handlers = sendingPanel();
+    const answers: Answer[] = ['reset'];
+    handlers['/Messages/SendSmsByGroupAndDate'] = () =>
+      answers.shift() ?? { json: { BatchId: 'b', IsSuccessful: true, StatusCode: 0 } };
+    const { user, panel, platform } = await open(handlers);
+    await addReceiver('09121234567');
+    await user.type(field('پیام'), 'سلام');
+    await user.click(tick());
+    expect(await shownBar()).toEqual({ text: 'Unknown error!', kind: 'error' });
+    expect(screen.getByRole('note')).toHaveTextContent('نتیجه ارسال قبلی معلوم نیست');
+    expect(screen.getByRole('button', { name: 'صف ارسال' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'صندوق ارسال' })).toBeVisible();
+    await waitFor(() => expect(platform.prefsData.get('maybeSent.demo')).toBeDefined());
+
+    for (let i = 0; i < 2; i++) {
+      await user.click(tick());
+      const sheet = await screen.findByRole('dialog', {
+        name: 'این پیام ممکن است ارسال شده باشد. دوباره ارسال شود؟',
+      });
+      expect(screen.getAllByRole('dialog')).toHaveLength(1);
+      await user.click(within(sheet).getByRole('button', { name: 'خیر' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    }
+    expect(requestsOf(panel, '/Messages/SendSmsByGroupAndDate')).toHaveLength(1);
+    expect(chips()).toEqual(['989121234567']);
+
+    await user.click(tick());
+    await user.click(await screen.findByRole('button', { name: 'بله' }));
+    expect(await handedBack(opened!)).toBe(true);
+    expect(requestsOf(panel, '/Messages/SendSmsByGroupAndDate')).toHaveLength(2);
+    expect(platform.prefsData.has('maybeSent.demo')).toBe(false);
+  });
+
+  it('another text, or a refusal the panel gave, asks nothing', async () => {
+    const handlers = sendingPanel();
+    const answers: Answer[] = ['reset', { json: { IsSuccessful: false, StatusCode: 3, Message: 'نه' } }];
+    handlers['/Messages/SendSmsByGroupAndDate'] = () =>
+      answers.shift() ?? { json: { BatchId: 'b', IsSuccessful: true, StatusCode: 0 } };
+    const { user, panel } = await open(handlers);
+    await addReceiver('09121234567');
+    await user.type(field('پیام'), 'سلام');
+    await user.click(tick());
+    expect(await shownBar()).toEqual({ text: 'Unknown error!', kind: 'error' });
+    await user.type(field('پیام'), '!');
+    expect(screen.queryByRole('note')).toBeNull();
+    await user.click(tick());
+    await waitFor(() => expect(requestsOf(panel, '/Messages/SendSmsByGroupAndDate')).toHaveLength(2));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await user.click(tick());
+    expect(await handedBack(opened!)).toBe(true);
+    expect(requestsOf(panel, '/Messages/SendSmsByGroupAndDate')).toHaveLength(3);
+  });
+});
+
 describe('group send', () => {
   it('fills "از" and "تا" from the group size and sends the range as typed, with the picked row of two equal names', async () => {
     const { user, panel } = await open();

@@ -12,7 +12,10 @@ import {
   indexesFor,
   outcomeOfSend,
   planSend,
+  rangeSize,
+  receiverPieces,
   receiverToAdd,
+  withPieces,
   successText,
   withTime,
   withoutReceiverAt,
@@ -331,5 +334,48 @@ describe('send plan', () => {
     ],
   ])('%s', (_, change, expected) => {
     expect(planSend({ ...base, ...change }, now)).toEqual(expected);
+  });
+});
+
+describe('receiver lists', () => {
+  it.each<[string, string[]]>([
+    ['09121111111', ['09121111111']],
+    ['0912 111 2233', ['0912 111 2233']],
+    ['0912-111-2233', ['0912-111-2233']],
+    ['(0912) 111 2233', ['(0912) 111 2233']],
+    ['09121111111\n09122222222\r\n09123333333', ['09121111111', '09122222222', '09123333333']],
+    [
+      '09121111111,09122222222، 09123333333;09124444444؛09125555555',
+      ['09121111111', '09122222222', '09123333333', '09124444444', '09125555555'],
+    ],
+    // a spreadsheet row: every piece a number by itself
+    ['09121111111\t09122222222 09123333333', ['09121111111', '09122222222', '09123333333']],
+    // one piece is not a number by itself: the blanks stay inside one receiver
+    ['09121111111 0912 222', ['09121111111 0912 222']],
+    ['\n\n , ;', []],
+  ])('%j → %j', (text, pieces) => {
+    expect(receiverPieces(text)).toEqual(pieces);
+  });
+
+  it('adds each valid number once, after the ones listed, and counts the rest', () => {
+    const pieces = receiverPieces('09121111111\n۰۹۱۲۲۲۲۲۲۲۲\n12345\n09121111111\n0935 333 4444\nabc');
+    expect(withPieces(['989122222222'], pieces)).toEqual({
+      receivers: ['989122222222', '989121111111', '989353334444'],
+      added: 2,
+      already: 2,
+      invalid: ['12345', 'abc'],
+    });
+  });
+
+  it.each<[string, string, number | undefined]>([
+    ['1', '12', 12],
+    ['5', '12', 8],
+    ['۲', '١٠', 9],
+    ['0', '0', 0],
+    ['13', '12', 0],
+    ['', '12', undefined],
+    ['1', '1.5', undefined],
+  ])('از %s تا %s reaches %s', (from, to, size) => {
+    expect(rangeSize(from, to)).toBe(size);
   });
 });
