@@ -8,7 +8,8 @@ const bar = (page: Page) => page.locator('[data-bar]');
 const box = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const tick = (page: Page) => page.getByRole('button', { name: 'ارسال', exact: true });
 const picker = (page: Page, hint: string) => page.getByRole('button', { name: new RegExp(`^${hint}( |$)`) });
-const chips = (page: Page) => page.getByRole('list', { name: 'گیرندگان' }).getByRole('button', { name: /^حذف 98/ });
+const chips = (page: Page) =>
+  page.getByRole('list', { name: 'گیرندگان' }).getByRole('button', { name: /^حذف 98/ });
 const SEND = '/Messages/SendSmsByGroupAndDate';
 
 async function openCompose(page: Page) {
@@ -64,7 +65,9 @@ test.describe('compose like a professional', () => {
     await expect(bar(page)).toHaveText('Unknown error!');
     await expect(page.getByRole('note')).toBeVisible();
     await tick(page).click();
-    const question = page.getByRole('dialog', { name: 'این پیام ممکن است ارسال شده باشد. دوباره ارسال شود؟' });
+    const question = page.getByRole('dialog', {
+      name: 'این پیام ممکن است ارسال شده باشد. دوباره ارسال شود؟',
+    });
     await expect(question).toBeVisible();
     await expectAxeClean(page, 'the maybe-sent question');
     expect(await lastRequests(request, SEND)).toHaveLength(1);
