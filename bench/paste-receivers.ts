@@ -72,11 +72,9 @@ async function main(): Promise<void> {
       await page.getByRole('textbox', { name: 'گیرنده', exact: true }).click();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-      const shown = (await page.evaluate(`(${pasteScript})(${JSON.stringify(column)})`)) as {
-        ms: number;
-        chips: number;
-        bar: string;
-      };
+      const shown = await page.evaluate<{ ms: number; chips: number; bar: string }>(
+        `(${pasteScript})(${JSON.stringify(column)})`,
+      );
       console.log(
         `  run ${String(run)}: ${shown.ms.toFixed(1)} ms from the paste to the chips shown; ${String(shown.chips)} chips in the DOM; bar "${shown.bar}"`,
       );
