@@ -1,13 +1,11 @@
 // The compose screen's form: its fields, the mode switch, the receivers, the chosen group and
 // its size, the send time, and the tap that sends. The screen only draws it.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useDraft, type Draft } from '../../app/draft';
 import type { TimedClose } from '../../app/lifetime';
-import { useLoad } from '../../app/load';
 import { useNavigator } from '../../app/navigator';
 import { useScreen } from '../../app/screen';
 import { useSession, type Caller } from '../../app/session';
-import { UNKNOWN_ERROR } from '../../res/texts';
 import type { SendMsgArgs } from '../../routeArgs';
 import { pickJalaliDate, pickTime } from '../../ui/pickers';
 import { DateUtil } from '../../util/date';
@@ -16,21 +14,18 @@ import { composeWorthKeeping, readComposeDraft, type ComposeDraft } from './draf
 import { composeFingerprint } from './maybeSent';
 import {
   counterText,
-  indexesFor,
   planSend,
   rangeSize,
-  receiverPieces,
-  receiverToAdd,
   requestOf,
   smsCount,
-  withPieces,
   withTime,
-  withoutReceiverAt,
   type ComposeForm,
   type Mode,
 } from './sending';
 import { useSendPath } from './sendPath';
-import { ALREADY_LISTED, DRAFT_RESTORED, listAdded } from './sendTexts';
+import { DRAFT_RESTORED } from './sendTexts';
+import { useGroupSize } from './useGroupSize';
+import { useReceivers } from './useReceivers';
 import { useSendChoices, type SendChoices } from './useSendChoices';
 
 export const SEND_CLOSE_MS = 2000;
@@ -75,12 +70,6 @@ export interface ComposeFormState {
   maybeSent: boolean;
 }
 
-/** The size of the group chosen by the `choice`-th choice of this screen. */
-interface Size {
-  choice: number;
-  count: number | undefined;
-}
-
 export function useComposeForm(edit: QueuedMessage | undefined): ComposeFormState {
   const nav = useNavigator();
   const session = useSession();
@@ -90,56 +79,26 @@ export function useComposeForm(edit: QueuedMessage | undefined): ComposeFormStat
   const [mode, setMode] = useState<Mode>('single');
   const modeNow = useRef<Mode>('single');
   const [field, setField] = useState('');
-  const [receivers, setReceivers] = useState<readonly string[]>([]);
+  const receivers = useReceivers();
   const [body, setBody] = useState(edit?.smsText ?? '');
   // The counter reads 0/0 until the text is changed (an edit opens with its text).
   const [counted, setCounted] = useState<string>();
   const [sendTime, setSendTime] = useState(edit?.timeText ?? '');
   const [group, setGroup] = useState<Group>();
-  // "از" and "تا" as typed; until then, what the chosen group's size gives.
-  const [typed, setTyped] = useState<{ from?: string; to?: string }>({});
-
-  // Each group choice (and each visit to single mode) is a new choice: a size that arrives for
-  // an earlier one is not this group's.
-  const [choice, setChoice] = useState(0);
-  const wanted = useRef({ choice: 0, guid: '' });
-  const sizes = useLoad<Size>(
-    'GetPagedNumbers',
-    async (repo) => {
-      const { choice: asked, guid } = wanted.current;
-      const answer = await repo.phoneBookNumbers(guid);
-      return { choice: asked, count: answer.TotalCount };
-    },
-    { onMount: false },
-  );
-  const size = sizes.value?.choice === choice ? sizes.value : undefined;
-  const total = size?.count;
-  useEffect(() => {
-    if (size && size.count === undefined) showSnackBar(UNKNOWN_ERROR);
-  }, [size, showSnackBar]);
-  const indexes = total === undefined ? { from: '', to: '' } : indexesFor(total);
-  const from = typed.from ?? indexes.from;
-  const to = typed.to ?? indexes.to;
-
-  const newChoice = (guid: string) => {
-    wanted.current = { choice: wanted.current.choice + 1, guid };
-    setChoice(wanted.current.choice);
-    setTyped({});
-  };
+  const size = useGroupSize();
+  const { total, from, to } = size;
 
   const choose = (g: Group) => {
     setGroup(g);
     setField(g.name);
     // Nothing of the previous group may stay for a send to this one.
-    newChoice(g.guid);
-    void sizes.reload();
+    size.load(g.guid);
   };
 
   const choices = useSendChoices((list) => {
     const first = list[0];
-    if (!first) return;
     // A group chosen already (a restored draft's) stays.
-    if (wanted.current.guid !== '') return;
+    if (!first || size.chosen() !== '') return;
     const g = groupOf(first);
     setGroup(g);
     if (modeNow.current === 'group') choose(g);
@@ -149,49 +108,10 @@ export function useComposeForm(edit: QueuedMessage | undefined): ComposeFormStat
     if (next === 'single') {
       // "تکی" empties the receiver field, also when single mode is already on.
       setField('');
-      if (modeNow.current === 'group') newChoice('');
+      if (modeNow.current === 'group') size.forget();
     }
     modeNow.current = next;
     setMode(next);
-  };
-
-  // Several numbers at once: each valid one once, in one update, and one bar that counts them.
-  const addList = (pieces: readonly string[]) => {
-    const result = withPieces(receivers, pieces);
-    setReceivers(result.receivers);
-    const kind =
-      result.added === 0 ? 'error' : result.already + result.invalid.length > 0 ? 'notice' : 'success';
-    showSnackBar(listAdded(result.added, result.already, result.invalid), kind);
-    return result;
-  };
-
-  const addReceiver = () => {
-    const pieces = receiverPieces(field);
-    if (pieces.length > 1) {
-      // What could not be added stays in the field to be corrected.
-      const { invalid } = addList(pieces);
-      setField(invalid.join(', '));
-      return;
-    }
-    const step = receiverToAdd(field);
-    if (step.kind === 'none') return;
-    if (step.kind === 'refuse') {
-      showSnackBar(step.text);
-      return;
-    }
-    setField('');
-    if (receivers.includes(step.number)) {
-      showSnackBar(ALREADY_LISTED, 'notice');
-      return;
-    }
-    setReceivers((r) => [...r, step.number]);
-  };
-
-  const pasteReceivers = (text: string) => {
-    const pieces = receiverPieces(text);
-    if (pieces.length < 2) return false;
-    addList(pieces);
-    return true;
   };
 
   const pickSendTime = async () => {
@@ -207,7 +127,7 @@ export function useComposeForm(edit: QueuedMessage | undefined): ComposeFormStat
     editing: edit?.guid,
     mode,
     sender: choices.sender,
-    receivers,
+    receivers: receivers.list,
     field,
     group,
     total,
@@ -225,10 +145,9 @@ export function useComposeForm(edit: QueuedMessage | undefined): ComposeFormStat
     mode,
     ...(choices.sender ? { sender: choices.sender } : {}),
     field,
-    receivers: [...receivers],
+    receivers: [...receivers.list],
     ...(group && mode === 'group' ? { group } : {}),
-    ...(typed.from === undefined ? {} : { from: typed.from }),
-    ...(typed.to === undefined ? {} : { to: typed.to }),
+    ...size.typed,
     body,
     sendTime,
   };
@@ -241,13 +160,13 @@ export function useComposeForm(edit: QueuedMessage | undefined): ComposeFormStat
     modeNow.current = d.mode;
     setMode(d.mode);
     if (d.sender) choices.setSender(d.sender);
-    setReceivers(d.receivers);
+    receivers.set(d.receivers);
     setBody(d.body);
     if (d.body !== '') setCounted(d.body);
     setSendTime(d.sendTime);
     if (d.mode === 'group' && d.group) choose(d.group);
     setField(d.field);
-    setTyped({
+    size.setTyped({
       ...(d.from === undefined ? {} : { from: d.from }),
       ...(d.to === undefined ? {} : { to: d.to }),
     });
@@ -259,11 +178,11 @@ export function useComposeForm(edit: QueuedMessage | undefined): ComposeFormStat
     modeNow.current = 'single';
     setMode('single');
     setField('');
-    setReceivers([]);
+    receivers.set([]);
     setBody('');
     setCounted(undefined);
     setSendTime('');
-    newChoice('');
+    size.forget();
   };
 
   const send = () => {
@@ -286,7 +205,7 @@ export function useComposeForm(edit: QueuedMessage | undefined): ComposeFormStat
   const parts = smsCount(body).parts;
   const cost = edit
     ? undefined
-    : { receivers: mode === 'single' ? receivers.length : rangeSize(from, to), parts };
+    : { receivers: mode === 'single' ? receivers.list.length : rangeSize(from, to), parts };
 
   return {
     edit,
@@ -295,10 +214,10 @@ export function useComposeForm(edit: QueuedMessage | undefined): ComposeFormStat
     switchTo,
     field,
     setField,
-    receivers,
-    addReceiver,
-    pasteReceivers,
-    removeReceiverAt: (at) => setReceivers((list) => withoutReceiverAt(list, at)),
+    receivers: receivers.list,
+    addReceiver: () => setField(receivers.addFrom(field)),
+    pasteReceivers: receivers.paste,
+    removeReceiverAt: receivers.removeAt,
     openGroups: () =>
       choices.openGroups((g) => {
         if (modeNow.current === 'group') choose(g);
@@ -311,9 +230,9 @@ export function useComposeForm(edit: QueuedMessage | undefined): ComposeFormStat
     counter: counterText(counted),
     cost,
     from,
-    setFrom: (text) => setTyped((t) => ({ ...t, from: text })),
+    setFrom: (text) => size.setTyped({ ...size.typed, from: text }),
     to,
-    setTo: (text) => setTyped((t) => ({ ...t, to: text })),
+    setTo: (text) => size.setTyped({ ...size.typed, to: text }),
     sendTime,
     pickSendTime,
     send,
