@@ -74,6 +74,11 @@ test.describe('compose like a professional', () => {
     await question.getByRole('button', { name: 'خیر', exact: true }).click();
     await expect(question).toHaveCount(0);
     expect(await lastRequests(request, SEND)).toHaveLength(1);
+    // the way to check: the queue opens over the form, which is still there after it
+    await page.getByRole('note').getByRole('button', { name: 'صف ارسال', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'صف ارسال', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'بازگشت', exact: true }).click();
+    await expect(box(page, 'پیام')).toHaveValue('شاید رفته');
     await tick(page).click();
     await page.getByRole('button', { name: 'بله', exact: true }).click();
     await expect(page.getByText('صف امروز', { exact: true })).toBeVisible({ timeout: 8000 });
