@@ -1,11 +1,11 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { overlaysNow, shownBar } from '../../testing/dashboardHarness';
+import { overlaysNow, shownBar } from '../../testing/app';
+import { requestsOf } from '../../testing/testPanel';
 import {
   handedBack,
   loaded,
   openSending,
-  requestsOf,
   sendingPanel,
   shownIn,
   type Opened,

@@ -1,7 +1,7 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appData } from '../../provider/appData';
-import { barNow, shownBar } from '../../testing/dashboardHarness';
+import { barNow, shownBar } from '../../testing/app';
 import { loaded, openSending, sendingPanel, type Opened } from '../../testing/sendHarness';
 
 vi.setConfig({ testTimeout: 15_000 });
