@@ -3,7 +3,7 @@
 // the secret store), one JSON value per name and account. The store may be full or refuse:
 // a value that cannot be read or written is skipped with a log line and never stops the screen.
 import { getPlatform } from '../platform';
-import { storedSession } from './session';
+import type { Session } from './session';
 
 /** The names kept per account; the first group goes at log-out, templates stay on the device. */
 export const DRAFT_NAMES = ['draft.sendMsg', 'draft.arrivedBirth', 'draft.arrivedDate'] as const;
@@ -45,10 +45,10 @@ export async function writeStored(name: StoredName, account: string, value: unkn
  * Log-out, before the session goes: the signed-in account's drafts and unknown sends go; its
  * templates stay on the device. Never fails.
  */
-export async function clearAtLogOut(): Promise<void> {
+export async function clearAtLogOut(session: Session): Promise<void> {
   let account: string;
   try {
-    account = await storedSession.get('userName');
+    account = await session.get('userName');
   } catch (e) {
     getPlatform().log(`log-out: drafts not cleared: ${String(e)}`);
     return;

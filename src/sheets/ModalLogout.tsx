@@ -13,7 +13,7 @@ export function ModalLogout(): ReactElement {
 
   async function logOut(): Promise<void> {
     const platform = getPlatform();
-    await clearAtLogOut();
+    await clearAtLogOut(session);
     try {
       await session.clear();
     } catch (e) {
