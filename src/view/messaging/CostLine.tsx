@@ -24,7 +24,7 @@ export function CostLine({
         {credit !== undefined && (
           <>
             {' · '}
-            <bdi>{CREDIT_NOW(formattedCurrency(credit))}</bdi>
+            <bdi>{CREDIT_NOW(formattedCurrency(Math.trunc(credit)))}</bdi>
           </>
         )}
       </p>
