@@ -67,6 +67,8 @@ describe('figures', () => {
     panel.on('/Messages/GetQueue', () => ({ json: outboxPage(queued) }));
     openDashboard();
     expect(await settledFigures()).toEqual(shown);
+    // kept for the sending screens' cost line
+    expect(appData.lastCredit).toBe(Number(credit));
   });
 
   it('asks for today of the stored phone and the push token, and keeps the parent GUID', async () => {
