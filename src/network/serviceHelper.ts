@@ -13,6 +13,7 @@ import {
 import { appData } from '../provider/appData';
 import { SharedPref } from '../util/sharedPref';
 import { decodeBody } from '../util/charset';
+import { noteAnswer, noteNoConnection } from './reachability';
 
 export const NO_INTERNET = 'No Internet connection';
 export const BROKEN_ANSWER = "Couldn't find the post";
@@ -75,6 +76,9 @@ function writeDocument(body: Record<string, unknown>): string {
 }
 
 export class ServiceHelper {
+  /** `onFailure` hears every failure of a get or post, also those an operation keeps to itself. */
+  constructor(private readonly onFailure?: (failure: unknown) => void) {}
+
   get(url: string): Promise<unknown> {
     return this.exchange('get', url, { 'Content-Type': JSON_CONTENT_TYPE }, undefined, []);
   }
@@ -141,13 +145,18 @@ export class ServiceHelper {
     body: string | undefined,
     secrets: string[],
   ): Promise<unknown> {
-    refuseInsecure(url);
-    const { status, contentType, bytes } = await fetchWithin(url, {
-      method: method.toUpperCase(),
-      headers,
-      body,
-    });
-    return this._returnResponse(method, url, status, contentType, bytes, [...secrets, appData.pushToken]);
+    try {
+      refuseInsecure(url);
+      const { status, contentType, bytes } = await fetchWithin(url, {
+        method: method.toUpperCase(),
+        headers,
+        body,
+      });
+      return this._returnResponse(method, url, status, contentType, bytes, [...secrets, appData.pushToken]);
+    } catch (failure) {
+      this.onFailure?.(failure);
+      throw failure;
+    }
   }
 
   /** The decoded document, or the classified failure of the answer. */
@@ -221,8 +230,10 @@ async function readAnswer(url: string, init: RequestInit): Promise<RawAnswer> {
     // Redirects are not followed: the credentials and the document go to the configured host only.
     res = await fetch(url, { ...init, redirect: 'manual' });
   } catch {
+    noteNoConnection();
     throw new PlainException(NO_INTERNET);
   }
+  noteAnswer();
   let bytes: Uint8Array;
   try {
     bytes = new Uint8Array(await res.arrayBuffer());

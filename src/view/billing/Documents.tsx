@@ -9,6 +9,7 @@ import { config } from '../../config';
 import type { PersonalDocType, UserDocuments } from '../../model/billing';
 import { getPlatform, type PickedImage } from '../../platform';
 import { appData } from '../../provider/appData';
+import { UNKNOWN_ERROR } from '../../res/texts';
 import { ModalImageSource, type ImageSource } from '../../sheets/ModalImageSource';
 import { PickerField } from '../../ui/Controls';
 import { Icon, documentGlyph } from '../../ui/icons';
@@ -57,7 +58,8 @@ function DocumentsView(): ReactElement {
     const r = await backgroundCall('documents', (repo) => repo.userDocuments(mobile, appData.pushToken));
     if (!r.ok) return r;
     // A refused answer is not an empty list.
-    if (r.value.IsSuccessful === false) return { ok: false };
+    if (r.value.IsSuccessful === false)
+      return { ok: false, failure: r.value.UserDocumentMessage ?? UNKNOWN_ERROR };
     return { ok: true, value: r.value.UserDocuments ?? [] };
   });
 
@@ -137,6 +139,7 @@ function DocumentsView(): ReactElement {
       </div>
       <ListView
         rows={documents.rows}
+        failure={documents.failure}
         rowKey={(d, i) => d.Guid ?? i}
         renderRow={(d) => <DocumentCard d={d} />}
         onRefresh={documents.reload}

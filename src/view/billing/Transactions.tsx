@@ -6,6 +6,7 @@ import { Screen } from '../../app/screen';
 import { backgroundCall } from '../../app/serviceCall';
 import type { PagedUserTransactionContents } from '../../model/account';
 import { appData } from '../../provider/appData';
+import { UNKNOWN_ERROR } from '../../res/texts';
 import { ListView } from '../../ui/ListView';
 import { MessageCard } from '../../ui/MessageCard';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -48,12 +49,14 @@ function TransactionList(): ReactElement {
     );
     if (!result.ok) return result;
     // A refused page is a failed one, not an empty one.
-    if (result.value.IsSuccessful === false) return { ok: false };
+    if (result.value.IsSuccessful === false)
+      return { ok: false, failure: result.value.Message ?? UNKNOWN_ERROR };
     return { ok: true, value: result.value.PagedUserTransactionContents ?? [] };
   });
   return (
     <ListView
       rows={list.rows}
+      failure={list.failure}
       rowKey={(_, i) => i}
       renderRow={(t) => <Entry t={t} />}
       // The pull indicator ends at once; the list fills when the answer arrives.

@@ -7,6 +7,7 @@ import { Screen, useScreen } from '../../app/screen';
 import { backgroundCall } from '../../app/serviceCall';
 import type { Outboxes } from '../../model/messaging';
 import { appData } from '../../provider/appData';
+import { UNKNOWN_ERROR } from '../../res/texts';
 import { IconButton } from '../../ui/Buttons';
 import { Icon, documentGlyph } from '../../ui/icons';
 import { ListView } from '../../ui/ListView';
@@ -39,7 +40,7 @@ function OutboxList(): ReactElement {
     const r = await backgroundCall('outbox', (repo) => repo.outbox(phone, appData.pushToken, page, from, to));
     if (!r.ok) return r;
     // The outbox answers no record instead of failing: the page did not come.
-    if (r.value === undefined) return { ok: false };
+    if (r.value === undefined) return { ok: false, failure: r.quietFailure ?? UNKNOWN_ERROR };
     // A page read partly keeps the entries before the bad one.
     return { ok: true, value: r.value.Outboxes ?? [] };
   });
@@ -79,6 +80,7 @@ function OutboxList(): ReactElement {
       </ScreenHeader>
       <ListView
         rows={list.rows}
+        failure={list.failure}
         rowKey={(m, i) => m.Guid ?? i}
         label={OUTBOX_TITLE}
         onRefresh={refresh}

@@ -5,6 +5,7 @@ import { deferred, startTestPanel, type TestPanel } from '../../testing/testPane
 import type { SendMsgArgs } from '../../routeArgs';
 import { Screen } from '../../app/screen';
 import { useNavigator } from '../../app/navigator';
+import { failedList, LOAD_FAILED_TEXT, STATUS_500 } from '../../testing/listFailure';
 
 let panel: TestPanel;
 
@@ -138,13 +139,13 @@ describe('the queue list', () => {
     expect(await screen.findByText('!بدون اطلاعات')).toBeInTheDocument();
   });
 
-  it('a failed page keeps the progress indicator; pulling down loads page 1 again', async () => {
+  it('a failed page is said in the list area without a bar; pulling down loads page 1 again', async () => {
     let fail = true;
     panel.on('/Messages/GetQueue', () => (fail ? { status: 500 } : page([message(1)])));
     const { user } = openQueue();
     await waitFor(() => expect(requestsOf('/Messages/GetQueue')).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.getByRole('progressbar', { name: 'در حال بارگذاری' })).toBeInTheDocument();
+    expect(failedList()).toEqual([LOAD_FAILED_TEXT, STATUS_500]);
     expect(document.querySelector('[data-bar]')).toBeNull();
     fail = false;
     await user.click(screen.getByRole('button', { name: 'بارگذاری دوباره' }));

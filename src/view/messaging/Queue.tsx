@@ -136,6 +136,7 @@ function QueueList(): ReactElement {
       </ScreenHeader>
       <ListView
         rows={list.rows}
+        failure={list.failure}
         rowKey={(m, i) => m.Guid ?? i}
         label={QUEUE_TITLE}
         // Pulling down keeps the range.

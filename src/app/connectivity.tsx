@@ -1,0 +1,115 @@
+// The network as the app sees it: offline when the device says so or a request found no
+// connection; back when the device says online again or a request got an answer. Coming back,
+// the screen on top tries again what failed.
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { onReachability } from '../network/reachability';
+import type { Platform } from '../platform';
+import { OfflineContext } from '../ui/OfflineNote';
+import { EntryContext } from './contexts';
+
+export class Connectivity {
+  private deviceOnline = true;
+  private requestFailed = false;
+  private readonly changes = new Set<() => void>();
+  private readonly returns = new Set<() => void>();
+  private readonly stops: (() => void)[] = [];
+
+  constructor(private readonly network: Platform['network']) {}
+
+  /** Listens to the device and to the requests until stop(). */
+  start(): void {
+    if (this.stops.length > 0) return;
+    let stopped = false;
+    this.stops.push(
+      this.network.listen((online) => this.device(online)),
+      onReachability((reachable) => this.update(() => (this.requestFailed = !reachable))),
+      () => (stopped = true),
+    );
+    void this.network.isOnline().then(
+      (online) => {
+        if (!stopped) this.device(online);
+      },
+      () => undefined,
+    );
+  }
+
+  stop(): void {
+    for (const stop of this.stops.splice(0)) stop();
+  }
+
+  readonly isOffline = (): boolean => !this.deviceOnline || this.requestFailed;
+
+  /** Told on each change of isOffline(). */
+  readonly onChange = (h: () => void): (() => void) => {
+    this.changes.add(h);
+    return () => {
+      this.changes.delete(h);
+    };
+  };
+
+  /** Told when the network comes back after it was missing. */
+  onReturn(h: () => void): () => void {
+    this.returns.add(h);
+    return () => {
+      this.returns.delete(h);
+    };
+  }
+
+  private device(online: boolean): void {
+    this.update(() => {
+      this.deviceOnline = online;
+      // The device has a network again: what failed for want of one gets its chance.
+      if (online) this.requestFailed = false;
+    });
+  }
+
+  private update(change: () => void): void {
+    const was = this.isOffline();
+    change();
+    const now = this.isOffline();
+    if (was === now) return;
+    for (const h of [...this.changes]) h();
+    if (!now) for (const h of [...this.returns]) h();
+  }
+}
+
+const ConnectivityContext = createContext<Connectivity | null>(null);
+
+/** Gives the entries below the app's connectivity, and the offline note its state. */
+export function ConnectivityHost({
+  network,
+  children,
+}: {
+  network: Platform['network'];
+  children: ReactNode;
+}): ReactElement {
+  const [connectivity] = useState(() => new Connectivity(network));
+  useEffect(() => {
+    connectivity.start();
+    return () => connectivity.stop();
+  }, [connectivity]);
+  const offline = useSyncExternalStore(connectivity.onChange, connectivity.isOffline, connectivity.isOffline);
+  return (
+    <ConnectivityContext value={connectivity}>
+      <OfflineContext value={offline}>{children}</OfflineContext>
+    </ConnectivityContext>
+  );
+}
+
+/** Runs `retry` when the network comes back while this component's screen is on top. */
+export function useOnNetworkReturn(retry: () => void): void {
+  const connectivity = useContext(ConnectivityContext);
+  const top = useContext(EntryContext)?.top ?? true;
+  useEffect(() => {
+    if (!connectivity || !top) return;
+    return connectivity.onReturn(retry);
+  }, [connectivity, top, retry]);
+}
