@@ -9,14 +9,7 @@ import type { APIRequestContext } from '@playwright/test';
  * of a refusal ("IsSuccessful": false) with `message` as its "Message".
  */
 export type FaultKind =
-  | 'status'
-  | 'timeout'
-  | 'reset'
-  | 'drop'
-  | 'html'
-  | 'badcharset'
-  | 'wrongkind'
-  | 'refused';
+  'status' | 'timeout' | 'reset' | 'drop' | 'html' | 'badcharset' | 'wrongkind' | 'refused';
 
 export interface Fault {
   /** The operation's path without its query, e.g. "/Messages/ActivationCode". */
