@@ -40,7 +40,11 @@ export function textForm(failure: unknown): string {
   }
 }
 
-function run<T>(operation: Operation<T>, onFailure?: (failure: unknown) => void): Promise<T> {
+/**
+ * Runs `operation` with no overlay and no bar: for a caller that reports the failure itself.
+ * `onFailure` also hears the failures an operation keeps to itself.
+ */
+export function callService<T>(operation: Operation<T>, onFailure?: (failure: unknown) => void): Promise<T> {
   return operation(new Repository(new ServiceHelper(onFailure)));
 }
 
@@ -54,7 +58,7 @@ export function useBusyCall(): <T>(operation: Operation<T>) => Promise<T> {
     async <T>(operation: Operation<T>): Promise<T> => {
       showProgress();
       try {
-        return await run(operation);
+        return await callService(operation);
       } finally {
         removeProgress();
       }
@@ -91,7 +95,7 @@ export function useServiceCall(): <T>(operation: Operation<T>) => Promise<CallRe
 export async function backgroundCall<T>(what: string, operation: Operation<T>): Promise<CallResult<T>> {
   let quiet: unknown;
   try {
-    const value = await run(operation, (f) => {
+    const value = await callService(operation, (f) => {
       quiet = f;
     });
     return quiet === undefined ? { ok: true, value } : { ok: true, value, quietFailure: failureText(quiet) };
