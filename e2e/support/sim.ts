@@ -51,6 +51,11 @@ export async function setNetwork(request: APIRequestContext, up: boolean): Promi
   await ok('network', await request.post('/__sim/network', { data: { up } }));
 }
 
+/** Drops the faults planned and not yet used. */
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  await ok('clear faults', await request.delete('/__sim/faults'));
+}
+
 /** Delays every service answer by `ms`. */
 export async function setLatency(request: APIRequestContext, ms: number): Promise<void> {
   await ok('latency', await request.post('/__sim/latency', { data: { ms } }));

@@ -1,6 +1,7 @@
 // The network as the app sees it: offline when the device says so or a request found no
-// connection; back when the device says online again or a request got an answer. Coming back,
-// the screen on top tries again what failed.
+// connection; back when the device says online again or a request got an answer. When the
+// device says its network is back, the screen on top tries again what failed. An answer alone
+// does not: a service that drops one operation and answers the others would be asked for ever.
 import {
   createContext,
   useContext,
@@ -55,7 +56,7 @@ export class Connectivity {
     };
   };
 
-  /** Told when the network comes back after it was missing. */
+  /** Told when the device says its network is back while the app was offline. */
   onReturn(h: () => void): () => void {
     this.returns.add(h);
     return () => {
@@ -64,20 +65,20 @@ export class Connectivity {
   }
 
   private device(online: boolean): void {
+    const back = online && this.isOffline();
     this.update(() => {
       this.deviceOnline = online;
       // The device has a network again: what failed for want of one gets its chance.
       if (online) this.requestFailed = false;
     });
+    if (back) for (const h of [...this.returns]) h();
   }
 
   private update(change: () => void): void {
     const was = this.isOffline();
     change();
-    const now = this.isOffline();
-    if (was === now) return;
+    if (was === this.isOffline()) return;
     for (const h of [...this.changes]) h();
-    if (!now) for (const h of [...this.returns]) h();
   }
 }
 
