@@ -8,6 +8,7 @@ import { failureText, useBusyCall, useServiceCall } from '../../app/serviceCall'
 import { NO_SAFE_STORAGE } from '../../res/texts';
 import { UnauthorisedException } from '../../util/appException';
 import { useStoredText } from '../../app/storedText';
+import { SendPassAnswer } from '../../model/account';
 import { appData } from '../../provider/appData';
 import { SharedPref } from '../../util/sharedPref';
 import { BottomButton, IconButton, TextButton } from '../../ui/Buttons';
@@ -138,10 +139,15 @@ function VerifyForm() {
         const pref = new SharedPref();
         const storedPhone = await pref.getString('phone');
         const storedToken = await pref.getString('token');
-        await repo.sendPass(storedPhone, storedToken);
-        return true;
+        return repo.sendPass(storedPhone, storedToken);
       });
       if (!sent.ok) return;
+      // Only a plain "no" is a refusal; any other answer is taken as sent, as before.
+      const outcome = outcomeOf(SendPassAnswer.readLoose(sent.value), 'Message', { onlyFalseRefuses: true });
+      if (outcome.kind === 'refused') {
+        showSnackBar(outcome.text);
+        return;
+      }
       showSnackBar('رمز عبور برای شما ارسال شد', 'success');
     });
 
