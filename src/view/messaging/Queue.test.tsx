@@ -280,7 +280,7 @@ describe('confirm, reject and cancel', () => {
     await waitFor(() => expect(requestsOf('/Messages/GetQueue')).toHaveLength(2));
   });
 
-  it('a failed cancel shows nothing and keeps the list as it is', async () => {
+  it('a failed cancel says so in the error bar and keeps the list as it is', async () => {
     panel.on('/Messages/RemoveFromQueue', () => ({ status: 500 }));
     const { user } = await openWith({});
     await user.click(screen.getByRole('button', { name: 'لغو ارسال' }));
@@ -289,7 +289,7 @@ describe('confirm, reject and cancel', () => {
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(requestsOf('/Messages/GetQueue')).toHaveLength(1);
     expect(cards()).toHaveLength(1);
-    expect(document.querySelector('[data-bar]')).toBeNull();
+    expect(document.querySelector('[data-bar="error"]')).toHaveTextContent(STATUS_500);
   });
 
   it('a double tap on confirm asks once and sends one request', async () => {

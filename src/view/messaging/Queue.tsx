@@ -8,6 +8,7 @@ import { Screen, useScreen } from '../../app/screen';
 import { backgroundCall } from '../../app/serviceCall';
 import type { Outboxes } from '../../model/messaging';
 import { appData } from '../../provider/appData';
+import { UNKNOWN_ERROR } from '../../res/texts';
 import { ModalQuestion } from '../../sheets/ModalQuestion';
 import { IconButton } from '../../ui/Buttons';
 import { Icon, confirmGlyph, documentGlyph, editGlyph, removeGlyph } from '../../ui/icons';
@@ -67,9 +68,12 @@ function QueueList(): ReactElement {
     once(async () => {
       const operation = send(await ask(question));
       if (operation === undefined) return;
-      // A request that failed shows nothing and changes nothing the list shows.
+      // A request that failed changes nothing the list shows, and says so: nothing was done.
       const r = await backgroundCall('queue action', operation);
-      if (!r.ok) return;
+      if (!r.ok) {
+        screen.showSnackBar(r.failure ?? UNKNOWN_ERROR);
+        return;
+      }
       const refusal = refusalOf(r.value);
       if (refusal !== undefined) screen.showSnackBar(refusal);
       void reload();
