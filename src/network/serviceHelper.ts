@@ -8,8 +8,10 @@ import {
   BadRequestException,
   FetchDataException,
   PlainException,
+  RefusedException,
   UnauthorisedException,
 } from '../util/appException';
+import { UNKNOWN_ERROR } from '../res/texts';
 import { appData } from '../provider/appData';
 import { SharedPref } from '../util/sharedPref';
 import { decodeBody } from '../util/charset';
@@ -123,15 +125,24 @@ export class ServiceHelper {
       }, config.uploadTimeoutMs);
     });
     const work = (async () => {
-      const res = await fetch(url, {
-        method: 'POST',
-        headers: { authorization },
-        body: form,
-        redirect: 'manual',
-        signal: controller.signal,
-      });
-      // The body is not wanted; release the connection.
-      await res.body?.cancel().catch(() => undefined);
+      let res: Response;
+      try {
+        res = await fetch(url, {
+          method: 'POST',
+          headers: { authorization },
+          body: form,
+          redirect: 'manual',
+          signal: controller.signal,
+        });
+      } catch (e) {
+        noteNoConnection();
+        throw e;
+      }
+      noteAnswer();
+      // Read to its end (a body left unread shows as an aborted request): a success status may
+      // still carry the panel's refusal.
+      const bytes = await res.arrayBuffer().catch(() => undefined);
+      if (res.ok && bytes !== undefined) refuseIfSaidNo(bytes, res.headers.get('content-type'));
       return res.status;
     })();
     work.catch(() => undefined);
@@ -191,6 +202,22 @@ export class ServiceHelper {
         );
     }
   }
+}
+
+/** An answer that is the panel's envelope with "IsSuccessful": false is a refusal with its "Message". */
+function refuseIfSaidNo(bytes: ArrayBuffer, contentType: string | null): void {
+  const text = decodeBody(new Uint8Array(bytes), contentType);
+  if (text === undefined) return;
+  let doc: unknown;
+  try {
+    doc = parse(text);
+  } catch {
+    return;
+  }
+  if (typeof doc !== 'object' || doc === null || (doc as { IsSuccessful?: unknown }).IsSuccessful !== false)
+    return;
+  const message = (doc as { Message?: unknown }).Message;
+  throw new RefusedException(typeof message === 'string' && message.trim() !== '' ? message : UNKNOWN_ERROR);
 }
 
 function refuseInsecure(url: string): void {
