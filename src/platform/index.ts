@@ -191,7 +191,19 @@ export function deferredPlatform(load: () => Promise<Platform>): Platform {
       },
       listen: (h) => subscribe((p) => p.network.listen(h)),
     },
-    exitApp: () => later((p) => p.exitApp()),
+    // Leaving is best effort: an exit that fails must not surface as an uncaught rejection.
+    exitApp: () => {
+      ready().then(
+        (p) => {
+          try {
+            p.exitApp();
+          } catch {
+            // stays in the app
+          }
+        },
+        () => undefined,
+      );
+    },
     log: (line) => later((p) => p.log(line)),
   };
 }

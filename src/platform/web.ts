@@ -207,9 +207,14 @@ export function webPlatform(): Platform {
     network: browserNetwork(window),
     exitApp: () => {
       // Called with history on the navigator's guard state: going back from it leaves the page.
-      // A window that a script opened may be closed instead.
-      window.close();
-      window.history.back();
+      // A window that a script opened may be closed instead. Leaving is best effort: a page
+      // that cannot close or go back just stays, without an error.
+      try {
+        window.close();
+        window.history.back();
+      } catch {
+        // stays on the page
+      }
     },
     log,
   };
