@@ -61,7 +61,12 @@ function Invoice({ count }: { count: number }): ReactElement {
       const parent = appData.accountParentGuid;
       void backgroundCall('invoice', (repo) => repo.bankShowOnline(mobile, device, count, parent)).then(
         (r) => {
-          if (!r.ok || !ticket.current()) return;
+          if (!ticket.current()) return;
+          // The rows keep "–": say why, so that a person knows the invoice did not come.
+          if (!r.ok) {
+            screen.showSnackBar(r.failure ?? UNKNOWN_ERROR);
+            return;
+          }
           // A refused invoice is no invoice: its amounts are not offered for payment.
           if (r.value.IsSuccessful === false) screen.showSnackBar(r.value.Message || UNKNOWN_ERROR);
           else setAmounts(amountsOf(r.value));
