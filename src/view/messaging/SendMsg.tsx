@@ -86,7 +86,11 @@ function Compose({ edit }: SendMsgProps): ReactElement {
   const loadTotal = (g: Group) => {
     const ticket = totals.next();
     void backgroundCall('GetPagedNumbers', (repo) => repo.phoneBookNumbers(g.guid)).then((result) => {
-      if (!ticket.current() || !result.ok) return;
+      if (!ticket.current()) return;
+      if (!result.ok) {
+        showSnackBar(`${T.GROUP_TOTAL_FAILED}: ${result.failure ?? UNKNOWN_ERROR}`);
+        return;
+      }
       const count = result.value.TotalCount;
       if (count === undefined) {
         showSnackBar(UNKNOWN_ERROR);
