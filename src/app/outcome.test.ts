@@ -16,7 +16,7 @@ type Row = [string, Answer | undefined, OutcomeOptions<Answer>, Outcome<Answer>[
 const needsUser: OutcomeOptions<Answer> = { needs: ['UserName'] };
 const lenient: OutcomeOptions<Answer> = { onlyFalseRefuses: true };
 const contactSave: OutcomeOptions<Answer> = {
-  decide: (a) => (a.StatusCode === undefined ? undefined : a.StatusCode === 0 && a.IsSuccessful !== false),
+  decide: (a) => (a.StatusCode === undefined ? undefined : a.StatusCode === 0),
 };
 
 describe('outcomeOf', () => {

@@ -35,7 +35,7 @@ export interface OutcomeOptions<T> {
   onlyFalseRefuses?: boolean;
   /**
    * Decides instead of "IsSuccessful": true accepts, false refuses, undefined is unusable (a
-   * contact save, decided by its "StatusCode").
+   * contact save, decided by its "StatusCode"). An explicit "IsSuccessful": false still refuses.
    */
   decide?: (answer: T) => boolean | undefined;
 }
@@ -56,11 +56,15 @@ export function outcomeOf<T extends Envelope>(
 ): Outcome<T> {
   if (answer === undefined) return { kind: 'unusable', text: UNKNOWN_ERROR };
   const member = typeof refusal === 'string' ? shown(answer[refusal]) : undefined;
-  const verdict = opts.decide
-    ? opts.decide(answer)
-    : opts.onlyFalseRefuses
-      ? answer.IsSuccessful !== false
-      : answer.IsSuccessful;
+  const decided = opts.decide?.(answer);
+  const verdict =
+    decided !== undefined
+      ? decided && answer.IsSuccessful !== false
+      : opts.decide
+        ? undefined
+        : opts.onlyFalseRefuses
+          ? answer.IsSuccessful !== false
+          : answer.IsSuccessful;
   if (verdict === true) {
     const missing = (opts.needs ?? []).some((need) => answer[need] === undefined);
     return missing ? { kind: 'unusable', text: UNKNOWN_ERROR } : { kind: 'accepted', answer, text: member };

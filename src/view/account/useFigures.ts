@@ -1,15 +1,15 @@
 // The dashboard's three figures (today's queue, today's outbox, the credit) and the account's
 // confirmation, loaded side by side in the background; each answer updates only its own part.
-import { useCallback, useRef, useState } from 'react';
-import { useOnNetworkReturn } from '../../app/connectivity';
-import { backgroundCall } from '../../app/serviceCall';
+import { useCallback, useEffect, useRef } from 'react';
+import { useLoad, type Load } from '../../app/load';
 import { useScreen } from '../../app/screen';
+import { useSession } from '../../app/session';
 import { appData } from '../../provider/appData';
+import { PlainException } from '../../util/appException';
 import { DateUtil } from '../../util/date';
-import { SharedPref } from '../../util/sharedPref';
 
 export interface Figures {
-  /** Each figure: undefined until it arrives and after its load failed (shown as "–", never 0). */
+  /** Each figure: undefined until it first arrives (shown as "–", never a made-up 0); a failed reload keeps it. */
   credit: string | undefined;
   sentToday: string | undefined;
   queuedToday: string | undefined;
@@ -28,102 +28,92 @@ export interface Figures {
   loadFigures: (withOverlay: boolean) => Promise<void>;
 }
 
+/** An answer lacking its figure changes nothing: the figure stays as it was. */
+function present<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new PlainException(`no ${what}`);
+  return value;
+}
+
+const quiet = { onMount: false } as const;
+const waitingFor = (load: Load<unknown>) => load.value === undefined && !load.failed;
+/** The latest call answered (since the last refresh began). */
+const answered = (load: Load<unknown>) => !load.loading && !load.failed;
+
 export function useFigures(): Figures {
   const screen = useScreen();
-  const [credit, setCredit] = useState<string | undefined>(undefined);
-  const [sentToday, setSentToday] = useState<string | undefined>(undefined);
-  const [queuedToday, setQueuedToday] = useState<string | undefined>(undefined);
-  const [confirmed, setConfirmed] = useState(false);
-  const [account, setAccount] = useState<Figures['account']>({ read: false, failure: undefined });
-  const anyFailed = useRef(false);
-  const [waiting, setWaiting] = useState({ queued: true, sent: true, credit: true });
-  const settled = useCallback((figure: keyof typeof waiting) => {
-    setWaiting((w) => (w[figure] ? { ...w, [figure]: false } : w));
-  }, []);
+  const session = useSession();
+  const today = () => DateUtil.getCurrentDate();
+  const credit = useLoad('credit', async (repo) => present((await repo.credit()).Credit, '"Credit"'), quiet);
+  const sent = useLoad(
+    'outbox',
+    async (repo) => {
+      const { phone, device } = await session.caller();
+      // No record means the call failed.
+      const page = present(await repo.outbox(phone, device, 1, today(), today()), 'record');
+      return present(page.Outboxes, '"Outboxes"').length;
+    },
+    quiet,
+  );
+  const queued = useLoad(
+    'queue',
+    async (repo) => {
+      const { phone, device } = await session.caller();
+      return present((await repo.queue(phone, device, 1, today(), today())).Outboxes, '"Outboxes"').length;
+    },
+    quiet,
+  );
+  const info = useLoad(
+    'user info',
+    async (repo) => {
+      const answer = await repo.userInfo();
+      appData.accountParentGuid = answer.ParentGuid;
+      return answer;
+    },
+    quiet,
+  );
+
   const overlayShown = useRef(false);
-
-  const loadAccount = useCallback(() => {
-    setAccount((a) => (a.read ? a : { read: false, failure: undefined }));
-    void backgroundCall('user info', (repo) => repo.userInfo()).then((r) => {
-      if (!r.ok) {
-        anyFailed.current = true;
-        // Details read earlier still hold; only details never read are unknown.
-        setAccount((a) => (a.read ? a : { read: false, failure: r.failure }));
-        return;
-      }
-      setAccount({ read: true });
-      setConfirmed(r.value.IsAuthenticated === true);
-      appData.accountParentGuid = r.value.ParentGuid;
-    });
-  }, []);
-
   const takeDownOverlay = useCallback(() => {
     if (!overlayShown.current) return;
     overlayShown.current = false;
     screen.removeProgress();
   }, [screen]);
+  const creditAnswered = answered(credit);
+  const sentAnswered = answered(sent);
+  const bothSettled = !credit.loading && !sent.loading;
+  useEffect(() => {
+    // Neither credit nor outbox answered: the overlay must still go.
+    if (creditAnswered || sentAnswered || bothSettled) takeDownOverlay();
+  }, [creditAnswered, sentAnswered, bothSettled, takeDownOverlay]);
 
+  const { reload: reloadCredit } = credit;
+  const { reload: reloadSent } = sent;
+  const { reload: reloadQueued } = queued;
+  const { reload: reloadInfo } = info;
   const loadFigures = useCallback(
     async (withOverlay: boolean) => {
       if (withOverlay && !overlayShown.current) {
         overlayShown.current = true;
         screen.showProgress();
       }
-      try {
-        const phone = await new SharedPref().getString('phone');
-        const device = appData.pushToken;
-        const today = DateUtil.getCurrentDate();
-        anyFailed.current = false;
-        // A figure that did not come stays as it was (undefined, "–", if it never came) and marks
-        // the round as failed, for the retry when the network returns.
-        const shown = (figure: string | undefined) => (was: string | undefined) => {
-          if (figure === undefined) anyFailed.current = true;
-          return figure ?? was;
-        };
-        const creditDone = backgroundCall('credit', (repo) => repo.credit()).then((r) => {
-          settled('credit');
-          setCredit(shown(r.ok && r.value.Credit !== undefined ? String(r.value.Credit) : undefined));
-          if (r.ok) takeDownOverlay();
-        });
-        const sentDone = backgroundCall('outbox', (repo) => repo.outbox(phone, device, 1, today, today)).then(
-          (r) => {
-            settled('sent');
-            // No record means the call failed.
-            const outboxes = r.ok ? r.value?.Outboxes : undefined;
-            setSentToday(shown(outboxes === undefined ? undefined : String(outboxes.length)));
-            if (r.ok && r.value !== undefined) takeDownOverlay();
-          },
-        );
-        void backgroundCall('queue', (repo) => repo.queue(phone, device, 1, today, today)).then((r) => {
-          settled('queued');
-          const outboxes = r.ok ? r.value.Outboxes : undefined;
-          setQueuedToday(shown(outboxes === undefined ? undefined : String(outboxes.length)));
-        });
-        loadAccount();
-        await Promise.all([creditDone, sentDone]);
-      } finally {
-        // Neither credit nor outbox answered (or the session read failed): the overlay must still go.
-        if (withOverlay) takeDownOverlay();
-      }
+      const creditDone = reloadCredit();
+      const sentDone = reloadSent();
+      void reloadQueued();
+      void reloadInfo();
+      await Promise.all([creditDone, sentDone]);
     },
-    [screen, takeDownOverlay, settled, loadAccount],
-  );
-
-  // Coming back online, what failed is asked for again.
-  useOnNetworkReturn(
-    useCallback(() => {
-      if (anyFailed.current) void loadFigures(false);
-    }, [loadFigures]),
+    [screen, reloadCredit, reloadSent, reloadQueued, reloadInfo],
   );
 
   return {
-    credit,
-    sentToday,
-    queuedToday,
-    confirmed,
-    account,
-    reloadAccount: loadAccount,
-    waiting,
+    // A figure that never arrived is undefined ("–"), never a made-up 0.
+    credit: credit.value === undefined ? undefined : String(credit.value),
+    sentToday: sent.value === undefined ? undefined : String(sent.value),
+    queuedToday: queued.value === undefined ? undefined : String(queued.value),
+    confirmed: info.value?.IsAuthenticated === true,
+    account: info.value !== undefined ? { read: true } : { read: false, failure: info.failed ? info.failure : undefined },
+    reloadAccount: () => void reloadInfo(),
+    waiting: { queued: waitingFor(queued), sent: waitingFor(sent), credit: waitingFor(credit) },
     loadFigures,
   };
 }

@@ -1,7 +1,8 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { lazyLoad, startAt } from '../../testing/dashboardHarness';
-import { startTestPanel, type TestPanel } from '../../testing/testPanel';
+import { lazyLoad, startAt } from '../../testing/app';
+import { requestsOf, startTestPanel, type TestPanel } from '../../testing/testPanel';
+import { dashboardSetup } from '../../testing/dashboardHarness';
 import { failedList, LOAD_FAILED_TEXT } from '../../testing/listFailure';
 
 let panel: TestPanel;
@@ -15,7 +16,6 @@ afterEach(async () => {
   await panel.close();
 });
 
-const requestsOf = (path: string) => panel.requests.filter((r) => r.path === path).map((r) => r.body);
 const whole = (text: string) => (_: string, el: Element | null) =>
   el?.textContent === text && ![...el.children].some((c) => c.textContent === text);
 
@@ -28,7 +28,7 @@ const received = (extra: Record<string, unknown> = {}) => ({
 });
 
 function openInbox() {
-  return startAt('/inbox', { serviceBaseUrl: panel.url, standIns: {} });
+  return startAt('/inbox', { ...dashboardSetup, serviceBaseUrl: panel.url, standIns: {} });
 }
 
 describe('the inbox', () => {
@@ -42,7 +42,7 @@ describe('the inbox', () => {
     }));
     openInbox();
     const [first, second] = await screen.findAllByRole('article');
-    expect(requestsOf('/Receive/GetReceivedMessages')).toEqual([{ BeginDate: null, EndDate: null }]);
+    expect(requestsOf(panel, '/Receive/GetReceivedMessages')).toEqual([{ BeginDate: null, EndDate: null }]);
     const shown = within(first!);
     expect(shown.getByText('سلام، لطفا تماس بگیرید')).toBeInTheDocument();
     expect(shown.getByText(whole('فرستنده: 989351112233'))).toBeInTheDocument();
@@ -70,10 +70,10 @@ describe('the inbox', () => {
     await user.click(screen.getByRole('button', { name: 'انتخاب بازه زمانی' }));
     const dialog = await screen.findByRole('dialog', {}, lazyLoad);
     await user.click(within(dialog).getByRole('button', { name: 'تایید' }));
-    await waitFor(() => expect(requestsOf('/Receive/GetReceivedMessages')).toHaveLength(2));
+    await waitFor(() => expect(requestsOf(panel, '/Receive/GetReceivedMessages')).toHaveLength(2));
     await user.click(screen.getByRole('button', { name: 'بارگذاری دوباره' }));
-    await waitFor(() => expect(requestsOf('/Receive/GetReceivedMessages')).toHaveLength(3));
-    const [, ranged, pulled] = requestsOf('/Receive/GetReceivedMessages');
+    await waitFor(() => expect(requestsOf(panel, '/Receive/GetReceivedMessages')).toHaveLength(3));
+    const [, ranged, pulled] = requestsOf(panel, '/Receive/GetReceivedMessages');
     expect(ranged).toEqual({
       BeginDate: expect.stringMatching(/^\d{4}-\d{1,2}-\d{1,2}$/),
       EndDate: expect.stringMatching(/^\d{4}-\d{1,2}-\d{1,2}$/),
@@ -84,7 +84,7 @@ describe('the inbox', () => {
   it('a failure is said in the list area with its text, without a bar', async () => {
     panel.on('/Receive/GetReceivedMessages', () => ({ status: 401 }));
     openInbox();
-    await waitFor(() => expect(requestsOf('/Receive/GetReceivedMessages')).toHaveLength(1));
+    await waitFor(() => expect(requestsOf(panel, '/Receive/GetReceivedMessages')).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(failedList()).toEqual([LOAD_FAILED_TEXT, 'Unauthorised: status 401']);
     expect(document.querySelector('[data-bar]')).toBeNull();
