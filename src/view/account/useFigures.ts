@@ -111,7 +111,10 @@ export function useFigures(): Figures {
     sentToday: sent.value === undefined ? undefined : String(sent.value),
     queuedToday: queued.value === undefined ? undefined : String(queued.value),
     confirmed: info.value?.IsAuthenticated === true,
-    account: info.value !== undefined ? { read: true } : { read: false, failure: info.failed ? info.failure : undefined },
+    account:
+      info.value !== undefined
+        ? { read: true }
+        : { read: false, failure: info.failed ? info.failure : undefined },
     reloadAccount: () => void reloadInfo(),
     waiting: { queued: waitingFor(queued), sent: waitingFor(sent), credit: waitingFor(credit) },
     loadFigures,
