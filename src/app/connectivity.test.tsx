@@ -1,9 +1,10 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { noteAnswer, noteNoConnection } from '../network/reachability';
 import { memoryPlatform } from '../platform';
 import { OfflineNote } from '../ui/OfflineNote';
-import { Connectivity, ConnectivityHost, useOnNetworkReturn } from './connectivity';
+import { ConnectivityHost, useOnNetworkReturn } from './connectivity';
+import { Connectivity } from './connectivityWatch';
 
 afterEach(cleanup);
 
@@ -59,7 +60,7 @@ describe('Connectivity', () => {
 });
 
 describe('the offline note and the retry on return', () => {
-  it('says "اتصال اینترنت برقرار نیست" while offline, and retries once the network is back', () => {
+  it('says "اتصال اینترنت برقرار نیست" while offline, and retries once the network is back', async () => {
     const device = memoryPlatform();
     let retries = 0;
     function Probe() {
@@ -72,8 +73,11 @@ describe('the offline note and the retry on return', () => {
       </ConnectivityHost>,
     );
     expect(screen.getByRole('status')).toHaveTextContent('');
-    act(() => device.setOnline(false));
-    expect(screen.getByRole('status')).toHaveTextContent('اتصال اینترنت برقرار نیست');
+    // The watch loads when the network is first missing.
+    await waitFor(() => {
+      act(() => device.setOnline(false));
+      expect(screen.getByRole('status')).toHaveTextContent('اتصال اینترنت برقرار نیست');
+    });
     act(() => device.setOnline(true));
     expect(screen.getByRole('status')).toHaveTextContent('');
     expect(retries).toBe(1);

@@ -1,7 +1,5 @@
-// The network as the app sees it: offline when the device says so or a request found no
-// connection; back when the device says online again or a request got an answer. When the
-// device says its network is back, the screen on top tries again what failed. An answer alone
-// does not: a service that drops one operation and answers the others would be asked for ever.
+// The app's connectivity for the entries below: whether the offline note shows, and the retry of
+// what failed when the device's network comes back (connectivityWatch.ts decides both).
 import {
   createContext,
   useContext,
@@ -13,76 +11,14 @@ import {
 } from 'react';
 import { onReachability } from '../network/reachability';
 import type { Platform } from '../platform';
-import { OfflineContext } from '../ui/OfflineNote';
+import { OfflineContext } from '../ui/offlineContext';
+import type { Connectivity } from './connectivityWatch';
 import { EntryContext } from './contexts';
 
-export class Connectivity {
-  private deviceOnline = true;
-  private requestFailed = false;
-  private readonly changes = new Set<() => void>();
-  private readonly returns = new Set<() => void>();
-  private readonly stops: (() => void)[] = [];
-
-  constructor(private readonly network: Platform['network']) {}
-
-  /** Listens to the device and to the requests until stop(). */
-  start(): void {
-    if (this.stops.length > 0) return;
-    let stopped = false;
-    this.stops.push(
-      this.network.listen((online) => this.device(online)),
-      onReachability((reachable) => this.update(() => (this.requestFailed = !reachable))),
-      () => (stopped = true),
-    );
-    void this.network.isOnline().then(
-      (online) => {
-        if (!stopped) this.device(online);
-      },
-      () => undefined,
-    );
-  }
-
-  stop(): void {
-    for (const stop of this.stops.splice(0)) stop();
-  }
-
-  readonly isOffline = (): boolean => !this.deviceOnline || this.requestFailed;
-
-  /** Told on each change of isOffline(). */
-  readonly onChange = (h: () => void): (() => void) => {
-    this.changes.add(h);
-    return () => {
-      this.changes.delete(h);
-    };
-  };
-
-  /** Told when the device says its network is back while the app was offline. */
-  onReturn(h: () => void): () => void {
-    this.returns.add(h);
-    return () => {
-      this.returns.delete(h);
-    };
-  }
-
-  private device(online: boolean): void {
-    const back = online && this.isOffline();
-    this.update(() => {
-      this.deviceOnline = online;
-      // The device has a network again: what failed for want of one gets its chance.
-      if (online) this.requestFailed = false;
-    });
-    if (back) for (const h of [...this.returns]) h();
-  }
-
-  private update(change: () => void): void {
-    const was = this.isOffline();
-    change();
-    if (was === this.isOffline()) return;
-    for (const h of [...this.changes]) h();
-  }
-}
-
 const ConnectivityContext = createContext<Connectivity | null>(null);
+
+const noChanges = () => () => undefined;
+const online = () => false;
 
 /** Gives the entries below the app's connectivity, and the offline note its state. */
 export function ConnectivityHost({
@@ -92,12 +28,41 @@ export function ConnectivityHost({
   network: Platform['network'];
   children: ReactNode;
 }): ReactElement {
-  const [connectivity] = useState(() => new Connectivity(network));
+  const [connectivity, setConnectivity] = useState<Connectivity | null>(null);
   useEffect(() => {
-    connectivity.start();
-    return () => connectivity.stop();
-  }, [connectivity]);
-  const offline = useSyncExternalStore(connectivity.onChange, connectivity.isOffline, connectivity.isOffline);
+    let watching: Connectivity | undefined;
+    let gone = false;
+    let loading = false;
+    // Kept out of the first screen's code until the network is first missing (the device says
+    // so, or a request found no connection); the watch reads both again when it starts.
+    const load = () => {
+      if (loading) return;
+      loading = true;
+      void import('./connectivityWatch').then(({ Connectivity }) => {
+        if (gone) return;
+        watching = new Connectivity(network);
+        watching.start();
+        setConnectivity(watching);
+      });
+    };
+    const stopDevice = network.listen((isOnline) => {
+      if (!isOnline) load();
+    });
+    const stopRequests = onReachability((reachable) => {
+      if (!reachable) load();
+    });
+    return () => {
+      gone = true;
+      stopDevice();
+      stopRequests();
+      watching?.stop();
+    };
+  }, [network]);
+  const offline = useSyncExternalStore(
+    connectivity?.onChange ?? noChanges,
+    connectivity?.isOffline ?? online,
+    connectivity?.isOffline ?? online,
+  );
   return (
     <ConnectivityContext value={connectivity}>
       <OfflineContext value={offline}>{children}</OfflineContext>

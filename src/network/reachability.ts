@@ -4,9 +4,16 @@
 type Listener = (reachable: boolean) => void;
 
 const listeners = new Set<Listener>();
+let last = true;
 
 function tell(reachable: boolean): void {
+  last = reachable;
   for (const l of [...listeners]) l(reachable);
+}
+
+/** What the latest request said: true until one found no connection. */
+export function isReachable(): boolean {
+  return last;
 }
 
 /** A request failed before any answer: no connection was made. */

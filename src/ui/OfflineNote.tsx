@@ -1,10 +1,11 @@
 // The quiet banner under a screen's header while the app has no network. The app's
 // connectivity sets the context; outside it (a lone widget) nothing shows.
-import { createContext, useContext, type ReactElement } from 'react';
+import { useContext, type ReactElement } from 'react';
+import { OfflineContext } from './offlineContext';
 import { OFFLINE } from './texts';
 import css from './OfflineNote.module.css';
 
-export const OfflineContext = createContext(false);
+export { OfflineContext };
 
 export function OfflineNote(): ReactElement | null {
   const offline = useContext(OfflineContext);
