@@ -101,10 +101,14 @@ export function setPlatform(p: Platform): void {
   current = p;
 }
 
+/** Set by the app's build (vite.config.ts); tests and plain Node run without it. */
+declare const __PAGE_BUILD__: boolean | undefined;
+
 export function getPlatform(): Platform {
   if (!current) {
     current =
-      typeof window !== 'undefined' && typeof document !== 'undefined'
+      typeof __PAGE_BUILD__ !== 'undefined' ||
+      (typeof window !== 'undefined' && typeof document !== 'undefined')
         ? deferredPlatform(loadDevicePlatform)
         : memoryPlatform();
   }
