@@ -211,7 +211,7 @@ function refuseIfSaidNo(bytes: ArrayBuffer, contentType: string | null): void {
   if (text === undefined) return;
   let doc: unknown;
   try {
-    doc = parse(text);
+    doc = readJson(text);
   } catch {
     return;
   }
