@@ -99,7 +99,8 @@ test('after log-out, a back on the login screen leaves quietly', async ({ page, 
   await page.getByRole('button', { name: 'خروج' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'بله' }).click();
   await expect(page.getByText('به ولون خوش آمدید', { exact: true })).toBeVisible();
-  await page.goBack().catch(() => undefined);
-  await page.goBack().catch(() => undefined);
+  // Out through the guard to whatever was before; the page may leave, so nothing is awaited long.
+  await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => undefined);
+  await page.waitForTimeout(500);
   // The fixture fails the test on any uncaught error of the page.
 });
