@@ -236,6 +236,8 @@ test('service faults: the list says it failed and recovers by pulling down; a fa
   request,
 }) => {
   await signInAsDemo(page, request);
+  // The dashboard's own count of today's queue has come, so the fault meets the list's page.
+  await expect(page.getByRole('button', { name: /^صف امروز/ })).toHaveAttribute('aria-busy', 'false');
   await addFault(request, { path: '/Messages/GetQueue', kind: 'status', status: 500, times: 1 });
   await openFromDashboard(page, 'صف ارسال', 'صف ارسال');
   const failed = page
