@@ -19,5 +19,8 @@ export default defineConfig(({ command, mode }) => {
     // Short class names in the build: every CSS Module's class map ships inside the JavaScript.
     css: { modules: command === 'build' ? { generateScopedName: 'v[hash:base64:5]' } : {} },
     build: { target: 'es2022', sourcemap: false },
+    // The app's build always runs in a page: the in-memory platform of tests and plain Node
+    // falls out of it (src/platform/index.ts).
+    define: command === 'build' ? { __PAGE_BUILD__: 'true' } : {},
   };
 });

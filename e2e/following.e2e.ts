@@ -231,15 +231,22 @@ test('the inbox over a picked range, and back to everything by pulling down', as
   await expect.poll(() => loadedRows(page)).toBe(all);
 });
 
-test('service faults: the list keeps its progress and recovers by pulling down; a failed cancel keeps the list', async ({
+test('service faults: the list says it failed and recovers by pulling down; a failed cancel keeps the list and says so', async ({
   page,
   request,
 }) => {
   await signInAsDemo(page, request);
+  // The dashboard's own count of today's queue has come, so the fault meets the list's page.
+  await expect(page.getByRole('button', { name: /^صف امروز/ })).toHaveAttribute('aria-busy', 'false');
   await addFault(request, { path: '/Messages/GetQueue', kind: 'status', status: 500, times: 1 });
   await openFromDashboard(page, 'صف ارسال', 'صف ارسال');
-  const progress = page.locator('main:not([inert])').getByRole('progressbar');
-  await expect(progress).toBeVisible();
+  const failed = page
+    .locator('main:not([inert])')
+    .getByRole('alert')
+    .filter({ hasText: 'دریافت اطلاعات انجام نشد' });
+  await expect(failed).toContainText(
+    'Error During Communication: Error occured while Communication with Server with StatusCode : 500',
+  );
   await expect(page.locator('[data-bar]')).toHaveCount(0);
   await pullDown(page);
   await expect(cards(page).first()).toBeVisible();
@@ -249,7 +256,9 @@ test('service faults: the list keeps its progress and recovers by pulling down; 
   await answerSheet(page, 'از لغو ارسال مطمین هستید؟', 'بله');
   await expect.poll(async () => (await lastRequests(request, '/Messages/RemoveFromQueue')).length).toBe(1);
   await expect(await cardWith(page, '# 1361')).toHaveCount(1);
-  await expect(page.locator('[data-bar]')).toHaveCount(0);
+  await expect(page.locator('[data-bar="error"]')).toHaveText(
+    'Error During Communication: Error occured while Communication with Server with StatusCode : 503',
+  );
 
   for (const [path, tileName] of [
     ['/Messages/GetOutbox', 'صندوق ارسال'],
@@ -258,7 +267,7 @@ test('service faults: the list keeps its progress and recovers by pulling down; 
     await page.goBack();
     await addFault(request, { path, kind: 'html', times: 1 });
     await openFromDashboard(page, tileName, tileName);
-    await expect(progress).toBeVisible();
+    await expect(failed).toContainText('Exception: Bad response format 👎');
     await pullDown(page);
     await expect(cards(page).first()).toBeVisible();
   }

@@ -10,7 +10,8 @@ import {
   test,
 } from './support';
 
-const bar = (page: Page) => page.locator('[data-bar]');
+// The bar in view: bars of a screen that closed go on to the one beneath it.
+const bar = (page: Page) => page.locator('[data-bar]').filter({ visible: true });
 /** The screen on top: screens below it are hidden, or covered while a sheet is open. */
 const top = (page: Page) => page.getByRole('main').last();
 const heading = (page: Page, name: string) => top(page).getByRole('heading', { name, exact: true });

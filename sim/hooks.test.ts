@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSimServer, type SimServer } from './server.ts';
+import { REFUSED_MESSAGE } from './hooks.ts';
 import { basic, DEMO } from './testing.ts';
 
 // A real listener: faults act on the connection itself.
@@ -89,6 +90,31 @@ describe('fault hooks', () => {
     await fault({ kind: 'drop' });
     await expect(credit()).rejects.toThrow();
     expect((await credit()).status).toBe(200);
+  });
+
+  it('answers the envelope of a refusal for refused, with the planned message or its own', async () => {
+    await fault({ kind: 'refused', message: 'بیش از حد مجاز' });
+    expect(await (await credit()).json()).toEqual({
+      IsSuccessful: false,
+      StatusCode: 1,
+      Message: 'بیش از حد مجاز',
+      StackTrace: null,
+    });
+    await fault({ kind: 'refused' });
+    expect(await (await credit()).json()).toMatchObject({ IsSuccessful: false, Message: REFUSED_MESSAGE });
+    expect((await credit()).status).toBe(200);
+  });
+
+  it('drops every service request while the network is cut, until it is back or a reset', async () => {
+    expect((await hook('network', { up: false })).status).toBe(200);
+    await expect(credit()).rejects.toThrow();
+    await expect(credit()).rejects.toThrow();
+    await hook('network', { up: true });
+    expect((await credit()).status).toBe(200);
+    await hook('network', { up: false });
+    await fetch(`${base}/__sim/reset`, { method: 'POST' });
+    expect((await credit()).status).toBe(200);
+    expect((await hook('network', { up: 'no' })).status).toBe(400);
   });
 
   it('never answers for timeout', async () => {

@@ -1,7 +1,8 @@
 import { isLosslessNumber, parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
 import { writeJson } from './json.ts';
 
-export type FaultKind = 'status' | 'timeout' | 'reset' | 'drop' | 'html' | 'badcharset' | 'wrongkind';
+export type FaultKind =
+  'status' | 'timeout' | 'reset' | 'drop' | 'html' | 'badcharset' | 'wrongkind' | 'refused';
 export const faultKinds: readonly FaultKind[] = [
   'status',
   'timeout',
@@ -10,13 +11,19 @@ export const faultKinds: readonly FaultKind[] = [
   'html',
   'badcharset',
   'wrongkind',
+  'refused',
 ];
+
+/** The "Message" of a planned refusal when the plan names none. */
+export const REFUSED_MESSAGE = 'درخواست توسط سامانه پذیرفته نشد';
 
 export interface Fault {
   kind: FaultKind;
   status: number;
   times: number;
   member: string | undefined;
+  /** For kind "refused": the "Message" of the answer. */
+  message: string | undefined;
 }
 
 const KEEP_REQUESTS = 50;
@@ -60,6 +67,8 @@ interface Kept {
 /** What the test hooks change: latency, pending faults and the log of request documents. */
 export class HookState {
   latencyMs = 0;
+  /** The network is cut: every service request is dropped before its answer, until it is back. */
+  networkDown = false;
   /** Counts resets: a request delayed across one must not act on the fresh state. */
   generation = 0;
   private readonly faults = new Map<string, Fault[]>();
@@ -129,6 +138,7 @@ export class HookState {
   clear(): void {
     this.generation += 1;
     this.latencyMs = 0;
+    this.networkDown = false;
     this.faults.clear();
     this.requests.clear();
     this.order.length = 0;
@@ -156,9 +166,10 @@ export function readFault(doc: unknown): { path: string; fault: Fault } | string
   if (typeof times !== 'number' || !Number.isInteger(times) || times < 1)
     return '"times" must be a whole number from 1';
   if (d.member !== undefined && typeof d.member !== 'string') return '"member" must be a member name';
+  if (d.message !== undefined && typeof d.message !== 'string') return '"message" must be a text';
   return {
     path: d.path,
-    fault: { kind: d.kind as FaultKind, status, times, member: d.member },
+    fault: { kind: d.kind as FaultKind, status, times, member: d.member, message: d.message },
   };
 }
 

@@ -5,9 +5,11 @@ import type { APIRequestContext } from '@playwright/test';
 /**
  * status: that HTTP status; timeout: no answer; drop: the connection dropped before the answer's
  * head; reset: dropped in the middle of the body; html: a 200 with an HTML page; badcharset: bytes
- * that do not decode; wrongkind: one member of the answer of the wrong kind.
+ * that do not decode; wrongkind: one member of the answer of the wrong kind; refused: the envelope
+ * of a refusal ("IsSuccessful": false) with `message` as its "Message".
  */
-export type FaultKind = 'status' | 'timeout' | 'reset' | 'drop' | 'html' | 'badcharset' | 'wrongkind';
+export type FaultKind =
+  'status' | 'timeout' | 'reset' | 'drop' | 'html' | 'badcharset' | 'wrongkind' | 'refused';
 
 export interface Fault {
   /** The operation's path without its query, e.g. "/Messages/ActivationCode". */
@@ -19,6 +21,8 @@ export interface Fault {
   times?: number;
   /** For kind "wrongkind": the member to spoil (default the first beyond the envelope). */
   member?: string;
+  /** For kind "refused": its "Message". */
+  message?: string;
 }
 
 async function ok(what: string, answer: Awaited<ReturnType<APIRequestContext['get']>>): Promise<void> {
@@ -40,6 +44,16 @@ export async function latestCode(request: APIRequestContext, mobile: string): Pr
 
 export async function addFault(request: APIRequestContext, fault: Fault): Promise<void> {
   await ok('fault', await request.post('/__sim/faults', { data: { status: 500, times: 1, ...fault } }));
+}
+
+/** Cuts the network between the app and the simulator (every service request is reset), or gives it back. */
+export async function setNetwork(request: APIRequestContext, up: boolean): Promise<void> {
+  await ok('network', await request.post('/__sim/network', { data: { up } }));
+}
+
+/** Drops the faults planned and not yet used. */
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  await ok('clear faults', await request.delete('/__sim/faults'));
 }
 
 /** Delays every service answer by `ms`. */

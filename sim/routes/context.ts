@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AccountRow, Authenticator } from '../auth.ts';
 import type { Db } from '../db.ts';
-import { wrongKind, type HookState } from '../hooks.ts';
+import { REFUSED_MESSAGE, wrongKind, type HookState } from '../hooks.ts';
 import { writeJson } from '../json.ts';
 import type { Answer, SimEvents, SimSettings } from '../ops/context.ts';
 import type { PushHub } from '../push.ts';
@@ -63,6 +63,11 @@ export async function answer(
     if (hooks.generation !== generation)
       return plain(reply, 503, 'The simulator was reset while this request waited: nothing was done');
   }
+  if (ctx.hooksOn && hooks.networkDown) {
+    reply.hijack();
+    req.raw.socket.resetAndDestroy();
+    return reply;
+  }
   const fault = ctx.hooksOn ? hooks.takeFault(path) : undefined;
   if (fault) {
     const sock = req.raw.socket;
@@ -99,6 +104,18 @@ export async function answer(
         reply.raw.write('{"IsSuccessful":true,"Sta');
         setTimeout(() => sock.destroy(), 20);
         return reply;
+      case 'refused':
+        return reply
+          .code(200)
+          .type(JSON_TYPE)
+          .send(
+            writeJson({
+              IsSuccessful: false,
+              StatusCode: 1,
+              Message: fault.message ?? REFUSED_MESSAGE,
+              StackTrace: null,
+            }),
+          );
       case 'wrongkind':
         break;
     }

@@ -64,6 +64,13 @@ export const testHookRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
     hooks.addFault(read.path, read.fault);
     return sendJson(reply, { planned: read });
   });
+  // A network cut as the client meets it: requests fail before any answer, until it is back.
+  app.post('/__sim/network', async (req, reply) => {
+    const up = parseHookBody(req.body).up;
+    if (typeof up !== 'boolean') return plain(reply, 400, 'expected {"up":false} or {"up":true}');
+    hooks.networkDown = !up;
+    return sendJson(reply, { up });
+  });
   app.delete('/__sim/faults', async (_req, reply) => {
     hooks.clearFaults();
     return reply.type(JSON_TYPE).send('{"cleared":true}');

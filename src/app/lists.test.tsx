@@ -16,7 +16,9 @@ function pages() {
         page,
         answer: (rows) =>
           act(async () => {
-            resolve(rows === 'fail' ? { ok: false } : { ok: true, value: rows });
+            resolve(
+              rows === 'fail' ? { ok: false, failure: 'Exception: TimedOut' } : { ok: true, value: rows },
+            );
           }),
       });
     });
@@ -37,6 +39,7 @@ function Paged({
   return (
     <ListView
       rows={list.rows}
+      failure={list.failure}
       rowKey={(row) => row}
       renderRow={(row) => <p>{row}</p>}
       onRefresh={list.reload}
@@ -50,6 +53,9 @@ function Paged({
 const shownRows = () => screen.queryAllByRole('listitem').map((li) => li.textContent);
 const progress = () => screen.queryByRole('progressbar', { name: 'در حال بارگذاری' });
 const endMarker = () => document.querySelector('[data-end-of-list]');
+/** The failure said in the list area: its lines and its button. */
+const failed = () =>
+  [...(screen.queryByRole('alert')?.querySelectorAll('p, button') ?? [])].map((el) => el.textContent);
 
 describe('usePagedList', () => {
   it('asks for page 1 on opening and appends the next page when the end is reached', async () => {
@@ -78,18 +84,49 @@ describe('usePagedList', () => {
     expect(p.asked.map((a) => a.page)).toEqual([1, 2, 3]);
   });
 
-  it('after a failed page shows the progress again and asks nothing by scrolling, until a reload', async () => {
+  it('a failed first page says so with its text and a retry, in place of the progress', async () => {
+    const p = pages();
+    render(<Paged loadPage={p.loadPage} />);
+    await p.asked[0]!.answer('fail');
+    expect(progress()).toBeNull();
+    expect(failed()).toEqual(['دریافت اطلاعات انجام نشد', 'Exception: TimedOut', 'تلاش دوباره']);
+    expect(endMarker()).toBeNull();
+    await act(async () => screen.getByRole('button', { name: 'تلاش دوباره' }).click());
+    expect(p.asked.map((a) => a.page)).toEqual([1, 1]);
+    expect(failed()).toEqual([]);
+    expect(progress()).not.toBeNull();
+    await p.asked[1]!.answer(pageOf(1, 2));
+    expect(shownRows()).toEqual(pageOf(1, 2));
+  });
+
+  it('a failed later page keeps the rows, says so at the end and asks nothing by scrolling; its retry asks that page', async () => {
     const p = pages();
     render(<Paged loadPage={p.loadPage} />);
     await p.asked[0]!.answer(pageOf(1));
     act(() => list!.reachEnd());
     await p.asked[1]!.answer('fail');
-    expect(progress()).not.toBeNull();
-    expect(shownRows()).toEqual([]);
+    expect(shownRows()).toEqual(pageOf(1));
+    expect(failed()).toEqual(['دریافت اطلاعات انجام نشد', 'Exception: TimedOut', 'تلاش دوباره']);
+    expect(endMarker()).toBeNull();
     act(() => list!.reachEnd());
     expect(p.asked).toHaveLength(2);
+    await act(async () => screen.getByRole('button', { name: 'تلاش دوباره' }).click());
+    expect(p.asked.map((a) => a.page)).toEqual([1, 2, 2]);
+    expect(shownRows()).toEqual(pageOf(1));
+    await p.asked[2]!.answer(pageOf(2, 3));
+    expect(shownRows()).toEqual([...pageOf(1), ...pageOf(2, 3)]);
+    expect(failed()).toEqual([]);
+  });
+
+  it('a reload after a failed page starts again at page 1', async () => {
+    const p = pages();
+    render(<Paged loadPage={p.loadPage} />);
+    await p.asked[0]!.answer(pageOf(1));
+    act(() => list!.reachEnd());
+    await p.asked[1]!.answer('fail');
     act(() => void list!.reload());
     expect(p.asked.map((a) => a.page)).toEqual([1, 2, 1]);
+    expect(failed()).toEqual([]);
     await p.asked[2]!.answer(pageOf(1, 2));
     expect(shownRows()).toEqual(pageOf(1, 2));
   });
@@ -173,11 +210,17 @@ describe('usePlainList', () => {
   function Plain({ load }: { load: () => Promise<CallResult<readonly string[]>> }): ReactElement {
     plain = usePlainList(load);
     return (
-      <ListView rows={plain.rows} rowKey={(r) => r} renderRow={(r) => <p>{r}</p>} onRefresh={plain.reload} />
+      <ListView
+        rows={plain.rows}
+        failure={plain.failure}
+        rowKey={(r) => r}
+        renderRow={(r) => <p>{r}</p>}
+        onRefresh={plain.reload}
+      />
     );
   }
 
-  it('keeps the rows until a reload answers, applies only the latest answer, and shows progress after a failure', async () => {
+  it('keeps the rows until a reload answers, applies only the latest answer, and says a failure with a retry', async () => {
     const p = pages();
     render(<Plain load={() => p.loadPage(0)} />);
     expect(progress()).not.toBeNull();
@@ -192,6 +235,11 @@ describe('usePlainList', () => {
     expect(endMarker()).toBeNull();
     act(() => void plain!.reload());
     await p.asked[3]!.answer('fail');
+    expect(shownRows()).toEqual([]);
+    expect(failed()).toEqual(['دریافت اطلاعات انجام نشد', 'Exception: TimedOut', 'تلاش دوباره']);
+    await act(async () => screen.getByRole('button', { name: 'تلاش دوباره' }).click());
     expect(progress()).not.toBeNull();
+    await p.asked[4]!.answer(['d']);
+    expect(shownRows()).toEqual(['d']);
   });
 });

@@ -8,6 +8,7 @@
 // A failure is silent (logged as "`what` failed: …"; the screen shows `failed`) unless
 // `failure: 'bar'` asks for its text in the error bar.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useOnNetworkReturn } from './connectivity';
 import { useGenerations } from './lifetime';
 import { isRefusal, outcomeOf, type Envelope } from './outcome';
 import { UNKNOWN_ERROR } from '../res/texts';
@@ -21,6 +22,8 @@ export interface Load<T> {
   value: T | undefined;
   /** Whether the latest settled call failed. */
   failed: boolean;
+  /** The latest failure's text (its text form, or the refusal's "Message"), while `failed`. */
+  failure: string | undefined;
   /** A call is in flight. */
   loading: boolean;
   /** Starts a new call (earlier ones are no longer applied); settles when it has been applied. */
@@ -42,9 +45,15 @@ export interface LoadOptions {
 export function useLoad<T>(what: string, operation: Operation<T>, opts: LoadOptions = {}): Load<T> {
   const { failure = 'silent', refused = 'value', onMount = true } = opts;
   const { showSnackBar } = useScreen();
-  const [state, setState] = useState<{ value: T | undefined; failed: boolean; loading: boolean }>({
+  const [state, setState] = useState<{
+    value: T | undefined;
+    failed: boolean;
+    failure: string | undefined;
+    loading: boolean;
+  }>({
     value: undefined,
     failed: false,
+    failure: undefined,
     loading: onMount,
   });
   const { next } = useGenerations();
@@ -62,21 +71,24 @@ export function useLoad<T>(what: string, operation: Operation<T>, opts: LoadOpti
         result = { ok: true, value: await callService(latest.current) };
       } catch (e) {
         if (ticket.current()) showSnackBar(failureText(e));
-        result = { ok: false };
+        result = { ok: false, failure: failureText(e) };
       }
     } else {
       result = await backgroundCall(what, latest.current);
     }
     if (!ticket.current()) return;
     if (result.ok && refused !== 'value' && isRefusal(result.value)) {
-      if (refused === 'bar')
-        showSnackBar(outcomeOf(result.value as Refusable, 'Message').text ?? UNKNOWN_ERROR);
-      result = { ok: false };
+      const text = outcomeOf(result.value as Refusable, 'Message').text ?? UNKNOWN_ERROR;
+      if (refused === 'bar') showSnackBar(text);
+      result = { ok: false, failure: text };
     }
     if (result.ok) {
       const value = result.value;
-      setState({ value, failed: false, loading: false });
-    } else setState((s) => ({ value: s.value, failed: true, loading: false }));
+      setState({ value, failed: false, failure: undefined, loading: false });
+    } else {
+      const failure = result.failure ?? UNKNOWN_ERROR;
+      setState((s) => ({ value: s.value, failed: true, failure, loading: false }));
+    }
   }, [next, what, failure, refused, showSnackBar]);
 
   const reload = useCallback(() => {
@@ -87,6 +99,17 @@ export function useLoad<T>(what: string, operation: Operation<T>, opts: LoadOpti
   useEffect(() => {
     if (onMount) void call();
   }, [call, onMount]);
+
+  // What failed is asked for again when the device's network comes back.
+  const failedNow = useRef(false);
+  useEffect(() => {
+    failedNow.current = state.failed;
+  });
+  useOnNetworkReturn(
+    useCallback(() => {
+      if (failedNow.current) void reload();
+    }, [reload]),
+  );
 
   return { ...state, reload };
 }

@@ -1,6 +1,7 @@
 // The stack of entries behind the navigator, kept outside React so that several operations in
 // one tick (pop then push, a sheet closing then its action opening a screen) see each other.
 import type { ReactElement } from 'react';
+import type { BarHandover } from './barQueue';
 import type { ScreenServices } from './screen';
 
 export interface Entry {
@@ -19,6 +20,8 @@ export interface Entry {
   claimFocus: boolean;
   /** Set by the Screen in this entry, so that sheets above can show bars on it. */
   services?: ScreenServices | undefined;
+  /** Set by the Screen in this entry: its bars, handed down when it closes. */
+  bars?: BarHandover | undefined;
 }
 
 let nextKey = 1;
@@ -58,7 +61,9 @@ export class NavStore {
   close(result: unknown): boolean {
     const top = this.entries.at(-1);
     if (!top || this.entries.length === 1) return false;
-    this.set(this.entries.slice(0, -1));
+    const left = this.entries.slice(0, -1);
+    handDown([top], left);
+    this.set(left);
     top.settle(result);
     return true;
   }
@@ -71,7 +76,9 @@ export class NavStore {
     const at = this.entries.indexOf(entry);
     if (at <= 0) return false;
     const above = this.entries.slice(at + 1);
-    this.set(this.entries.slice(0, at));
+    const left = this.entries.slice(0, at);
+    handDown([entry, ...above], left);
+    this.set(left);
     for (const gone of above.reverse()) gone.settle(undefined);
     entry.settle(result);
     return true;
@@ -84,6 +91,19 @@ export class NavStore {
   private set(entries: readonly Entry[]): void {
     this.entries = entries;
     for (const l of [...this.listeners]) l();
+  }
+}
+
+/** The bars the closing entries have not finished showing go, in order, to the nearest screen left. */
+function handDown(closing: readonly Entry[], left: readonly Entry[]): void {
+  const bars = closing.flatMap((e) => e.bars?.take() ?? []);
+  if (bars.length === 0) return;
+  for (let i = left.length - 1; i >= 0; i--) {
+    const beneath = left[i]?.bars;
+    if (beneath) {
+      beneath.receive(bars);
+      return;
+    }
   }
 }
 

@@ -10,6 +10,7 @@ import {
   type ReactElement,
 } from 'react';
 import { getPlatform } from '../platform';
+import { ConnectivityHost } from './connectivity';
 import { EntryContext, HostContext, type EntryInfo, type Host } from './contexts';
 import { EntryBoundary, RouteError } from './EntryBoundary';
 import { HistorySync, type BackOutcome } from './historySync';
@@ -157,12 +158,15 @@ export function NavigatorHost<R extends RouteMap>(props: {
   }, [store]);
 
   const lowest = lowestVisible(entries);
+  const [network] = useState(() => getPlatform().network);
   return (
     <HostContext.Provider value={host}>
       <OverlayHostContext value={host.nav}>
-        {entries.map((entry, i) => (
-          <EntryView key={entry.key} entry={entry} top={i === entries.length - 1} visible={i >= lowest} />
-        ))}
+        <ConnectivityHost network={network}>
+          {entries.map((entry, i) => (
+            <EntryView key={entry.key} entry={entry} top={i === entries.length - 1} visible={i >= lowest} />
+          ))}
+        </ConnectivityHost>
       </OverlayHostContext>
     </HostContext.Provider>
   );

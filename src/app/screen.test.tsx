@@ -89,20 +89,58 @@ describe('message bars', () => {
     expect(shown()).toEqual([]);
   });
 
-  it('die with their screen, queue and all', () => {
+  it('of a screen that closes go to the screen beneath, after its own, in order, the showing one for what is left of its time', () => {
     vi.useFakeTimers();
     mount();
     act(() => {
       void nav().push('/second');
     });
     act(() => {
-      services('second').showSnackBar('gone soon', 'notice');
-      services('second').showSnackBar('never shown', 'notice');
+      services('second').showSnackBar('شماره معتبر نیست', 'error');
+      services('second').showSnackBar('ارسال شد', 'success');
     });
-    act(() => nav().pop());
-    expect(bars()).toHaveLength(0);
     act(() => {
-      vi.advanceTimersByTime(10_000);
+      vi.advanceTimersByTime(1000);
+    });
+    act(() => services('first').showSnackBar('below', 'notice'));
+    act(() => nav().pop());
+    const shown = () => [...bars()].map((b) => b.textContent);
+    // The first screen's own bar was asked for first: it shows first, for its full time.
+    expect(shown()).toEqual(['below']);
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
+    expect(shown()).toEqual(['شماره معتبر نیست']);
+    act(() => {
+      vi.advanceTimersByTime(2999);
+    });
+    expect(shown()).toEqual(['شماره معتبر نیست']);
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(shown()).toEqual(['ارسال شد']);
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
+    expect(shown()).toEqual([]);
+  });
+
+  it('handed down skip a sheet between and are not shown twice', () => {
+    vi.useFakeTimers();
+    mount();
+    act(() => {
+      void nav().push('/second');
+    });
+    act(() => services('second').showSnackBar('ارسال شد', 'success'));
+    act(() => {
+      void nav().push(<Sheet name="sheet" />, { overlay: true });
+    });
+    // The second screen closes itself with the sheet above it, as a timed close does.
+    act(() => nav().pop());
+    act(() => nav().pop());
+    expect([...bars()].map((b) => b.textContent)).toEqual(['ارسال شد']);
+    act(() => {
+      vi.advanceTimersByTime(4000);
     });
     expect(bars()).toHaveLength(0);
   });

@@ -40,7 +40,7 @@ export function Screen(props: {
   const info = useContext(EntryContext);
   const entry = info?.entry;
   const bars = useBarQueue();
-  const { show, dismiss } = bars;
+  const { show, dismiss, handover } = bars;
   const [bottomInset, setBottomInset] = useState(0);
   const [overlays, setOverlays] = useState<readonly number[]>([]);
 
@@ -62,10 +62,12 @@ export function Screen(props: {
   useEffect(() => {
     if (!entry) return;
     entry.services = services;
+    entry.bars = handover;
     return () => {
       if (entry.services === services) entry.services = undefined;
+      if (entry.bars === handover) entry.bars = undefined;
     };
-  }, [entry, services]);
+  }, [entry, services, handover]);
 
   const main = useRef<HTMLElement>(null);
   const top = info?.top === true;

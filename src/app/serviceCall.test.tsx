@@ -168,12 +168,12 @@ describe('useBusyCall', () => {
 });
 
 describe('backgroundCall', () => {
-  it('gives the answer, and on a failure only writes the debug line: no overlay, no bar', async () => {
+  it('gives the answer, and on a failure its text and the debug line: no overlay, no bar', async () => {
     mount();
     await expect(backgroundCall('credit', async () => 7)).resolves.toEqual({ ok: true, value: 7 });
     await expect(
       backgroundCall('credit', () => Promise.reject(new PlainException('No Internet connection'))),
-    ).resolves.toEqual({ ok: false });
+    ).resolves.toEqual({ ok: false, failure: 'Exception: No Internet connection' });
     expect(platform.logs).toContain('credit failed: Exception: No Internet connection');
     expect(overlays()).toBe(0);
     expect(bars()).toEqual([]);

@@ -10,8 +10,12 @@ import { useScreen } from './screen';
 
 export type Operation<T> = (repo: Repository) => Promise<T>;
 
-/** A call's end: its answer, or a failure that has already been reported. */
-export type CallResult<T> = { ok: true; value: T } | { ok: false };
+/**
+ * A call's end: its answer, or a failure that has already been reported (`failure`: its text,
+ * where the caller may still show it, as a list does in its list area). `quietFailure` is the
+ * text of a failure that the operation turned into "no record" (the outbox).
+ */
+export type CallResult<T> = { ok: true; value: T; quietFailure?: string } | { ok: false; failure?: string };
 
 /**
  * The text a failure shows in the error bar: its text form, except for an answer the records
@@ -36,9 +40,12 @@ export function textForm(failure: unknown): string {
   }
 }
 
-/** Runs `operation` with no overlay and no bar: for a caller that reports the failure itself. */
-export function callService<T>(operation: Operation<T>): Promise<T> {
-  return operation(new Repository(new ServiceHelper()));
+/**
+ * Runs `operation` with no overlay and no bar: for a caller that reports the failure itself.
+ * `onFailure` also hears the failures an operation keeps to itself.
+ */
+export function callService<T>(operation: Operation<T>, onFailure?: (failure: unknown) => void): Promise<T> {
+  return operation(new Repository(new ServiceHelper(onFailure)));
 }
 
 /**
@@ -86,10 +93,14 @@ export function useServiceCall(): <T>(operation: Operation<T>) => Promise<CallRe
  * "`what` failed: " and its text form.
  */
 export async function backgroundCall<T>(what: string, operation: Operation<T>): Promise<CallResult<T>> {
+  let quiet: unknown;
   try {
-    return { ok: true, value: await callService(operation) };
+    const value = await callService(operation, (f) => {
+      quiet = f;
+    });
+    return quiet === undefined ? { ok: true, value } : { ok: true, value, quietFailure: failureText(quiet) };
   } catch (e) {
     getPlatform().log(`${what} failed: ${textForm(e)}`);
-    return { ok: false };
+    return { ok: false, failure: failureText(e) };
   }
 }

@@ -353,7 +353,7 @@ describe('uploadFile', () => {
     expect(uploads).toEqual([]);
   });
 
-  it('posts the fields in order and the file as octet-stream, yielding the status unread', async () => {
+  it('posts the fields in order and the file as octet-stream, yielding the status', async () => {
     const pref = new SharedPref();
     await pref.setString('userName', 'user');
     await pref.setString('pass', 'pässwörd');
@@ -385,6 +385,41 @@ describe('uploadFile', () => {
     expect(fields[4]?.head).toContain('filename="my id card.jpg"');
     expect(fields[4]?.head).toContain('Content-Type: application/octet-stream');
     expect(Buffer.from(fields[4]?.value ?? '', 'latin1')).toEqual(Buffer.from(bytes));
+  });
+
+  it.each<[string, number, string, string | number]>([
+    ['a success with its envelope', 200, '{"IsSuccessful":true,"Message":"ok"}', 200],
+    ['a success that is not JSON', 201, 'stored', 201],
+    [
+      'a refusal in a success status',
+      200,
+      '{"IsSuccessful":false,"Message":"فایل تکراری است"}',
+      'فایل تکراری است',
+    ],
+    ['a refusal without its text', 200, '{"IsSuccessful":false,"Message":" "}', 'Unknown error!'],
+    ['a refusal in a failure status: the status decides', 500, '{"IsSuccessful":false,"Message":"x"}', 500],
+  ])('reads the answer to its end: %s', async (_, status, body, seen) => {
+    const answering = createHttpServer((req, res) => {
+      req.resume();
+      req.on('end', () =>
+        res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' }).end(body),
+      );
+    });
+    await new Promise<void>((resolve) => answering.listen(0, '127.0.0.1', resolve));
+    try {
+      configure({ serviceBaseUrl: `http://127.0.0.1:${(answering.address() as AddressInfo).port}` });
+      const upload = new ServiceHelper().uploadFile(
+        { path: 'a.jpg', name: 'a.jpg', bytes: Uint8Array.of(1) },
+        'm',
+        'd',
+        'g',
+      );
+      if (typeof seen === 'number') expect(await upload).toBe(seen);
+      else expect(String(await failureOf(upload))).toBe(seen);
+    } finally {
+      answering.closeAllConnections();
+      await new Promise((resolve) => answering.close(resolve));
+    }
   });
 
   it('lets a transport failure through with the platform text', async () => {

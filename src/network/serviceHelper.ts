@@ -9,11 +9,14 @@ import {
   BadRequestException,
   FetchDataException,
   PlainException,
+  RefusedException,
   UnauthorisedException,
 } from '../util/appException';
+import { UNKNOWN_ERROR } from '../res/texts';
 import { appData } from '../provider/appData';
 import { SharedPref } from '../util/sharedPref';
 import { decodeBody } from '../util/charset';
+import { noteAnswer, noteNoConnection } from './reachability';
 
 export const NO_INTERNET = 'No Internet connection';
 export const BROKEN_ANSWER = "Couldn't find the post";
@@ -76,6 +79,9 @@ function writeDocument(body: Record<string, unknown>): string {
 }
 
 export class ServiceHelper {
+  /** `onFailure` hears every failure of a get or post, also those an operation keeps to itself. */
+  constructor(private readonly onFailure?: (failure: unknown) => void) {}
+
   get(url: string): Promise<unknown> {
     return this.exchange('get', url, { 'Content-Type': JSON_CONTENT_TYPE }, undefined, []);
   }
@@ -120,15 +126,24 @@ export class ServiceHelper {
       }, config.uploadTimeoutMs);
     });
     const work = (async () => {
-      const res = await fetch(url, {
-        method: 'POST',
-        headers: { authorization },
-        body: form,
-        redirect: 'manual',
-        signal: controller.signal,
-      });
-      // The body is not wanted; release the connection.
-      await res.body?.cancel().catch(() => undefined);
+      let res: Response;
+      try {
+        res = await fetch(url, {
+          method: 'POST',
+          headers: { authorization },
+          body: form,
+          redirect: 'manual',
+          signal: controller.signal,
+        });
+      } catch (e) {
+        noteNoConnection();
+        throw e;
+      }
+      noteAnswer();
+      // Read to its end (a body left unread shows as an aborted request): a success status may
+      // still carry the panel's refusal.
+      const bytes = await res.arrayBuffer().catch(() => undefined);
+      if (res.ok && bytes !== undefined) refuseIfSaidNo(bytes, res.headers.get('content-type'));
       return res.status;
     })();
     work.catch(() => undefined);
@@ -142,13 +157,18 @@ export class ServiceHelper {
     body: string | undefined,
     secrets: string[],
   ): Promise<unknown> {
-    refuseInsecure(url);
-    const { status, contentType, bytes } = await fetchWithin(url, {
-      method: method.toUpperCase(),
-      headers,
-      body,
-    });
-    return this._returnResponse(method, url, status, contentType, bytes, [...secrets, appData.pushToken]);
+    try {
+      refuseInsecure(url);
+      const { status, contentType, bytes } = await fetchWithin(url, {
+        method: method.toUpperCase(),
+        headers,
+        body,
+      });
+      return this._returnResponse(method, url, status, contentType, bytes, [...secrets, appData.pushToken]);
+    } catch (failure) {
+      this.onFailure?.(failure);
+      throw failure;
+    }
   }
 
   /** The decoded document, or the classified failure of the answer. */
@@ -183,6 +203,22 @@ export class ServiceHelper {
         );
     }
   }
+}
+
+/** An answer that is the panel's envelope with "IsSuccessful": false is a refusal with its "Message". */
+function refuseIfSaidNo(bytes: ArrayBuffer, contentType: string | null): void {
+  const text = decodeBody(new Uint8Array(bytes), contentType);
+  if (text === undefined) return;
+  let doc: unknown;
+  try {
+    doc = readJson(text);
+  } catch {
+    return;
+  }
+  if (typeof doc !== 'object' || doc === null || (doc as { IsSuccessful?: unknown }).IsSuccessful !== false)
+    return;
+  const message = (doc as { Message?: unknown }).Message;
+  throw new RefusedException(typeof message === 'string' && message.trim() !== '' ? message : UNKNOWN_ERROR);
 }
 
 function refuseInsecure(url: string): void {
@@ -222,8 +258,10 @@ async function readAnswer(url: string, init: RequestInit): Promise<RawAnswer> {
     // Redirects are not followed: the credentials and the document go to the configured host only.
     res = await fetch(url, { ...init, redirect: 'manual' });
   } catch {
+    noteNoConnection();
     throw new PlainException(NO_INTERNET);
   }
+  noteAnswer();
   let bytes: Uint8Array;
   try {
     bytes = new Uint8Array(await res.arrayBuffer());

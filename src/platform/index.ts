@@ -42,6 +42,14 @@ export interface KeyValueStore {
   remove(k: string): Promise<void>;
 }
 
+/** Whether the device has a network, as the device tells it. */
+export interface NetworkState {
+  /** Never throws: true when the device cannot tell. */
+  isOnline(): Promise<boolean>;
+  /** Called on every change the device reports. */
+  listen(h: (online: boolean) => void): () => void;
+}
+
 export interface Platform {
   prefs: KeyValueStore;
   /** Protected storage (Keychain/Keystore, or encrypted on the web). */
@@ -59,6 +67,7 @@ export interface Platform {
   /** Call it in the tap's own event handler. */
   reserveBrowserPage(): BrowserPage;
   pickImage(source: 'camera' | 'gallery'): Promise<PickedImage | undefined>;
+  network: NetworkState;
   exitApp(): void;
   /** The debug log. */
   log(line: string): void;
@@ -81,6 +90,9 @@ export interface MemoryPlatform extends Platform {
   /** What the next pickImage() yields; the sources asked for are recorded in pickRequests. */
   nextPickedImage: PickedImage | undefined;
   pickRequests: ('camera' | 'gallery')[];
+  /** The device's network as tests set it; a change is reported to the listeners. */
+  online: boolean;
+  setOnline(online: boolean): void;
 }
 
 let current: Platform | undefined;
@@ -89,10 +101,14 @@ export function setPlatform(p: Platform): void {
   current = p;
 }
 
+/** Set by the app's build (vite.config.ts); tests and plain Node run without it. */
+declare const __PAGE_BUILD__: boolean | undefined;
+
 export function getPlatform(): Platform {
   if (!current) {
     current =
-      typeof window !== 'undefined' && typeof document !== 'undefined'
+      typeof __PAGE_BUILD__ !== 'undefined' ||
+      (typeof window !== 'undefined' && typeof document !== 'undefined')
         ? deferredPlatform(loadDevicePlatform)
         : memoryPlatform();
   }
@@ -104,7 +120,8 @@ export function getPlatform(): Platform {
  * itself would load it on the web build's first screen too.
  */
 export function hasNativeBridge(win: unknown): boolean {
-  const w = win as { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } } | undefined;
+  const w = win as
+    { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } } | undefined;
   return w?.androidBridge !== undefined || w?.webkit?.messageHandlers?.bridge !== undefined;
 }
 
@@ -168,7 +185,29 @@ export function deferredPlatform(load: () => Promise<Platform>): Platform {
         close: () => undefined,
       },
     pickImage: async (source) => (await ready()).pickImage(source),
-    exitApp: () => later((p) => p.exitApp()),
+    network: {
+      isOnline: async () => {
+        try {
+          return await (await ready()).network.isOnline();
+        } catch {
+          return true;
+        }
+      },
+      listen: (h) => subscribe((p) => p.network.listen(h)),
+    },
+    // Leaving is best effort: an exit that fails must not surface as an uncaught rejection.
+    exitApp: () => {
+      ready().then(
+        (p) => {
+          try {
+            p.exitApp();
+          } catch {
+            // stays in the app
+          }
+        },
+        () => undefined,
+      );
+    },
     log: (line) => later((p) => p.log(line)),
   };
 }

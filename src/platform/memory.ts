@@ -17,6 +17,7 @@ export function memoryPlatform(opts: { pushToken?: string } = {}): MemoryPlatfor
   let handlers: PushHandlers | undefined;
   const linkListeners = new Set<(url: string) => void>();
   const backListeners = new Set<() => void>();
+  const networkListeners = new Set<(online: boolean) => void>();
   const prefsData = new Map<string, string>();
   const secretsData = new Map<string, string>();
 
@@ -39,6 +40,16 @@ export function memoryPlatform(opts: { pushToken?: string } = {}): MemoryPlatfor
     secretsData,
     nextPickedImage: undefined,
     pickRequests: [],
+    online: true,
+    setOnline: (online) => {
+      if (p.online === online) return;
+      p.online = online;
+      for (const h of [...networkListeners]) h(online);
+    },
+    network: {
+      isOnline: async () => p.online,
+      listen: (h) => listen(networkListeners, h),
+    },
     prefs: mapStore(prefsData),
     secrets: mapStore(secretsData),
     push: {

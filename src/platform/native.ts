@@ -3,6 +3,7 @@ import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import {
   PushNotifications,
@@ -143,6 +144,17 @@ export async function launchUrl(url: string, log: (line: string) => void): Promi
   await AppLauncher.openUrl({ url });
 }
 
+const network: Platform['network'] = {
+  isOnline: async () => {
+    try {
+      return (await Network.getStatus()).connected;
+    } catch {
+      return true;
+    }
+  },
+  listen: (h) => attach(() => Network.addListener('networkStatusChange', (s) => h(s.connected))),
+};
+
 export function nativePlatform(): Platform {
   let launchUrlDelivered = false;
   const log = (line: string) => console.debug(line);
@@ -171,6 +183,7 @@ export function nativePlatform(): Platform {
     // Nothing to hold open: the App Launcher opens the browser whenever it is asked.
     reserveBrowserPage: () => ({ open: (url) => launchUrl(url, log), close: () => undefined }),
     pickImage: pickPhoto,
+    network,
     exitApp: () => {
       void App.exitApp();
     },

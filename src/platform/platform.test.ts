@@ -12,6 +12,22 @@ describe('a platform that is still loading', () => {
     return { real, platform, finish: () => finish(real) };
   }
 
+  it('an exit that throws (even undefined) stays quiet, and the network state passes through', async () => {
+    const { real, platform, finish } = loading();
+    real.exitApp = () => {
+      // eslint-disable-next-line @typescript-eslint/only-throw-error
+      throw undefined;
+    };
+    platform.exitApp();
+    const seen: boolean[] = [];
+    platform.network.listen((online) => seen.push(online));
+    finish();
+    await new Promise((r) => setTimeout(r, 0));
+    real.setOnline(false);
+    expect(await platform.network.isOnline()).toBe(false);
+    expect(seen).toEqual([false]);
+  });
+
   it('runs the calls made meanwhile, in order, once it is there', async () => {
     const { real, platform, finish } = loading();
     const write = platform.prefs.set('phone', '98912');

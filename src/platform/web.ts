@@ -164,6 +164,23 @@ export function reserveWindow(log: (line: string) => void): BrowserPage {
   };
 }
 
+/** The browser's own word on the network: navigator.onLine and the online/offline events. */
+export function browserNetwork(win: Window): Platform['network'] {
+  return {
+    isOnline: async () => win.navigator.onLine,
+    listen(h) {
+      const online = () => h(true);
+      const offline = () => h(false);
+      win.addEventListener('online', online);
+      win.addEventListener('offline', offline);
+      return () => {
+        win.removeEventListener('online', online);
+        win.removeEventListener('offline', offline);
+      };
+    },
+  };
+}
+
 export function webPlatform(): Platform {
   const log = (line: string) => console.debug(line);
   return {
@@ -187,11 +204,17 @@ export function webPlatform(): Platform {
     },
     reserveBrowserPage: () => reserveWindow(log),
     pickImage: pickFile,
+    network: browserNetwork(window),
     exitApp: () => {
       // Called with history on the navigator's guard state: going back from it leaves the page.
-      // A window that a script opened may be closed instead.
-      window.close();
-      window.history.back();
+      // A window that a script opened may be closed instead. Leaving is best effort: a page
+      // that cannot close or go back just stays, without an error.
+      try {
+        window.close();
+        window.history.back();
+      } catch {
+        // stays on the page
+      }
     },
     log,
   };

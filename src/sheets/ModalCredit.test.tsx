@@ -63,6 +63,6 @@ describe('ModalCredit', () => {
     const invoice = await screen.findByRole('main', { name: 'افزایش موجودی' });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     const values = [...invoice.querySelectorAll('bdi')].map((b) => b.textContent);
-    expect(values).toEqual([count, '0', '0', fee, '0']);
+    expect(values).toEqual([count, '–', '–', fee, '–']);
   });
 });

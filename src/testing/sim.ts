@@ -6,7 +6,13 @@ import { createSimServer, type SimServer } from '../../sim/server';
 export interface SimHandle {
   url: string;
   latestCode(mobile: string): Promise<string>;
-  fault(fault: { path: string; kind: string; status?: number; member?: string }): Promise<void>;
+  fault(fault: {
+    path: string;
+    kind: string;
+    status?: number;
+    member?: string;
+    message?: string;
+  }): Promise<void>;
   requests(path: string): Promise<Record<string, unknown>[]>;
   /** Asks for a code for `mobile`, as the login screen does; gives the code. */
   sendCode(mobile: string): Promise<string>;

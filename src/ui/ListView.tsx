@@ -1,16 +1,20 @@
-// A list screen's list area: pull-to-refresh, progress until the first answer, "!بدون اطلاعات"
-// for none, and the rows windowed, so that thousands of rows scroll like fifteen and a new page
+// A list screen's list area: pull-to-refresh, progress until the first answer, a failure with
+// its retry (in place of the rows, or after them for a later page), "!بدون اطلاعات" for none,
+// and the rows windowed, so that thousands of rows scroll like fifteen and a new page
 // costs only its own rows.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useState, type Key, type ReactNode } from 'react';
 import { EndOfList } from './EndOfList';
-import { ListState } from './ListState';
+import { ListFailed } from './ListFailed';
+import { ListState, type ListFailure } from './ListState';
 import { PullToRefresh } from './PullToRefresh';
 import css from './ListView.module.css';
 
 export interface ListViewProps<T> {
   /** undefined until the first answer, and after a failed load: the progress indicator shows. */
   rows: readonly T[] | undefined;
+  /** The latest load failed: shown in place of the progress, or after the rows it kept. */
+  failure?: ListFailure | undefined;
   rowKey: (row: T, index: number) => Key;
   renderRow: (row: T, index: number) => ReactNode;
   /** Pulled down (or the refresh button pressed): the spinner stays until a returned promise settles. */
@@ -27,11 +31,15 @@ export interface ListViewProps<T> {
 }
 
 export function ListView<T>(props: ListViewProps<T>): ReactNode {
-  const { rows, onRefresh, onReachEnd, loading = false, className } = props;
+  const { rows, failure, onRefresh, onReachEnd, loading = false, className } = props;
+  const kept = rows !== undefined && rows.length > 0;
   return (
     <PullToRefresh onRefresh={onRefresh} {...(className === undefined ? {} : { className })}>
-      <ListState entries={rows}>{(shown) => <Rows {...props} rows={shown} />}</ListState>
-      {onReachEnd && rows !== undefined && rows.length > 0 && (
+      <ListState entries={rows} failure={failure}>
+        {(shown) => <Rows {...props} rows={shown} />}
+      </ListState>
+      {kept && failure && <ListFailed failure={failure} />}
+      {onReachEnd && kept && !failure && (
         <EndOfList onReachEnd={onReachEnd} disabled={loading} rowCount={rows.length} />
       )}
     </PullToRefresh>

@@ -14,6 +14,7 @@ import {
   removeGlyph,
   addGlyph,
 } from './icons';
+import { OfflineNote } from './OfflineNote';
 import css from './ScreenHeader.module.css';
 
 export const BACK = 'بازگشت';
@@ -28,15 +29,18 @@ export interface ScreenHeaderProps {
 
 export function ScreenHeader({ title, onBack, children }: ScreenHeaderProps) {
   return (
-    <header className={css.header}>
-      {onBack && (
-        <IconButton label={BACK} onPress={onBack}>
-          <Icon glyph={arrowBackGlyph} />
-        </IconButton>
-      )}
-      <h1 className={css.title}>{typeof title === 'string' ? <Bidi text={title} /> : title}</h1>
-      {children !== undefined && <div className={css.actions}>{children}</div>}
-    </header>
+    <>
+      <header className={css.header}>
+        {onBack && (
+          <IconButton label={BACK} onPress={onBack}>
+            <Icon glyph={arrowBackGlyph} />
+          </IconButton>
+        )}
+        <h1 className={css.title}>{typeof title === 'string' ? <Bidi text={title} /> : title}</h1>
+        {children !== undefined && <div className={css.actions}>{children}</div>}
+      </header>
+      <OfflineNote />
+    </>
   );
 }
 

@@ -44,3 +44,15 @@ export class PlainException extends Error {
     return 'Exception: ' + this.message;
   }
 }
+
+/** The service answered, and said no ("IsSuccessful": false): its text form is the service's own message. */
+export class RefusedException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = new.target.name;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}

@@ -11,6 +11,7 @@ import { useSession } from '../../app/session';
 import { config } from '../../config';
 import type { PersonalDocType, UserDocuments } from '../../model/billing';
 import { getPlatform, type PickedImage } from '../../platform';
+import { UNKNOWN_ERROR } from '../../res/texts';
 import { ModalImageSource, type ImageSource } from '../../sheets/ModalImageSource';
 import { PickerField } from '../../ui/Controls';
 import { Icon, documentGlyph } from '../../ui/icons';
@@ -60,7 +61,7 @@ function DocumentsView(): ReactElement {
     const r = await backgroundCall('documents', (repo) => repo.userDocuments(phone, device));
     if (!r.ok) return r;
     // A refused answer is not an empty list.
-    if (isRefusal(r.value)) return { ok: false };
+    if (isRefusal(r.value)) return { ok: false, failure: r.value.UserDocumentMessage ?? UNKNOWN_ERROR };
     return { ok: true, value: r.value.UserDocuments ?? [] };
   });
 
@@ -128,6 +129,7 @@ function DocumentsView(): ReactElement {
       </div>
       <ListView
         rows={documents.rows}
+        failure={documents.failure}
         rowKey={(d, i) => d.Guid ?? i}
         renderRow={(d) => <DocumentCard d={d} />}
         onRefresh={documents.reload}

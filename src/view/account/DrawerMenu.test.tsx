@@ -26,8 +26,12 @@ describe('side menu', () => {
       { text: '{"Credit":1234567.89,"IsSuccessful":true}' },
       '1,234,567 پیامک',
     ],
-    ['a failed request leaves 0', { status: 500 }, '0 پیامک'],
-    ['a credit sent as a text leaves 0', { text: '{"Credit":"2500","IsSuccessful":true}' }, '0 پیامک'],
+    ['a failed request shows "–", not 0', { status: 500 }, '– پیامک'],
+    [
+      'a credit sent as a text shows "–", not 0',
+      { text: '{"Credit":"2500","IsSuccessful":true}' },
+      '– پیامک',
+    ],
   ])('credit row: %s', async (_, answer, shown) => {
     panel.on('/Messages/GetCredit', () => answer);
     startAt('/drawer', { ...dashboardSetup, serviceBaseUrl: panel.url });

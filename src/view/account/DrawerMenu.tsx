@@ -7,6 +7,7 @@ import { backgroundCall } from '../../app/serviceCall';
 import { useStoredText } from '../../app/storedText';
 import logo from '../../../assets/images/logo.png';
 import { figureText, wholePart } from './figures';
+import { NO_FIGURE } from './texts';
 import { IconButton } from '../../ui/Buttons';
 import {
   closeGlyph,
@@ -38,7 +39,8 @@ function Menu(): ReactElement {
   const nav = useNavigator();
   // "-" until a name has been read, and while none is stored.
   const userName = useStoredText('userName') || '-';
-  const [credit, setCredit] = useState('0');
+  // Undefined until the credit arrives, and when its load failed: "–", never a made-up 0.
+  const [credit, setCredit] = useState<string | undefined>(undefined);
 
   useEffect(() => {
     void backgroundCall('credit', (repo) => repo.credit()).then((r) => {
@@ -49,7 +51,9 @@ function Menu(): ReactElement {
   function buyCredit(): void {
     // The sheet opens over the screen the menu was opened from.
     nav.pop();
-    void nav.push(<ModalCredit credit={wholePart(credit)} />, { overlay: true });
+    void nav.push(<ModalCredit credit={credit === undefined ? NO_FIGURE : wholePart(credit)} />, {
+      overlay: true,
+    });
   }
 
   return (

@@ -109,12 +109,12 @@ describe('figures', () => {
     await settledFigures();
   });
 
-  it('a failed figure stays as it was and shows no bar; the others still arrive', async () => {
+  it('a failed figure shows "–", never 0, and no bar; the others still arrive', async () => {
     panel.on('/Messages/GetCredit', () => ({ status: 500 }));
     panel.on('/Messages/GetOutbox', () => 'reset');
     panel.on('/Messages/GetQueue', () => ({ json: outboxPage(4) }));
     openDashboard();
-    expect(await settledFigures()).toEqual(['صف امروز 4', 'صندوق امروز 0', 'پیامک 0']);
+    expect(await settledFigures()).toEqual(['صف امروز 4', 'صندوق امروز –', 'پیامک –']);
     expect(barNow()).toBeNull();
   });
 });
@@ -179,7 +179,7 @@ describe('tiles and figure boxes of an account whose identity is not confirmed',
     expect(screen.getAllByRole('main')).toHaveLength(1);
   });
 
-  it('holds before the user information has arrived, even for a confirmed account', async () => {
+  it('holds before the user information has arrived, saying it is on its way, not that the identity is unconfirmed', async () => {
     const release = deferred();
     panel.on('/Messages/GetUserInfo', async () => {
       await release.promise;
@@ -188,8 +188,27 @@ describe('tiles and figure boxes of an account whose identity is not confirmed',
     const { user } = openDashboard();
     await settledFigures();
     await user.click(control('صف ارسال'));
-    expect((await shownBar()).text).toBe('احراز هویت انجام نشده است  -  ' + SUPPORT_PHONE + '  ');
+    expect(await shownBar()).toEqual({ text: 'اطلاعات حساب در حال دریافت است', kind: 'notice' });
     release.resolve();
+  });
+
+  it('after a failed user information, a tap says the account was not read, with the failure, and reads it again', async () => {
+    let fail = true;
+    panel.on('/Messages/GetUserInfo', () => (fail ? { status: 500 } : { json: userInfo(true) }));
+    const { user } = openDashboard();
+    await settledFigures();
+    await waitFor(() => expect(count('/Messages/GetUserInfo')).toBe(1));
+    fail = false;
+    await user.click(control('صف ارسال'));
+    expect(await shownBar()).toEqual({
+      text: 'اطلاعات حساب دریافت نشد: Error During Communication: Error occured while Communication with Server with StatusCode : 500',
+      kind: 'error',
+    });
+    await waitFor(() => expect(count('/Messages/GetUserInfo')).toBe(2));
+    await waitFor(async () => {
+      await user.click(control('صف ارسال'));
+      expect(screen.getByRole('main', { name: '/queue' })).toBeVisible();
+    });
   });
 });
 

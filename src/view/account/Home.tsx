@@ -10,6 +10,7 @@ import { getPlatform } from '../../platform';
 import logo from '../../../assets/images/logo.png';
 import menuImage from '../../../assets/images/ic_nav.png';
 import { figureText } from './figures';
+import { ACCOUNT_NOT_READ, ACCOUNT_READING } from './texts';
 import { useFigures } from './useFigures';
 import { IconButton } from '../../ui/Buttons';
 import {
@@ -26,6 +27,7 @@ import {
   type Glyph,
 } from '../../ui/icons';
 import { Marquee } from '../../ui/Marquee';
+import { OfflineNote } from '../../ui/OfflineNote';
 import text from '../../ui/text.module.css';
 import css from './Home.module.css';
 
@@ -95,7 +97,8 @@ function Dashboard(): ReactElement {
   const screen = useScreen();
   // A failed load keeps the loading text.
   const news = useLoad('news', (repo) => repo.news());
-  const { credit, sentToday, queuedToday, confirmed, waiting, loadFigures } = useFigures();
+  const { credit, sentToday, queuedToday, confirmed, account, reloadAccount, waiting, loadFigures } =
+    useFigures();
 
   const onLink = useEffectEvent((url: string) => {
     if (url === 'velun://pay-success') {
@@ -156,6 +159,13 @@ function Dashboard(): ReactElement {
   }, []);
 
   function openTile(route: PlainRoute): void {
+    // Details that were not read say nothing about the identity: say so, and read them again.
+    if (!account.read) {
+      if (account.failure === undefined) screen.showSnackBar(ACCOUNT_READING, 'notice');
+      else screen.showSnackBar(`${ACCOUNT_NOT_READ}: ${account.failure}`);
+      reloadAccount();
+      return;
+    }
     if (!confirmed) {
       if (route === SEND_ROUTE) screen.showSnackBar(NOT_CONFIRMED_SEND + config.supportPhone);
       else screen.showSnackBar(NOT_CONFIRMED + config.supportPhone + '  ');
@@ -170,7 +180,7 @@ function Dashboard(): ReactElement {
     void nav.push(route);
   }
 
-  const figures: { label: string; value: string; busy: boolean; route: PlainRoute }[] = [
+  const figures: { label: string; value: string | undefined; busy: boolean; route: PlainRoute }[] = [
     { label: 'صف امروز', value: queuedToday, busy: waiting.queued, route: '/queue' },
     { label: 'صندوق امروز', value: sentToday, busy: waiting.sent, route: '/outbox' },
     { label: 'پیامک', value: credit, busy: waiting.credit, route: '/transactions' },
@@ -208,6 +218,7 @@ function Dashboard(): ReactElement {
           ))}
         </div>
       </header>
+      <OfflineNote />
       <nav className={css.grid}>
         {TILES.map((t) => (
           <button

@@ -270,7 +270,21 @@ describe('Verify against the simulator', () => {
     expect(document.querySelector('[data-funky-overlay]')).toBeNull();
   });
 
-  it('reports the password as sent even when the answer says otherwise', async () => {
+  it('shows the refusal\'s "Message" when the service says it sent no password', async () => {
+    const { user } = await toPasswordMode();
+    await sim.fault({
+      path: '/Messages/SendPasswordSms',
+      kind: 'refused',
+      message: 'تا دو دقیقه دیگر تلاش کنید',
+    });
+    await user.click(screen.getByRole('button', { name: 'رمز عبور خود را فراموش کرده اید؟' }));
+    await waitFor(() => expect(screen.getByText('تا دو دقیقه دیگر تلاش کنید')).toBeInTheDocument(), {
+      timeout: 6000,
+    });
+    expect(screen.queryByText('رمز عبور برای شما ارسال شد')).toBeNull();
+  });
+
+  it('reports the password as sent when the answer does not plainly say no', async () => {
     const { user } = await toPasswordMode();
     await sim.fault({ path: '/Messages/SendPasswordSms', kind: 'wrongkind', member: 'IsSuccessful' });
     await user.click(screen.getByRole('button', { name: 'رمز عبور خود را فراموش کرده اید؟' }));

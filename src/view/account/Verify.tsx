@@ -3,6 +3,7 @@ import logo from '../../../assets/images/logo.png';
 import { useNavigator, useSystemBack } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
 import { outcomeOf } from '../../app/outcome';
+import { SendPassAnswer } from '../../model/account';
 import { useOneAtATime } from '../../app/oneAtATime';
 import { failureText, useBusyCall, useServiceCall } from '../../app/serviceCall';
 import { NO_SAFE_STORAGE } from '../../res/texts';
@@ -203,10 +204,15 @@ function useHelpWithTheCode(phone: string, countdown: ReturnType<typeof useCount
       const sent = await call(async (repo) => {
         const storedPhone = await session.get('phone');
         const storedToken = await session.get('token');
-        await repo.sendPass(storedPhone, storedToken);
-        return true;
+        return repo.sendPass(storedPhone, storedToken);
       });
       if (!sent.ok) return;
+      // Only a plain "no" is a refusal; any other answer is taken as sent, as before.
+      const outcome = outcomeOf(SendPassAnswer.readLoose(sent.value), 'Message', { onlyFalseRefuses: true });
+      if (outcome.kind === 'refused') {
+        showSnackBar(outcome.text);
+        return;
+      }
       showSnackBar('رمز عبور برای شما ارسال شد', 'success');
     });
 

@@ -9,11 +9,16 @@ import { PlainException } from '../../util/appException';
 import { DateUtil } from '../../util/date';
 
 export interface Figures {
-  credit: string;
-  sentToday: string;
-  queuedToday: string;
+  /** Each figure: undefined until it first arrives (shown as "–", never a made-up 0); a failed reload keeps it. */
+  credit: string | undefined;
+  sentToday: string | undefined;
+  queuedToday: string | undefined;
   /** The account's identity is confirmed: its tiles open their screens. */
   confirmed: boolean;
+  /** The account's details: read, on their way, or failed with this text. */
+  account: { read: true } | { read: false; failure: string | undefined };
+  /** Asks for the account's details again. */
+  reloadAccount: () => void;
   /** A figure whose first request has not settled yet. */
   waiting: { queued: boolean; sent: boolean; credit: boolean };
   /**
@@ -109,10 +114,16 @@ export function useFigures(): Figures {
   );
 
   return {
-    credit: credit.value === undefined ? '0' : String(credit.value),
-    sentToday: String(sent.value ?? 0),
-    queuedToday: String(queued.value ?? 0),
+    // A figure that never arrived is undefined ("–"), never a made-up 0.
+    credit: credit.value === undefined ? undefined : String(credit.value),
+    sentToday: sent.value === undefined ? undefined : String(sent.value),
+    queuedToday: queued.value === undefined ? undefined : String(queued.value),
     confirmed: info.value?.IsAuthenticated === true,
+    account:
+      info.value !== undefined
+        ? { read: true }
+        : { read: false, failure: info.failed ? info.failure : undefined },
+    reloadAccount: () => void reloadInfo(),
     waiting: { queued: waitingFor(queued), sent: waitingFor(sent), credit: waitingFor(credit) },
     loadFigures,
   };

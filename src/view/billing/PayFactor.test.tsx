@@ -49,7 +49,7 @@ describe('PayFactor against the simulator', () => {
     expect(screen.queryByRole('main', { name: 'افزایش موجودی' })).toBeNull();
   });
 
-  it('shows 0 in every amount row until the amounts arrive, and refuses to pay meanwhile', async () => {
+  it('shows "–" in every amount row until the amounts arrive, and refuses to pay meanwhile', async () => {
     const slow = await fetch(`${sim.url}/__sim/latency`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -60,7 +60,7 @@ describe('PayFactor against the simulator', () => {
     const values = [...document.querySelectorAll('main[aria-label="افزایش موجودی"] bdi')].map(
       (b) => b.textContent,
     );
-    expect(values).toEqual(['30', '0', '0', '300', '0']);
+    expect(values).toEqual(['30', '–', '–', '300', '–']);
     await user.click(PAY());
     expect(await shownBar()).toEqual({ text: 'خطا در ورود به درگاه', kind: 'error' });
     expect(await sim.requests('/Messages/GoToBank')).toEqual([]);
@@ -161,6 +161,19 @@ describe('PayFactor over a local panel', () => {
     });
     expect(panel?.requests.filter((r) => r.path === '/Messages/GoToBank')).toEqual([]);
     expect(platform.reservedPages).toBe(0);
+  });
+
+  it('a failed invoice keeps "–" in its amount rows and says why in the error bar', async () => {
+    panel = await startTestPanel({
+      '/Messages/ShowOnlineAmounts': () => ({ status: 500 }),
+      '/Messages/GetOnlineAccounts': () => accounts([{ Guid: 'bank-1', Bank: 'بانک ملت' }]),
+    });
+    openScreen('/payFactor', panel.url, { args: { count: 1 } });
+    expect(await shownBar()).toEqual({
+      text: 'Error During Communication: Error occured while Communication with Server with StatusCode : 500',
+      kind: 'error',
+    });
+    expect(rows()[4]).toBe('مبلغ پرداختی– ریال');
   });
 
   it('sends one request for a double tap', async () => {

@@ -60,7 +60,8 @@ function Invoice({ count }: { count: number }): ReactElement {
       const { phone, device } = await session.caller();
       return repo.bankShowOnline(phone, device, count, appData.accountParentGuid);
     },
-    { refused: 'bar' },
+    // A failed invoice says why: its rows keep "–".
+    { refused: 'bar', failure: 'bar' },
   );
   const accounts = useLoad('bank accounts', async (repo) => {
     const { phone, device } = await session.caller();

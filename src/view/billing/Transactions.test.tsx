@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { type Answer, deferred, startTestPanel, type TestPanel } from '../../testing/testPanel';
 import { useSim } from '../../testing/sim';
 import { openScreen } from '../../testing/billingHarness';
+import { failedList, LOAD_FAILED_TEXT, STATUS_500 } from '../../testing/listFailure';
 
 afterEach(cleanup);
 
@@ -113,15 +114,19 @@ describe('Transactions over a local panel', () => {
     expect(await screen.findByText('!بدون اطلاعات')).toBeVisible();
   });
 
-  it.each<[string, Answer]>([
-    ['a failed load', { status: 500 }],
-    ['a refused load', { json: { PagedUserTransactionContents: [], IsSuccessful: false, Message: 'x' } }],
-  ])('keeps the progress indicator after %s, with no message', async (_, answer) => {
+  it.each<[string, Answer, string]>([
+    ['a failed load', { status: 500 }, STATUS_500],
+    [
+      'a refused load',
+      { json: { PagedUserTransactionContents: [], IsSuccessful: false, Message: 'x' } },
+      'x',
+    ],
+  ])('says %s in the list area, with no bar', async (_, answer, said) => {
     panel = await startTestPanel({ '/Messages/GetUserTransactions': () => answer });
     openScreen('/transactions', panel.url);
     await waitFor(() => expect(panel?.requests).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
-    expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
+    expect(failedList()).toEqual([LOAD_FAILED_TEXT, said]);
     expect(screen.queryByText('!بدون اطلاعات')).toBeNull();
     expect(document.querySelector('[data-bar]')).toBeNull();
   });

@@ -7,6 +7,7 @@ import { isRefusal } from '../../app/outcome';
 import { backgroundCall } from '../../app/serviceCall';
 import { useSession } from '../../app/session';
 import type { PagedUserTransactionContents } from '../../model/account';
+import { UNKNOWN_ERROR } from '../../res/texts';
 import { ListView } from '../../ui/ListView';
 import { MessageCard } from '../../ui/MessageCard';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -47,12 +48,13 @@ function TransactionList(): ReactElement {
     const result = await backgroundCall('transactions', (repo) => repo.transactions(phone, device, page));
     if (!result.ok) return result;
     // A refused page is a failed one, not an empty one.
-    if (isRefusal(result.value)) return { ok: false };
+    if (isRefusal(result.value)) return { ok: false, failure: result.value.Message ?? UNKNOWN_ERROR };
     return { ok: true, value: result.value.PagedUserTransactionContents ?? [] };
   });
   return (
     <ListView
       rows={list.rows}
+      failure={list.failure}
       rowKey={(_, i) => i}
       renderRow={(t) => <Entry t={t} />}
       // The pull indicator ends at once; the list fills when the answer arrives.

@@ -26,8 +26,8 @@ describe('the invoice rows', () => {
     ]);
   });
 
-  it('shows 0 for every amount until the invoice arrives', () => {
-    expect(invoiceRows(30, undefined).map((r) => r.value)).toEqual(['30', '0', '0', '300', '0']);
+  it('shows "–" for every amount until the invoice arrives (and after it failed), never a made-up 0', () => {
+    expect(invoiceRows(30, undefined).map((r) => r.value)).toEqual(['30', '–', '–', '300', '–']);
   });
 
   it.each([

@@ -35,13 +35,17 @@ export interface InvoiceRow {
   unit: string;
 }
 
+/** An amount of an invoice that has not arrived, or whose load failed: never a made-up 0. */
+export const NO_AMOUNT = '–';
+
 export function invoiceRows(count: number, amounts: InvoiceAmounts | undefined): InvoiceRow[] {
+  const amount = (value: AnyValue | undefined) => (amounts === undefined ? NO_AMOUNT : amountText(value));
   return [
     { label: 'تعداد پیامک', value: String(count), unit: 'عدد' },
-    { label: 'هزینه تعداد پیامک درخواستی', value: amountText(amounts?.SmsPrice), unit: 'ریال' },
-    { label: '9 درصد مالیات', value: amountText(amounts?.TaxAmount), unit: 'ریال' },
+    { label: 'هزینه تعداد پیامک درخواستی', value: amount(amounts?.SmsPrice), unit: 'ریال' },
+    { label: '9 درصد مالیات', value: amount(amounts?.TaxAmount), unit: 'ریال' },
     { label: 'بند «ز» تبصره «۱۵»', value: String(count * LEVY_PER_MESSAGE), unit: 'ریال' },
-    { label: 'مبلغ پرداختی', value: amountText(amounts?.OnlineAmount), unit: 'ریال' },
+    { label: 'مبلغ پرداختی', value: amount(amounts?.OnlineAmount), unit: 'ریال' },
   ];
 }
 

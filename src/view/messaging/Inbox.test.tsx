@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { lazyLoad, startAt } from '../../testing/app';
 import { requestsOf, startTestPanel, type TestPanel } from '../../testing/testPanel';
 import { dashboardSetup } from '../../testing/dashboardHarness';
+import { failedList, LOAD_FAILED_TEXT } from '../../testing/listFailure';
 
 let panel: TestPanel;
 
@@ -80,12 +81,12 @@ describe('the inbox', () => {
     expect(pulled).toEqual({ BeginDate: null, EndDate: null });
   });
 
-  it('a failure keeps the progress indicator without a message', async () => {
+  it('a failure is said in the list area with its text, without a bar', async () => {
     panel.on('/Receive/GetReceivedMessages', () => ({ status: 401 }));
     openInbox();
     await waitFor(() => expect(requestsOf(panel, '/Receive/GetReceivedMessages')).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.getByRole('progressbar', { name: 'در حال بارگذاری' })).toBeInTheDocument();
+    expect(failedList()).toEqual([LOAD_FAILED_TEXT, 'Unauthorised: status 401']);
     expect(document.querySelector('[data-bar]')).toBeNull();
   });
 });

@@ -54,6 +54,7 @@ function InboxList(): ReactElement {
       </ScreenHeader>
       <ListView
         rows={list.rows}
+        failure={list.failure}
         rowKey={(_, i) => i}
         label={INBOX_TITLE}
         onRefresh={refresh}

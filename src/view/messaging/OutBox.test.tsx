@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoSession, lazyLoad, shownBar, startAt } from '../../testing/app';
 import { requestsOf, startTestPanel, type TestPanel } from '../../testing/testPanel';
 import { dashboardSetup } from '../../testing/dashboardHarness';
+import { failedList, LOAD_FAILED_TEXT, STATUS_500 } from '../../testing/listFailure';
 
 let panel: TestPanel;
 
@@ -106,16 +107,16 @@ describe('the outbox', () => {
     await waitFor(() => expect(cards()).toHaveLength(2));
   });
 
-  it.each<[string, () => { status: number } | { text: string }]>([
-    ['a failed request', () => ({ status: 500 })],
-    ['an answer that is not an object', () => ({ text: '[1,2]' })],
-  ])('%s keeps the progress indicator without a message, until pulled down', async (_, fault) => {
+  it.each<[string, () => { status: number } | { text: string }, string]>([
+    ['a failed request', () => ({ status: 500 }), STATUS_500],
+    ['an answer that is not an object', () => ({ text: '[1,2]' }), 'Unknown error!'],
+  ])('%s is said in the list area without a bar; pulling down asks again', async (_, fault, said) => {
     let failing = true;
     panel.on('/Messages/GetOutbox', () => (failing ? fault() : { text: pageText([message(1)]) }));
     const { user } = openOutbox();
     await waitFor(() => expect(requestsOf(panel, '/Messages/GetOutbox')).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.getByRole('progressbar', { name: 'در حال بارگذاری' })).toBeInTheDocument();
+    expect(failedList()).toEqual([LOAD_FAILED_TEXT, said]);
     expect(document.querySelector('[data-bar]')).toBeNull();
     failing = false;
     await user.click(screen.getByRole('button', { name: 'بارگذاری دوباره' }));

@@ -6,6 +6,7 @@ import { dashboardSetup } from '../../testing/dashboardHarness';
 import type { SendMsgArgs } from '../../routeArgs';
 import { Screen } from '../../app/screen';
 import { useNavigator } from '../../app/navigator';
+import { failedList, LOAD_FAILED_TEXT, STATUS_500 } from '../../testing/listFailure';
 
 let panel: TestPanel;
 
@@ -137,13 +138,13 @@ describe('the queue list', () => {
     expect(await screen.findByText('!بدون اطلاعات')).toBeInTheDocument();
   });
 
-  it('a failed page keeps the progress indicator; pulling down loads page 1 again', async () => {
+  it('a failed page is said in the list area without a bar; pulling down loads page 1 again', async () => {
     let fail = true;
     panel.on('/Messages/GetQueue', () => (fail ? { status: 500 } : page([message(1)])));
     const { user } = openQueue();
     await waitFor(() => expect(requestsOf(panel, '/Messages/GetQueue')).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.getByRole('progressbar', { name: 'در حال بارگذاری' })).toBeInTheDocument();
+    expect(failedList()).toEqual([LOAD_FAILED_TEXT, STATUS_500]);
     expect(document.querySelector('[data-bar]')).toBeNull();
     fail = false;
     await user.click(screen.getByRole('button', { name: 'بارگذاری دوباره' }));
@@ -280,7 +281,7 @@ describe('confirm, reject and cancel', () => {
     await waitFor(() => expect(requestsOf(panel, '/Messages/GetQueue')).toHaveLength(2));
   });
 
-  it('a failed cancel shows nothing and keeps the list as it is', async () => {
+  it('a failed cancel says so in the error bar and keeps the list as it is', async () => {
     panel.on('/Messages/RemoveFromQueue', () => ({ status: 500 }));
     const { user } = await openWith({});
     await user.click(screen.getByRole('button', { name: 'لغو ارسال' }));
@@ -289,7 +290,7 @@ describe('confirm, reject and cancel', () => {
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(requestsOf(panel, '/Messages/GetQueue')).toHaveLength(1);
     expect(cards()).toHaveLength(1);
-    expect(document.querySelector('[data-bar]')).toBeNull();
+    expect(document.querySelector('[data-bar="error"]')).toHaveTextContent(STATUS_500);
   });
 
   it('a cancel in flight leaves the calendar, the range and the other cards usable', async () => {

@@ -6,6 +6,7 @@ import { useOneAtATimeEach } from '../../app/oneAtATime';
 import { Screen, useScreen } from '../../app/screen';
 import { backgroundCall, type Operation } from '../../app/serviceCall';
 import type { Outboxes } from '../../model/messaging';
+import { UNKNOWN_ERROR } from '../../res/texts';
 import { ModalQuestion } from '../../sheets/ModalQuestion';
 import { IconButton } from '../../ui/Buttons';
 import { Icon, confirmGlyph, documentGlyph, editGlyph, removeGlyph } from '../../ui/icons';
@@ -59,9 +60,12 @@ function QueueList(): ReactElement {
     perCard(cardKey(m), async () => {
       const operation = send(await ask(question));
       if (operation === undefined) return;
-      // A request that failed shows nothing and changes nothing the list shows.
       const r = await backgroundCall('queue action', operation);
-      if (!r.ok) return;
+      // A request that failed changes nothing the list shows, and says so: nothing was done.
+      if (!r.ok) {
+        screen.showSnackBar(r.failure ?? UNKNOWN_ERROR);
+        return;
+      }
       const outcome = actionOutcome(r.value);
       if (outcome.kind === 'refused') screen.showSnackBar(outcome.text);
       void reload();

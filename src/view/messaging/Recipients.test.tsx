@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoSession, PUSH_TOKEN, renderScreen } from '../../testing/app';
 import { requestsOf, startTestPanel, type TestPanel } from '../../testing/testPanel';
 import type { RecipientsKind } from './recipientsKind';
+import { failedList, LOAD_FAILED_TEXT, STATUS_500 } from '../../testing/listFailure';
 
 let panel: TestPanel;
 
@@ -65,7 +66,7 @@ describe('the recipients report', () => {
     expect(await screen.findByText('!بدون اطلاعات')).toBeInTheDocument();
   });
 
-  it('a failure keeps the progress indicator without a message; pulling down asks again', async () => {
+  it('a failure is said in the list area without a bar; pulling down asks again', async () => {
     let failing = true;
     panel.on('/Messages/RecipientsList', () =>
       failing ? { status: 500 } : { json: { RecipientsLists: rows(1), IsSuccessful: true, StatusCode: 0 } },
@@ -73,7 +74,7 @@ describe('the recipients report', () => {
     const { user } = openRecipients('queue');
     await waitFor(() => expect(requestsOf(panel, '/Messages/RecipientsList')).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.getByRole('progressbar', { name: 'در حال بارگذاری' })).toBeInTheDocument();
+    expect(failedList()).toEqual([LOAD_FAILED_TEXT, STATUS_500]);
     expect(document.querySelector('[data-bar]')).toBeNull();
     failing = false;
     await user.click(screen.getByRole('button', { name: 'بارگذاری دوباره' }));

@@ -40,6 +40,7 @@ function RecipientsList({ guid, kind }: RecipientsArgs): ReactElement {
       <ScreenHeader title={RECIPIENTS_TITLE} onBack={() => nav.pop()} />
       <ListView
         rows={list.rows}
+        failure={list.failure}
         rowKey={(_, i) => i}
         label={RECIPIENTS_TITLE}
         onRefresh={list.reload}

@@ -413,6 +413,18 @@ describe('group send', () => {
     expect(await shownBar()).toEqual({ text: 'شماره گیرنده را وارد کنید', kind: 'error' });
   });
 
+  it('a failed load of the group total says so, with its failure, and no index is made up', async () => {
+    const handlers = sendingPanel();
+    handlers['/PhoneBook/GetPagedNumbers'] = () => ({ status: 500 });
+    await open(handlers);
+    await toGroupMode();
+    expect(await shownBar()).toEqual({
+      text: 'تعداد شماره‌های گروه دریافت نشد: Error During Communication: Error occured while Communication with Server with StatusCode : 500',
+      kind: 'error',
+    });
+    expect(field('تا')).toHaveValue('');
+  });
+
   it('a new group clears the indexes at once and a late answer for the old group is dropped', async () => {
     const handlers = sendingPanel();
     const first = deferred();

@@ -6,6 +6,7 @@ import { useOneAtATime } from '../../app/oneAtATime';
 import { backgroundCall, type Operation } from '../../app/serviceCall';
 import { useSession, type Caller } from '../../app/session';
 import type { OutboxModel, Outboxes } from '../../model/messaging';
+import { UNKNOWN_ERROR } from '../../res/texts';
 import { ListView } from '../../ui/ListView';
 import { useDateRange, type DateRange } from './dateRange';
 
@@ -34,7 +35,7 @@ export function useMessagePages(what: string, pageOf: PageOperation): MessagePag
     const r = await backgroundCall(what, pageOf(caller, page, from, to));
     if (!r.ok) return r;
     // No record: the page did not come.
-    if (r.value === undefined) return { ok: false };
+    if (r.value === undefined) return { ok: false, failure: r.quietFailure ?? UNKNOWN_ERROR };
     // A page read partly keeps the entries before the bad one.
     return { ok: true, value: r.value.Outboxes ?? [] };
   });
@@ -75,6 +76,7 @@ export function MessageListView(props: {
   return (
     <ListView
       rows={list.rows}
+      failure={list.failure}
       rowKey={(m, i) => m.Guid ?? i}
       label={title}
       onRefresh={onRefresh}

@@ -26,6 +26,8 @@ export const NO_TO = 'ایندکس تا را وارد کنید';
 export const NO_SEND_TIME = 'زمان ارسال را وارد کنید';
 export const NO_DATE_FIELD = 'فیلد تاریخ را انتخاب کنید';
 export const BAD_NUMBER = 'شماره معتبر نیست';
+/** The group's number count did not come: its failure's text follows. */
+export const GROUP_TOTAL_FAILED = 'تعداد شماره‌های گروه دریافت نشد';
 export const TO_ABOVE_TOTAL_START = 'تا اندیس باید کوچکتر مساوی ';
 export const TO_ABOVE_TOTAL_END = ' باشد';
 

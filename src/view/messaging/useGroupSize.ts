@@ -6,10 +6,13 @@ import { useLoad } from '../../app/load';
 import { useScreen } from '../../app/screen';
 import { UNKNOWN_ERROR } from '../../res/texts';
 import { indexesFor } from './sending';
+import { GROUP_TOTAL_FAILED } from './sendTexts';
 
 interface Size {
   choice: number;
   count: number | undefined;
+  /** Asked with no group chosen (a reload once the network came back): nothing to tell. */
+  none?: boolean;
 }
 
 export interface Indexes {
@@ -42,6 +45,7 @@ export function useGroupSize(): GroupSize {
     'GetPagedNumbers',
     async (repo) => {
       const { choice: asked, guid } = wanted.current;
+      if (guid === '') return { choice: asked, count: undefined, none: true };
       const answer = await repo.phoneBookNumbers(guid);
       return { choice: asked, count: answer.TotalCount };
     },
@@ -49,8 +53,19 @@ export function useGroupSize(): GroupSize {
   );
   const size = sizes.value?.choice === choice ? sizes.value : undefined;
   useEffect(() => {
-    if (size && size.count === undefined) showSnackBar(UNKNOWN_ERROR);
+    if (size && !size.none && size.count === undefined) showSnackBar(UNKNOWN_ERROR);
   }, [size, showSnackBar]);
+  // A failed load is told once, for the group still chosen: never a "no receiver" later with no reason.
+  const asked = useRef(-1);
+  const told = useRef(-1);
+  const { loading, failed, failure } = sizes;
+  useEffect(() => {
+    if (loading || !failed) return;
+    const c = asked.current;
+    if (c !== wanted.current.choice || told.current === c) return;
+    told.current = c;
+    showSnackBar(`${GROUP_TOTAL_FAILED}: ${failure ?? UNKNOWN_ERROR}`);
+  }, [loading, failed, failure, showSnackBar]);
   const total = size?.count;
   const indexes = total === undefined ? { from: '', to: '' } : indexesFor(total);
 
@@ -68,6 +83,7 @@ export function useGroupSize(): GroupSize {
     setTyped,
     load: (guid) => {
       next(guid);
+      asked.current = wanted.current.choice;
       void sizes.reload();
     },
     forget: () => next(''),

@@ -37,6 +37,7 @@ function FieldList({ phoneBookGuid }: GroupFieldsArgs): ReactElement {
       <ListView
         className={css.list}
         rows={load.rows}
+        failure={load.failure}
         rowKey={(f, i) => f.Guid ?? `#${String(i)}`}
         estimateRowHeight={56}
         // The pull indicator ends at once; the list is replaced when the answer arrives.

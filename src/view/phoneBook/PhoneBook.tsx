@@ -3,6 +3,7 @@
 import { useMemo, useState, type ReactElement } from 'react';
 import { useLoad } from '../../app/load';
 import { useNavigator } from '../../app/navigator';
+import { UNKNOWN_ERROR } from '../../res/texts';
 import { Screen } from '../../app/screen';
 import type { PhoneBooks } from '../../model/phoneBook';
 import { TextButton } from '../../ui/Buttons';
@@ -34,8 +35,11 @@ function Groups(): ReactElement {
   // Recomputed from every answer, so that a removed or renamed group never lingers in the results.
   const found = useMemo(() => searchGroups(groups, search), [groups, search]);
   const tree = useMemo(() => groupTree(groups), [groups]);
-  // A failed load shows the progress again (pull down to try once more).
+  // A failed load is said in the list area, with a retry (pulling down tries too).
   const shown = load.value === undefined || load.failed ? undefined : tree;
+  const failure = load.failed
+    ? { text: load.failure ?? UNKNOWN_ERROR, retry: () => void load.reload() }
+    : undefined;
 
   const openGroup = async (group: PhoneBooks) => {
     const result = await nav.push('/phoneBookContact', {
@@ -67,6 +71,7 @@ function Groups(): ReactElement {
         <ListView
           className={css.list}
           rows={shown}
+          failure={failure}
           rowKey={(n: GroupNode, i) => keyOf(n.group, i)}
           estimateRowHeight={100}
           onRefresh={load.reload}

@@ -107,6 +107,7 @@ function GroupNumbers({ phoneBookGuid, name }: PhoneBookContactArgs): ReactEleme
       <ListView
         className={`${css.list} ${css.numbers}`}
         rows={load.rows}
+        failure={load.failure}
         rowKey={(n, i) => n.PhoneNumberGuid ?? `#${String(i)}`}
         estimateRowHeight={72}
         onRefresh={() => load.reload()}

@@ -1,0 +1,4 @@
+// Whether the app is offline, for the offline note; the app's connectivity provides it.
+import { createContext } from 'react';
+
+export const OfflineContext = createContext(false);
