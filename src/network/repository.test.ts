@@ -328,6 +328,14 @@ const operations: [string, Call, string, string, string, Returns][] = [
     'record',
   ],
   [
+    'phoneBookNumbers, a later page',
+    (r) => r.phoneBookNumbers('pbG', 3),
+    'POST',
+    '/PhoneBook/GetPagedNumbers',
+    '{"PhoneBookGuid":"pbG","PageId":3}',
+    'record',
+  ],
+  [
     'addContact, new, three fields of which the second was filled',
     (r) =>
       r.addContact(

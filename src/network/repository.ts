@@ -407,10 +407,11 @@ export class Repository {
     return this.raw('/PhoneBook/RemoveGroup', { PhoneBookGuid: phoneBookGuid });
   }
 
-  async phoneBookNumbers(phoneBookGuid: Text): Promise<PhoneBookNumbersModel> {
+  /** One page (1, 2, …) of a group's contacts; how many a page holds is the service's choice. */
+  async phoneBookNumbers(phoneBookGuid: Text, page = 1): Promise<PhoneBookNumbersModel> {
     return this.answer(PhoneBookNumbersModel, '/PhoneBook/GetPagedNumbers', {
       PhoneBookGuid: phoneBookGuid,
-      PageId: 1,
+      PageId: page,
     });
   }
 

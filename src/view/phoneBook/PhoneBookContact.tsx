@@ -1,10 +1,10 @@
-// The numbers of one group (the first page the service gives), and the hub for changing the
-// group: rename, remove, remove a number, add or edit a contact.
-import { memo, useCallback, useState, type ReactElement } from 'react';
+// The numbers of one group, page by page as the end comes into view, and the hub for changing
+// the group: rename, remove, remove a number, add or edit a contact.
+import { memo, useCallback, useRef, useState, type ReactElement } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useOneAtATime } from '../../app/oneAtATime';
 import { Screen, useScreen } from '../../app/screen';
-import { usePlainList } from '../../app/lists';
+import { usePagedList } from '../../app/lists';
 import { backgroundCall, useServiceCall, type Operation } from '../../app/serviceCall';
 import type { Numbers } from '../../model/phoneBook';
 import { appData } from '../../provider/appData';
@@ -18,6 +18,7 @@ import { ListView } from '../../ui/ListView';
 import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
 import { changeOutcome } from './answers';
 import { contactTexts } from './contactForm';
+import { hasPage, pagingOf, type GroupPaging } from './groupNumbers';
 import css from './phoneBook.module.css';
 
 export function PhoneBookContact(props: PhoneBookContactArgs): ReactElement {
@@ -45,11 +46,18 @@ function GroupNumbers({ phoneBookGuid, name }: PhoneBookContactArgs): ReactEleme
   const call = useServiceCall();
   const oneAtATime = useOneAtATime();
   const [title, setTitle] = useState(name);
-  // Page 1 only: the service decides how many numbers it holds.
-  const load = usePlainList(async () => {
-    const r = await backgroundCall('the numbers', (repo) => repo.phoneBookNumbers(phoneBookGuid));
-    return r.ok ? { ok: true as const, value: r.value.Numbers ?? [] } : r;
-  });
+  // The service decides how many numbers a page holds; page 1 tells how many pages there are.
+  const paging = useRef<GroupPaging | undefined>(undefined);
+  const load = usePagedList(
+    async (page) => {
+      if (!hasPage(paging.current, page)) return { ok: true as const, value: [] };
+      const r = await backgroundCall('the numbers', (repo) => repo.phoneBookNumbers(phoneBookGuid, page));
+      if (!r.ok) return r;
+      if (page === 1) paging.current = pagingOf(r.value);
+      return { ok: true as const, value: r.value.Numbers ?? [] };
+    },
+    { keepRowsOnReload: true },
+  );
 
   /** One change under the overlay: true when the service took it; its refusal or failure is shown. */
   const change = useCallback(
@@ -122,6 +130,8 @@ function GroupNumbers({ phoneBookGuid, name }: PhoneBookContactArgs): ReactEleme
         rowKey={(n, i) => n.PhoneNumberGuid ?? `#${String(i)}`}
         estimateRowHeight={72}
         onRefresh={() => load.reload()}
+        onReachEnd={load.reachEnd}
+        loading={load.loading}
         renderRow={(n) => <NumberCard number={n} onEdit={editNumber} onRemove={removeNumber} />}
       />
       <FloatingButton label={contactTexts.addContact} onPress={() => void addNumber()}>
