@@ -49,7 +49,9 @@ export function useSimRepository(settings: { numbersPageSize?: number } = {}): S
   };
   handle.mobilesOf = (groupGuid) =>
     (
-      handle.sim.db.prepare('SELECT mobile FROM contacts WHERE group_guid = ? ORDER BY pos').all(groupGuid) as {
+      handle.sim.db
+        .prepare('SELECT mobile FROM contacts WHERE group_guid = ? ORDER BY pos')
+        .all(groupGuid) as {
         mobile: string;
       }[]
     ).map((r) => r.mobile);
