@@ -36,6 +36,20 @@ export interface BrowserPage {
   close(): void;
 }
 
+/** A contact of the device's address book, as picked. */
+export interface DeviceContact {
+  firstName: string;
+  lastName: string;
+  phones: string[];
+}
+
+export interface DeviceContacts {
+  /** Whether this device lets the app read or pick its contacts (a browser without the picker does not). */
+  available(): boolean;
+  /** The contacts the user picked or let the app read; [] when none; 'denied' when refused access. */
+  pick(): Promise<DeviceContact[] | 'denied'>;
+}
+
 export interface KeyValueStore {
   get(k: string): Promise<string | null>;
   set(k: string, v: string): Promise<void>;
@@ -59,6 +73,11 @@ export interface Platform {
   /** Call it in the tap's own event handler. */
   reserveBrowserPage(): BrowserPage;
   pickImage(source: 'camera' | 'gallery'): Promise<PickedImage | undefined>;
+  contacts: DeviceContacts;
+  /** A file the app made: the share sheet on phones, a download in the browser. */
+  saveFile(name: string, text: string, type: string): Promise<void>;
+  /** Keeps the screen on until the returned function is called. Never throws. */
+  keepAwake(): Promise<() => Promise<void>>;
   exitApp(): void;
   /** The debug log. */
   log(line: string): void;
@@ -81,6 +100,12 @@ export interface MemoryPlatform extends Platform {
   /** What the next pickImage() yields; the sources asked for are recorded in pickRequests. */
   nextPickedImage: PickedImage | undefined;
   pickRequests: ('camera' | 'gallery')[];
+  /** Whether contacts are offered, and what the next pick yields. */
+  contactsAvailable: boolean;
+  nextContacts: DeviceContact[] | 'denied';
+  savedFiles: { name: string; text: string; type: string }[];
+  /** Screen-on holds taken and not yet let go. */
+  awakeHolds: number;
 }
 
 let current: Platform | undefined;
@@ -99,12 +124,19 @@ export function getPlatform(): Platform {
   return current;
 }
 
+/** The browser's contact picker (Chrome on Android), where there is one. */
+export function hasContactPicker(nav: unknown): boolean {
+  const n = nav as { contacts?: { select?: unknown } } | undefined;
+  return typeof n?.contacts?.select === 'function';
+}
+
 /**
  * Whether the phone app's bridge is there, told as @capacitor/core tells it; asking the core
  * itself would load it on the web build's first screen too.
  */
 export function hasNativeBridge(win: unknown): boolean {
-  const w = win as { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } } | undefined;
+  const w = win as
+    { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } } | undefined;
   return w?.androidBridge !== undefined || w?.webkit?.messageHandlers?.bridge !== undefined;
 }
 
@@ -168,6 +200,19 @@ export function deferredPlatform(load: () => Promise<Platform>): Platform {
         close: () => undefined,
       },
     pickImage: async (source) => (await ready()).pickImage(source),
+    contacts: {
+      available: () =>
+        loaded?.contacts.available() ?? (hasNativeBridge(window) || hasContactPicker(navigator)),
+      pick: async () => (await ready()).contacts.pick(),
+    },
+    saveFile: async (name, text, type) => (await ready()).saveFile(name, text, type),
+    keepAwake: async () => {
+      try {
+        return await (await ready()).keepAwake();
+      } catch {
+        return async () => undefined;
+      }
+    },
     exitApp: () => later((p) => p.exitApp()),
     log: (line) => later((p) => p.log(line)),
   };

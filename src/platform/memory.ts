@@ -39,6 +39,10 @@ export function memoryPlatform(opts: { pushToken?: string } = {}): MemoryPlatfor
     secretsData,
     nextPickedImage: undefined,
     pickRequests: [],
+    contactsAvailable: false,
+    nextContacts: [],
+    savedFiles: [],
+    awakeHolds: 0,
     prefs: mapStore(prefsData),
     secrets: mapStore(secretsData),
     push: {
@@ -76,6 +80,21 @@ export function memoryPlatform(opts: { pushToken?: string } = {}): MemoryPlatfor
       const picked = p.nextPickedImage;
       p.nextPickedImage = undefined;
       return picked;
+    },
+    contacts: {
+      available: () => p.contactsAvailable,
+      pick: async () => p.nextContacts,
+    },
+    saveFile: async (name, text, type) => {
+      p.savedFiles.push({ name, text, type });
+    },
+    keepAwake: async () => {
+      p.awakeHolds++;
+      let held = true;
+      return async () => {
+        if (held) p.awakeHolds--;
+        held = false;
+      };
     },
     exitApp: () => {
       p.exited = true;

@@ -1,6 +1,7 @@
 // The browser platform: preferences in localStorage, the password sealed (webSecrets), push from
 // the simulator's dev channel when configured, deep links over a BroadcastChannel.
 import { config } from '../config';
+import { downloadFile, keepScreenOn, webContacts } from './webDevice';
 import type { BrowserPage, KeyValueStore, PickedImage, Platform, PushHandlers } from './index';
 import { encryptedStore, indexedDbKeyStore, type TextStorage } from './webSecrets';
 
@@ -187,6 +188,9 @@ export function webPlatform(): Platform {
     },
     reserveBrowserPage: () => reserveWindow(log),
     pickImage: pickFile,
+    contacts: webContacts,
+    saveFile: downloadFile,
+    keepAwake: keepScreenOn,
     exitApp: () => {
       // Called with history on the navigator's guard state: going back from it leaves the page.
       // A window that a script opened may be closed instead.
