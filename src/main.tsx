@@ -2,12 +2,12 @@
 import { StrictMode, useEffect, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorHost } from './app/navigator';
-import type { RouteMap } from './app/routes';
+import type { RouteMap } from './app/routeTypes';
 import { registerPush } from './app/pushRegistration';
 import { registerServiceWorker } from './app/serviceWorker';
 import { checkTransportSecurity, config } from './config';
 import { getPlatform } from './platform';
-import { routes } from './routes';
+import { routes } from './routeTable';
 import { SharedPref } from './util/sharedPref';
 import './index.css';
 import shell from './app/shell.module.css';
