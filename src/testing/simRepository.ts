@@ -19,7 +19,7 @@ export interface SimRepository {
 }
 
 /** The simulator for the file, reseeded and signed in again before each test. */
-export function useSimRepository(settings: { numbersPageSize?: number } = {}): SimRepository {
+export function simRepositoryPerTest(settings: { numbersPageSize?: number } = {}): SimRepository {
   const handle = { url: '' } as SimRepository;
   beforeAll(async () => {
     handle.sim = await createSimServer({ hooks: true, ...settings });

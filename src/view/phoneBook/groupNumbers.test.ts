@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useSimRepository } from '../../testing/simRepository';
+import { simRepositoryPerTest } from '../../testing/simRepository';
 import { allNumbers, hasPage } from './groupNumbers';
 
 describe('which pages can hold numbers', () => {
@@ -16,7 +16,7 @@ describe('which pages can hold numbers', () => {
 });
 
 describe('every number of a group, against the simulator', () => {
-  const sim = useSimRepository({ numbersPageSize: 7 });
+  const sim = simRepositoryPerTest({ numbersPageSize: 7 });
 
   it('reads all pages in order and stops after the last', async () => {
     const guid = sim.guidOf('همکاران');

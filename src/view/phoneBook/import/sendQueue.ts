@@ -16,7 +16,7 @@ export interface QueueRun<T> {
   /** Settles once every job started has answered. */
   finished: Promise<QueueResult<T>>;
   /** Starts nothing more. */
-  cancel(): void;
+  cancel: () => void;
 }
 
 export interface QueueResult<T> {
