@@ -19,5 +19,7 @@ export default defineConfig(({ command, mode }) => {
     // Short class names in the build: every CSS Module's class map ships inside the JavaScript.
     css: { modules: command === 'build' ? { generateScopedName: 'v[hash:base64:5]' } : {} },
     build: { target: 'es2022', sourcemap: false },
+    // The import's file reader runs in a worker that loads the XLSX and vCard readers on demand.
+    worker: { format: 'es' },
   };
 });

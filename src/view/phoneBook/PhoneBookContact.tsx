@@ -5,20 +5,25 @@ import { useNavigator } from '../../app/navigator';
 import { useOneAtATime } from '../../app/oneAtATime';
 import { Screen, useScreen } from '../../app/screen';
 import { usePagedList } from '../../app/lists';
-import { backgroundCall, useServiceCall, type Operation } from '../../app/serviceCall';
+import { backgroundCall, failureText, useServiceCall, type Operation } from '../../app/serviceCall';
+import { getPlatform } from '../../platform';
+import { CSV_TYPE } from '../../util/csv';
 import type { Numbers } from '../../model/phoneBook';
 import { appData } from '../../provider/appData';
 import type { PhoneBookContactArgs } from '../../routeArgs';
 import { ModalDeleteGroup } from '../../sheets/ModalDeleteGroup';
 import { ModalQuestion } from '../../sheets/ModalQuestion';
-import { IconButton } from '../../ui/Buttons';
+import { IconButton, TextButton } from '../../ui/Buttons';
+import { ProgressBar } from '../../ui/ProgressBar';
 import { FloatingButton } from '../../ui/FloatingButton';
 import { Icon, addGlyph, editGlyph, removeGlyph } from '../../ui/icons';
 import { ListView } from '../../ui/ListView';
 import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
 import { changeOutcome } from './answers';
 import { contactTexts } from './contactForm';
+import { csvFileName, loadGroupCsv } from './groupExport';
 import { hasPage, pagingOf, type GroupPaging } from './groupNumbers';
+import { exportTexts, importTexts } from './texts';
 import css from './phoneBook.module.css';
 
 export function PhoneBookContact(props: PhoneBookContactArgs): ReactElement {
@@ -105,6 +110,27 @@ function GroupNumbers({ phoneBookGuid, name }: PhoneBookContactArgs): ReactEleme
     if (renamed !== undefined) setTitle(renamed);
     await load.reload();
   };
+  const [exporting, setExporting] = useState<{ loaded: number; total: number } | undefined>(undefined);
+  const exportGroup = () =>
+    oneAtATime(async () => {
+      setExporting({ loaded: 0, total: 0 });
+      try {
+        const file = await loadGroupCsv(phoneBookGuid, (loaded, total) => setExporting({ loaded, total }));
+        if ('refused' in file) {
+          showSnackBar(file.refused);
+          return;
+        }
+        await getPlatform().saveFile(csvFileName(title), file.csv, CSV_TYPE);
+        showSnackBar(exportTexts.saved, 'success');
+      } catch (e) {
+        showSnackBar(failureText(e));
+      } finally {
+        setExporting(undefined);
+      }
+    });
+  const importContacts = async () => {
+    if ((await nav.push('/importContacts', { phoneBookGuid, name: title })) === true) await load.reload();
+  };
   const removeGroup = () => {
     void nav.push(
       <ModalDeleteGroup
@@ -124,6 +150,17 @@ function GroupNumbers({ phoneBookGuid, name }: PhoneBookContactArgs): ReactEleme
         <HeaderAction kind="remove" label="حذف گروه" onPress={removeGroup} />
         <HeaderAction kind="edit" label="ویرایش گروه" onPress={() => void rename()} />
       </ScreenHeader>
+      <div className={css.tools}>
+        <TextButton onPress={() => void importContacts()}>{importTexts.action}</TextButton>
+        <TextButton disabled={exporting !== undefined} onPress={() => void exportGroup()}>
+          {exportTexts.action}
+        </TextButton>
+      </div>
+      {exporting && (
+        <div className={css.exporting}>
+          <ProgressBar label={exportTexts.exporting} value={exporting.loaded} max={exporting.total} />
+        </div>
+      )}
       <ListView
         className={`${css.list} ${css.numbers}`}
         rows={load.rows}

@@ -65,6 +65,7 @@ export const importTexts = {
 
 export const exportTexts = {
   action: 'خروجی CSV',
+  gender: 'جنسیت',
   exporting: 'در حال آماده کردن خروجی…',
   saved: 'فایل خروجی آماده شد',
 } as const;

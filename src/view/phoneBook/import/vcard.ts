@@ -2,10 +2,8 @@
 // last name and mobile. ical.js reads versions 3 and 4; the version 2.1 that many Android phones
 // still write (bare parameters, quoted-printable UTF-8) is rewritten into version 3 first.
 import ICAL from 'ical.js';
-import { importTexts } from '../texts';
+import { contactHeader } from './deviceRows';
 import { cellText } from './readTable';
-
-export const vcardHeader = [importTexts.firstName, importTexts.lastName, importTexts.mobile];
 
 function decodeQuotedPrintable(value: string, charset: string): string {
   const bytes: number[] = [];
@@ -86,5 +84,5 @@ export function vcardRows(text: string): string[][] {
       return ['', '', ''];
     }
   });
-  return [vcardHeader, ...rows];
+  return [contactHeader, ...rows];
 }

@@ -1,0 +1,61 @@
+// A group's numbers as a CSV file: the contact editor's inputs as columns, the birth date in
+// the Jalali calendar as the editor shows it.
+import type { Numbers } from '../../model/phoneBook';
+import { Repository } from '../../network/repository';
+import { ServiceHelper } from '../../network/serviceHelper';
+import { csvText } from '../../util/csv';
+import { singingCharacterOf } from '../../util/utils';
+import { birthDateText, contactInputs, genderLabels } from './contactForm';
+import { allNumbers } from './groupNumbers';
+import { exportTexts } from './texts';
+
+const columns: [string, (n: Numbers) => string][] = [
+  ...contactInputs.map((input): [string, (n: Numbers) => string] => {
+    switch (input.key) {
+      case 'firstName':
+        return [input.hint, (n) => n.FirstName ?? ''];
+      case 'lastName':
+        return [input.hint, (n) => n.LastName ?? ''];
+      case 'mobile':
+        return [input.hint, (n) => n.Mobile ?? ''];
+      case 'birthDate':
+        return [input.hint, (n) => birthDateText(n.BirthDate)];
+      case 'nationalCode':
+        return [input.hint, (n) => n.NationalCode ?? ''];
+      case 'telephone':
+        return [input.hint, (n) => n.Telephone ?? ''];
+      case 'job':
+        return [input.hint, (n) => n.Job ?? ''];
+      case 'email':
+        return [input.hint, (n) => n.Email ?? ''];
+      case 'fax':
+        return [input.hint, (n) => n.FaxNumber ?? ''];
+      case 'address':
+        return [input.hint, (n) => n.Address ?? ''];
+    }
+  }),
+  [exportTexts.gender, (n) => genderLabels[singingCharacterOf(n.Gender)]],
+];
+
+export function groupCsv(numbers: readonly Numbers[]): string {
+  return csvText([
+    columns.map(([title]) => title),
+    ...numbers.map((n) => columns.map(([, value]) => value(n))),
+  ]);
+}
+
+/** A file name from a group's name: no path separators or characters file systems refuse. */
+export function csvFileName(name: string): string {
+  // eslint-disable-next-line no-control-regex
+  const safe = name.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '-').trim();
+  return `${safe === '' || /^\.+$/.test(safe) ? 'group' : safe}.csv`;
+}
+
+/** Every page of the group as the CSV text, or the refusal that stopped the reading. */
+export async function loadGroupCsv(
+  phoneBookGuid: string,
+  onPage: (loaded: number, total: number) => void,
+): Promise<{ csv: string } | { refused: string }> {
+  const all = await allNumbers(new Repository(new ServiceHelper()), phoneBookGuid, onPage);
+  return 'numbers' in all ? { csv: groupCsv(all.numbers) } : all;
+}
