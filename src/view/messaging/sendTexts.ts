@@ -33,3 +33,10 @@ export const SENT = 'ارسال شد';
 export const EDITED = 'ویرایش شد';
 /** The panel's own wording, kept as it is. */
 export const TRY_AGAIN = 'دوباره تلاش کیند';
+
+// The recipients report's export.
+export const RECIPIENTS_EXPORT = 'خروجی CSV';
+export const RECIPIENTS_EXPORTING = 'در حال آماده کردن خروجی…';
+export const RECIPIENTS_SAVED = 'فایل خروجی آماده شد';
+export const HEADER_STATUS = 'وضعیت';
+export const HEADER_STATUS_TIME = 'زمان وضعیت';
