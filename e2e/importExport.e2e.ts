@@ -177,3 +177,27 @@ test('the 20,000 group pages as it scrolls, and its export holds every number', 
   expect(new Set(lines.slice(1).map((l) => l.split(',')[2])).size).toBe(20_000);
   await expect(bar(page)).toHaveText('فایل خروجی آماده شد');
 });
+
+test("a message's recipients exported whole, beyond the 50 the report shows", async ({ page, request }) => {
+  await signInAsDemo(page, request);
+  await page.getByRole('button', { name: 'صندوق ارسال', exact: true }).click();
+  await expect(heading(page, 'صندوق ارسال')).toBeVisible();
+  const card = top(page).locator('article').filter({ hasText: '# 1008' });
+  const scroller = top(page).locator('[data-velun-scroll]');
+  for (let step = 0; step < 40 && (await card.count()) === 0; step++) {
+    await scroller.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
+    await page.waitForTimeout(50);
+  }
+  await card.first().getByRole('button', { name: 'گیرندگان' }).click();
+  await expect(heading(page, 'گیرندگان')).toBeVisible();
+  await expect(top(page).getByText(/^98\d{10}$/).first()).toBeVisible();
+  await expectAxeClean(page, 'Recipients with its export');
+  const download = page.waitForEvent('download');
+  await button(page, 'خروجی CSV').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('گیرندگان.csv');
+  const lines = (await readFile(await file.path(), 'utf8')).slice(1).trimEnd().split('\r\n');
+  expect(lines[0]).toBe('گیرنده,وضعیت,زمان وضعیت');
+  expect(lines).toHaveLength(121);
+  await expect(bar(page)).toHaveText('فایل خروجی آماده شد');
+});
