@@ -124,12 +124,6 @@ export function getPlatform(): Platform {
   return current;
 }
 
-/** The browser's contact picker (Chrome on Android), where there is one. */
-export function hasContactPicker(nav: unknown): boolean {
-  const n = nav as { contacts?: { select?: unknown } } | undefined;
-  return typeof n?.contacts?.select === 'function';
-}
-
 /**
  * Whether the phone app's bridge is there, told as @capacitor/core tells it; asking the core
  * itself would load it on the web build's first screen too.
@@ -200,19 +194,13 @@ export function deferredPlatform(load: () => Promise<Platform>): Platform {
         close: () => undefined,
       },
     pickImage: async (source) => (await ready()).pickImage(source),
+    // Asked on screens that come after sign-in, long after the platform has loaded.
     contacts: {
-      available: () =>
-        loaded?.contacts.available() ?? (hasNativeBridge(window) || hasContactPicker(navigator)),
+      available: () => loaded?.contacts.available() ?? false,
       pick: async () => (await ready()).contacts.pick(),
     },
-    saveFile: async (name, text, type) => (await ready()).saveFile(name, text, type),
-    keepAwake: async () => {
-      try {
-        return await (await ready()).keepAwake();
-      } catch {
-        return async () => undefined;
-      }
-    },
+    saveFile: async (...file) => (await ready()).saveFile(...file),
+    keepAwake: async () => (await ready()).keepAwake(),
     exitApp: () => later((p) => p.exitApp()),
     log: (line) => later((p) => p.log(line)),
   };

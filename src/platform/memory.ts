@@ -90,10 +90,8 @@ export function memoryPlatform(opts: { pushToken?: string } = {}): MemoryPlatfor
     },
     keepAwake: async () => {
       p.awakeHolds++;
-      let held = true;
       return async () => {
-        if (held) p.awakeHolds--;
-        held = false;
+        p.awakeHolds--;
       };
     },
     exitApp: () => {

@@ -1,7 +1,6 @@
 // The browser platform: preferences in localStorage, the password sealed (webSecrets), push from
 // the simulator's dev channel when configured, deep links over a BroadcastChannel.
 import { config } from '../config';
-import { downloadFile, keepScreenOn, webContacts } from './webDevice';
 import type { BrowserPage, KeyValueStore, PickedImage, Platform, PushHandlers } from './index';
 import { encryptedStore, indexedDbKeyStore, type TextStorage } from './webSecrets';
 
@@ -165,6 +164,8 @@ export function reserveWindow(log: (line: string) => void): BrowserPage {
   };
 }
 
+const device = () => import('./webDevice');
+
 export function webPlatform(): Platform {
   const log = (line: string) => console.debug(line);
   return {
@@ -188,9 +189,14 @@ export function webPlatform(): Platform {
     },
     reserveBrowserPage: () => reserveWindow(log),
     pickImage: pickFile,
-    contacts: webContacts,
-    saveFile: downloadFile,
-    keepAwake: keepScreenOn,
+    // Loaded on first use: the sign-in screen needs none of them.
+    contacts: {
+      // Only browsers with the contact picker (Chrome on Android) have navigator.contacts.
+      available: () => 'contacts' in navigator,
+      pick: async () => (await device()).pickContacts(),
+    },
+    saveFile: async (...file) => (await device()).downloadFile(...file),
+    keepAwake: async () => (await device()).keepScreenOn(),
     exitApp: () => {
       // Called with history on the navigator's guard state: going back from it leaves the page.
       // A window that a script opened may be closed instead.

@@ -1,5 +1,5 @@
 // The browser's contact picker, file downloads and screen wake lock.
-import { hasContactPicker, type DeviceContact, type DeviceContacts } from './index';
+import type { DeviceContact } from './index';
 
 interface PickedWebContact {
   name?: string[];
@@ -15,19 +15,16 @@ export function contactOfName(name: string, phones: readonly string[]): DeviceCo
   return { firstName, lastName: rest.join(' '), phones: [...phones] };
 }
 
-export const webContacts: DeviceContacts = {
-  available: () => hasContactPicker(navigator),
-  pick: async () => {
-    const picker = (navigator as unknown as ContactPickerNavigator).contacts;
-    try {
-      const picked = await picker.select(['name', 'tel'], { multiple: true });
-      return picked.map((c) => contactOfName(c.name?.[0] ?? '', c.tel ?? []));
-    } catch (e) {
-      // The browser refuses a picker it may not show; closing it picks nothing.
-      return e instanceof DOMException && e.name === 'SecurityError' ? 'denied' : [];
-    }
-  },
-};
+export async function pickContacts(): Promise<DeviceContact[] | 'denied'> {
+  const picker = (navigator as unknown as ContactPickerNavigator).contacts;
+  try {
+    const picked = await picker.select(['name', 'tel'], { multiple: true });
+    return picked.map((c) => contactOfName(c.name?.[0] ?? '', c.tel ?? []));
+  } catch (e) {
+    // The browser refuses a picker it may not show; closing it picks nothing.
+    return e instanceof DOMException && e.name === 'SecurityError' ? 'denied' : [];
+  }
+}
 
 export async function downloadFile(name: string, text: string, type: string): Promise<void> {
   const url = URL.createObjectURL(new Blob([text], { type }));

@@ -5,7 +5,6 @@ import { useNavigator } from '../../app/navigator';
 import { useOneAtATime } from '../../app/oneAtATime';
 import { Screen, useScreen } from '../../app/screen';
 import { backgroundCall, failureText } from '../../app/serviceCall';
-import { getPlatform } from '../../platform';
 import type { RecipientsLists } from '../../model/messaging';
 import { appData } from '../../provider/appData';
 import type { RecipientsArgs } from '../../routeArgs';
@@ -14,10 +13,8 @@ import { cardStyles } from '../../ui/MessageCard';
 import { ListView } from '../../ui/ListView';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import text from '../../ui/text.module.css';
-import { CSV_TYPE } from '../../util/csv';
 import { SharedPref } from '../../util/sharedPref';
 import { formattedCurrency } from '../../util/utils';
-import { loadRecipientsCsv } from './recipientsExport';
 import { masterPageOf } from './recipientsKind';
 import { RECIPIENTS_EXPORT, RECIPIENTS_EXPORTING, RECIPIENTS_SAVED } from './sendTexts';
 import css from './ListScreen.module.css';
@@ -42,18 +39,14 @@ function RecipientsList({ guid, kind }: RecipientsArgs): ReactElement {
       setExported(0);
       try {
         const phone = await new SharedPref().getString('phone');
-        const file = await loadRecipientsCsv(
+        const { exportRecipients } = await import('./recipientsExport');
+        const refusal = await exportRecipients(
           { phone, device: appData.pushToken },
           guid,
           masterPageOf(kind),
           setExported,
         );
-        if ('refused' in file) {
-          showSnackBar(file.refused);
-          return;
-        }
-        await getPlatform().saveFile(`${RECIPIENTS_TITLE}.csv`, file.csv, CSV_TYPE);
-        showSnackBar(RECIPIENTS_SAVED, 'success');
+        showSnackBar(refusal?.refused ?? RECIPIENTS_SAVED, refusal ? 'error' : 'success');
       } catch (e) {
         showSnackBar(failureText(e));
       } finally {

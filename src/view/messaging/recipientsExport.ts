@@ -4,8 +4,9 @@ import type { RecipientsLists } from '../../model/messaging';
 import { Repository, recipientsPageSize } from '../../network/repository';
 import { ServiceHelper } from '../../network/serviceHelper';
 import { UNKNOWN_ERROR } from '../../res/texts';
-import { csvText } from '../../util/csv';
-import { HEADER_STATUS, HEADER_STATUS_TIME, HINT_RECEIVER } from './sendTexts';
+import { getPlatform } from '../../platform';
+import { CSV_TYPE, csvText } from '../../util/csv';
+import { HEADER_STATUS, HEADER_STATUS_TIME, HINT_RECEIVER, RECIPIENTS_FILE } from './sendTexts';
 
 /** Far beyond the largest send the panel takes (10,000 receivers): a panel that never ends a list. */
 const MAX_PAGES = 1000;
@@ -15,6 +16,19 @@ export function recipientsCsv(rows: readonly RecipientsLists[]): string {
     [HINT_RECEIVER, HEADER_STATUS, HEADER_STATUS_TIME],
     ...rows.map((r) => [r.ToNumber ?? '', r.DeliveryStatus ?? '', r.StatusDateTime ?? '']),
   ]);
+}
+
+/** Saved as a CSV (the share sheet on phones, a download in the browser); a refusal if one stopped it. */
+export async function exportRecipients(
+  who: { phone: string; device: string | undefined },
+  outboxGuid: string,
+  masterPage: string,
+  onPage: (loaded: number) => void,
+): Promise<{ refused: string } | undefined> {
+  const file = await loadRecipientsCsv(who, outboxGuid, masterPage, onPage);
+  if ('refused' in file) return file;
+  await getPlatform().saveFile(`${RECIPIENTS_FILE}.csv`, file.csv, CSV_TYPE);
+  return undefined;
 }
 
 export async function loadRecipientsCsv(

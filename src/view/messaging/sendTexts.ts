@@ -38,5 +38,6 @@ export const TRY_AGAIN = 'دوباره تلاش کیند';
 export const RECIPIENTS_EXPORT = 'خروجی CSV';
 export const RECIPIENTS_EXPORTING = 'در حال آماده کردن خروجی…';
 export const RECIPIENTS_SAVED = 'فایل خروجی آماده شد';
+export const RECIPIENTS_FILE = 'گیرندگان';
 export const HEADER_STATUS = 'وضعیت';
 export const HEADER_STATUS_TIME = 'زمان وضعیت';

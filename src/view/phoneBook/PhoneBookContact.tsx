@@ -6,8 +6,6 @@ import { useOneAtATime } from '../../app/oneAtATime';
 import { Screen, useScreen } from '../../app/screen';
 import { usePagedList } from '../../app/lists';
 import { backgroundCall, failureText, useServiceCall, type Operation } from '../../app/serviceCall';
-import { getPlatform } from '../../platform';
-import { CSV_TYPE } from '../../util/csv';
 import type { Numbers } from '../../model/phoneBook';
 import { appData } from '../../provider/appData';
 import type { PhoneBookContactArgs } from '../../routeArgs';
@@ -21,7 +19,6 @@ import { ListView } from '../../ui/ListView';
 import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
 import { changeOutcome } from './answers';
 import { contactTexts } from './contactForm';
-import { csvFileName, loadGroupCsv } from './groupExport';
 import { hasPage, pagingOf, type GroupPaging } from './groupNumbers';
 import { exportTexts, importTexts } from './texts';
 import css from './phoneBook.module.css';
@@ -115,13 +112,11 @@ function GroupNumbers({ phoneBookGuid, name }: PhoneBookContactArgs): ReactEleme
     oneAtATime(async () => {
       setExporting({ loaded: 0, total: 0 });
       try {
-        const file = await loadGroupCsv(phoneBookGuid, (loaded, total) => setExporting({ loaded, total }));
-        if ('refused' in file) {
-          showSnackBar(file.refused);
-          return;
-        }
-        await getPlatform().saveFile(csvFileName(title), file.csv, CSV_TYPE);
-        showSnackBar(exportTexts.saved, 'success');
+        const { exportGroup } = await import('./groupExport');
+        const refusal = await exportGroup(phoneBookGuid, title, (loaded, total) =>
+          setExporting({ loaded, total }),
+        );
+        showSnackBar(refusal?.refused ?? exportTexts.saved, refusal ? 'error' : 'success');
       } catch (e) {
         showSnackBar(failureText(e));
       } finally {

@@ -3,7 +3,8 @@
 import type { Numbers } from '../../model/phoneBook';
 import { Repository } from '../../network/repository';
 import { ServiceHelper } from '../../network/serviceHelper';
-import { csvText } from '../../util/csv';
+import { getPlatform } from '../../platform';
+import { CSV_TYPE, csvText } from '../../util/csv';
 import { singingCharacterOf } from '../../util/utils';
 import { birthDateText, contactInputs, genderLabels } from './contactForm';
 import { allNumbers } from './groupNumbers';
@@ -51,11 +52,17 @@ export function csvFileName(name: string): string {
   return `${safe === '' || /^\.+$/.test(safe) ? 'group' : safe}.csv`;
 }
 
-/** Every page of the group as the CSV text, or the refusal that stopped the reading. */
-export async function loadGroupCsv(
+/**
+ * Every page of the group, saved as a CSV named after it (the share sheet on phones, a download
+ * in the browser); the refusal that stopped the reading, if one did. Loaded when asked for.
+ */
+export async function exportGroup(
   phoneBookGuid: string,
+  name: string,
   onPage: (loaded: number, total: number) => void,
-): Promise<{ csv: string } | { refused: string }> {
+): Promise<{ refused: string } | undefined> {
   const all = await allNumbers(new Repository(new ServiceHelper()), phoneBookGuid, onPage);
-  return 'numbers' in all ? { csv: groupCsv(all.numbers) } : all;
+  if (!('numbers' in all)) return all;
+  await getPlatform().saveFile(csvFileName(name), groupCsv(all.numbers), CSV_TYPE);
+  return undefined;
 }
