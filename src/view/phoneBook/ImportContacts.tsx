@@ -338,12 +338,17 @@ function MapRows({
       </div>
       <h2 className={css.section}>{t.mapping}</h2>
       {targets.map((target, i) => (
-        <PickerField
-          key={i}
-          label={target.label}
-          value={columnText(target.column)}
-          onPress={() => choose(target.label, target.set)}
-        />
+        <div key={i} className={css.target}>
+          {/* The field names itself for screen readers; this shows which member it fills. */}
+          <span className={css.targetName} aria-hidden="true">
+            <Bidi text={target.label} />
+          </span>
+          <PickerField
+            label={target.label}
+            value={columnText(target.column)}
+            onPress={() => choose(target.label, target.set)}
+          />
+        </div>
       ))}
       {groupFailed ? (
         <LoadFailed what="شماره‌های گروه" onRetry={onRetryGroup} />
