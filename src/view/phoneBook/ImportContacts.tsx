@@ -52,13 +52,13 @@ export function ImportContacts(props: ImportContactsArgs): ReactElement {
 
 const count = (n: number) => <bdi>{formattedCurrency(n)}</bdi>;
 
-/** "3 دقیقه" style estimate, in whole minutes or seconds. */
+/** The estimate in whole minutes, or seconds under a minute and a half. */
 function timeText(ms: number | undefined): string {
   if (ms === undefined) return '…';
   const seconds = Math.ceil(ms / 1000);
   return seconds >= 90
-    ? `${formattedCurrency(Math.round(seconds / 60))} دقیقه`
-    : `${formattedCurrency(seconds)} ثانیه`;
+    ? `${formattedCurrency(Math.round(seconds / 60))} ${t.minutes}`
+    : `${formattedCurrency(seconds)} ${t.seconds}`;
 }
 
 function Importer({ phoneBookGuid }: ImportContactsArgs): ReactElement {
@@ -351,7 +351,7 @@ function MapRows({
         </div>
       ))}
       {groupFailed ? (
-        <LoadFailed what="شماره‌های گروه" onRetry={onRetryGroup} />
+        <LoadFailed what={t.groupNumbers} onRetry={onRetryGroup} />
       ) : prepared === undefined ? (
         <LoadingIndicator label={t.checking} />
       ) : (
