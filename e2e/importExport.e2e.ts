@@ -39,6 +39,16 @@ async function startAndFinish(page: Page): Promise<void> {
   await expect(heading(page, 'نتیجه')).toBeVisible({ timeout: 30_000 });
 }
 
+/** A file of two valid contacts: both added, and the group shows `cards` numbers after it. */
+async function importTwo(page: Page, name: string, bytes: Uint8Array | string, cards: number): Promise<void> {
+  await pickFile(page, name, bytes);
+  await expect(top(page).getByText(/2 ردیف در فایل، 2 آماده ارسال/)).toBeVisible();
+  await startAndFinish(page);
+  await expect(figure(page, 'افزوده شد')).toHaveText('2');
+  await button(page, 'بازگشت به گروه').click();
+  await expect(top(page).locator('[data-number-card]')).toHaveCount(cards);
+}
+
 test('a CSV of six rows into an empty group: three added, the rest set aside or refused, the count three', async ({
   page,
   request,
@@ -93,23 +103,13 @@ test('an XLSX and a vCard of two contacts each', async ({ page, request }) => {
     ['Ali', { number: '9121110011' }],
     ['سارا', '09121110012'],
   ]);
-  await pickFile(page, 'book.xlsx', xlsx);
-  await expect(top(page).getByText(/2 ردیف در فایل، 2 آماده ارسال/)).toBeVisible();
-  await startAndFinish(page);
-  await expect(figure(page, 'افزوده شد')).toHaveText('2');
-  await button(page, 'بازگشت به گروه').click();
-  await expect(top(page).locator('[data-number-card]')).toHaveCount(2);
+  await importTwo(page, 'book.xlsx', xlsx, 2);
 
   const vcf = [
     'BEGIN:VCARD\r\nVERSION:3.0\r\nN:کریمی;مینا;;;\r\nTEL;TYPE=CELL:09121110013\r\nEND:VCARD',
     'BEGIN:VCARD\r\nVERSION:2.1\r\nN;CHARSET=UTF-8;ENCODING=QUOTED-PRINTABLE:;=D8=B1=D8=B6=D8=A7;;;\r\nTEL;CELL:+989121110014\r\nEND:VCARD',
   ].join('\r\n');
-  await pickFile(page, 'contacts.vcf', vcf);
-  await expect(top(page).getByText(/2 ردیف در فایل، 2 آماده ارسال/)).toBeVisible();
-  await startAndFinish(page);
-  await expect(figure(page, 'افزوده شد')).toHaveText('2');
-  await button(page, 'بازگشت به گروه').click();
-  await expect(top(page).locator('[data-number-card]')).toHaveCount(4);
+  await importTwo(page, 'contacts.vcf', vcf, 4);
   await expect(top(page).getByText('مینا کریمی')).toBeVisible();
 });
 
@@ -190,7 +190,11 @@ test("a message's recipients exported whole, beyond the 50 the report shows", as
   }
   await card.first().getByRole('button', { name: 'گیرندگان' }).click();
   await expect(heading(page, 'گیرندگان')).toBeVisible();
-  await expect(top(page).getByText(/^98\d{10}$/).first()).toBeVisible();
+  await expect(
+    top(page)
+      .getByText(/^98\d{10}$/)
+      .first(),
+  ).toBeVisible();
   await expectAxeClean(page, 'Recipients with its export');
   const download = page.waitForEvent('download');
   await button(page, 'خروجی CSV').click();

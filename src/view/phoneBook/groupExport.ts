@@ -6,35 +6,29 @@ import { ServiceHelper } from '../../network/serviceHelper';
 import { getPlatform } from '../../platform';
 import { CSV_TYPE, csvText } from '../../util/csv';
 import { singingCharacterOf } from '../../util/utils';
-import { birthDateText, contactInputs, genderLabels } from './contactForm';
+import { birthDateText, contactInputs, genderLabels, type ContactKey } from './contactForm';
 import { allNumbers } from './groupNumbers';
 import { exportTexts } from './texts';
 
+/** Each input's value in a stored contact, as the editor fills it. */
+const valueOf: Record<ContactKey, (n: Numbers) => string | undefined> = {
+  firstName: (n) => n.FirstName,
+  lastName: (n) => n.LastName,
+  mobile: (n) => n.Mobile,
+  birthDate: (n) => birthDateText(n.BirthDate),
+  nationalCode: (n) => n.NationalCode,
+  telephone: (n) => n.Telephone,
+  job: (n) => n.Job,
+  email: (n) => n.Email,
+  fax: (n) => n.FaxNumber,
+  address: (n) => n.Address,
+};
+
 const columns: [string, (n: Numbers) => string][] = [
-  ...contactInputs.map((input): [string, (n: Numbers) => string] => {
-    switch (input.key) {
-      case 'firstName':
-        return [input.hint, (n) => n.FirstName ?? ''];
-      case 'lastName':
-        return [input.hint, (n) => n.LastName ?? ''];
-      case 'mobile':
-        return [input.hint, (n) => n.Mobile ?? ''];
-      case 'birthDate':
-        return [input.hint, (n) => birthDateText(n.BirthDate)];
-      case 'nationalCode':
-        return [input.hint, (n) => n.NationalCode ?? ''];
-      case 'telephone':
-        return [input.hint, (n) => n.Telephone ?? ''];
-      case 'job':
-        return [input.hint, (n) => n.Job ?? ''];
-      case 'email':
-        return [input.hint, (n) => n.Email ?? ''];
-      case 'fax':
-        return [input.hint, (n) => n.FaxNumber ?? ''];
-      case 'address':
-        return [input.hint, (n) => n.Address ?? ''];
-    }
-  }),
+  ...contactInputs.map((input): [string, (n: Numbers) => string] => [
+    input.hint,
+    (n) => valueOf[input.key](n) ?? '',
+  ]),
   [exportTexts.gender, (n) => genderLabels[singingCharacterOf(n.Gender)]],
 ];
 
