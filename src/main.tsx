@@ -8,7 +8,7 @@ import { registerServiceWorker } from './app/serviceWorker';
 import { checkTransportSecurity, config } from './config';
 import { getPlatform } from './platform';
 import { routes } from './routeTable';
-import { SharedPref } from './util/sharedPref';
+import { storedSession } from './app/session';
 import './index.css';
 import shell from './app/shell.module.css';
 
@@ -22,8 +22,8 @@ export { routes };
  * flash and React's hold on revealing lazily loaded content, twice over.
  */
 async function preloadLanding(): Promise<void> {
-  const signedIn = new SharedPref()
-    .getString('userName')
+  const signedIn = storedSession
+    .get('userName')
     .then((userName) => (userName !== '' ? routes['/home'].preload() : undefined))
     .catch(() => undefined);
   await Promise.all([routes['/'].preload(), signedIn]);

@@ -2,17 +2,18 @@
 // runs its session check, so that it shows its form.
 import type { ReactElement } from 'react';
 import { useNavigator } from '../app/navigator';
+import { useSession } from '../app/session';
 import { getPlatform } from '../platform';
-import { SharedPref } from '../util/sharedPref';
 import { ModalQuestion } from './ModalQuestion';
 
 export function ModalLogout(): ReactElement {
   const nav = useNavigator();
+  const session = useSession();
 
   async function logOut(): Promise<void> {
     const platform = getPlatform();
     try {
-      await new SharedPref().clear();
+      await session.clear();
     } catch (e) {
       platform.log(`log-out: clearing the session failed: ${String(e)}`);
     }

@@ -6,7 +6,7 @@ import { Repository } from '../network/repository';
 import { ServiceHelper } from '../network/serviceHelper';
 import { memoryPlatform, setPlatform } from '../platform';
 import { SharedPref } from '../util/sharedPref';
-import { demoSession } from './phoneBookHarness';
+import { demoSession } from './app';
 
 export interface SimRepository {
   sim: SimServer;

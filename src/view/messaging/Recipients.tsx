@@ -5,15 +5,14 @@ import { useNavigator } from '../../app/navigator';
 import { useOneAtATime } from '../../app/oneAtATime';
 import { Screen, useScreen } from '../../app/screen';
 import { backgroundCall, failureText } from '../../app/serviceCall';
+import { useSession } from '../../app/session';
 import type { RecipientsLists } from '../../model/messaging';
-import { appData } from '../../provider/appData';
 import type { RecipientsArgs } from '../../routeArgs';
 import { TextButton } from '../../ui/Buttons';
 import { cardStyles } from '../../ui/MessageCard';
 import { ListView } from '../../ui/ListView';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import text from '../../ui/text.module.css';
-import { SharedPref } from '../../util/sharedPref';
 import { formattedCurrency } from '../../util/utils';
 import { masterPageOf } from './recipientsKind';
 import { RECIPIENTS_EXPORT, RECIPIENTS_EXPORTING, RECIPIENTS_SAVED } from './sendTexts';
@@ -31,6 +30,7 @@ export function Recipients(args: RecipientsArgs): ReactElement {
 
 function RecipientsList({ guid, kind }: RecipientsArgs): ReactElement {
   const nav = useNavigator();
+  const session = useSession();
   const { showSnackBar } = useScreen();
   const oneAtATime = useOneAtATime();
   const [exported, setExported] = useState<number | undefined>(undefined);
@@ -38,14 +38,8 @@ function RecipientsList({ guid, kind }: RecipientsArgs): ReactElement {
     oneAtATime(async () => {
       setExported(0);
       try {
-        const phone = await new SharedPref().getString('phone');
         const { exportRecipients } = await import('./recipientsExport');
-        const refusal = await exportRecipients(
-          { phone, device: appData.pushToken },
-          guid,
-          masterPageOf(kind),
-          setExported,
-        );
+        const refusal = await exportRecipients(await session.caller(), guid, masterPageOf(kind), setExported);
         showSnackBar(refusal?.refused ?? RECIPIENTS_SAVED, refusal ? 'error' : 'success');
       } catch (e) {
         showSnackBar(failureText(e));
@@ -54,9 +48,9 @@ function RecipientsList({ guid, kind }: RecipientsArgs): ReactElement {
       }
     });
   const list = usePlainList<RecipientsLists>(async () => {
-    const phone = await new SharedPref().getString('phone');
+    const { phone, device } = await session.caller();
     const r = await backgroundCall('recipients', (repo) =>
-      repo.recipients(phone, appData.pushToken, guid, masterPageOf(kind)),
+      repo.recipients(phone, device, guid, masterPageOf(kind)),
     );
     return r.ok ? { ok: true, value: r.value.RecipientsLists ?? [] } : r;
   });

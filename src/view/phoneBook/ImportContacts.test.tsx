@@ -1,6 +1,7 @@
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openOver, shownBar, startSim, type Sim } from '../../testing/phoneBookHarness';
+import { shownBar } from '../../testing/app';
+import { openOver, startSim, type Sim } from '../../testing/phoneBookHarness';
 
 let sim: Sim;
 beforeAll(async () => {

@@ -2,6 +2,7 @@
 // a preview with the columns to use, the rows checked against the group, then sent a few at a
 // time with progress and a cancel, and a summary of what reached the panel.
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useLoad } from '../../app/load';
 import { useNavigator } from '../../app/navigator';
 import { useOneAtATime } from '../../app/oneAtATime';
 import { Screen, useScreen } from '../../app/screen';
@@ -28,7 +29,6 @@ import { notAddedCsv } from './import/restFile';
 import { mobileKey, prepareRows, type ImportRow } from './import/rows';
 import type { QueueProgress } from './import/sendQueue';
 import { importTexts as t } from './texts';
-import { useLoad } from './useLoad';
 import css from './ImportContacts.module.css';
 
 const PREVIEW_ROWS = 5;

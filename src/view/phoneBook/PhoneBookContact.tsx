@@ -2,10 +2,10 @@
 // the group: rename, remove, remove a number, add or edit a contact.
 import { memo, useCallback, useRef, useState, type ReactElement } from 'react';
 import { useNavigator } from '../../app/navigator';
-import { useOneAtATime } from '../../app/oneAtATime';
+import { useOneAtATime, useOneAtATimeEach } from '../../app/oneAtATime';
 import { Screen, useScreen } from '../../app/screen';
 import { usePagedList } from '../../app/lists';
-import { backgroundCall, failureText, useServiceCall, type Operation } from '../../app/serviceCall';
+import { backgroundCall, failureText } from '../../app/serviceCall';
 import type { Numbers } from '../../model/phoneBook';
 import { appData } from '../../provider/appData';
 import type { PhoneBookContactArgs } from '../../routeArgs';
@@ -17,10 +17,10 @@ import { FloatingButton } from '../../ui/FloatingButton';
 import { Icon, addGlyph, editGlyph, removeGlyph } from '../../ui/icons';
 import { ListView } from '../../ui/ListView';
 import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
-import { changeOutcome } from './answers';
 import { contactTexts } from './contactForm';
 import { hasPage, pagingOf, type GroupPaging } from './groupNumbers';
 import { exportTexts, importTexts } from './texts';
+import { useChange } from './useChange';
 import css from './phoneBook.module.css';
 
 export function PhoneBookContact(props: PhoneBookContactArgs): ReactElement {
@@ -45,8 +45,10 @@ const who = (n: Numbers) => fullName(n).trim() || (n.Mobile ?? '');
 function GroupNumbers({ phoneBookGuid, name }: PhoneBookContactArgs): ReactElement {
   const nav = useNavigator();
   const { showSnackBar } = useScreen();
-  const call = useServiceCall();
-  const oneAtATime = useOneAtATime();
+  const change = useChange();
+  const exportingGuard = useOneAtATime();
+  const removingNumber = useOneAtATimeEach<Numbers>();
+  const removingGroup = useOneAtATime();
   const [title, setTitle] = useState(name);
   // The service decides how many numbers a page holds; page 1 tells how many pages there are.
   const paging = useRef<GroupPaging | undefined>(undefined);
@@ -61,18 +63,6 @@ function GroupNumbers({ phoneBookGuid, name }: PhoneBookContactArgs): ReactEleme
     { keepRowsOnReload: true },
   );
 
-  /** One change under the overlay: true when the service took it; its refusal or failure is shown. */
-  const change = useCallback(
-    async (operation: Operation<unknown>): Promise<boolean> => {
-      const answer = await call(operation);
-      if (!answer.ok) return false;
-      const outcome = changeOutcome(answer.value);
-      if (!outcome.accepted) showSnackBar(outcome.message);
-      return outcome.accepted;
-    },
-    [call, showSnackBar],
-  );
-
   // Stable, so that scrolling a long list draws only the cards that come into view.
   const { reload } = load;
   const removeNumber = useCallback(
@@ -81,7 +71,7 @@ function GroupNumbers({ phoneBookGuid, name }: PhoneBookContactArgs): ReactEleme
         <ModalQuestion
           question={contactTexts.removeQuestion}
           onYes={() =>
-            void oneAtATime(async () => {
+            void removingNumber(n, async () => {
               if (await change((repo) => repo.removePhoneBookNumber(n.PhoneNumberGuid))) await reload();
             })
           }
@@ -89,7 +79,7 @@ function GroupNumbers({ phoneBookGuid, name }: PhoneBookContactArgs): ReactEleme
         { overlay: true },
       );
     },
-    [nav, oneAtATime, change, reload],
+    [nav, removingNumber, change, reload],
   );
   const editNumber = useCallback(
     async (n: Numbers) => {
@@ -109,7 +99,7 @@ function GroupNumbers({ phoneBookGuid, name }: PhoneBookContactArgs): ReactEleme
   };
   const [exporting, setExporting] = useState<{ loaded: number; total: number } | undefined>(undefined);
   const exportGroup = () =>
-    oneAtATime(async () => {
+    exportingGuard(async () => {
       setExporting({ loaded: 0, total: 0 });
       try {
         const { exportGroup } = await import('./groupExport');
@@ -130,7 +120,7 @@ function GroupNumbers({ phoneBookGuid, name }: PhoneBookContactArgs): ReactEleme
     void nav.push(
       <ModalDeleteGroup
         onConfirm={() =>
-          void oneAtATime(async () => {
+          void removingGroup(async () => {
             if (await change((repo) => repo.phoneBookRemove(phoneBookGuid))) nav.pop(true);
           })
         }

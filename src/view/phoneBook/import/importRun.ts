@@ -57,7 +57,7 @@ export async function sendRow(
     return { ok: false, reason: failureText(e), unsure: true };
   }
   const outcome = contactSaveOutcome(answer);
-  return outcome.accepted ? { ok: true } : { ok: false, reason: outcome.message };
+  return outcome.kind === 'accepted' ? { ok: true } : { ok: false, reason: outcome.text };
 }
 
 const byLine = (a: ImportRow, b: ImportRow) => a.line - b.line;
