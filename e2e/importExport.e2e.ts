@@ -71,6 +71,13 @@ test('a CSV of six rows into an empty group: three added, the rest set aside or 
   await expect(top(page).getByText(/6 ردیف در فایل، 4 آماده ارسال، 2 کنار گذاشته شد/)).toBeVisible();
   await expectAxeClean(page, 'ImportContacts columns');
   expect(await smallTargets(page)).toEqual([]);
+  // A column is chosen on a sheet of the file's columns.
+  await top(page).getByRole('button', { name: 'نام خانوادگی نام خانوادگی' }).click();
+  const columns = page.getByRole('dialog', { name: 'نام خانوادگی' });
+  await expect(columns.getByRole('option', { name: 'هیچ‌کدام' })).toBeVisible();
+  await expectAxeClean(page, 'the column sheet');
+  await columns.getByRole('option', { name: 'نام خانوادگی', exact: true }).click();
+  await expect(columns).toBeHidden();
 
   await startAndFinish(page);
   await expect(figure(page, 'افزوده شد')).toHaveText('3');

@@ -70,10 +70,18 @@ describe("the phone's contacts", () => {
 });
 
 describe('a picked file', () => {
-  it('that is empty is named as such, and nothing is sent', async () => {
+  it.each([
+    ['empty', new File([], 'empty.csv', { type: 'text/csv' }), 'فایل خالی است'],
+    [
+      'of 50 MB',
+      new File([new Uint8Array(50 * 1024 * 1024)], 'big.csv', { type: 'text/csv' }),
+      'حجم فایل بیش از ۱۰ مگابایت است؛ آن را در چند فایل کوچک‌تر ذخیره کنید',
+    ],
+  ])('that is %s is named as such, and the source can be picked again', async (_, file, text) => {
     const { user } = open(false);
     const input = await screen.findByLabelText('انتخاب فایل (CSV، اکسل یا vCard)', { selector: 'input' });
-    await user.upload(input, new File([], 'empty.csv', { type: 'text/csv' }));
-    expect(await shownBar()).toEqual({ text: 'فایل خالی است', kind: 'error' });
+    await user.upload(input, file);
+    expect(await shownBar()).toEqual({ text, kind: 'error' });
+    expect(screen.getByRole('button', { name: 'انتخاب فایل (CSV، اکسل یا vCard)' })).toBeEnabled();
   });
 });
