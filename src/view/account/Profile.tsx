@@ -10,7 +10,7 @@ import { UNKNOWN_ERROR } from '../../res/texts';
 import { ReadingException } from '../../model/record';
 import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
 import { focusOnEnter, TextField } from '../../ui/TextField';
-import { detailsRefusal, PENDING_NOTICE } from './detailsForm';
+import { detailsRefusal, PENDING_NOTICE, profileArguments } from './detailsForm';
 import css from './Profile.module.css';
 
 const inputs = [
@@ -71,21 +71,8 @@ function ProfileForm() {
       const { phone: mobile, device } = await session.caller();
       let answer;
       try {
-        const d = details;
         answer = await busyCall((repo) =>
-          repo.updateProfile(
-            mobile,
-            device,
-            d.firstName,
-            d.lastName,
-            d.fatherName,
-            d.nationalCode,
-            d.shCode,
-            d.email,
-            d.phone,
-            d.address,
-            d.birthDate,
-          ),
+          repo.updateProfile(mobile, device, ...profileArguments(details, details.birthDate)),
         );
       } catch (e) {
         if (e instanceof ReadingException) {
