@@ -22,7 +22,9 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
-    locale: 'en-US',
+    // As the users' phones: Persian, on Iran's clock (the simulator keeps that clock too).
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: systemChromium(),

@@ -63,10 +63,9 @@ async function receiversOf(request: APIRequestContext, guid: string, masterPage:
   return (answer.RecipientsLists as { ToNumber: string }[]).map((r) => r.ToNumber);
 }
 
+/** Today on the panel's clock (Tehran), as "yyyy-MM-dd". */
 function todayText(): string {
-  const now = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${String(now.getFullYear())}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran' }).format(new Date());
 }
 
 async function openTile(page: Page, request: APIRequestContext, tile: string) {

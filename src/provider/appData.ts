@@ -3,6 +3,8 @@ export interface AppData {
   pushToken?: string;
   accountParentGuid?: string;
   handoverValue?: unknown;
+  /** The credit the dashboard read last, for the cost line of the sending screens. */
+  lastCredit?: number;
 }
 
 export const appData: AppData = {};
@@ -12,4 +14,5 @@ export function resetAppData(): void {
   delete appData.pushToken;
   delete appData.accountParentGuid;
   delete appData.handoverValue;
+  delete appData.lastCredit;
 }

@@ -63,6 +63,24 @@ describe('log-out sheet', () => {
     expect(screen.getByLabelText('تلفن')).toBeVisible();
   });
 
+  it('"بله" also drops this account\'s drafts and unknown sends; templates and other accounts stay', async () => {
+    const { platform, user, sheet } = await askToLeave();
+    const kept = {
+      'templates.demo': '[{"id":"1","name":"سلام","text":"سلام"}]',
+      'draft.sendMsg.other': '{"mode":"single"}',
+    };
+    const dropped = {
+      'draft.sendMsg.demo': '{"mode":"single"}',
+      'draft.arrivedBirth.demo': '{"body":"x","time":""}',
+      'draft.arrivedDate.demo': '{"body":"x","time":""}',
+      'maybeSent.demo': '[]',
+    };
+    for (const [k, v] of Object.entries({ ...kept, ...dropped })) platform.prefsData.set(k, v);
+    await user.click(within(sheet).getByRole('button', { name: 'بله' }));
+    expect(await screen.findByLabelText('تلفن')).toBeVisible();
+    expect(Object.fromEntries(platform.prefsData)).toEqual(kept);
+  });
+
   it('"خیر" closes the sheet only: the menu stays and so does the session', async () => {
     const { platform, user, sheet } = await askToLeave();
     await user.click(within(sheet).getByRole('button', { name: 'خیر' }));

@@ -1,6 +1,7 @@
 // The log-out question. "بله" ends the session: the store is emptied before the login screen
 // runs its session check, so that it shows its form.
 import type { ReactElement } from 'react';
+import { clearAtLogOut } from '../app/accountStore';
 import { useNavigator } from '../app/navigator';
 import { useSession } from '../app/session';
 import { getPlatform } from '../platform';
@@ -12,6 +13,7 @@ export function ModalLogout(): ReactElement {
 
   async function logOut(): Promise<void> {
     const platform = getPlatform();
+    await clearAtLogOut(session);
     try {
       await session.clear();
     } catch (e) {

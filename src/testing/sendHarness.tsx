@@ -77,9 +77,16 @@ export async function openSending<K extends SendingRoute>(
   route: K,
   handlers: Record<string, Handler> = sendingPanel(),
   args?: RouteArgs<K>,
+  /** More preferences stored before the screen opens (a draft left by an earlier visit). */
+  stored: Record<string, string> = {},
 ): Promise<Opened> {
   const panel = await startTestPanel(handlers);
-  const setup = { serviceBaseUrl: panel.url, session: demoSession, pushToken: PUSH_TOKEN, args };
+  const setup = {
+    serviceBaseUrl: panel.url,
+    session: { ...demoSession, ...stored },
+    pushToken: PUSH_TOKEN,
+    args,
+  };
   // The sending routes take no arguments or optional ones only.
   const opened = renderScreen(route, ...([setup] as ScreenSetup<K>));
   return { ...opened, panel };

@@ -77,11 +77,14 @@ export function SegmentedChoice<T extends string>({
   choices,
   value,
   onChange,
+  repeatable = false,
 }: {
   label: string;
   choices: readonly Choice<NoInfer<T>>[];
   value: T;
   onChange: (value: NoInfer<T>) => void;
+  /** A tap (or Space) on the current choice calls `onChange` again. */
+  repeatable?: boolean;
 }) {
   const name = useId();
   return (
@@ -94,6 +97,8 @@ export function SegmentedChoice<T extends string>({
             value={c.value}
             checked={c.value === value}
             onChange={() => onChange(c.value)}
+            // A checked radio fires no change; its click still comes (a tap, or Space).
+            onClick={repeatable && c.value === value ? () => onChange(c.value) : undefined}
             className={css.hiddenInput}
           />
           {c.label}

@@ -67,6 +67,8 @@ describe('figures', () => {
     panel.on('/Messages/GetQueue', () => ({ json: outboxPage(queued) }));
     openDashboard();
     expect(await settledFigures()).toEqual(shown);
+    // kept for the sending screens' cost line
+    expect(appData.lastCredit).toBe(Number(credit));
   });
 
   it('asks for today of the stored phone and the push token, and keeps the parent GUID', async () => {
@@ -318,6 +320,7 @@ describe('payment links', () => {
     ['velun://pay-success', { text: 'پرداخت شما انجام شد', kind: 'success' }, 2],
     ['velun://pay-failed', { text: 'خطا در پرداخت', kind: 'error' }, 1],
     ['velun://pay-other', undefined, 1],
+    ['velun://gateway-success', undefined, 1],
     ['https://example.com/pay-success', undefined, 1],
   ])('%s', async (url, bar, creditCalls) => {
     const { platform } = openDashboard();
@@ -327,6 +330,8 @@ describe('payment links', () => {
     await waitFor(() => expect(count('/Messages/GetCredit')).toBe(creditCalls));
     await waitFor(() => expect(count('/Messages/GetQueue')).toBe(creditCalls));
     if (!bar) expect(barNow()).toBeNull();
+    // Only the links it does not know are logged, with the text as it came.
+    expect(platform.logs.includes(`invalid link ${url}`)).toBe(!bar);
     expect(overlaysNow()).toBe(0);
   });
 

@@ -38,7 +38,15 @@ export function useFigures(): Figures {
   const screen = useScreen();
   const session = useSession();
   const today = () => DateUtil.getCurrentDate();
-  const credit = useLoad('credit', async (repo) => present((await repo.credit()).Credit, '"Credit"'), quiet);
+  const credit = useLoad(
+    'credit',
+    async (repo) => {
+      const figure = present((await repo.credit()).Credit, '"Credit"');
+      appData.lastCredit = figure; // the sending screens' cost line
+      return figure;
+    },
+    quiet,
+  );
   const sent = useLoad(
     'outbox',
     async (repo) => {

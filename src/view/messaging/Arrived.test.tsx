@@ -122,6 +122,32 @@ describe('birthday sending', () => {
     expect(shownIn('زمان ارسال')).not.toBe('');
   });
 
+  it.each<[string, Answer, boolean]>([
+    ['a connection dropped before the answer', 'reset', true],
+    ['a 401', { status: 401 }, false],
+  ])('after %s, the same greeting asks before it goes again: %s', async (_, answer, asks) => {
+    const handlers = sendingPanel();
+    const answers = [answer];
+    handlers['/Messages/SendBirthdateSms'] = () =>
+      answers.shift() ?? { json: { IsSuccessful: true, StatusCode: 0 } };
+    const { user, panel } = await open(handlers);
+    await user.type(field('پیام'), 'x');
+    await user.click(picker('زمان ارسال'));
+    await confirmDialog('انتخاب ساعت');
+    await user.click(tick());
+    await shownBar();
+    await user.click(tick());
+    if (asks) {
+      const question = await screen.findByRole('dialog', {
+        name: 'این پیام ممکن است ارسال شده باشد. دوباره ارسال شود؟',
+      });
+      expect(requestsOf(panel, '/Messages/SendBirthdateSms')).toHaveLength(1);
+      await user.click(within(question).getByRole('button', { name: 'بله' }));
+    }
+    expect(await handedBack(opened!)).toBeUndefined();
+    expect(requestsOf(panel, '/Messages/SendBirthdateSms')).toHaveLength(2);
+  });
+
   it('a double tap sends one request', async () => {
     const handlers = sendingPanel();
     const hold = deferred();

@@ -1,24 +1,17 @@
 // Asks the panel to message the members of a group by one of the group's date fields (cheque
 // due dates, say), from a picked Jalali date and time.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { useGenerations, useTimedClose } from '../../app/lifetime';
+import { useLoad } from '../../app/load';
 import { useNavigator } from '../../app/navigator';
-import { Screen, useScreen } from '../../app/screen';
-import { backgroundCall, useServiceCall } from '../../app/serviceCall';
+import { Screen } from '../../app/screen';
 import type { PhoneBookDateFields } from '../../model/phoneBook';
-import { appData } from '../../provider/appData';
 import { ModalDateField } from '../../sheets/ModalDateField';
-import { ModalNumbers } from '../../sheets/ModalNumbers';
-import { ModalPhoneBook } from '../../sheets/ModalPhoneBook';
 import { PickerField } from '../../ui/Controls';
 import { Icon, calendarGlyph } from '../../ui/icons';
 import { pickJalaliDate, pickTime, preloadPickers } from '../../ui/pickers';
-import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
-import { focusOnEnter, TextArea } from '../../ui/TextField';
-import { SharedPref } from '../../util/sharedPref';
-import { groupOf, useOpenLoads, type Group } from './choices';
-import { checkDateField, dateFieldTimes, rawOutcome, withTime, type ScheduleTimes } from './sending';
-import css from './sending.module.css';
+import type { Group } from './choices';
+import { MessageAndTime, ScheduleFrame, SenderAndGroup, useSchedule } from './schedule';
+import { checkDateField, dateFieldTimes, withTime, type ScheduleTimes } from './sending';
 import * as T from './sendTexts';
 
 export const DATE_CLOSE_MS = 1000;
@@ -33,63 +26,69 @@ export function ArrivedDate(): ReactElement {
   );
 }
 
+/** The date fields of the group of the `choice`-th group choice. */
+interface Fields {
+  choice: number;
+  list: readonly PhoneBookDateFields[];
+}
+
 function DateForm(): ReactElement {
   const nav = useNavigator();
-  const { showSnackBar } = useScreen();
-  const call = useServiceCall();
-  const close = useTimedClose();
-  const fieldLoads = useGenerations();
-  const [group, setGroup] = useState<Group>();
-  const [fields, setFields] = useState<readonly PhoneBookDateFields[]>([]);
-  const [dateField, setDateField] = useState('');
-  const [body, setBody] = useState('');
+  const [choice, setChoice] = useState(0);
+  const wanted = useRef({ choice: 0, guid: '' });
+  // The field picked from the sheet for this choice; the first of the list until then.
+  const [picked, setPicked] = useState<{ choice: number; name: string }>();
+  const fieldLoad = useLoad<Fields>(
+    'PhoneBookDateFields',
+    async (repo) => {
+      const { choice: asked, guid } = wanted.current;
+      const answer = await repo.phoneBookDataFields(guid);
+      return { choice: asked, list: answer.PhoneBookDateFields ?? [] };
+    },
+    { onMount: false },
+  );
+  // The previous group's fields are never this group's.
+  const fields = fieldLoad.value?.choice === choice ? fieldLoad.value.list : [];
+  const dateField = picked?.choice === choice ? picked.name : (fields[0]?.FieldName ?? '');
+
+  const loadFields = (g: Group) => {
+    wanted.current = { choice: wanted.current.choice + 1, guid: g.guid };
+    setChoice(wanted.current.choice);
+    void fieldLoad.reload();
+  };
   const [sendTime, setSendTime] = useState('');
   const [times, setTimes] = useState<ScheduleTimes>();
-  // The overlay covers the screen while a request is in flight; this covers the tap before it.
-  const ready = useRef(true);
-  const timeField = useRef<HTMLButtonElement>(null);
+  const schedule = useSchedule({
+    kind: 'dateField',
+    closeMs: DATE_CLOSE_MS,
+    onGroup: loadFields,
+    extra: { time: sendTime, dateField, ...(times ? { times } : {}) },
+    restoreExtra: (d) => {
+      setSendTime(d.time);
+      setTimes(d.times);
+      // The field picked then stays picked for the restored group (its fields load again).
+      if (d.dateField !== undefined && d.dateField !== '')
+        setPicked({ choice: wanted.current.choice, name: d.dateField });
+    },
+    reset: () => {
+      setSendTime('');
+      setTimes(undefined);
+    },
+  });
   useEffect(() => {
     preloadPickers();
   }, []);
 
-  const choose = (g: Group) => {
-    setGroup(g);
-    // The previous group's fields must not be sent with this group.
-    setFields([]);
-    setDateField('');
-    const ticket = fieldLoads.next();
-    void backgroundCall('PhoneBookDateFields', (repo) => repo.phoneBookDataFields(g.guid)).then((result) => {
-      if (!ticket.current() || !result.ok) return;
-      const list = result.value.PhoneBookDateFields ?? [];
-      setFields(list);
-      setDateField(list[0]?.FieldName ?? '');
-    });
-  };
-
-  const { senders, groups, sender, setSender } = useOpenLoads((list) => {
-    const first = list[0];
-    if (first) choose(groupOf(first));
-  });
-
-  const openSenders = () => {
-    if (senders.length === 0) return;
+  const openFields = () => {
+    if (fields.length === 0) return;
     void nav.push(
-      <ModalNumbers
-        items={senders}
-        onChoose={(number, guid, agentReference) => setSender({ number, guid, agentReference })}
+      <ModalDateField
+        items={fields}
+        chosen={dateField}
+        onChoose={(name) => setPicked({ choice: wanted.current.choice, name })}
       />,
       { overlay: true },
     );
-  };
-  const openGroups = () => {
-    if (groups.length === 0) return;
-    void nav.push(<ModalPhoneBook items={groups} onChoose={(name, guid) => choose({ name, guid })} />, {
-      overlay: true,
-    });
-  };
-  const openFields = () => {
-    if (fields.length === 0) return;
-    void nav.push(<ModalDateField items={fields} onChoose={setDateField} />, { overlay: true });
   };
 
   const pickSendTime = async () => {
@@ -104,83 +103,47 @@ function DateForm(): ReactElement {
     setTimes(dateFieldTimes(date, time));
   };
 
-  const send = async () => {
-    if (!ready.current || close.isClosing()) return;
-    const refused = checkDateField({
-      sender: sender?.number ?? '',
-      group: group?.name ?? '',
-      dateField,
-      body,
-      sendTime,
-      times,
-    });
-    if (refused !== undefined) {
-      showSnackBar(refused);
-      return;
-    }
-    if (!sender || !group || !times) return;
-    ready.current = false;
-    const [s, g, t] = [sender, group, times];
-    let phone: string;
-    try {
-      phone = await new SharedPref().getString('phone');
-    } catch (e) {
-      showSnackBar(String(e));
-      ready.current = true;
-      return;
-    }
-    const result = await call((repo) =>
-      repo.sendCheckMsg(
-        phone,
-        appData.pushToken,
-        dateField,
-        g.guid,
-        s.guid,
-        body,
-        t.TimePickerTime,
-        t.TimePickerFullDateTime,
-        // The panel reads the sender's agent reference from "SmsCount" here.
-        s.agentReference,
-      ),
+  const send = () =>
+    schedule.send(
+      () =>
+        checkDateField({
+          sender: schedule.choices.sender?.number ?? '',
+          group: schedule.group?.name ?? '',
+          dateField,
+          body: schedule.body,
+          sendTime,
+          times,
+        }),
+      (s, g) => {
+        if (!times) return undefined;
+        const t = times;
+        return ({ phone, device }) =>
+          (repo) =>
+            repo.sendCheckMsg(
+              phone,
+              device,
+              dateField,
+              g.guid,
+              s.guid,
+              schedule.body,
+              t.TimePickerTime,
+              t.TimePickerFullDateTime,
+              // The panel reads the sender's agent reference from "SmsCount" here.
+              s.agentReference,
+            );
+      },
     );
-    const outcome = result.ok ? rawOutcome(result.value) : undefined;
-    if (outcome?.accepted !== true) {
-      if (outcome) showSnackBar(outcome.text);
-      ready.current = true;
-      return;
-    }
-    showSnackBar(T.SENT, 'success');
-    close.closeAfter(DATE_CLOSE_MS);
-  };
 
   return (
-    <>
-      <ScreenHeader title={T.TITLE_DATE} onBack={() => nav.pop()}>
-        <HeaderAction kind="check" label="ارسال" onPress={() => void send()} disabled={close.closing} />
-      </ScreenHeader>
-      <div className={css.form} inert={close.closing}>
-        <PickerField label={T.HINT_SENDER} value={sender?.number ?? ''} onPress={openSenders} />
-        <PickerField label={T.HINT_GROUP} value={group?.name ?? ''} onPress={openGroups} />
-        <PickerField label={T.HINT_DATE_FIELD} value={dateField} onPress={openFields} />
-        <TextArea
-          label={T.HINT_MESSAGE}
-          value={body}
-          rows={3}
-          onValueChange={setBody}
-          enterKeyHint="next"
-          // Shift+Enter still breaks the line.
-          onKeyDown={(e) => {
-            if (!e.shiftKey) focusOnEnter(e, timeField);
-          }}
-        />
-        <PickerField
-          ref={timeField}
-          label={T.HINT_SEND_TIME}
-          value={sendTime}
-          onPress={() => void pickSendTime()}
-          icon={<Icon glyph={calendarGlyph} size={20} />}
-        />
-      </div>
-    </>
+    <ScheduleFrame title={T.TITLE_DATE} schedule={schedule} onSend={send}>
+      <SenderAndGroup schedule={schedule} />
+      <PickerField label={T.HINT_DATE_FIELD} value={dateField} onPress={openFields} />
+      <MessageAndTime
+        schedule={schedule}
+        time={sendTime}
+        onTimePress={() => void pickSendTime()}
+        timeIcon={<Icon glyph={calendarGlyph} size={20} />}
+      />
+    </ScheduleFrame>
   );
 }

@@ -88,6 +88,8 @@ describe('opening', () => {
     expect(shownIn('فرستنده')).toBe('50002000');
     await user.click(picker('فرستنده'));
     await screen.findByRole('dialog');
+    // The sheet marks the sender in use.
+    expect(screen.getByRole('option', { name: '50002000' })).toHaveAttribute('aria-selected', 'true');
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(shownIn('فرستنده')).toBe('50002000');
@@ -111,19 +113,67 @@ describe('receivers', () => {
     await open();
     await addReceiver('09121234567');
     await addReceiver('۰۹۳۵۱۲۳۴۵۶۷', 'done');
-    await addReceiver('09121234567');
-    expect(chips()).toEqual(['989121234567', '989351234567', '989121234567']);
-    expect(field('گیرنده')).toHaveValue('');
-    // removing one of two equal numbers removes one occurrence
-    await opened!.user.click(screen.getAllByRole('button', { name: 'حذف 989121234567' })[1]!);
     expect(chips()).toEqual(['989121234567', '989351234567']);
+    expect(field('گیرنده')).toHaveValue('');
+    // a number already listed is not listed twice, and the bar says so
+    await addReceiver('09121234567');
+    expect(await shownBar()).toEqual({ text: 'این شماره قبلا اضافه شده است', kind: 'notice' });
+    expect(chips()).toEqual(['989121234567', '989351234567']);
+    expect(field('گیرنده')).toHaveValue('');
+    await opened!.user.click(screen.getByRole('button', { name: 'حذف 989121234567' }));
+    expect(chips()).toEqual(['989351234567']);
+  });
+
+  it.each(['button', 'done'] as const)(
+    'a typed list adds each number, by the %s, with one bar',
+    async (how) => {
+      await open();
+      await addReceiver('09121234567,09351234567', how);
+      expect(await shownBar()).toEqual({ text: '2 شماره اضافه شد', kind: 'success' });
+      expect(chips()).toEqual(['989121234567', '989351234567']);
+      expect(field('گیرنده')).toHaveValue('');
+    },
+  );
+
+  it('a pasted column: valid numbers in order, repeats and invalid ones counted in one bar, the bad ones named', async () => {
+    const { user } = await open();
+    await addReceiver('09351234567');
+    await user.click(field('گیرنده'));
+    await user.paste(
+      '09121111111\n0912 222 3333\n۰۹۳۵۱۲۳۴۵۶۷\n12345\n09121111111;09124444444، 09125555555 09126666666',
+    );
+    expect(await shownBar()).toEqual({
+      text: '5 شماره اضافه شد، 2 شماره تکراری بود، 1 شماره معتبر نبود (12345)',
+      kind: 'notice',
+    });
+    expect(chips()).toEqual([
+      '989351234567',
+      '989121111111',
+      '989122223333',
+      '989124444444',
+      '989125555555',
+      '989126666666',
+    ]);
+    // the paste itself did not land in the field
+    expect(field('گیرنده')).toHaveValue('');
+  });
+
+  it('ten thousand pasted numbers: fifty chips and a "+N" that draws more', async () => {
+    const { user } = await open();
+    const column = Array.from({ length: 10_000 }, (_, i) => `0912${String(i).padStart(7, '0')}`).join('\n');
+    await user.click(field('گیرنده'));
+    await user.paste(column);
+    expect(await shownBar()).toEqual({ text: '10000 شماره اضافه شد', kind: 'success' });
+    const removable = () => screen.getAllByRole('button', { name: /^حذف 98/ });
+    expect(removable()).toHaveLength(50);
+    await user.click(screen.getByRole('button', { name: 'نمایش 9950 گیرنده دیگر' }));
+    expect(removable()).toHaveLength(250);
+    expect(screen.getByText(/10000 گیرنده × 1 بخش = 10000 پیامک/)).toBeInTheDocument();
   });
 
   it.each([
     ['0912123456', 'button'],
     ['0912123456', 'done'],
-    ['09121234567,09351234567', 'button'],
-    ['09121234567,09351234567', 'done'],
   ] as const)('refuses %s by the %s and keeps the field', async (typed, how) => {
     await open();
     await addReceiver(typed, how);
@@ -187,7 +237,8 @@ describe('single send', () => {
       { json: { BatchId: '', IsSuccessful: false, StatusCode: 3, Message: 'اعتبار شما کافی نیست' } },
       'دوباره تلاش کیند',
     ],
-    ['an answer without IsSuccessful', { json: { BatchId: 'b' } }, 'دوباره تلاش کیند'],
+    // neither yes nor no: not readable as a send result
+    ['an answer without IsSuccessful', { json: { BatchId: 'b' } }, 'Unknown error!'],
     ['a 500', { status: 500 }, 'Unknown error!'],
     ['a reset', 'reset', 'Unknown error!'],
     ['an HTML page', { text: '<html>oops</html>' }, 'Unknown error!'],
@@ -209,6 +260,10 @@ describe('single send', () => {
     expect(chips()).toEqual(['989121234567']);
     expect(field('پیام')).toHaveValue('سلام');
     await user.click(tick());
+    if (text === 'Unknown error!') {
+      // the outcome is unknown: the same send asks before it goes again
+      await user.click(await screen.findByRole('button', { name: 'بله' }));
+    }
     expect(await handedBack(opened!)).toBe(true);
     expect(requestsOf(panel, '/Messages/SendSmsByGroupAndDate')).toHaveLength(2);
   });
@@ -228,6 +283,62 @@ describe('single send', () => {
     hold.resolve();
     expect(await shownBar()).toEqual({ text: 'ارسال شد', kind: 'success' });
     expect(requestsOf(panel, '/Messages/SendSmsByGroupAndDate')).toHaveLength(1);
+  });
+});
+
+describe('a send of unknown outcome', () => {
+  it('asks before the same send goes again: "خیر" keeps the form, "بله" sends, an accepted send clears the mark', async () => {
+    const handlers = sendingPanel();
+    const answers: Answer[] = ['reset'];
+    handlers['/Messages/SendSmsByGroupAndDate'] = () =>
+      answers.shift() ?? { json: { BatchId: 'b', IsSuccessful: true, StatusCode: 0 } };
+    const { user, panel, platform } = await open(handlers);
+    await addReceiver('09121234567');
+    await user.type(field('پیام'), 'سلام');
+    await user.click(tick());
+    expect(await shownBar()).toEqual({ text: 'Unknown error!', kind: 'error' });
+    expect(screen.getByRole('note')).toHaveTextContent('نتیجه ارسال قبلی معلوم نیست');
+    expect(screen.getByRole('button', { name: 'صف ارسال' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'صندوق ارسال' })).toBeVisible();
+    await waitFor(() => expect(platform.prefsData.get('maybeSent.demo')).toBeDefined());
+
+    for (let i = 0; i < 2; i++) {
+      await user.click(tick());
+      const sheet = await screen.findByRole('dialog', {
+        name: 'این پیام ممکن است ارسال شده باشد. دوباره ارسال شود؟',
+      });
+      expect(screen.getAllByRole('dialog')).toHaveLength(1);
+      await user.click(within(sheet).getByRole('button', { name: 'خیر' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    }
+    expect(requestsOf(panel, '/Messages/SendSmsByGroupAndDate')).toHaveLength(1);
+    expect(chips()).toEqual(['989121234567']);
+
+    await user.click(tick());
+    await user.click(await screen.findByRole('button', { name: 'بله' }));
+    expect(await handedBack(opened!)).toBe(true);
+    expect(requestsOf(panel, '/Messages/SendSmsByGroupAndDate')).toHaveLength(2);
+    expect(platform.prefsData.has('maybeSent.demo')).toBe(false);
+  });
+
+  it('another text, or a refusal the panel gave, asks nothing', async () => {
+    const handlers = sendingPanel();
+    const answers: Answer[] = ['reset', { json: { IsSuccessful: false, StatusCode: 3, Message: 'نه' } }];
+    handlers['/Messages/SendSmsByGroupAndDate'] = () =>
+      answers.shift() ?? { json: { BatchId: 'b', IsSuccessful: true, StatusCode: 0 } };
+    const { user, panel } = await open(handlers);
+    await addReceiver('09121234567');
+    await user.type(field('پیام'), 'سلام');
+    await user.click(tick());
+    expect(await shownBar()).toEqual({ text: 'Unknown error!', kind: 'error' });
+    await user.type(field('پیام'), '!');
+    expect(screen.queryByRole('note')).toBeNull();
+    await user.click(tick());
+    await waitFor(() => expect(requestsOf(panel, '/Messages/SendSmsByGroupAndDate')).toHaveLength(2));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await user.click(tick());
+    expect(await handedBack(opened!)).toBe(true);
+    expect(requestsOf(panel, '/Messages/SendSmsByGroupAndDate')).toHaveLength(3);
   });
 });
 
@@ -274,6 +385,20 @@ describe('group send', () => {
     await user.type(field('تا'), '1');
     await user.click(tick());
     expect(await shownBar()).toEqual({ text: 'تا اندیس باید کوچکتر مساوی 0 باشد', kind: 'error' });
+  });
+
+  it('tapping "تکی" in single mode still empties the receiver field, and keeps the chips', async () => {
+    const { user } = await open();
+    await addReceiver('09121234567');
+    await user.type(field('گیرنده'), '0935');
+    await user.click(screen.getByRole('radio', { name: 'تکی' }));
+    expect(field('گیرنده')).toHaveValue('');
+    expect(chips()).toEqual(['989121234567']);
+    // the keyboard's Space on the current tab does the same
+    await user.type(field('گیرنده'), '0935');
+    screen.getByRole('radio', { name: 'تکی' }).focus();
+    await user.keyboard(' ');
+    expect(field('گیرنده')).toHaveValue('');
   });
 
   it('switching to "تکی" and back empties the group: a send is refused until a group is chosen again', async () => {

@@ -1,54 +1,31 @@
 // Writing and sending a message: to typed numbers, to a stretch of a group, or, opened by the
-// queue with a queued message, its edit.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { useGenerations, useTimedClose } from '../../app/lifetime';
+// queue with a queued message, its edit. The form and its sending live in useComposeForm.
+import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { useNavigator, useSystemBack } from '../../app/navigator';
-import { Screen, useScreen } from '../../app/screen';
-import { backgroundCall, useServiceCall } from '../../app/serviceCall';
-import { UNKNOWN_ERROR } from '../../res/texts';
+import { Screen } from '../../app/screen';
 import type { SendMsgArgs } from '../../routeArgs';
-import { appData } from '../../provider/appData';
-import { ModalNumbers } from '../../sheets/ModalNumbers';
-import { ModalPhoneBook } from '../../sheets/ModalPhoneBook';
-import { IconButton } from '../../ui/Buttons';
+import { IconButton, TextButton } from '../../ui/Buttons';
 import { Chip, PickerField, SegmentedChoice } from '../../ui/Controls';
 import { Icon, addGlyph, calendarGlyph } from '../../ui/icons';
-import { pickJalaliDate, pickTime, preloadPickers } from '../../ui/pickers';
+import { preloadPickers } from '../../ui/pickers';
 import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
 import text from '../../ui/text.module.css';
 import { focusOnEnter, TextArea, TextField } from '../../ui/TextField';
-import { DateUtil } from '../../util/date';
-import { asciiDigits } from '../../util/digits';
-import { SharedPref } from '../../util/sharedPref';
-import { groupOf, useOpenLoads, type Group } from './choices';
-import {
-  checkEdit,
-  checkGroup,
-  checkSingle,
-  counterText,
-  indexesFor,
-  rawOutcome,
-  receiverToAdd,
-  sendOutcome,
-  withTime,
-  withoutReceiverAt,
-  type Outcome,
-} from './sending';
+import { CostLine } from './CostLine';
+import { DraftNote, MaybeSentNote } from './notes';
+import { TemplateActions } from './TemplateActions';
+import type { Mode } from './sending';
 import css from './sending.module.css';
 import * as T from './sendTexts';
+import { useComposeForm, type ComposeFormState } from './useComposeForm';
 
-export type QueuedMessage = NonNullable<SendMsgArgs['edit']>;
+export { SEND_CLOSE_MS, type QueuedMessage } from './useComposeForm';
 export type SendMsgProps = SendMsgArgs;
 
-export const SEND_CLOSE_MS = 2000;
-/** The time dialog follows the confirmed date after this pause. */
-const TIME_AFTER_DATE_MS = 1;
-
-type Mode = 'single' | 'group';
 const modes = [
   { value: 'single', label: T.MODE_SINGLE },
   { value: 'group', label: T.MODE_GROUP },
-] as const;
+] as const satisfies readonly { value: Mode; label: string }[];
 
 export function SendMsg(props: SendMsgProps): ReactElement {
   return (
@@ -60,62 +37,10 @@ export function SendMsg(props: SendMsgProps): ReactElement {
 
 function Compose({ edit }: SendMsgProps): ReactElement {
   const nav = useNavigator();
-  const { showSnackBar } = useScreen();
-  const call = useServiceCall();
-  const close = useTimedClose();
-  const totals = useGenerations();
-
-  const [mode, setMode] = useState<Mode>('single');
-  const modeNow = useRef<Mode>('single');
-  // The receiver field in single mode, the chosen group's name in group mode.
-  const [field, setField] = useState('');
-  const [receivers, setReceivers] = useState<readonly string[]>([]);
-  const [body, setBody] = useState(edit?.smsText ?? '');
-  const [counted, setCounted] = useState<string>();
-  const [sendTime, setSendTime] = useState(edit?.timeText ?? '');
-  const [group, setGroup] = useState<Group>();
-  const [total, setTotal] = useState<number>();
-  const [from, setFrom] = useState('');
-  const [to, setTo] = useState('');
-  // False from the tap that sends until a failure; after a success the timed close holds the form.
-  const ready = useRef(true);
+  const form = useComposeForm(edit);
+  const { mode, close } = form;
   const fromInput = useRef<HTMLInputElement>(null);
-  const toInput = useRef<HTMLInputElement>(null);
   const timeField = useRef<HTMLButtonElement>(null);
-
-  const loadTotal = (g: Group) => {
-    const ticket = totals.next();
-    void backgroundCall('GetPagedNumbers', (repo) => repo.phoneBookNumbers(g.guid)).then((result) => {
-      if (!ticket.current() || !result.ok) return;
-      const count = result.value.TotalCount;
-      if (count === undefined) {
-        showSnackBar(UNKNOWN_ERROR);
-        return;
-      }
-      setTotal(count);
-      const indexes = indexesFor(count);
-      setFrom(indexes.from);
-      setTo(indexes.to);
-    });
-  };
-
-  const choose = (g: Group) => {
-    setGroup(g);
-    setField(g.name);
-    // Nothing of the previous group may stay for a send to this one.
-    setTotal(undefined);
-    setFrom('');
-    setTo('');
-    loadTotal(g);
-  };
-
-  const { senders, groups, sender, setSender } = useOpenLoads((list) => {
-    const first = list[0];
-    if (!first) return;
-    const g = groupOf(first);
-    setGroup(g);
-    if (modeNow.current === 'group') choose(g);
-  });
 
   useEffect(() => {
     preloadPickers();
@@ -126,185 +51,42 @@ function Compose({ edit }: SendMsgProps): ReactElement {
     return true;
   });
 
-  const switchTo = (next: Mode) => {
-    if (next === modeNow.current) return;
-    modeNow.current = next;
-    setMode(next);
-    if (next === 'single') {
-      setField('');
-      // A size loaded for group mode does not carry over a visit to single mode.
-      totals.drop();
-      setTotal(undefined);
-    }
-  };
-
-  const openSenders = () => {
-    if (senders.length === 0) return;
-    void nav.push(
-      <ModalNumbers
-        items={senders}
-        onChoose={(number, guid, agentReference) => setSender({ number, guid, agentReference })}
-      />,
-      { overlay: true },
-    );
-  };
-
-  const openGroups = () => {
-    if (groups.length === 0) return;
-    void nav.push(
-      <ModalPhoneBook
-        items={groups}
-        onChoose={(name, guid) => {
-          if (modeNow.current === 'group') choose({ name, guid });
-        }}
-      />,
-      { overlay: true },
-    );
-  };
-
-  const addReceiver = () => {
-    const step = receiverToAdd(field);
-    if (step.kind === 'none') return;
-    if (step.kind === 'refuse') {
-      showSnackBar(step.text);
-      return;
-    }
-    setReceivers((r) => [...r, step.number]);
-    setField('');
-  };
-
-  const pickSendTime = async () => {
-    const date = await pickJalaliDate(nav, { dismissable: false });
-    if (date === undefined) return;
-    setSendTime(date);
-    await new Promise((resolve) => setTimeout(resolve, TIME_AFTER_DATE_MS));
-    const time = await pickTime(nav, { dismissable: true });
-    if (time !== undefined) setSendTime(withTime(date, time));
-  };
-
-  const finish = (outcome: Outcome, success: string) => {
-    if (!outcome.accepted) {
-      showSnackBar(outcome.text);
-      ready.current = true;
-      return;
-    }
-    showSnackBar(success, 'success');
-    close.closeAfter(SEND_CLOSE_MS, true);
-  };
-
-  const send = async () => {
-    if (!ready.current || close.isClosing()) return;
-    const who = sender?.number ?? '';
-    const refused = edit
-      ? checkEdit({ sender: who, body })
-      : mode === 'single'
-        ? checkSingle({ sender: who, receivers, body })
-        : checkGroup({ sender: who, group: field, total, body, from, to, sendTime });
-    if (refused !== undefined) {
-      showSnackBar(refused);
-      return;
-    }
-    if (!sender) return;
-    // Taken before the stored number is read, so that a second tap meanwhile sends nothing.
-    ready.current = false;
-    const s = sender;
-    if (edit) {
-      const time = sendTime !== '' ? sendTime : DateUtil.getShamsiCurrentDateTime();
-      const result = await call((repo) => repo.editSmsQueue(s.guid, edit.guid, body, time));
-      if (result.ok) finish(rawOutcome(result.value), T.EDITED);
-      else ready.current = true;
-      return;
-    }
-    let phone: string;
-    try {
-      phone = await new SharedPref().getString('phone');
-    } catch (e) {
-      showSnackBar(String(e));
-      ready.current = true;
-      return;
-    }
-    if (mode === 'single') {
-      const time = sendTime !== '' ? sendTime : DateUtil.getShamsiCurrentDateTime();
-      const joined = receivers.join(',');
-      const result = await call((repo) =>
-        repo.sendMsg(phone, appData.pushToken, body, joined, s.agentReference, s.guid, time),
-      );
-      // sendMsg itself never fails: no record is an answer that could not be read.
-      finish(sendOutcome(result.ok ? result.value : undefined), T.SENT);
-      return;
-    }
-    const g = group;
-    if (!g) {
-      ready.current = true;
-      return;
-    }
-    const result = await call((repo) =>
-      repo.sendMsgGroup(
-        phone,
-        appData.pushToken,
-        g.guid,
-        s.guid,
-        body,
-        asciiDigits(from),
-        asciiDigits(to),
-        s.agentReference,
-        sendTime,
-      ),
-    );
-    if (result.ok) finish(rawOutcome(result.value), T.SENT);
-    else ready.current = true;
-  };
-
   return (
     <>
       <ScreenHeader title={edit ? T.TITLE_EDIT : T.TITLE_SEND} onBack={() => nav.pop()}>
-        <HeaderAction kind="check" label="ارسال" onPress={() => void send()} disabled={close.closing} />
+        <HeaderAction kind="check" label="ارسال" onPress={form.send} disabled={close.closing} />
       </ScreenHeader>
       <div className={css.form} inert={close.closing}>
-        {!edit && <SegmentedChoice label="نوع ارسال" choices={modes} value={mode} onChange={switchTo} />}
-
-        <PickerField label={T.HINT_SENDER} value={sender?.number ?? ''} onPress={openSenders} />
-
-        {!edit && mode === 'single' && (
-          <TextField
-            label={T.HINT_RECEIVER}
-            value={field}
-            onValueChange={setField}
-            numeric
-            inputMode="tel"
-            enterKeyHint="done"
-            onKeyDown={(e) => {
-              if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-              e.preventDefault();
-              addReceiver();
-            }}
-            end={
-              <IconButton label="افزودن گیرنده" onPress={addReceiver}>
-                <Icon glyph={addGlyph} />
-              </IconButton>
-            }
+        {form.draft.restored && <DraftNote onDiscard={form.discardDraft} />}
+        {form.maybeSent && <MaybeSentNote />}
+        {!edit && (
+          <SegmentedChoice
+            label="نوع ارسال"
+            choices={modes}
+            value={mode}
+            onChange={form.switchTo}
+            repeatable
           />
         )}
-        {!edit && mode === 'group' && <PickerField label={T.HINT_GROUP} value={field} onPress={openGroups} />}
 
-        {mode === 'single' && (
-          <ul aria-label="گیرندگان" className={css.chips}>
-            {receivers.map((r, i) => (
-              <li key={`${String(i)}-${r}`}>
-                <Chip text={r} onRemove={() => setReceivers((list) => withoutReceiverAt(list, i))} />
-              </li>
-            ))}
-          </ul>
+        <PickerField
+          label={T.HINT_SENDER}
+          value={form.choices.sender?.number ?? ''}
+          onPress={form.choices.openSenders}
+        />
+
+        {!edit && mode === 'single' && <ReceiverField form={form} />}
+        {!edit && mode === 'group' && (
+          <PickerField label={T.HINT_GROUP} value={form.field} onPress={form.openGroups} />
         )}
+
+        {mode === 'single' && <Receivers form={form} />}
 
         <TextArea
           label={T.HINT_MESSAGE}
-          value={body}
+          value={form.body}
           rows={3}
-          onValueChange={(v) => {
-            setBody(v);
-            setCounted(v);
-          }}
+          onValueChange={form.setBody}
           enterKeyHint="next"
           // Shift+Enter still breaks the line.
           onKeyDown={(e) => {
@@ -312,42 +94,113 @@ function Compose({ edit }: SendMsgProps): ReactElement {
           }}
         />
         <p className={`${text.h5StyleGrey} ${css.counter}`}>
-          <bdi>{counterText(counted)}</bdi>
+          <bdi>{form.counter}</bdi>
         </p>
+        {form.cost && <CostLine {...form.cost} />}
+        <TemplateActions body={form.body} onBody={form.setBody} />
 
-        {mode === 'group' && (
-          <div className={css.indexes}>
-            <TextField
-              ref={fromInput}
-              label={T.HINT_FROM}
-              value={from}
-              onValueChange={setFrom}
-              numeric
-              enterKeyHint="next"
-              onKeyDown={(e) => focusOnEnter(e, toInput)}
-              onFocus={(e) => e.target.select()}
-            />
-            <TextField
-              ref={toInput}
-              label={T.HINT_TO}
-              value={to}
-              onValueChange={setTo}
-              numeric
-              enterKeyHint="next"
-              onKeyDown={(e) => focusOnEnter(e, timeField)}
-              onFocus={(e) => e.target.select()}
-            />
-          </div>
-        )}
+        {mode === 'group' && <Indexes form={form} fromInput={fromInput} next={timeField} />}
 
         <PickerField
           ref={timeField}
           label={T.HINT_SEND_TIME}
-          value={sendTime}
-          onPress={() => void pickSendTime()}
+          value={form.sendTime}
+          onPress={() => void form.pickSendTime()}
           icon={<Icon glyph={calendarGlyph} size={20} />}
         />
       </div>
     </>
+  );
+}
+
+function ReceiverField({ form }: { form: ComposeFormState }): ReactElement {
+  return (
+    <TextField
+      label={T.HINT_RECEIVER}
+      value={form.field}
+      onValueChange={form.setField}
+      numeric="phone"
+      inputMode="tel"
+      enterKeyHint="done"
+      // A pasted column of numbers goes in as receivers; a single number pastes as typed.
+      onPaste={(e) => {
+        if (form.pasteReceivers(e.clipboardData.getData('text'))) e.preventDefault();
+      }}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+        e.preventDefault();
+        form.addReceiver();
+      }}
+      end={
+        <IconButton label="افزودن گیرنده" onPress={form.addReceiver}>
+          <Icon glyph={addGlyph} />
+        </IconButton>
+      }
+    />
+  );
+}
+
+/** Chips drawn at first; ten thousand pasted numbers show these and a "+N" that draws more. */
+const CHIPS_SHOWN = 50;
+const CHIPS_MORE = 200;
+
+function Receivers({ form }: { form: ComposeFormState }): ReactElement {
+  const [shown, setShown] = useState(CHIPS_SHOWN);
+  const hidden = form.receivers.length - shown;
+  return (
+    <ul aria-label="گیرندگان" className={css.chips}>
+      {form.receivers.slice(0, shown).map((r, i) => (
+        <li key={`${String(i)}-${r}`}>
+          <Chip text={r} onRemove={() => form.removeReceiverAt(i)} />
+        </li>
+      ))}
+      {hidden > 0 && (
+        <li>
+          <TextButton
+            className={css.more}
+            aria-label={T.SHOW_MORE_RECEIVERS_LABEL(hidden)}
+            onPress={() => setShown((n) => n + CHIPS_MORE)}
+          >
+            <bdi>{T.SHOW_MORE_RECEIVERS(hidden)}</bdi>
+          </TextButton>
+        </li>
+      )}
+    </ul>
+  );
+}
+
+function Indexes({
+  form,
+  fromInput,
+  next,
+}: {
+  form: ComposeFormState;
+  fromInput: RefObject<HTMLInputElement | null>;
+  next: RefObject<HTMLButtonElement | null>;
+}): ReactElement {
+  const toInput = useRef<HTMLInputElement>(null);
+  return (
+    <div className={css.indexes}>
+      <TextField
+        ref={fromInput}
+        label={T.HINT_FROM}
+        value={form.from}
+        onValueChange={form.setFrom}
+        numeric
+        enterKeyHint="next"
+        onKeyDown={(e) => focusOnEnter(e, toInput)}
+        onFocus={(e) => e.target.select()}
+      />
+      <TextField
+        ref={toInput}
+        label={T.HINT_TO}
+        value={form.to}
+        onValueChange={form.setTo}
+        numeric
+        enterKeyHint="next"
+        onKeyDown={(e) => focusOnEnter(e, next)}
+        onFocus={(e) => e.target.select()}
+      />
+    </div>
   );
 }

@@ -10,11 +10,16 @@ import {
   counterText,
   dateFieldTimes,
   indexesFor,
-  rawOutcome,
+  outcomeOfSend,
+  planSend,
+  rangeSize,
+  receiverPieces,
   receiverToAdd,
-  sendOutcome,
+  withPieces,
+  successText,
   withTime,
   withoutReceiverAt,
+  type ComposeForm,
   type GroupForm,
 } from './sending';
 
@@ -90,6 +95,7 @@ describe('check orders', () => {
     ['no text', { body: '', from: '' }, 'متن پیام را وارد کنید'],
     ['no from', { from: '', to: '' }, 'ایندکس از را وارد کنید'],
     ['no to', { to: '', sendTime: '' }, 'ایندکس تا را وارد کنید'],
+    ['a from that is not whole', { from: '1.5', to: '' }, 'ایندکس از را وارد کنید'],
     ['a to that is not whole', { to: '5.5' }, 'ایندکس تا را وارد کنید'],
     ['a to with letters', { to: 'ده' }, 'ایندکس تا را وارد کنید'],
     ['to one above the total', { to: '13', sendTime: '' }, 'تا اندیس باید کوچکتر مساوی 12 باشد'],
@@ -179,6 +185,11 @@ describe('time texts', () => {
   });
 });
 
+/** What a bar shows for an outcome. */
+function shown(o: ReturnType<typeof outcomeOfSend>) {
+  return o.kind === 'accepted' ? { accepted: true } : { accepted: false, text: o.text };
+}
+
 describe('outcomes', () => {
   it.each([
     [undefined, { accepted: false, text: 'Unknown error!' }],
@@ -187,9 +198,27 @@ describe('outcomes', () => {
       { IsSuccessful: false, Message: 'اعتبار شما کافی نیست' },
       { accepted: false, text: 'دوباره تلاش کیند' },
     ],
-    [{}, { accepted: false, text: 'دوباره تلاش کیند' }],
+    // an answer that says neither yes nor no cannot be read as a send result
+    [{}, { accepted: false, text: 'Unknown error!' }],
+    [
+      { BatchId: 'b', Message: 'ارسال شد' },
+      { accepted: false, text: 'Unknown error!' },
+    ],
   ])('single send %j', (answer, expected) => {
-    expect(sendOutcome(answer)).toEqual(expected);
+    expect(shown(outcomeOfSend('single', answer))).toEqual(expected);
+  });
+
+  it('group and edit answers read as raw answers', () => {
+    expect(shown(outcomeOfSend('group', {}))).toEqual({ accepted: true });
+    expect(shown(outcomeOfSend('edit', { IsSuccessful: false, Message: 'نه' }))).toEqual({
+      accepted: false,
+      text: 'نه',
+    });
+    expect([successText('single'), successText('group'), successText('edit')]).toEqual([
+      'ارسال شد',
+      'ارسال شد',
+      'ویرایش شد',
+    ]);
   });
 
   it.each([
@@ -205,6 +234,149 @@ describe('outcomes', () => {
     ['{"IsSuccessful":"false"}', { accepted: true }],
     ['[]', { accepted: true }],
   ])('raw answer %s', (json, expected) => {
-    expect(rawOutcome(parse(json))).toEqual(expected);
+    for (const kind of ['group', 'edit', 'birth', 'dateField'] as const) {
+      expect(shown(outcomeOfSend(kind, parse(json)))).toEqual(expected);
+    }
+  });
+});
+
+describe('send plan', () => {
+  const sender = { number: '30001234', guid: 'sender-1', agentReference: 'agent-1' };
+  const base: ComposeForm = {
+    editing: undefined,
+    mode: 'single',
+    sender,
+    receivers: ['989121234567', '989351234567', '989121234567'],
+    field: '',
+    group: undefined,
+    total: undefined,
+    body: 'سلام',
+    from: '',
+    to: '',
+    sendTime: '',
+  };
+  const now = () => '1403/5/1 9:5:7';
+  const group = { name: 'دوستان', guid: 'group-1' };
+
+  it.each<[string, Partial<ComposeForm>, ReturnType<typeof planSend>]>([
+    [
+      'single, now: the receivers joined in order, duplicates kept',
+      {},
+      {
+        plan: {
+          kind: 'single',
+          body: 'سلام',
+          receivers: '989121234567,989351234567,989121234567',
+          agentReference: 'agent-1',
+          senderGuid: 'sender-1',
+          time: '1403/5/1 9:5:7',
+        },
+      },
+    ],
+    [
+      'single at a picked time',
+      { receivers: ['989121234567'], sendTime: '1403/06/01 10:0' },
+      {
+        plan: {
+          kind: 'single',
+          body: 'سلام',
+          receivers: '989121234567',
+          agentReference: 'agent-1',
+          senderGuid: 'sender-1',
+          time: '1403/06/01 10:0',
+        },
+      },
+    ],
+    ['single without a sender', { sender: undefined }, { refused: 'شماره فرستنده را انتخاب کنید' }],
+    [
+      'single, a typed number not added',
+      { receivers: [], field: '09121234567' },
+      { refused: 'شماره گیرنده را وارد کنید' },
+    ],
+    [
+      'edit: no receivers needed, the time defaults to now',
+      { editing: 'queued-1', receivers: [] },
+      {
+        plan: {
+          kind: 'edit',
+          senderGuid: 'sender-1',
+          scheduledGuid: 'queued-1',
+          body: 'سلام',
+          time: '1403/5/1 9:5:7',
+        },
+      },
+    ],
+    ['edit without a text', { editing: 'queued-1', body: '' }, { refused: 'متن پیام را وارد کنید' }],
+    [
+      'group: the indexes in ASCII digits, the time as shown',
+      { mode: 'group', field: 'دوستان', group, total: 12, from: '۲', to: '١٢', sendTime: '1403/06/01 10:0' },
+      {
+        plan: {
+          kind: 'group',
+          groupGuid: 'group-1',
+          senderGuid: 'sender-1',
+          agentReference: 'agent-1',
+          body: 'سلام',
+          fromIndex: '2',
+          toIndex: '12',
+          time: '1403/06/01 10:0',
+        },
+      },
+    ],
+    [
+      'group with no time: no "now" default',
+      { mode: 'group', field: 'دوستان', group, total: 12, from: '1', to: '12' },
+      { refused: 'زمان ارسال را وارد کنید' },
+    ],
+    [
+      'group: a number left in the field is not a group',
+      { mode: 'group', field: '09121234567', group, total: undefined, from: '1', to: '12', sendTime: 'x' },
+      { refused: 'شماره گیرنده را وارد کنید' },
+    ],
+  ])('%s', (_, change, expected) => {
+    expect(planSend({ ...base, ...change }, now)).toEqual(expected);
+  });
+});
+
+describe('receiver lists', () => {
+  it.each<[string, string[]]>([
+    ['09121111111', ['09121111111']],
+    ['0912 111 2233', ['0912 111 2233']],
+    ['0912-111-2233', ['0912-111-2233']],
+    ['(0912) 111 2233', ['(0912) 111 2233']],
+    ['09121111111\n09122222222\r\n09123333333', ['09121111111', '09122222222', '09123333333']],
+    [
+      '09121111111,09122222222، 09123333333;09124444444؛09125555555',
+      ['09121111111', '09122222222', '09123333333', '09124444444', '09125555555'],
+    ],
+    // a spreadsheet row: every piece a number by itself
+    ['09121111111\t09122222222 09123333333', ['09121111111', '09122222222', '09123333333']],
+    // one piece is not a number by itself: the blanks stay inside one receiver
+    ['09121111111 0912 222', ['09121111111 0912 222']],
+    ['\n\n , ;', []],
+  ])('%j → %j', (text, pieces) => {
+    expect(receiverPieces(text)).toEqual(pieces);
+  });
+
+  it('adds each valid number once, after the ones listed, and counts the rest', () => {
+    const pieces = receiverPieces('09121111111\n۰۹۱۲۲۲۲۲۲۲۲\n12345\n09121111111\n0935 333 4444\nabc');
+    expect(withPieces(['989122222222'], pieces)).toEqual({
+      receivers: ['989122222222', '989121111111', '989353334444'],
+      added: 2,
+      already: 2,
+      invalid: ['12345', 'abc'],
+    });
+  });
+
+  it.each<[string, string, number | undefined]>([
+    ['1', '12', 12],
+    ['5', '12', 8],
+    ['۲', '١٠', 9],
+    ['0', '0', 0],
+    ['13', '12', 0],
+    ['', '12', undefined],
+    ['1', '1.5', undefined],
+  ])('از %s تا %s reaches %s', (from, to, size) => {
+    expect(rangeSize(from, to)).toBe(size);
   });
 });

@@ -1,10 +1,12 @@
 // What the sending screens decide without drawing anything: the counter, the receiver rule,
 // the check orders, the time texts of each request and how an answer reads.
-import { isLosslessNumber } from 'lossless-json';
-import type { SendModel } from '../../model/messaging';
+import { outcomeOf, type Envelope, type Outcome } from '../../app/outcome';
+import type { Caller } from '../../app/session';
+import { GroupSendAnswer, QueueChangeAnswer, SendModel } from '../../model/messaging';
+import type { Repository } from '../../network/repository';
 import { checkValidationPhone, validationPhone } from '../../util/utils';
 import { jalaliToGregorian } from '../../util/date';
-import { asciiDigits } from '../../util/digits';
+import { asciiDigits, numberFieldText } from '../../util/digits';
 import {
   BAD_NUMBER,
   NO_DATE_FIELD,
@@ -17,7 +19,12 @@ import {
   TO_ABOVE_TOTAL_END,
   TO_ABOVE_TOTAL_START,
   TRY_AGAIN,
+  SENT,
+  EDITED,
 } from './sendTexts';
+import type { Group, Sender } from './choices';
+
+export type Mode = 'single' | 'group';
 
 const PART_SIZE = 70;
 
@@ -47,6 +54,64 @@ export function receiverToAdd(typed: string): ReceiverToAdd {
   const text = asciiDigits(typed);
   if (text.includes(',') || !checkValidationPhone(text)) return { kind: 'refuse', text: BAD_NUMBER };
   return { kind: 'add', number: validationPhone(text) };
+}
+
+/**
+ * The receivers in a pasted or typed text, as written: new lines, commas (Latin or Persian) and
+ * semicolons always part them; blanks only where every piece is a number by itself, so that
+ * "0912 111 2233" stays one number and a spreadsheet row of numbers becomes several.
+ */
+export function receiverPieces(text: string): string[] {
+  const pieces: string[] = [];
+  for (const chunk of text.split(/[\n\r,،;؛]+/)) {
+    const trimmed = chunk.trim();
+    if (trimmed === '') continue;
+    const words = trimmed.split(/\s+/);
+    if (words.length > 1 && words.every((w) => checkValidationPhone(numberFieldText(w, 'phone')))) pieces.push(...words);
+    else pieces.push(trimmed);
+  }
+  return pieces;
+}
+
+export interface ListAdded {
+  /** The list with the new numbers after it, in the order written. */
+  receivers: string[];
+  added: number;
+  already: number;
+  /** The pieces that are not numbers, as written. */
+  invalid: string[];
+}
+
+/** Adds each valid number of `pieces` once: numbers already listed are skipped. */
+export function withPieces(existing: readonly string[], pieces: readonly string[]): ListAdded {
+  const seen = new Set(existing);
+  const added: string[] = [];
+  const invalid: string[] = [];
+  let already = 0;
+  for (const piece of pieces) {
+    const number = numberFieldText(piece, 'phone');
+    if (!checkValidationPhone(number)) {
+      invalid.push(piece);
+      continue;
+    }
+    const normal = validationPhone(number);
+    if (seen.has(normal)) {
+      already++;
+      continue;
+    }
+    seen.add(normal);
+    added.push(normal);
+  }
+  return { receivers: [...existing, ...added], added: added.length, already, invalid };
+}
+
+/** How many receivers a group send reaches: "تا" − "از" + 1, when both are whole numbers. */
+export function rangeSize(from: string, to: string): number | undefined {
+  const [f, t] = [asciiDigits(from), asciiDigits(to)];
+  if (!/^\d+$/.test(f) || !/^\d+$/.test(t)) return undefined;
+  // An empty group is given 0 to 0: nobody.
+  if (Number(t) === 0) return 0;
+  return Math.max(0, Number(t) - Number(f) + 1);
 }
 
 /** One occurrence fewer: duplicates are listed as often as they were added. */
@@ -90,14 +155,16 @@ export function checkGroup(f: GroupForm): string | undefined {
   // Without the size of a group chosen in this mode, the field may hold a typed number.
   if (f.group === '' || f.total === undefined) return NO_RECEIVER;
   if (f.body === '') return NO_MESSAGE;
-  if (f.from === '') return NO_FROM;
-  if (f.to === '') return NO_TO;
+  // An index that is not a whole number ("1.5") is refused as a missing one.
+  if (!isIndex(f.from)) return NO_FROM;
+  if (!isIndex(f.to)) return NO_TO;
   const to = asciiDigits(f.to);
-  if (!/^\d+$/.test(to)) return NO_TO;
   if (Number(to) > f.total) return `${TO_ABOVE_TOTAL_START}${f.total}${TO_ABOVE_TOTAL_END}`;
   if (f.sendTime === '') return NO_SEND_TIME;
   return undefined;
 }
+
+const isIndex = (typed: string) => /^\d+$/.test(asciiDigits(typed));
 
 /** "از" and "تا" for a group of `total` members. */
 export function indexesFor(total: number): { from: string; to: string } {
@@ -167,29 +234,156 @@ export function checkDateField(f: DateFieldForm): string | undefined {
   return undefined;
 }
 
-export type Outcome = { accepted: true } | { accepted: false; text: string };
-
-const UNKNOWN = 'Unknown error!';
-
-/** A single send: only "IsSuccessful" true is a success; no record at all is an unreadable answer. */
-export function sendOutcome(answer: SendModel | undefined): Outcome {
-  if (answer === undefined) return { accepted: false, text: UNKNOWN };
-  return answer.IsSuccessful === true ? { accepted: true } : { accepted: false, text: TRY_AGAIN };
+/** The compose screen's form, as the send plan reads it. */
+export interface ComposeForm {
+  /** The queued message's guid in edit mode. */
+  editing: string | undefined;
+  mode: Mode;
+  sender: Sender | undefined;
+  receivers: readonly string[];
+  /** What the receiver/group field shows: a typed number in single mode, the group's name in group mode. */
+  field: string;
+  /** The group chosen in group mode. */
+  group: Group | undefined;
+  /** Unset until the chosen group's size has arrived. */
+  total: number | undefined;
+  body: string;
+  from: string;
+  to: string;
+  sendTime: string;
 }
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) && !isLosslessNumber(v);
-}
+/** One of the compose screen's three requests, with every member but "Mobile" and "Device". */
+export type SendPlan =
+  | { kind: 'edit'; senderGuid: string; scheduledGuid: string; body: string; time: string | undefined }
+  | {
+      kind: 'single';
+      body: string;
+      receivers: string;
+      agentReference: string;
+      senderGuid: string;
+      /** Undefined only when the current Jalali date-time could not be written. */
+      time: string | undefined;
+    }
+  | {
+      kind: 'group';
+      groupGuid: string;
+      senderGuid: string;
+      agentReference: string;
+      body: string;
+      fromIndex: string;
+      toIndex: string;
+      time: string;
+    };
+
+export type Planned = { refused: string } | { plan: SendPlan };
 
 /**
- * A raw answer of a group send, an edit or a schedule: a refusal when it says "IsSuccessful"
- * false (its "Message", or the panel's retry text when it has none), otherwise accepted.
+ * The checks of the form's mode in their order, then the request they allow. `now` is the
+ * Jalali date-time text used when the send-time field is empty (single and edit only).
  */
-export function rawOutcome(answer: unknown): Outcome {
-  if (!isPlainObject(answer) || answer.IsSuccessful !== false) return { accepted: true };
-  const message = answer.Message;
+export function planSend(f: ComposeForm, now: () => string | undefined): Planned {
+  const who = f.sender?.number ?? '';
+  const refused =
+    f.editing !== undefined
+      ? checkEdit({ sender: who, body: f.body })
+      : f.mode === 'single'
+        ? checkSingle({ sender: who, receivers: f.receivers, body: f.body })
+        : checkGroup({
+            sender: who,
+            group: f.field,
+            total: f.total,
+            body: f.body,
+            from: f.from,
+            to: f.to,
+            sendTime: f.sendTime,
+          });
+  if (refused !== undefined) return { refused };
+  const s = f.sender;
+  // The checks above refuse an empty sender field, which is empty exactly when none is chosen.
+  if (!s) return { refused: NO_SENDER };
+  const time = () => (f.sendTime !== '' ? f.sendTime : now());
+  if (f.editing !== undefined) {
+    return {
+      plan: { kind: 'edit', senderGuid: s.guid, scheduledGuid: f.editing, body: f.body, time: time() },
+    };
+  }
+  if (f.mode === 'single') {
+    return {
+      plan: {
+        kind: 'single',
+        body: f.body,
+        receivers: f.receivers.join(','),
+        agentReference: s.agentReference,
+        senderGuid: s.guid,
+        time: time(),
+      },
+    };
+  }
+  if (!f.group) return { refused: NO_RECEIVER };
   return {
-    accepted: false,
-    text: typeof message === 'string' && message.trim() !== '' ? message : TRY_AGAIN,
+    plan: {
+      kind: 'group',
+      groupGuid: f.group.guid,
+      senderGuid: s.guid,
+      agentReference: s.agentReference,
+      body: f.body,
+      fromIndex: asciiDigits(f.from),
+      toIndex: asciiDigits(f.to),
+      time: f.sendTime,
+    },
   };
+}
+
+/** The operation that carries `plan` (edit sends no "Mobile" or "Device"). */
+export function requestOf(plan: SendPlan, caller: Caller): (repo: Repository) => Promise<unknown> {
+  switch (plan.kind) {
+    case 'edit':
+      return (repo) => repo.editSmsQueue(plan.senderGuid, plan.scheduledGuid, plan.body, plan.time);
+    case 'single':
+      return (repo) =>
+        repo.sendMsg(
+          caller.phone,
+          caller.device,
+          plan.body,
+          plan.receivers,
+          plan.agentReference,
+          plan.senderGuid,
+          plan.time,
+        );
+    case 'group':
+      return (repo) =>
+        repo.sendMsgGroup(
+          caller.phone,
+          caller.device,
+          plan.groupGuid,
+          plan.senderGuid,
+          plan.body,
+          plan.fromIndex,
+          plan.toIndex,
+          plan.agentReference,
+          plan.time,
+        );
+  }
+}
+
+export type SendKind = SendPlan['kind'] | 'birth' | 'dateField';
+
+/**
+ * How the answer to a send reads. A single send is accepted only on "IsSuccessful" true; no
+ * record, or one without "IsSuccessful", could not be read as a send result. The other
+ * answers are handed back as received: only an explicit false refuses, with its "Message" or,
+ * when it has none, the panel's retry text.
+ */
+export function outcomeOfSend(kind: SendKind, answer: unknown): Outcome<Envelope> {
+  if (kind === 'single') {
+    return outcomeOf(answer === undefined ? undefined : SendModel.readLoose(answer), { text: TRY_AGAIN });
+  }
+  const read = kind === 'edit' ? QueueChangeAnswer.readLoose(answer) : GroupSendAnswer.readLoose(answer);
+  return outcomeOf(read, 'Message', { onlyFalseRefuses: true, fallback: TRY_AGAIN });
+}
+
+/** The success bar of each request. */
+export function successText(kind: SendPlan['kind']): string {
+  return kind === 'edit' ? EDITED : SENT;
 }
