@@ -22,5 +22,7 @@ export default defineConfig(({ command, mode }) => {
     // The app's build always runs in a page: the in-memory platform of tests and plain Node
     // falls out of it (src/platform/index.ts).
     define: command === 'build' ? { __PAGE_BUILD__: 'true' } : {},
+    // The import's file reader runs in a worker that loads the XLSX and vCard readers on demand.
+    worker: { format: 'es' },
   };
 });

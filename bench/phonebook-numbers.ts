@@ -5,9 +5,10 @@
 // 2. frames per second while the list is scrolled 40 px a frame.
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { chromiumArgs, systemChromium } from '../e2e/support/chromium.ts';
 import { createSimServer } from '../sim/server.ts';
+import { median, scrollAndCount, signIn, type ScrollFigures } from './browserBench.ts';
 
 const args = process.argv.slice(2);
 const option = (name: string, fallback: number) => {
@@ -18,7 +19,6 @@ const RUNS = option('--runs', 5);
 const ROWS = option('--rows', 5000);
 const CPU = option('--cpu', 4);
 const SCROLL_MS = 4000;
-const demo = { typed: '09121234567', mobile: '989121234567', password: 'demo1234' };
 
 declare global {
   interface Window {
@@ -43,58 +43,6 @@ const watchNumbers = `
     }
   }).observe(document, { subtree: true, childList: true });
 `;
-
-// Scrolls the list 40 px a frame (a brisk finger, 2,400 px/s at 60 frames/s) for `ms`, turning
-// at either end, and notes every frame's time.
-const scrollAndCount = `(async (ms) => {
-  const list = document.querySelector('[data-number-card]').closest('[data-velun-scroll]');
-  const frames = [];
-  let step = 40;
-  const start = performance.now();
-  let last = start;
-  await new Promise((done) => {
-    const tick = (t) => {
-      frames.push(t - last);
-      last = t;
-      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) step = -40;
-      if (list.scrollTop <= 0) step = 40;
-      list.scrollTop += step;
-      if (t - start < ms) requestAnimationFrame(tick);
-      else done();
-    };
-    requestAnimationFrame(tick);
-  });
-  frames.shift();
-  const seconds = (performance.now() - start) / 1000;
-  return {
-    fps: frames.length / seconds,
-    worst: Math.max(...frames),
-    slow: frames.filter((f) => f > 33).length,
-    frames: frames.length,
-    distance: list.scrollHeight - list.clientHeight,
-    rowsInDom: document.querySelectorAll('[data-number-card]').length,
-  };
-})`;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-};
-
-async function signIn(page: Page, base: string): Promise<void> {
-  await page.goto(base + '/');
-  await page.getByLabel('تلفن', { exact: true }).fill(demo.typed);
-  await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  await page.getByRole('group', { name: 'کد فعالسازی' }).waitFor();
-  const answer = await fetch(`${base}/__sim/codes/latest?mobile=${demo.mobile}`);
-  const { code } = (await answer.json()) as { code: string };
-  await page.getByRole('group', { name: 'کد فعالسازی' }).getByRole('textbox').first().click();
-  await page.keyboard.type(code);
-  await page.getByLabel('رمز عبور', { exact: true }).fill(demo.password);
-  await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  await page.getByText('صف امروز', { exact: true }).waitFor();
-}
 
 async function main(): Promise<void> {
   if (!args.includes('--no-build'))
@@ -134,14 +82,7 @@ async function main(): Promise<void> {
       const marks = await page.evaluate(() => window.__numbers!);
       // Let the first frame settle before scrolling.
       await page.waitForTimeout(500);
-      const scrolled = await page.evaluate<{
-        fps: number;
-        worst: number;
-        slow: number;
-        frames: number;
-        distance: number;
-        rowsInDom: number;
-      }>(`${scrollAndCount}(${String(SCROLL_MS)})`);
+      const scrolled = await page.evaluate<ScrollFigures>(`${scrollAndCount}(${String(SCROLL_MS)})`);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       results.push({ firstRows: marks.rows! - marks.answer!, ...scrolled });
       if (scrolled.distance <= 0) throw new Error('the list does not scroll');

@@ -39,3 +39,9 @@ export interface GroupFieldsArgs {
 export interface PayFactorArgs {
   count: number;
 }
+
+export interface ImportContactsArgs {
+  phoneBookGuid: string;
+  /** The group's name, shown while importing into it. */
+  name: string;
+}

@@ -23,6 +23,7 @@ export const routes = {
   '/recipients': lazyScreen(() => import('./view/messaging/Recipients'), 'Recipients'),
   '/phoneBookContact': lazyScreen(() => import('./view/phoneBook/PhoneBookContact'), 'PhoneBookContact'),
   '/addContact': lazyScreen(() => import('./view/phoneBook/AddContact'), 'AddContact'),
+  '/importContacts': lazyScreen(() => import('./view/phoneBook/ImportContacts'), 'ImportContacts'),
   '/addGroup': lazyScreen(() => import('./view/phoneBook/AddGroup'), 'AddGroup'),
   '/dataFields': lazyScreen(() => import('./view/phoneBook/DataFields'), 'DataFields'),
   '/addDataField': lazyScreen(() => import('./view/phoneBook/AddDataField'), 'AddDataField'),

@@ -123,6 +123,8 @@ describe('contacts', () => {
 
   it.each([
     ['a duplicate number in the group', { Mobile: '09127654321' }, 'این شماره در گروه وجود دارد'],
+    ['the same number written otherwise', { Mobile: '989127654321' }, 'این شماره در گروه وجود دارد'],
+    ['the same number without its 0', { Mobile: '9127654321' }, 'این شماره در گروه وجود دارد'],
     ['an invalid mobile number', { Mobile: '0812' }, 'شماره موبایل معتبر نیست'],
     ['an unreadable birth date', { BirthDateShamsi: '1369-02-25' }, 'تاریخ تولد معتبر نیست'],
     ['an unknown gender', { Gender: 5 }, 'جنسیت معتبر نیست'],
@@ -138,6 +140,25 @@ describe('contacts', () => {
     expect(
       (await t.post('/PhoneBook/SaveSingleNumber', contact(family.PhoneBookGuid, over))).json(),
     ).toMatchObject({ IsSuccessful: false, StatusCode: 1, Message: message });
+  });
+
+  it('answers 429 to a fifth save while four are in flight, and takes saves again once they answered', async () => {
+    const family = await byName('خانواده');
+    const latency = await fetch(`${t.base}/__sim/latency`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ms: 150 }),
+    });
+    expect(latency.status, await latency.text()).toBe(200);
+    const save = (i: number) =>
+      t.post('/PhoneBook/SaveSingleNumber', contact(family.PhoneBookGuid, { Mobile: `0912765432${i}` }));
+    const answers = await Promise.all([0, 1, 2, 3, 4, 5].map(save));
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 200, 200, 200, 429, 429]);
+    expect(answers.find((a) => a.status === 429)?.text).toBe(
+      'Too many requests: at most 4 of /PhoneBook/SaveSingleNumber at a time',
+    );
+    expect((await save(6)).json()).toMatchObject({ StatusCode: 0 });
+    expect((await numbers(family.PhoneBookGuid)).TotalCount).toBe(5);
   });
 
   it('refuses a document whose first member is not the contact identity', async () => {

@@ -1,6 +1,6 @@
 import { jalaliToGregorian } from '../dates.ts';
 import type { Fields } from '../contract.ts';
-import { isMobile } from '../phone.ts';
+import { canonicalMobile, isMobile } from '../phone.ts';
 import { fieldTypes, NO_DATE, ROOT_GUID } from '../texts.ts';
 import { int, ok, optText, refuse, signedIn, text, type Handler, type OpContext } from './context.ts';
 
@@ -152,6 +152,12 @@ const contactColumns = [
   ['Address', 'address'],
 ] as const;
 
+/** The ways a stored contact may have written the same mobile: 989…, 09…, 9…, +989…, 00989…. */
+function sameNumber(mobile: string): string[] {
+  const n = canonicalMobile(mobile)?.slice(2);
+  return n === undefined ? ['', '', '', '', ''] : [`98${n}`, `0${n}`, n, `+98${n}`, `0098${n}`];
+}
+
 const saveNumber: Handler = (ctx) => {
   const d = ctx.doc;
   const action = text(d, 'ActionType');
@@ -176,8 +182,8 @@ const saveNumber: Handler = (ctx) => {
     if (guid !== undefined) return no('برای مخاطب جدید شناسه نفرستید');
     if (
       ctx.db
-        .prepare('SELECT 1 FROM contacts WHERE group_guid = ? AND mobile = ?')
-        .get(groupGuid, text(d, 'Mobile'))
+        .prepare('SELECT 1 FROM contacts WHERE group_guid = ? AND mobile IN (?, ?, ?, ?, ?, ?)')
+        .get(groupGuid, text(d, 'Mobile'), ...sameNumber(text(d, 'Mobile')))
     ) {
       return no('این شماره در گروه وجود دارد');
     }

@@ -80,7 +80,15 @@ export interface PagedList<T> {
  * when the screen opens. A page with no rows still counts: the next arrival at the end asks
  * for the page after it.
  */
-export function usePagedList<T>(loadPage: (page: number) => Promise<CallResult<readonly T[]>>): PagedList<T> {
+export interface PagedListOptions {
+  /** A reload leaves the rows shown until its page 1 replaces them (a failure still clears them). */
+  keepRowsOnReload?: boolean;
+}
+
+export function usePagedList<T>(
+  loadPage: (page: number) => Promise<CallResult<readonly T[]>>,
+  { keepRowsOnReload = false }: PagedListOptions = {},
+): PagedList<T> {
   const [rows, setRows] = useState<readonly T[] | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [failure, setFailure] = useState<ListFailure | undefined>(undefined);
@@ -114,10 +122,10 @@ export function usePagedList<T>(loadPage: (page: number) => Promise<CallResult<r
       state.current = { nextPage: page, busy: true };
       setLoading(true);
       setFailure(undefined);
-      if (fresh) setRows(undefined);
+      if (fresh && !keepRowsOnReload) setRows(undefined);
       return afterCommit(() => fetchPage(page, fresh, ticket));
     },
-    [generations, fetchPage, afterCommit],
+    [generations, fetchPage, afterCommit, keepRowsOnReload],
   );
   useEffect(() => {
     retry.current = (page, fresh) => void load(page, fresh);

@@ -262,6 +262,14 @@ const operations: [string, Call, string, string, string, Returns][] = [
     'record',
   ],
   [
+    'recipients, a later page',
+    (r) => r.recipients('98912', 'tok', 'outG', 'useroutbox', 4),
+    'POST',
+    '/Messages/RecipientsList',
+    '{"Mobile":"98912","Device":"tok","OutboxGuid":"outG","MasterPage":"useroutbox","PageNo":4,"PageSize":50}',
+    'record',
+  ],
+  [
     'receivedMsg without dates',
     (r) => r.receivedMsg(),
     'POST',
@@ -325,6 +333,14 @@ const operations: [string, Call, string, string, string, Returns][] = [
     'POST',
     '/PhoneBook/GetPagedNumbers',
     '{"PhoneBookGuid":"pbG","PageId":1}',
+    'record',
+  ],
+  [
+    'phoneBookNumbers, a later page',
+    (r) => r.phoneBookNumbers('pbG', 3),
+    'POST',
+    '/PhoneBook/GetPagedNumbers',
+    '{"PhoneBookGuid":"pbG","PageId":3}',
     'record',
   ],
   [

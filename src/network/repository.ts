@@ -38,7 +38,8 @@ type RequestDocument = Record<string, Member>;
 const gatewayCallback = 'velun://gateway-success';
 const transactionsPageSize = 15;
 const outboxPageSize = 15;
-const recipientsPageSize = 50;
+/** Recipients in one page of `recipients`. */
+export const recipientsPageSize = 50;
 
 // Absent values go as null rather than vanishing from the document, and every number the
 // service takes is an integer, so anything else is refused before it is sent.
@@ -326,13 +327,20 @@ export class Repository {
     return this.raw('/Messages/RemoveFromQueue', { GuidForDelete: guid });
   }
 
-  async recipients(mobile: Text, device: Text, outboxGuid: Text, masterPage: Text): Promise<RecipientsModel> {
+  /** One page (1, 2, …) of a message's recipients; the report itself shows page 1. */
+  async recipients(
+    mobile: Text,
+    device: Text,
+    outboxGuid: Text,
+    masterPage: Text,
+    page = 1,
+  ): Promise<RecipientsModel> {
     return this.answer(RecipientsModel, '/Messages/RecipientsList', {
       Mobile: mobile,
       Device: device,
       OutboxGuid: outboxGuid,
       MasterPage: masterPage,
-      PageNo: 1,
+      PageNo: page,
       PageSize: recipientsPageSize,
     });
   }
@@ -407,10 +415,11 @@ export class Repository {
     return this.raw('/PhoneBook/RemoveGroup', { PhoneBookGuid: phoneBookGuid });
   }
 
-  async phoneBookNumbers(phoneBookGuid: Text): Promise<PhoneBookNumbersModel> {
+  /** One page (1, 2, …) of a group's contacts; how many a page holds is the service's choice. */
+  async phoneBookNumbers(phoneBookGuid: Text, page = 1): Promise<PhoneBookNumbersModel> {
     return this.answer(PhoneBookNumbersModel, '/PhoneBook/GetPagedNumbers', {
       PhoneBookGuid: phoneBookGuid,
-      PageId: 1,
+      PageId: page,
     });
   }
 

@@ -36,6 +36,20 @@ export interface BrowserPage {
   close(): void;
 }
 
+/** A contact of the device's address book, as picked. */
+export interface DeviceContact {
+  firstName: string;
+  lastName: string;
+  phones: string[];
+}
+
+export interface DeviceContacts {
+  /** Whether this device lets the app read or pick its contacts (a browser without the picker does not). */
+  available(): boolean;
+  /** The contacts the user picked or let the app read; [] when none; 'denied' when refused access. */
+  pick(): Promise<DeviceContact[] | 'denied'>;
+}
+
 export interface KeyValueStore {
   get(k: string): Promise<string | null>;
   set(k: string, v: string): Promise<void>;
@@ -68,6 +82,11 @@ export interface Platform {
   reserveBrowserPage(): BrowserPage;
   pickImage(source: 'camera' | 'gallery'): Promise<PickedImage | undefined>;
   network: NetworkState;
+  contacts: DeviceContacts;
+  /** A file the app made: the share sheet on phones, a download in the browser. */
+  saveFile(name: string, text: string, type: string): Promise<void>;
+  /** Keeps the screen on until the returned function is called. Never throws. */
+  keepAwake(): Promise<() => Promise<void>>;
   exitApp(): void;
   /** The debug log. */
   log(line: string): void;
@@ -93,6 +112,12 @@ export interface MemoryPlatform extends Platform {
   /** The device's network as tests set it; a change is reported to the listeners. */
   online: boolean;
   setOnline(online: boolean): void;
+  /** Whether contacts are offered, and what the next pick yields. */
+  contactsAvailable: boolean;
+  nextContacts: DeviceContact[] | 'denied';
+  savedFiles: { name: string; text: string; type: string }[];
+  /** Screen-on holds taken and not yet let go. */
+  awakeHolds: number;
 }
 
 let current: Platform | undefined;
@@ -208,6 +233,13 @@ export function deferredPlatform(load: () => Promise<Platform>): Platform {
         () => undefined,
       );
     },
+    // Asked on screens that come after sign-in, long after the platform has loaded.
+    contacts: {
+      available: () => loaded?.contacts.available() ?? false,
+      pick: async () => (await ready()).contacts.pick(),
+    },
+    saveFile: async (...file) => (await ready()).saveFile(...file),
+    keepAwake: async () => (await ready()).keepAwake(),
     log: (line) => later((p) => p.log(line)),
   };
 }

@@ -50,6 +50,10 @@ export function memoryPlatform(opts: { pushToken?: string } = {}): MemoryPlatfor
       isOnline: async () => p.online,
       listen: (h) => listen(networkListeners, h),
     },
+    contactsAvailable: false,
+    nextContacts: [],
+    savedFiles: [],
+    awakeHolds: 0,
     prefs: mapStore(prefsData),
     secrets: mapStore(secretsData),
     push: {
@@ -87,6 +91,19 @@ export function memoryPlatform(opts: { pushToken?: string } = {}): MemoryPlatfor
       const picked = p.nextPickedImage;
       p.nextPickedImage = undefined;
       return picked;
+    },
+    contacts: {
+      available: () => p.contactsAvailable,
+      pick: async () => p.nextContacts,
+    },
+    saveFile: async (name, text, type) => {
+      p.savedFiles.push({ name, text, type });
+    },
+    keepAwake: async () => {
+      p.awakeHolds++;
+      return async () => {
+        p.awakeHolds--;
+      };
     },
     exitApp: () => {
       p.exited = true;

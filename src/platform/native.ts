@@ -12,6 +12,7 @@ import {
 } from '@capacitor/push-notifications';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { KeyValueStore, PickedImage, Platform, PushHandlers } from './index';
+import { keepScreenOn, nativeContacts, shareFile } from './nativeDevice';
 
 // Registration that never reports back must not hold up sign-in: go on without a token.
 const TOKEN_WAIT_MS = 10000;
@@ -184,6 +185,9 @@ export function nativePlatform(): Platform {
     reserveBrowserPage: () => ({ open: (url) => launchUrl(url, log), close: () => undefined }),
     pickImage: pickPhoto,
     network,
+    contacts: nativeContacts,
+    saveFile: (name, text) => shareFile(name, text),
+    keepAwake: keepScreenOn,
     exitApp: () => {
       void App.exitApp();
     },

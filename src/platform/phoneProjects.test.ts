@@ -78,12 +78,16 @@ describe('the Android project', () => {
     ).toBe(true);
   });
 
-  it('asks for the camera', () => {
+  it('asks for the camera and the contacts', () => {
     const permissions = [...manifest.querySelectorAll('manifest > uses-permission')].map((p) =>
       attr(p, 'name'),
     );
     expect(permissions).toEqual(
-      expect.arrayContaining(['android.permission.INTERNET', 'android.permission.CAMERA']),
+      expect.arrayContaining([
+        'android.permission.INTERNET',
+        'android.permission.CAMERA',
+        'android.permission.READ_CONTACTS',
+      ]),
     );
   });
 
@@ -114,6 +118,7 @@ describe('the iOS project', () => {
     'NSCameraUsageDescription',
     'NSPhotoLibraryUsageDescription',
     'NSPhotoLibraryAddUsageDescription',
+    'NSContactsUsageDescription',
   ])('says why it needs %s', (key) => {
     const text = info[key];
     expect(typeof text === 'string' ? text.trim() : '').not.toBe('');

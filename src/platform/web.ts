@@ -180,6 +180,7 @@ export function browserNetwork(win: Window): Platform['network'] {
     },
   };
 }
+const device = () => import('./webDevice');
 
 export function webPlatform(): Platform {
   const log = (line: string) => console.debug(line);
@@ -205,6 +206,14 @@ export function webPlatform(): Platform {
     reserveBrowserPage: () => reserveWindow(log),
     pickImage: pickFile,
     network: browserNetwork(window),
+    // Loaded on first use: the sign-in screen needs none of them.
+    contacts: {
+      // Only browsers with the contact picker (Chrome on Android) have navigator.contacts.
+      available: () => 'contacts' in navigator,
+      pick: async () => (await device()).pickContacts(),
+    },
+    saveFile: async (...file) => (await device()).downloadFile(...file),
+    keepAwake: async () => (await device()).keepScreenOn(),
     exitApp: () => {
       // Called with history on the navigator's guard state: going back from it leaves the page.
       // A window that a script opened may be closed instead. Leaving is best effort: a page

@@ -1,13 +1,7 @@
 import { parse } from 'lossless-json';
 import { afterEach, describe, expect, it } from 'vitest';
 import { configure } from '../../config';
-import {
-  amountText,
-  bankPageUrl,
-  gatewayAmounts,
-  gatewayOutcome,
-  invoiceRows,
-} from './credit';
+import { amountText, bankPageUrl, gatewayAmounts, gatewayOutcome, invoiceRows } from './credit';
 
 describe('the invoice rows', () => {
   it('shows the amounts as received and computes only the levy', () => {

@@ -1,17 +1,21 @@
 // The recipients report of one queued or sent message: each number and its delivery state.
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { usePlainList } from '../../app/lists';
 import { useNavigator } from '../../app/navigator';
-import { Screen } from '../../app/screen';
-import { backgroundCall } from '../../app/serviceCall';
+import { useOneAtATime } from '../../app/oneAtATime';
+import { Screen, useScreen } from '../../app/screen';
+import { backgroundCall, failureText } from '../../app/serviceCall';
 import { useSession } from '../../app/session';
 import type { RecipientsLists } from '../../model/messaging';
 import type { RecipientsArgs } from '../../routeArgs';
+import { TextButton } from '../../ui/Buttons';
 import { cardStyles } from '../../ui/MessageCard';
 import { ListView } from '../../ui/ListView';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import text from '../../ui/text.module.css';
+import { formattedCurrency } from '../../util/utils';
 import { masterPageOf } from './recipientsKind';
+import { RECIPIENTS_EXPORT, RECIPIENTS_EXPORTING, RECIPIENTS_SAVED } from './sendTexts';
 import css from './ListScreen.module.css';
 
 export const RECIPIENTS_TITLE = 'گیرندگان';
@@ -27,6 +31,22 @@ export function Recipients(args: RecipientsArgs): ReactElement {
 function RecipientsList({ guid, kind }: RecipientsArgs): ReactElement {
   const nav = useNavigator();
   const session = useSession();
+  const { showSnackBar } = useScreen();
+  const oneAtATime = useOneAtATime();
+  const [exported, setExported] = useState<number | undefined>(undefined);
+  const exportAll = () =>
+    oneAtATime(async () => {
+      setExported(0);
+      try {
+        const { exportRecipients } = await import('./recipientsExport');
+        const refusal = await exportRecipients(await session.caller(), guid, masterPageOf(kind), setExported);
+        showSnackBar(refusal?.refused ?? RECIPIENTS_SAVED, refusal ? 'error' : 'success');
+      } catch (e) {
+        showSnackBar(failureText(e));
+      } finally {
+        setExported(undefined);
+      }
+    });
   const list = usePlainList<RecipientsLists>(async () => {
     const { phone, device } = await session.caller();
     const r = await backgroundCall('recipients', (repo) =>
@@ -38,6 +58,16 @@ function RecipientsList({ guid, kind }: RecipientsArgs): ReactElement {
   return (
     <>
       <ScreenHeader title={RECIPIENTS_TITLE} onBack={() => nav.pop()} />
+      <div className={css.tools}>
+        <TextButton disabled={exported !== undefined} onPress={() => void exportAll()}>
+          {RECIPIENTS_EXPORT}
+        </TextButton>
+        {exported !== undefined && (
+          <span role="status" className={text.h5StyleGrey}>
+            {RECIPIENTS_EXPORTING} <bdi>{formattedCurrency(exported)}</bdi>
+          </span>
+        )}
+      </div>
       <ListView
         rows={list.rows}
         failure={list.failure}

@@ -84,3 +84,10 @@ export function costText(receivers: number | undefined, parts: number): string {
 }
 export const CREDIT_NOW = (credit: string) => `اعتبار: ${credit}`;
 export const ABOVE_CREDIT = 'هزینه این ارسال از اعتبار شما بیشتر است';
+// The recipients report's export.
+export const RECIPIENTS_EXPORT = 'خروجی CSV';
+export const RECIPIENTS_EXPORTING = 'در حال آماده کردن خروجی…';
+export const RECIPIENTS_SAVED = 'فایل خروجی آماده شد';
+export const RECIPIENTS_FILE = 'گیرندگان';
+export const HEADER_STATUS = 'وضعیت';
+export const HEADER_STATUS_TIME = 'زمان وضعیت';

@@ -1,22 +1,25 @@
-// The numbers of one group (the first page the service gives), and the hub for changing the
-// group: rename, remove, remove a number, add or edit a contact.
-import { memo, useCallback, useState, type ReactElement } from 'react';
+// The numbers of one group, page by page as the end comes into view, and the hub for changing
+// the group: rename, remove, remove a number, add or edit a contact.
+import { memo, useCallback, useRef, useState, type ReactElement } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useOneAtATime, useOneAtATimeEach } from '../../app/oneAtATime';
-import { Screen } from '../../app/screen';
-import { usePlainList } from '../../app/lists';
-import { backgroundCall } from '../../app/serviceCall';
+import { Screen, useScreen } from '../../app/screen';
+import { usePagedList } from '../../app/lists';
+import { backgroundCall, failureText } from '../../app/serviceCall';
 import type { Numbers } from '../../model/phoneBook';
 import { appData } from '../../provider/appData';
 import type { PhoneBookContactArgs } from '../../routeArgs';
 import { ModalDeleteGroup } from '../../sheets/ModalDeleteGroup';
 import { ModalQuestion } from '../../sheets/ModalQuestion';
-import { IconButton } from '../../ui/Buttons';
+import { IconButton, TextButton } from '../../ui/Buttons';
+import { ProgressBar } from '../../ui/ProgressBar';
 import { FloatingButton } from '../../ui/FloatingButton';
 import { Icon, addGlyph, editGlyph, removeGlyph } from '../../ui/icons';
 import { ListView } from '../../ui/ListView';
 import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
 import { contactTexts } from './contactForm';
+import { hasPage, pagingOf, type GroupPaging } from './groupNumbers';
+import { exportTexts, importTexts } from './texts';
 import { useChange } from './useChange';
 import css from './phoneBook.module.css';
 
@@ -41,15 +44,24 @@ const who = (n: Numbers) => fullName(n).trim() || (n.Mobile ?? '');
 
 function GroupNumbers({ phoneBookGuid, name }: PhoneBookContactArgs): ReactElement {
   const nav = useNavigator();
+  const { showSnackBar } = useScreen();
   const change = useChange();
+  const exportingGuard = useOneAtATime();
   const removingNumber = useOneAtATimeEach<Numbers>();
   const removingGroup = useOneAtATime();
   const [title, setTitle] = useState(name);
-  // Page 1 only: the service decides how many numbers it holds.
-  const load = usePlainList(async () => {
-    const r = await backgroundCall('the numbers', (repo) => repo.phoneBookNumbers(phoneBookGuid));
-    return r.ok ? { ok: true as const, value: r.value.Numbers ?? [] } : r;
-  });
+  // The service decides how many numbers a page holds; page 1 tells how many pages there are.
+  const paging = useRef<GroupPaging | undefined>(undefined);
+  const load = usePagedList(
+    async (page) => {
+      if (!hasPage(paging.current, page)) return { ok: true as const, value: [] };
+      const r = await backgroundCall('the numbers', (repo) => repo.phoneBookNumbers(phoneBookGuid, page));
+      if (!r.ok) return r;
+      if (page === 1) paging.current = pagingOf(r.value);
+      return { ok: true as const, value: r.value.Numbers ?? [] };
+    },
+    { keepRowsOnReload: true },
+  );
 
   // Stable, so that scrolling a long list draws only the cards that come into view.
   const { reload } = load;
@@ -85,6 +97,25 @@ function GroupNumbers({ phoneBookGuid, name }: PhoneBookContactArgs): ReactEleme
     if (renamed !== undefined) setTitle(renamed);
     await load.reload();
   };
+  const [exporting, setExporting] = useState<{ loaded: number; total: number } | undefined>(undefined);
+  const exportGroup = () =>
+    exportingGuard(async () => {
+      setExporting({ loaded: 0, total: 0 });
+      try {
+        const { exportGroup } = await import('./groupExport');
+        const refusal = await exportGroup(phoneBookGuid, title, (loaded, total) =>
+          setExporting({ loaded, total }),
+        );
+        showSnackBar(refusal?.refused ?? exportTexts.saved, refusal ? 'error' : 'success');
+      } catch (e) {
+        showSnackBar(failureText(e));
+      } finally {
+        setExporting(undefined);
+      }
+    });
+  const importContacts = async () => {
+    if ((await nav.push('/importContacts', { phoneBookGuid, name: title })) === true) await load.reload();
+  };
   const removeGroup = () => {
     void nav.push(
       <ModalDeleteGroup
@@ -104,6 +135,17 @@ function GroupNumbers({ phoneBookGuid, name }: PhoneBookContactArgs): ReactEleme
         <HeaderAction kind="remove" label="حذف گروه" onPress={removeGroup} />
         <HeaderAction kind="edit" label="ویرایش گروه" onPress={() => void rename()} />
       </ScreenHeader>
+      <div className={css.tools}>
+        <TextButton onPress={() => void importContacts()}>{importTexts.action}</TextButton>
+        <TextButton disabled={exporting !== undefined} onPress={() => void exportGroup()}>
+          {exportTexts.action}
+        </TextButton>
+      </div>
+      {exporting && (
+        <div className={css.exporting}>
+          <ProgressBar label={exportTexts.exporting} value={exporting.loaded} max={exporting.total} />
+        </div>
+      )}
       <ListView
         className={`${css.list} ${css.numbers}`}
         rows={load.rows}
@@ -111,6 +153,8 @@ function GroupNumbers({ phoneBookGuid, name }: PhoneBookContactArgs): ReactEleme
         rowKey={(n, i) => n.PhoneNumberGuid ?? `#${String(i)}`}
         estimateRowHeight={72}
         onRefresh={() => load.reload()}
+        onReachEnd={load.reachEnd}
+        loading={load.loading}
         renderRow={(n) => <NumberCard number={n} onEdit={editNumber} onRemove={removeNumber} />}
       />
       <FloatingButton label={contactTexts.addContact} onPress={() => void addNumber()}>
