@@ -3,12 +3,14 @@
 import { useId, type ReactNode, type Ref } from 'react';
 import { Bidi } from './Bidi';
 import { IconButton } from './Buttons';
+import { FloatingLabel, floatingState } from './FloatingLabel';
 import { Icon, chevronDownGlyph, closeGlyph } from './icons';
 import css from './Controls.module.css';
 
 /**
  * A field that cannot be typed into: pressing it opens a picker (a sheet, a calendar). Shows the
- * chosen value, or the hint while there is none; the name is the hint and the value together.
+ * chosen value under the hint as its label, or the hint alone while there is none; the name is the
+ * hint and the value together.
  */
 export function PickerField({
   label,
@@ -32,7 +34,9 @@ export function PickerField({
       aria-label={value === '' ? label : `${label} ${value}`}
       onClick={onPress}
       className={css.picker}
+      {...floatingState(value, false)}
     >
+      <FloatingLabel text={label} />
       <span className={value === '' ? css.pickerHint : css.pickerText}>
         {value === '' ? label : <Bidi text={value} />}
       </span>

@@ -1,5 +1,5 @@
-// One-line and multi-line text inputs: the hint is the placeholder and the accessible name;
-// icons sit inside the box. Number fields read Persian and Arabic-Indic digits as ASCII and
+// One-line and multi-line text inputs: the hint is the placeholder and the accessible name, and
+// rises above the value once the field holds text or has the focus; icons sit inside the box. Number fields read Persian and Arabic-Indic digits as ASCII and
 // clean a pasted number before its length limit cuts it.
 import {
   type InputHTMLAttributes,
@@ -10,6 +10,7 @@ import {
   type TextareaHTMLAttributes,
 } from 'react';
 import { cleanNumber } from '../util/digits';
+import { FloatingLabel, floatingState } from './FloatingLabel';
 import css from './TextField.module.css';
 
 type NativeInput = Omit<
@@ -47,7 +48,8 @@ export function TextField({
   ...input
 }: TextFieldProps) {
   return (
-    <div className={css.box}>
+    <div className={css.box} {...floatingState(value, true)}>
+      <FloatingLabel text={label} />
       {start !== undefined && <span className={css.icon}>{start}</span>}
       <input
         ref={ref}
@@ -95,7 +97,8 @@ export function TextArea({
 }) {
   const lines = Math.min(maxRows, Math.max(rows, value.split('\n').length));
   return (
-    <div className={css.box}>
+    <div className={css.box} {...floatingState(value, true)}>
+      <FloatingLabel text={label} />
       <textarea
         ref={ref}
         aria-label={label}
