@@ -3,7 +3,7 @@
 import { useId, type ReactNode, type Ref } from 'react';
 import { Bidi } from './Bidi';
 import { IconButton } from './Buttons';
-import { FloatingLabel, floatingState } from './FloatingLabel';
+import { floatingLabel, floatingLabelClass } from './floatingLabel';
 import { Icon, chevronDownGlyph, closeGlyph } from './icons';
 import css from './Controls.module.css';
 
@@ -33,10 +33,9 @@ export function PickerField({
       aria-haspopup="dialog"
       aria-label={value === '' ? label : `${label} ${value}`}
       onClick={onPress}
-      className={css.picker}
-      {...floatingState(value, false)}
+      className={`${css.picker} ${floatingLabelClass}`}
+      {...floatingLabel(label, value, false)}
     >
-      <FloatingLabel text={label} />
       <span className={value === '' ? css.pickerHint : css.pickerText}>
         {value === '' ? label : <Bidi text={value} />}
       </span>

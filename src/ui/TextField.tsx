@@ -10,7 +10,7 @@ import {
   type TextareaHTMLAttributes,
 } from 'react';
 import { cleanNumber } from '../util/digits';
-import { FloatingLabel, floatingState } from './FloatingLabel';
+import { floatingLabel, floatingLabelClass } from './floatingLabel';
 import css from './TextField.module.css';
 
 type NativeInput = Omit<
@@ -48,8 +48,7 @@ export function TextField({
   ...input
 }: TextFieldProps) {
   return (
-    <div className={css.box} {...floatingState(value, true)}>
-      <FloatingLabel text={label} />
+    <div className={`${css.box} ${floatingLabelClass}`} {...floatingLabel(label, value, true)}>
       {start !== undefined && <span className={css.icon}>{start}</span>}
       <input
         ref={ref}
@@ -97,8 +96,7 @@ export function TextArea({
 }) {
   const lines = Math.min(maxRows, Math.max(rows, value.split('\n').length));
   return (
-    <div className={css.box} {...floatingState(value, true)}>
-      <FloatingLabel text={label} />
+    <div className={`${css.box} ${floatingLabelClass}`} {...floatingLabel(label, value, true)}>
       <textarea
         ref={ref}
         aria-label={label}
