@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import optimizeLocales from '@react-aria/optimize-locales-plugin';
 import { cspPlugin } from './scripts/csp.ts';
+import { darkLookPlugin } from './scripts/darkLook.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { pwaPlugin } from './scripts/pwa.ts';
 
@@ -17,7 +18,10 @@ export default defineConfig(({ command, mode }) => {
       precompressPlugin(),
     ],
     // Short class names in the build: every CSS Module's class map ships inside the JavaScript.
-    css: { modules: command === 'build' ? { generateScopedName: 'v[hash:base64:5]' } : {} },
+    css: {
+      modules: command === 'build' ? { generateScopedName: 'v[hash:base64:5]' } : {},
+      postcss: { plugins: [darkLookPlugin()] },
+    },
     build: { target: 'es2022', sourcemap: false },
   };
 });

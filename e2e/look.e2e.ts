@@ -1,6 +1,7 @@
-import { expect, signInAsDemo, test } from './support';
+import type { Page } from '@playwright/test';
+import { expect, expectAxeCleanInDark, signInAsDemo, test } from './support';
 
-// The look a person chooses for this phone: labels that stay on filled fields.
+// The look a person chooses for this phone: labels that stay on filled fields, the dark look.
 
 test('settings filled: every field shows its name above its value', async ({ page }) => {
   await signInAsDemo(page, page.request);
@@ -24,4 +25,112 @@ test('settings filled: every field shows its name above its value', async ({ pag
   // A picker field's chosen value keeps its name above it as well.
   const picker = form.getByRole('button', { name: /^نوع لاگین/ });
   expect(await picker.evaluate((b) => getComputedStyle(b, '::before').visibility)).toBe('visible');
+});
+
+const visible = (page: Page) => page.locator('main').filter({ visible: true }).last();
+
+/** Waits for the top screen's loads: no progress indicator left on it. */
+async function settled(page: Page): Promise<void> {
+  await expect(visible(page)).toBeVisible();
+  await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0, { timeout: 15_000 });
+}
+
+async function openMenuEntry(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'منو' }).click();
+  await page.getByRole('button', { name, exact: true }).click();
+}
+
+test('the dark look, chosen on the device: stored, on the page, the theme colour and after a reload', async ({
+  page,
+}) => {
+  await signInAsDemo(page, page.request);
+  await openMenuEntry(page, 'تنظیمات دستگاه');
+  const screen = page.getByRole('main', { name: 'تنظیمات دستگاه' });
+  await screen.getByRole('group', { name: 'ظاهر' }).getByText('تیره', { exact: true }).click();
+  const look = () =>
+    page.evaluate(() => ({
+      look: document.documentElement.dataset.look,
+      background: getComputedStyle(document.body).backgroundColor,
+      theme: [...document.querySelectorAll('meta[name="theme-color"]')].map((m) => m.getAttribute('content')),
+    }));
+  const dark = { look: 'dark', background: 'rgb(18, 18, 18)', theme: ['#1e1e1e', '#1e1e1e'] };
+  expect(await look()).toEqual(dark);
+  await expectAxeCleanInDark(page, 'DeviceSettings');
+  await page.reload();
+  await expect(page.getByText('صف امروز', { exact: true })).toBeVisible();
+  expect(await look()).toEqual(dark);
+  // "روشن" holds against a dark system.
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openMenuEntry(page, 'تنظیمات دستگاه');
+  await screen.getByRole('group', { name: 'ظاهر' }).getByText('روشن', { exact: true }).click();
+  expect(await look()).toEqual({
+    look: 'light',
+    background: 'rgb(245, 245, 245)',
+    theme: ['#ffffff', '#ffffff'],
+  });
+});
+
+test('dark: every screen, sheet and picker reached from the dashboard and the menu passes axe', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await signInAsDemo(page, page.request);
+  await settled(page);
+  await expectAxeCleanInDark(page, 'Home');
+  const tiles = [
+    'ارسال پیام',
+    'صف ارسال',
+    'دفترچه تلفن',
+    'تراکنش ها',
+    'صندوق ارسال',
+    'صندوق دریافت',
+    'سررسید تولد',
+    'سررسید چک',
+  ];
+  for (const tile of tiles) {
+    await page.getByRole('button', { name: tile, exact: true }).click();
+    await settled(page);
+    await expectAxeCleanInDark(page, tile);
+    await visible(page).getByRole('button', { name: 'بازگشت' }).click();
+    await expect(page.getByText('صف امروز', { exact: true })).toBeVisible();
+  }
+  // The send screen's pickers: the calendar and the sender sheet.
+  await page.getByRole('button', { name: 'ارسال پیام', exact: true }).click();
+  await settled(page);
+  await visible(page).getByRole('button', { name: /^زمان ارسال/ }).click();
+  await expect(page.getByRole('dialog', { name: 'انتخاب تاریخ' })).toBeVisible();
+  await expectAxeCleanInDark(page, 'the date picker');
+  await page.getByRole('dialog').getByRole('button', { name: 'تایید', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'انتخاب ساعت' })).toBeVisible();
+  await expectAxeCleanInDark(page, 'the time picker');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await visible(page).getByRole('button', { name: /^فرستنده/ }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAxeCleanInDark(page, 'ModalNumbers');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // A bar: the send screen's first refusal.
+  await visible(page).getByRole('button', { name: 'ارسال', exact: true }).click();
+  await expect(page.locator('[data-bar]').filter({ visible: true })).toHaveCount(1);
+  await expectAxeCleanInDark(page, 'an error bar');
+  await visible(page).getByRole('button', { name: 'بازگشت' }).click();
+
+  await page.getByRole('button', { name: 'منو' }).click();
+  await settled(page);
+  await expectAxeCleanInDark(page, 'DrawerMenu');
+  for (const entry of ['پروفایل', 'تنظیمات', 'تنظیمات دستگاه']) {
+    await page.getByRole('button', { name: entry, exact: true }).click();
+    await settled(page);
+    await expectAxeCleanInDark(page, entry);
+    await visible(page).getByRole('button', { name: 'بازگشت' }).click();
+  }
+  await page.getByRole('button', { name: 'خروج', exact: true }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAxeCleanInDark(page, 'ModalLogout');
+  await page.getByRole('button', { name: 'خیر', exact: true }).click();
+  await page.getByRole('button', { name: /پیامک/ }).first().click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAxeCleanInDark(page, 'ModalCredit');
 });

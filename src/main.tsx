@@ -3,11 +3,13 @@ import { StrictMode, useEffect, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorHost } from './app/navigator';
 import type { RouteMap } from './app/routes';
+import { followLook } from './app/look';
 import { registerPush } from './app/pushRegistration';
 import { registerServiceWorker } from './app/serviceWorker';
 import { checkTransportSecurity, config } from './config';
 import { getPlatform } from './platform';
 import { routes } from './routes';
+import { deviceSettings } from './util/deviceSettings';
 import { SharedPref } from './util/sharedPref';
 import './index.css';
 import shell from './app/shell.module.css';
@@ -26,7 +28,9 @@ async function preloadLanding(): Promise<void> {
     .getString('userName')
     .then((userName) => (userName !== '' ? routes['/home'].preload() : undefined))
     .catch(() => undefined);
-  await Promise.all([routes['/'].preload(), signedIn]);
+  // The look and digits before the first paint, so that nothing redraws in another scheme.
+  const settings = deviceSettings.load().then(followLook);
+  await Promise.all([routes['/'].preload(), signedIn, settings]);
 }
 
 /** Why the installation cannot start, or undefined when its settings are usable. */

@@ -42,6 +42,20 @@ export interface KeyValueStore {
   remove(k: string): Promise<void>;
 }
 
+/** What this phone does for the device settings: its bars, the app switcher, its fingerprint reader. */
+export interface DeviceFacilities {
+  /** Draws the status bar for a dark or a light look; nothing on the web. */
+  setStatusBar(dark: boolean): Promise<void>;
+  /** Keeps the app's content out of the app switcher and screenshots; nothing on the web. */
+  setPrivacyScreen(on: boolean): Promise<void>;
+  /** Calls `h(false)` when the app goes to the background and `h(true)` when it is back. */
+  onForeground(h: (inFront: boolean) => void): () => void;
+  /** Whether a fingerprint or face can unlock the app: false on the web. */
+  canUseBiometrics(): Promise<boolean>;
+  /** Asks for the fingerprint or face; true when it was recognised, false otherwise. */
+  verifyBiometrics(reason: string, cancelTitle: string): Promise<boolean>;
+}
+
 export interface Platform {
   prefs: KeyValueStore;
   /** Protected storage (Keychain/Keystore, or encrypted on the web). */
@@ -62,6 +76,7 @@ export interface Platform {
   exitApp(): void;
   /** The debug log. */
   log(line: string): void;
+  device: DeviceFacilities;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -81,6 +96,12 @@ export interface MemoryPlatform extends Platform {
   /** What the next pickImage() yields; the sources asked for are recorded in pickRequests. */
   nextPickedImage: PickedImage | undefined;
   pickRequests: ('camera' | 'gallery')[];
+  /** The last look the status bar was drawn for, and whether the privacy screen is on. */
+  statusBarDark: boolean | undefined;
+  privacyScreen: boolean;
+  emitForeground(inFront: boolean): void;
+  /** Whether biometrics are offered, and what the next check answers. */
+  biometrics: { available: boolean; answer: boolean; asked: number };
 }
 
 let current: Platform | undefined;
@@ -104,7 +125,8 @@ export function getPlatform(): Platform {
  * itself would load it on the web build's first screen too.
  */
 export function hasNativeBridge(win: unknown): boolean {
-  const w = win as { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } } | undefined;
+  const w = win as
+    { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } } | undefined;
   return w?.androidBridge !== undefined || w?.webkit?.messageHandlers?.bridge !== undefined;
 }
 
@@ -170,5 +192,12 @@ export function deferredPlatform(load: () => Promise<Platform>): Platform {
     pickImage: async (source) => (await ready()).pickImage(source),
     exitApp: () => later((p) => p.exitApp()),
     log: (line) => later((p) => p.log(line)),
+    device: {
+      setStatusBar: async (dark) => (await ready()).device.setStatusBar(dark),
+      setPrivacyScreen: async (on) => (await ready()).device.setPrivacyScreen(on),
+      onForeground: (h) => subscribe((p) => p.device.onForeground(h)),
+      canUseBiometrics: async () => (await ready()).device.canUseBiometrics(),
+      verifyBiometrics: async (reason, cancel) => (await ready()).device.verifyBiometrics(reason, cancel),
+    },
   };
 }

@@ -10,7 +10,10 @@ import {
   type PushNotificationSchema,
 } from '@capacitor/push-notifications';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { KeyValueStore, PickedImage, Platform, PushHandlers } from './index';
+import { BiometricAuth } from '@aparajita/capacitor-biometric-auth';
+import { PrivacyScreen } from '@capacitor-community/privacy-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import type { DeviceFacilities, KeyValueStore, PickedImage, Platform, PushHandlers } from './index';
 
 // Registration that never reports back must not hold up sign-in: go on without a token.
 const TOKEN_WAIT_MS = 10000;
@@ -143,6 +146,39 @@ export async function launchUrl(url: string, log: (line: string) => void): Promi
   await AppLauncher.openUrl({ url });
 }
 
+// The status bar's fill behind it on Android: the header's surface colour of each look.
+const STATUS_BAR_FILL = { dark: '#1e1e1e', light: '#ffffff' };
+
+const device: DeviceFacilities = {
+  async setStatusBar(dark) {
+    // Style.Dark = light text, for a dark bar.
+    await StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light });
+    await StatusBar.setBackgroundColor({ color: dark ? STATUS_BAR_FILL.dark : STATUS_BAR_FILL.light }).catch(
+      () => undefined, // iOS draws no fill of its own.
+    );
+  },
+  async setPrivacyScreen(on) {
+    await (on ? PrivacyScreen.enable() : PrivacyScreen.disable());
+  },
+  onForeground: (h) => attach(() => App.addListener('appStateChange', (s) => h(s.isActive))),
+  async canUseBiometrics() {
+    try {
+      return (await BiometricAuth.checkBiometry()).isAvailable;
+    } catch {
+      return false;
+    }
+  },
+  async verifyBiometrics(reason, cancelTitle) {
+    try {
+      await BiometricAuth.authenticate({ reason, cancelTitle, allowDeviceCredential: false });
+      return true;
+    } catch {
+      // Cancelled, not recognised or locked out: the PIN is still there.
+      return false;
+    }
+  },
+};
+
 export function nativePlatform(): Platform {
   let launchUrlDelivered = false;
   const log = (line: string) => console.debug(line);
@@ -171,6 +207,7 @@ export function nativePlatform(): Platform {
     // Nothing to hold open: the App Launcher opens the browser whenever it is asked.
     reserveBrowserPage: () => ({ open: (url) => launchUrl(url, log), close: () => undefined }),
     pickImage: pickPhoto,
+    device,
     exitApp: () => {
       void App.exitApp();
     },

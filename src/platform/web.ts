@@ -187,6 +187,18 @@ export function webPlatform(): Platform {
     },
     reserveBrowserPage: () => reserveWindow(log),
     pickImage: pickFile,
+    device: {
+      // The page's theme colour follows the look instead; the app switcher is the browser's.
+      setStatusBar: async () => undefined,
+      setPrivacyScreen: async () => undefined,
+      onForeground(h) {
+        const changed = () => h(document.visibilityState === 'visible');
+        document.addEventListener('visibilitychange', changed);
+        return () => document.removeEventListener('visibilitychange', changed);
+      },
+      canUseBiometrics: async () => false,
+      verifyBiometrics: async () => false,
+    },
     exitApp: () => {
       // Called with history on the navigator's guard state: going back from it leaves the page.
       // A window that a script opened may be closed instead.

@@ -1,5 +1,5 @@
 // The side menu: who is signed in, the credit, and the way to buying credit, the documents,
-// the panel settings and log-out.
+// the panel settings, this phone's settings and log-out.
 import { lazy, useEffect, useState, type ReactElement } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { Screen } from '../../app/screen';
@@ -11,6 +11,7 @@ import { IconButton } from '../../ui/Buttons';
 import {
   closeGlyph,
   creditCardGlyph,
+  deviceGlyph,
   exitGlyph,
   Icon,
   personGlyph,
@@ -76,6 +77,7 @@ function Menu(): ReactElement {
       </button>
       <Entry icon={personGlyph} label="پروفایل" onPress={() => void nav.push('/documents')} />
       <Entry icon={settingsGlyph} label="تنظیمات" onPress={() => void nav.push('/settings')} />
+      <Entry icon={deviceGlyph} label="تنظیمات دستگاه" onPress={() => void nav.push('/deviceSettings')} />
       <Entry
         icon={exitGlyph}
         label="خروج"

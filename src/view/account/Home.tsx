@@ -226,7 +226,7 @@ function Dashboard(): ReactElement {
         ))}
       </nav>
       <footer className={css.news}>
-        <Marquee text={news} textClassName={text.h4StyleWhite} />
+        <Marquee text={news} textClassName={`${text.h4Style} ${css.newsText}`} />
       </footer>
     </>
   );
