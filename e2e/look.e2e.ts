@@ -98,7 +98,9 @@ test('dark: every screen, sheet and picker reached from the dashboard and the me
   // The send screen's pickers: the calendar and the sender sheet.
   await page.getByRole('button', { name: 'ارسال پیام', exact: true }).click();
   await settled(page);
-  await visible(page).getByRole('button', { name: /^زمان ارسال/ }).click();
+  await visible(page)
+    .getByRole('button', { name: /^زمان ارسال/ })
+    .click();
   await expect(page.getByRole('dialog', { name: 'انتخاب تاریخ' })).toBeVisible();
   await expectAxeCleanInDark(page, 'the date picker');
   await page.getByRole('dialog').getByRole('button', { name: 'تایید', exact: true }).click();
@@ -106,7 +108,9 @@ test('dark: every screen, sheet and picker reached from the dashboard and the me
   await expectAxeCleanInDark(page, 'the time picker');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await visible(page).getByRole('button', { name: /^فرستنده/ }).click();
+  await visible(page)
+    .getByRole('button', { name: /^فرستنده/ })
+    .click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await expectAxeCleanInDark(page, 'ModalNumbers');
   await page.keyboard.press('Escape');
