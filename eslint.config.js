@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const featureFolders = ['account', 'messaging', 'phoneBook', 'billing'];
+
 export default tseslint.config(
   {
     ignores: ['dist/', 'node_modules/', 'android/', 'ios/', '.data/', 'test-results/', 'playwright-report/'],
@@ -64,6 +66,46 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Sheets serve screens of every folder, so they import none of them.
+    files: ['src/sheets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/view', '**/view/*'], message: 'src/sheets must not import src/view.' }] },
+      ],
+    },
+  },
+  {
+    // The app layer is the kit the screens are built from, never the other way round.
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/view', '**/view/*'], message: 'src/app must not import src/view.' }] },
+      ],
+    },
+  },
+  // A feature folder stands alone: what two folders share goes down a layer (src/app, src/ui,
+  // src/sheets, src/model, src/util).
+  ...featureFolders.map((folder) => ({
+    files: [`src/view/${folder}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: featureFolders
+            .filter((other) => other !== folder)
+            .map((other) => ({
+              regex: `^(\\.\\./|.*/view/)${other}(/|$)`,
+              message: `src/view/${folder} must not import src/view/${other}.`,
+            })),
+        },
+      ],
+    },
+  })),
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },

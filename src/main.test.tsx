@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { RouteEntry } from './app/routes';
+import type { RouteEntry } from './app/routeTypes';
 import { CounterScreen } from './testing/navFixtures';
 import { memoryPlatform, setPlatform, type MemoryPlatform } from './platform';
 import { appData, resetAppData } from './provider/appData';

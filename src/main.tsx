@@ -2,13 +2,13 @@
 import { StrictMode, useEffect, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorHost } from './app/navigator';
-import type { RouteMap } from './app/routes';
 import { followLook } from './app/look';
+import type { RouteMap } from './app/routeTypes';
 import { registerPush } from './app/pushRegistration';
 import { registerServiceWorker } from './app/serviceWorker';
 import { checkTransportSecurity, config } from './config';
 import { getPlatform } from './platform';
-import { routes } from './routes';
+import { routes } from './routeTable';
 import { deviceSettings } from './util/deviceSettings';
 import { SharedPref } from './util/sharedPref';
 import './index.css';

@@ -1,7 +1,7 @@
 // The contexts shared by the navigator, its entries and the screen services.
 import { createContext } from 'react';
 import type { Navigator } from './navigator';
-import type { RouteMap } from './routes';
+import type { RouteMap } from './routeTypes';
 import type { Entry, NavStore } from './navStore';
 
 export interface Host {

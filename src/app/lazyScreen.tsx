@@ -1,6 +1,6 @@
 // A route whose screen code loads on first use; the navigator shows progress meanwhile.
 import { createElement, lazy, type ComponentType } from 'react';
-import type { RouteEntry } from './routes';
+import type { RouteEntry } from './routeTypes';
 
 type Loader<A> = () => Promise<{ default: ComponentType<A> }>;
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPlatform, setPlatform, type MemoryPlatform } from '../platform';
 import { webPlatform } from '../platform/web';
 import { NavigatorHost, useNavigator, useSystemBack, type Navigator } from './navigator';
-import type { RouteMap } from './routes';
+import type { RouteMap } from './routeTypes';
 import { CounterScreen, fixtureRoutes, nav, settleHistory, Sheet } from '../testing/navFixtures';
 
 let platform: MemoryPlatform;

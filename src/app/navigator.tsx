@@ -15,7 +15,7 @@ import { EntryBoundary, RouteError } from './EntryBoundary';
 import { HistorySync, type BackOutcome } from './historySync';
 import { lowestVisible, NavStore, type Entry } from './navStore';
 import { RouteProgress } from './RouteProgress';
-import type { AppRoutes, ArgsParam, PlainRoute, RouteArgs, RouteEntry, RouteMap, RouteName } from './routes';
+import type { AppRoutes, ArgsParam, PlainRoute, RouteArgs, RouteEntry, RouteMap, RouteName } from './routeTypes';
 import { OverlayHostContext, OwnEntryContext, type OwnEntry } from '../ui/overlayHost';
 
 export type { EntryInfo };
@@ -51,11 +51,6 @@ export function useNavigator(): Navigator {
   const host = useContext(HostContext);
   if (!host) throw new Error('useNavigator() is used outside NavigatorHost');
   return host.nav;
-}
-
-/** The entry this component renders in, if any: its place in the stack, its container and layer. */
-export function useEntry(): EntryInfo | null {
-  return useContext(EntryContext);
 }
 
 /** Lets the component take the system back over while its entry is on top: return true = handled. */

@@ -56,6 +56,11 @@ export const PhoneBookDateFields = record('PhoneBookDateFields', {
 }>();
 export type PhoneBookDateFields = RecordOf<typeof PhoneBookDateFields>;
 
+/** An offered field type's name: its "Title", or its "TypeName" when it has no title. */
+export function typeLabel(type: PhoneBookDateFields): string {
+  return type.Title !== undefined && type.Title !== '' ? type.Title : (type.TypeName ?? '');
+}
+
 export const DataFieldModel = record('DataFieldModel', {
   PhoneBookDateFields: list(PhoneBookDateFields),
   IsSuccessful: bool,

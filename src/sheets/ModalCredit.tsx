@@ -7,7 +7,7 @@ import { Icon, addGlyph, minusGlyph } from '../ui/icons';
 import { useOverlayControl } from '../ui/overlayControl';
 import { TextField } from '../ui/TextField';
 import text from '../ui/text.module.css';
-import { minusCount, payableCount, plusCount } from '../view/billing/credit';
+import { minusCount, payableCount, plusCount } from './creditCount';
 import css from './ModalCredit.module.css';
 
 /** `credit`: the whole part of the side menu's credit text. */

@@ -1,8 +1,7 @@
 // The field types the service offers; a tap closes the sheet and then hands on the type.
 import type { ReactElement } from 'react';
-import type { PhoneBookDateFields } from '../model/phoneBook';
+import { typeLabel, type PhoneBookDateFields } from '../model/phoneBook';
 import { ChoiceSheet } from '../ui/ChoiceSheet';
-import { typeLabel } from '../view/phoneBook/dataFields';
 
 export interface ModalDataTypesProps {
   types: readonly PhoneBookDateFields[];

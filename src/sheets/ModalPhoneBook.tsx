@@ -1,6 +1,6 @@
 import type { PhoneBooks } from '../model/phoneBook';
-import { Styles } from '../res/styles';
 import { ChoiceSheet } from '../ui/ChoiceSheet';
+import text from '../ui/text.module.css';
 
 export interface ModalPhoneBookProps {
   items: readonly PhoneBooks[];
@@ -15,7 +15,7 @@ export function ModalPhoneBook({ items, onChoose }: ModalPhoneBookProps) {
       aria-label="دفترچه تلفن"
       items={items}
       rowText={(g) => g.Name ?? ''}
-      rowStyle={Styles.h2StyleBlack}
+      rowClassName={text.h2StyleBlack}
       onChoose={(g) => onChoose(g.Name ?? '', g.PhoneBookGuid ?? '')}
     />
   );

@@ -1,7 +1,7 @@
 import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { notificationChoices, loginTypes } from '../view/account/settings';
+import { notificationChoices, loginTypes } from '../view/account/settingsForm';
 import { renderHarness, tapOutside } from '../testing/sheetHarness';
 import { ModalLoginType } from './ModalLoginType';
 import { ModalTraffic } from './ModalTraffic';

@@ -4,12 +4,12 @@ import { act, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { NavigatorHost, useNavigator, type Navigator, type PlainRoute, type Route } from '../app/navigator';
-import type { RouteArgs, RouteEntry, RouteMap } from '../app/routes';
+import type { RouteArgs, RouteEntry, RouteMap } from '../app/routeTypes';
 import { Screen } from '../app/screen';
 import { configure } from '../config';
 import { memoryPlatform, setPlatform, type MemoryPlatform } from '../platform';
 import { appData, resetAppData } from '../provider/appData';
-import { routes } from '../routes';
+import { routes } from '../routeTable';
 
 // Every built screen's code is here before the first test renders: no progress flash to wait out.
 await Promise.all(

@@ -3,7 +3,7 @@
 import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { useNavigator, type Navigator, type Route } from '../app/navigator';
-import type { RouteArgs } from '../app/routes';
+import type { RouteArgs } from '../app/routeTypes';
 import { Screen } from '../app/screen';
 import { configure } from '../config';
 import {

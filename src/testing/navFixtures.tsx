@@ -1,7 +1,7 @@
 // Small screens and a navigator handle for the shell's own tests.
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { useNavigator, type Navigator } from '../app/navigator';
-import type { RouteMap } from '../app/routes';
+import type { RouteMap } from '../app/routeTypes';
 import { Screen, useScreen, type ScreenServices } from '../app/screen';
 
 export const handles: { nav?: Navigator<RouteMap>; screens: Map<string, ScreenServices> } = {

@@ -2,7 +2,7 @@
 // in-memory platform, and a local panel that answers the lists these screens load.
 import { screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
-import type { RouteArgs } from '../app/routes';
+import type { RouteArgs } from '../app/routeTypes';
 import { renderScreen, type RenderedScreen, type ScreenSetup } from './app';
 import { demoSession, PUSH_TOKEN } from './dashboardHarness';
 import { startTestPanel, type Handler, type TestPanel } from './testPanel';

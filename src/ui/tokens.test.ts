@@ -1,7 +1,6 @@
-// The tokens file against the palette it mirrors, and the "more contrast" shades against 4.5:1.
+// The tokens file against the palette, and the "more contrast" shades against 4.5:1.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { ColorSet, HexColor, type Color } from '../res/colors';
 
 const sheet = readFileSync(new URL('./tokens.css', import.meta.url), 'utf8');
 const moreStart = sheet.indexOf('@media (prefers-contrast: more)');
@@ -12,10 +11,20 @@ const declarations = (block: string): Record<string, string> =>
 const base = declarations(sheet.slice(0, moreStart));
 const more = { ...base, ...declarations(sheet.slice(moreStart)) };
 
+interface Color {
+  r: number;
+  g: number;
+  b: number;
+  a: number;
+}
+
+/** "#RRGGBB" or "rgba(r, g, b, alpha)", the two forms the tokens are written in. */
 function parse(text: string): Color {
   const rgba = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(text);
-  if (rgba) return { r: +rgba[1]!, g: +rgba[2]!, b: +rgba[3]!, a: Math.round(+rgba[4]! * 255), css: text };
-  return HexColor(text);
+  if (rgba) return { r: +rgba[1]!, g: +rgba[2]!, b: +rgba[3]!, a: Math.round(+rgba[4]! * 255) };
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(text);
+  if (!hex) throw new RangeError(`Not a colour: ${text}`);
+  return { r: parseInt(hex[1]!, 16), g: parseInt(hex[2]!, 16), b: parseInt(hex[3]!, 16), a: 255 };
 }
 
 const luminance = ({ r, g, b }: Color) => {
@@ -25,7 +34,7 @@ const luminance = ({ r, g, b }: Color) => {
 const over = (fg: Color, bg: Color): Color => {
   const a = fg.a / 255;
   const mix = (f: number, b: number) => Math.round(f * a + b * (1 - a));
-  return { r: mix(fg.r, bg.r), g: mix(fg.g, bg.g), b: mix(fg.b, bg.b), a: 255, css: '' };
+  return { r: mix(fg.r, bg.r), g: mix(fg.g, bg.g), b: mix(fg.b, bg.b), a: 255 };
 };
 const contrast = (fg: string, bg: string) => {
   const b = parse(bg);
@@ -35,19 +44,19 @@ const contrast = (fg: string, bg: string) => {
 
 describe('tokens', () => {
   it.each([
-    ['--color-accent', ColorSet.accentColor],
-    ['--color-background', ColorSet.background],
-    ['--color-link', ColorSet.link],
-    ['--bar-error', ColorSet.error],
-    ['--bar-success', ColorSet.success],
-    ['--bar-notice', ColorSet.notice],
-    ['--bar-info', ColorSet.info],
-    ['--color-blue', ColorSet.blue],
-    ['--color-green', ColorSet.green],
-    ['--color-orange', ColorSet.orange],
-    ['--color-grey', ColorSet.grey],
-    ['--color-overlay', ColorSet.overlay],
-    ['--color-handle', ColorSet.handle],
+    ['--color-accent', '#536DFE'],
+    ['--color-background', '#F5F5F5'],
+    ['--color-link', '#0063B1'],
+    ['--bar-error', '#F44336'],
+    ['--bar-success', '#4CAF50'],
+    ['--bar-notice', '#FF9800'],
+    ['--bar-info', '#03A9F4'],
+    ['--color-blue', '#2196F3'],
+    ['--color-green', '#4CAF50'],
+    ['--color-orange', '#FF9800'],
+    ['--color-grey', 'rgba(0, 0, 0, 0.5)'],
+    ['--color-overlay', 'rgba(0, 0, 0, 0.5)'],
+    ['--color-handle', 'rgba(158, 158, 158, 0.4)'],
   ])('%s is the palette colour %s in the default look', (token, colour) => {
     const value = base[token];
     expect(value).toBeDefined();

@@ -27,7 +27,7 @@ import {
   withRelays,
   type PickerField as PickerName,
   type SettingsState,
-} from './settings';
+} from './settingsForm';
 import css from './Settings.module.css';
 
 // The choice sheets (and the list widget under them) load on the first tap, keeping them out of the screen's start.

@@ -12,7 +12,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import text from '../../ui/text.module.css';
 import { SharedPref } from '../../util/sharedPref';
 import { transactionTimeText } from '../../util/serviceDates';
-import { isIncrease, transactionAmount } from './transactions';
+import { isIncrease, transactionAmount } from './transactionRows';
 import css from './Transactions.module.css';
 
 export function Transactions(): ReactElement {

@@ -1,41 +1,12 @@
-// The arithmetic of the credit sheet and the invoice: counts, the rows of the invoice, the
-// amounts sent back to the gateway and the bank page address.
+// The arithmetic of the invoice: its rows, the amounts sent back to the gateway and the bank
+// page address.
 import { isLosslessNumber } from 'lossless-json';
 import { checkTransportSecurity } from '../../config';
 import type { AnyValue } from '../../model/record';
 import { textOf } from '../../model/record';
 
-const STEP = 10;
 /** The levy per message on the invoice's own row, in rial. */
 const LEVY_PER_MESSAGE = 10;
-
-/** The count input read as a whole number (blanks around it allowed), or undefined. */
-export function readCount(text: string): number | undefined {
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
-export function plusCount(text: string): string {
-  const n = readCount(text);
-  if (n === undefined) return text;
-  const next = n + STEP;
-  return Number.isSafeInteger(next) ? String(next) : text;
-}
-
-/** Minus stops at 0: a count never goes below nothing. */
-export function minusCount(text: string): string {
-  const n = readCount(text);
-  if (n === undefined || n <= 0) return text;
-  return String(Math.max(0, n - STEP));
-}
-
-/** The count an invoice may be opened for: a positive whole number, else undefined. */
-export function payableCount(text: string): number | undefined {
-  const n = readCount(text);
-  return n !== undefined && n > 0 ? n : undefined;
-}
 
 /** An amount of the invoice as the service sent it, written plainly; absent shows 0. */
 export function amountText(value: AnyValue | undefined): string {

@@ -13,7 +13,7 @@ import { ListView } from '../../ui/ListView';
 import { DateRangeButton, ScreenHeader } from '../../ui/ScreenHeader';
 import { SharedPref } from '../../util/sharedPref';
 import { outboxTimeText } from '../../util/serviceDates';
-import { OutboxEntry } from './OutboxEntry';
+import { MessageRow } from './MessageRow';
 import { RECIPIENTS_LABEL } from './Queue';
 import { useDateRange } from './dateRange';
 import css from './ListScreen.module.css';
@@ -100,7 +100,7 @@ interface RowActions {
 
 const OutboxRow = memo(function OutboxRow({ entry: m, on }: { entry: Outboxes; on: RowActions }) {
   return (
-    <OutboxEntry
+    <MessageRow
       entry={m}
       box="outbox"
       time={outboxTimeText(m.SentDateTime ?? '')}

@@ -16,7 +16,7 @@ import { DateRangeButton, HeaderAction, ScreenHeader } from '../../ui/ScreenHead
 import { SharedPref } from '../../util/sharedPref';
 import { queueTimeText } from '../../util/serviceDates';
 import { canEdit } from './messageCard';
-import { OutboxEntry } from './OutboxEntry';
+import { MessageRow } from './MessageRow';
 import { CANCEL_QUESTION, CONFIRM_QUESTION, confirmStatusOf, refusalOf } from './queueActions';
 import { useDateRange } from './dateRange';
 import css from './ListScreen.module.css';
@@ -161,7 +161,7 @@ interface RowActions {
 
 const QueueRow = memo(function QueueRow({ entry: m, on }: { entry: Outboxes; on: RowActions }) {
   return (
-    <OutboxEntry
+    <MessageRow
       entry={m}
       box="queue"
       time={queueTimeText(m.SentDateTime ?? '')}

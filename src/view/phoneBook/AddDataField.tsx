@@ -10,7 +10,7 @@ import { PickerField } from '../../ui/Controls';
 import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
 import { focusOnEnter, TextField } from '../../ui/TextField';
 import { changeOutcome } from './answers';
-import { checkFieldTitle, fieldTexts, preselectedType, type ChosenType } from './dataFields';
+import { checkFieldTitle, fieldTexts, preselectedType, type ChosenType } from './dataFieldForm';
 import { useLoad } from './useLoad';
 import css from './phoneBook.module.css';
 

@@ -9,7 +9,7 @@ import { FloatingButton } from '../../ui/FloatingButton';
 import { Icon, addGlyph } from '../../ui/icons';
 import { ListView } from '../../ui/ListView';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { fieldTexts } from './dataFields';
+import { fieldTexts } from './dataFieldForm';
 import css from './phoneBook.module.css';
 
 export function DataFields(props: GroupFieldsArgs): ReactElement {

@@ -11,6 +11,7 @@ import { appData } from '../../provider/appData';
 import { SharedPref } from '../../util/sharedPref';
 import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
 import { focusOnEnter, TextField } from '../../ui/TextField';
+import { detailsRefusal, PENDING_NOTICE } from './detailsForm';
 import css from './Profile.module.css';
 
 const inputs = [
@@ -40,8 +41,6 @@ const empty: Details = {
   email: '',
 };
 
-const pendingNotice = 'ثبت نام شما انجام شد. برای فعالسازی حساب خود با پشتیبانی تماس بگیرید';
-
 /** Last step of signing up: the personal details the panel needs. */
 export function Profile() {
   return (
@@ -60,16 +59,9 @@ function ProfileForm() {
   const saveButton = useRef<HTMLButtonElement>(null);
   const [fields] = useState(() => inputs.map(() => createRef<HTMLInputElement>()));
 
-  const refusal = (): string | undefined => {
-    if (details.firstName === '') return 'نام خود را وارد کنید';
-    if (details.lastName === '') return 'نام خانوادگی خود را وارد کنید';
-    if (details.address === '') return 'ادرس خود را وارد کنید';
-    return undefined;
-  };
-
   const save = () =>
     oneAtATime(async () => {
-      const refused = refusal();
+      const refused = detailsRefusal(details);
       if (refused !== undefined) {
         showSnackBar(refused);
         return;
@@ -101,12 +93,12 @@ function ProfileForm() {
           showSnackBar(UNKNOWN_ERROR);
           return;
         }
-        showSnackBar(`${pendingNotice}    ${config.supportPhone} `, 'notice');
+        showSnackBar(`${PENDING_NOTICE}    ${config.supportPhone} `, 'notice');
         await pref.clear().catch(() => undefined);
         return;
       }
 
-      const outcome = outcomeOf(answer, { text: pendingNotice });
+      const outcome = outcomeOf(answer, { text: PENDING_NOTICE });
       if (outcome.kind === 'accepted') void nav.resetTo('/home');
       else showSnackBar(outcome.text, outcome.kind === 'refused' ? 'notice' : 'error');
     });

@@ -9,7 +9,7 @@ import {
   withNumbers,
   withRelays,
   type SettingsState,
-} from './settings';
+} from './settingsForm';
 
 const numbers = [
   { Number: '3000123', Guid: 'n1' },

@@ -16,7 +16,7 @@ import { ListView } from '../../ui/ListView';
 import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
 import text from '../../ui/text.module.css';
 import { SharedPref } from '../../util/sharedPref';
-import { documentImageUrl, documentTitle, FIRST_TYPE, UPLOADED, uploadFailure } from './documents';
+import { documentImageUrl, documentTitle, FIRST_TYPE, UPLOADED, uploadFailure } from './documentRules';
 import css from './Documents.module.css';
 
 const NO_IMAGE = 'No image selected.';

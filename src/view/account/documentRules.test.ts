@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { configure } from '../../config';
-import { documentImageUrl, documentTitle, uploadFailure } from './documents';
+import { documentImageUrl, documentTitle, uploadFailure } from './documentRules';
 
 describe('a document card', () => {
   it.each([

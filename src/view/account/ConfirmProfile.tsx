@@ -20,7 +20,7 @@ import {
   profileArguments,
   SAVED,
   type LoadedDetails,
-} from './confirmProfile';
+} from './detailsForm';
 import css from './ConfirmProfile.module.css';
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; value: LoadedDetails };

@@ -1,7 +1,7 @@
 // The table of named screens: the one source of route names and of each screen's arguments.
 // A screen's code loads when its route is first opened.
 import { lazyScreen } from './app/lazyScreen';
-import type { RouteMap } from './app/routes';
+import type { RouteMap } from './app/routeTypes';
 
 export const routes = {
   '/': lazyScreen(() => import('./view/account/Login'), 'Login'),
@@ -9,8 +9,7 @@ export const routes = {
   '/drawer': lazyScreen(() => import('./view/account/DrawerMenu'), 'DrawerMenu'),
   '/verify': lazyScreen(() => import('./view/account/Verify'), 'Verify'),
   '/register': lazyScreen(() => import('./view/account/Register'), 'Register'),
-  '/profile': lazyScreen(() => import('./view/billing/Profile'), 'Profile'),
-  // Reserved: the screens of the next issues fill these in.
+  '/profile': lazyScreen(() => import('./view/account/Profile'), 'Profile'),
   '/sendMsg': lazyScreen(() => import('./view/messaging/SendMsg'), 'SendMsg'),
   '/transactions': lazyScreen(() => import('./view/billing/Transactions'), 'Transactions'),
   '/outbox': lazyScreen(() => import('./view/messaging/OutBox'), 'OutBox'),
@@ -19,7 +18,7 @@ export const routes = {
   '/phoneBook': lazyScreen(() => import('./view/phoneBook/PhoneBook'), 'PhoneBook'),
   '/arrivedBirth': lazyScreen(() => import('./view/messaging/ArrivedBirth'), 'ArrivedBirth'),
   '/arrivedDate': lazyScreen(() => import('./view/messaging/ArrivedDate'), 'ArrivedDate'),
-  '/confirmProfile': lazyScreen(() => import('./view/billing/ConfirmProfile'), 'ConfirmProfile'),
+  '/confirmProfile': lazyScreen(() => import('./view/account/ConfirmProfile'), 'ConfirmProfile'),
   // Opened by another screen, with arguments.
   '/recipients': lazyScreen(() => import('./view/messaging/Recipients'), 'Recipients'),
   '/phoneBookContact': lazyScreen(() => import('./view/phoneBook/PhoneBookContact'), 'PhoneBookContact'),
@@ -30,13 +29,13 @@ export const routes = {
   '/payFactor': lazyScreen(() => import('./view/billing/PayFactor'), 'PayFactor'),
   '/settings': lazyScreen(() => import('./view/account/Settings'), 'Settings'),
   '/deviceSettings': lazyScreen(() => import('./view/device/DeviceSettings'), 'DeviceSettings'),
-  '/documents': lazyScreen(() => import('./view/billing/Documents'), 'Documents'),
+  '/documents': lazyScreen(() => import('./view/account/Documents'), 'Documents'),
 };
 
 // Checked apart from the declaration, so that each screen's own props stay its arguments.
 routes satisfies RouteMap;
 
-declare module './app/routes' {
+declare module './app/routeTypes' {
   interface RouteRegister {
     routes: typeof routes;
   }

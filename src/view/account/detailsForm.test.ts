@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UserInfoModel } from '../../model/account';
-import { detailInputs, detailsFrom, detailsRefusal, profileArguments, type Details } from './confirmProfile';
+import { detailInputs, detailsFrom, detailsRefusal, profileArguments, type Details } from './detailsForm';
 
 const info = UserInfoModel.read({
   FirstName: '  سارا ',

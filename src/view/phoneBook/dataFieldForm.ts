@@ -1,5 +1,5 @@
 // The custom fields of a group: the new field's check and the offered types.
-import type { PhoneBookDateFields } from '../../model/phoneBook';
+import { typeLabel, type PhoneBookDateFields } from '../../model/phoneBook';
 
 export const fieldTexts = {
   listTitle: 'فیلد ها',
@@ -13,11 +13,6 @@ export interface ChosenType {
   name: string;
   /** The "Type" code; sent as "PageId". */
   code: string | undefined;
-}
-
-/** An offered type's name: its "Title", or its "TypeName" when it has no title. */
-export function typeLabel(type: PhoneBookDateFields): string {
-  return type.Title !== undefined && type.Title !== '' ? type.Title : (type.TypeName ?? '');
 }
 
 /** The first offered type, preselected; nothing when none is offered. */

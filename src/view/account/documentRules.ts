@@ -43,7 +43,6 @@ export function documentImageUrl(webPanelUrl: string, path: string | undefined):
 }
 
 export const UPLOADED = 'آپلود شد';
-export const UPLOAD_TIME_LIMIT_MS = 120_000;
 
 /** undefined for a 2xx status; otherwise the failure text the error bar shows. */
 export function uploadFailure(status: number): string | undefined {

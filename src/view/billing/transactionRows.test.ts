@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isIncrease, transactionAmount } from './transactions';
+import { isIncrease, transactionAmount } from './transactionRows';
 
 describe('a transaction entry', () => {
   it.each([

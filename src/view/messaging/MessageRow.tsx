@@ -15,9 +15,9 @@ import {
   cardTexts,
   type Box,
 } from './messageCard';
-import css from './OutboxEntry.module.css';
+import css from './MessageRow.module.css';
 
-export interface OutboxEntryProps {
+export interface MessageRowProps {
   entry: Outboxes;
   box: Box;
   /** The time text, written left to right under the card. */
@@ -27,7 +27,7 @@ export interface OutboxEntryProps {
   actions: ReactNode;
 }
 
-export function OutboxEntry({ entry, box, time, onShowText, actions }: OutboxEntryProps): ReactElement {
+export function MessageRow({ entry, box, time, onShowText, actions }: MessageRowProps): ReactElement {
   const t = cardTexts(entry, box);
   return (
     <MessageCard onPress={() => onShowText(t.text)} time={time} actions={actions}>

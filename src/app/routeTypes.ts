@@ -13,8 +13,8 @@ export interface RouteEntry<A> {
 export type RouteMap = Record<string, RouteEntry<never>>;
 
 /**
- * Filled in by the app's route table (src/routes.tsx):
- * `declare module './app/routes' { interface RouteRegister { routes: typeof routes } }`.
+ * Filled in by the app's route table (src/routeTable.tsx):
+ * `declare module './app/routeTypes' { interface RouteRegister { routes: typeof routes } }`.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface RouteRegister {}
