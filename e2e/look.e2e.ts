@@ -138,3 +138,56 @@ test('dark: every screen, sheet and picker reached from the dashboard and the me
   await expect(page.getByRole('dialog')).toBeVisible();
   await expectAxeCleanInDark(page, 'ModalCredit');
 });
+
+/** Texts of the top screen that hold an ASCII digit, leaving out what people typed and message texts. */
+async function latinDigitsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const main = [...document.querySelectorAll('main')].filter((m) => m.closest('[hidden]') === null).at(-1);
+    if (!main) return ['no screen'];
+    const found: string[] = [];
+    const walk = document.createTreeWalker(main, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      const el = n.parentElement;
+      if (!el || el.closest('[dir="auto"], [data-marquee]') || el.getClientRects().length === 0) continue;
+      if (/[0-9]/.test(n.textContent ?? '')) found.push(n.textContent ?? '');
+    }
+    return found;
+  });
+}
+
+test('Persian digits: the dashboard figures and a queue card in ۰–۹, the requests unchanged', async ({
+  page,
+}) => {
+  const bodies: string[] = [];
+  page.on('request', (r) => {
+    bodies.push(r.url() + (r.postData() ?? ''));
+  });
+  await signInAsDemo(page, page.request);
+  await openMenuEntry(page, 'تنظیمات دستگاه');
+  await page.getByRole('group', { name: 'ارقام' }).getByText('فارسی ۱۲۳', { exact: true }).click();
+  await visible(page).getByRole('button', { name: 'بازگشت' }).click();
+  await page.getByRole('button', { name: 'بستن' }).click();
+  await page.getByRole('button', { name: 'بروزرسانی' }).click();
+  const figure = page.getByRole('button', { name: /^صف امروز/ });
+  await expect(figure).toHaveText(/^صف امروز\s*[۰-۹][۰-۹٬,]*$/);
+  await expect(page.getByRole('button', { name: /^پیامک/ })).toHaveText(/[۰-۹]/);
+  expect(await latinDigitsShown(page)).toEqual([]);
+  await page.getByRole('button', { name: 'صف ارسال', exact: true }).click();
+  const card = visible(page).getByRole('article').first();
+  await expect(card).toBeVisible();
+  await expect(card).toContainText(/[۰-۹]/);
+  expect(await latinDigitsShown(page)).toEqual([]);
+  await visible(page).getByRole('button', { name: 'بازگشت' }).click();
+  for (const tile of ['دفترچه تلفن', 'تراکنش ها', 'صندوق ارسال', 'صندوق دریافت', 'سررسید تولد', 'سررسید چک']) {
+    await page.getByRole('button', { name: tile, exact: true }).click();
+    await settled(page);
+    expect(await latinDigitsShown(page), tile).toEqual([]);
+    await visible(page).getByRole('button', { name: 'بازگشت' }).click();
+  }
+  await page.getByRole('button', { name: 'منو' }).click();
+  await settled(page);
+  // The version is a Latin label, written as released.
+  expect(await latinDigitsShown(page), 'DrawerMenu').toEqual(['v 1.1.20']);
+  // What went to the service kept its ASCII digits.
+  expect(bodies.filter((b) => /[۰-۹]/.test(decodeURIComponent(b)))).toEqual([]);
+});

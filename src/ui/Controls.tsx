@@ -1,7 +1,7 @@
 // Small form pieces: a field that opens a picker, a removable chip, a segmented choice and a
 // checkbox. Every target is at least 44 × 44 px.
 import { useId, type ReactNode, type Ref } from 'react';
-import { Bidi } from './Bidi';
+import { Bidi, Num } from './Bidi';
 import { IconButton } from './Buttons';
 import { floatingLabel, floatingLabelClass } from './floatingLabel';
 import { Icon, chevronDownGlyph, closeGlyph } from './icons';
@@ -56,7 +56,7 @@ export function Chip({
 }) {
   return (
     <span className={css.chip}>
-      <bdi>{text}</bdi>
+      <Num>{text}</Num>
       <IconButton
         label={`${removeLabel} ${text}`}
         title={removeLabel}

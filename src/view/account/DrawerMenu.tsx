@@ -20,6 +20,7 @@ import {
 } from '../../ui/icons';
 import text from '../../ui/text.module.css';
 import css from './DrawerMenu.module.css';
+import { Num } from '../../ui/Bidi';
 
 // Sheets load on first use, keeping them out of the menu's start.
 const ModalLogout = lazy(() => import('../../sheets/ModalLogout').then((m) => ({ default: m.ModalLogout })));
@@ -70,7 +71,7 @@ function Menu(): ReactElement {
       <button type="button" className={css.row} onClick={buyCredit}>
         <Icon glyph={creditCardGlyph} />
         <span className={`${text.h2StyleBlack} ${css.rowText}`}>
-          <bdi>{figureText(credit)}</bdi>
+          <Num>{figureText(credit)}</Num>
           {' پیامک'}
         </span>
         <span className={`${text.h4StyleWhite} ${css.creditLabel}`}>{'افزایش موجودی  |  +'}</span>

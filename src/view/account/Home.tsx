@@ -27,6 +27,7 @@ import {
 import { Marquee } from '../../ui/Marquee';
 import text from '../../ui/text.module.css';
 import css from './Home.module.css';
+import { Num } from '../../ui/Bidi';
 
 const LOADING_NEWS = '...در حال بارگذاری';
 const NOT_CONFIRMED_SEND = 'احراز هویت انجام نشده است - ';
@@ -201,7 +202,7 @@ function Dashboard(): ReactElement {
               }}
             >
               <span className={`${text.h5Style} ${css.figureLabel}`}>{f.label}</span>{' '}
-              <bdi className={`${text.h1StyleBlack} ${css.figureValue}`}>{figureText(f.value)}</bdi>
+              <Num className={`${text.h1StyleBlack} ${css.figureValue}`}>{figureText(f.value)}</Num>
             </button>
           ))}
         </div>

@@ -14,6 +14,7 @@ import text from '../../ui/text.module.css';
 import { SharedPref } from '../../util/sharedPref';
 import { masterPageOf } from './recipientsKind';
 import css from './ListScreen.module.css';
+import { Num } from '../../ui/Bidi';
 
 export const RECIPIENTS_TITLE = 'گیرندگان';
 
@@ -46,7 +47,7 @@ function RecipientsList({ guid, kind }: RecipientsArgs): ReactElement {
         estimateRowHeight={60}
         renderRow={(r) => (
           <div className={`${css.recipient} ${cardStyles.row} ${text.h4Style}`}>
-            <bdi className={cardStyles.clip}>{r.ToNumber ?? ''}</bdi>
+            <Num className={cardStyles.clip}>{r.ToNumber ?? ''}</Num>
             <span>{r.DeliveryStatus ?? ''}</span>
           </div>
         )}

@@ -36,6 +36,7 @@ import {
 } from './sending';
 import css from './sending.module.css';
 import * as T from './sendTexts';
+import { Num } from '../../ui/Bidi';
 
 export type QueuedMessage = NonNullable<SendMsgArgs['edit']>;
 export type SendMsgProps = SendMsgArgs;
@@ -312,7 +313,7 @@ function Compose({ edit }: SendMsgProps): ReactElement {
           }}
         />
         <p className={`${text.h5StyleGrey} ${css.counter}`}>
-          <bdi>{counterText(counted)}</bdi>
+          <Num>{counterText(counted)}</Num>
         </p>
 
         {mode === 'group' && (

@@ -14,6 +14,7 @@ import { TextField } from '../../ui/TextField';
 import { groupTexts, groupTree, searchGroups, type GroupNode } from './groups';
 import { useLoad } from './useLoad';
 import css from './phoneBook.module.css';
+import { Num } from '../../ui/Bidi';
 
 export function PhoneBook(): ReactElement {
   return (
@@ -130,7 +131,7 @@ function GroupRow(props: {
           {groupTexts.customFields}
         </TextButton>
       )}
-      <bdi className={css.count}>{group.MobileCount ?? 0}</bdi>
+      <Num className={css.count}>{group.MobileCount ?? 0}</Num>
     </div>
   );
 }
