@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAxeCleanInDark, signInAsDemo, test } from './support';
+import { expect, expectAxeClean, expectAxeCleanInDark, signInAsDemo, test } from './support';
 
 // The look a person chooses for this phone: labels that stay on filled fields, the dark look.
 
@@ -178,7 +178,14 @@ test('Persian digits: the dashboard figures and a queue card in ۰–۹, the req
   await expect(card).toContainText(/[۰-۹]/);
   expect(await latinDigitsShown(page)).toEqual([]);
   await visible(page).getByRole('button', { name: 'بازگشت' }).click();
-  for (const tile of ['دفترچه تلفن', 'تراکنش ها', 'صندوق ارسال', 'صندوق دریافت', 'سررسید تولد', 'سررسید چک']) {
+  for (const tile of [
+    'دفترچه تلفن',
+    'تراکنش ها',
+    'صندوق ارسال',
+    'صندوق دریافت',
+    'سررسید تولد',
+    'سررسید چک',
+  ]) {
     await page.getByRole('button', { name: tile, exact: true }).click();
     await settled(page);
     expect(await latinDigitsShown(page), tile).toEqual([]);
@@ -190,4 +197,57 @@ test('Persian digits: the dashboard figures and a queue card in ۰–۹, the req
   expect(await latinDigitsShown(page), 'DrawerMenu').toEqual(['v 1.1.20']);
   // What went to the service kept its ASCII digits.
   expect(bodies.filter((b) => /[۰-۹]/.test(decodeURIComponent(b)))).toEqual([]);
+});
+
+async function setLockPin(page: Page, pin: string): Promise<void> {
+  await openMenuEntry(page, 'تنظیمات دستگاه');
+  const screen = page.getByRole('main', { name: 'تنظیمات دستگاه' });
+  await screen.getByLabel('رمز قفل (4 تا 6 رقم)', { exact: true }).fill(pin);
+  await screen.getByLabel('تکرار رمز قفل', { exact: true }).fill(pin);
+  await screen.getByRole('button', { name: 'روشن کردن قفل' }).click();
+  await expect(screen.getByText('قفل برنامه روشن است')).toBeVisible();
+}
+
+const lockScreen = (page: Page) => page.getByRole('main', { name: 'برنامه قفل است' });
+
+test('app lock: asked after a reload, covering the app; the right PIN, typed and entered by keyboard, lets in', async ({
+  page,
+}) => {
+  await signInAsDemo(page, page.request);
+  await setLockPin(page, '۲۴۶۸');
+  await page.reload();
+  await expect(lockScreen(page)).toBeVisible();
+  // Nothing of the app behind it can be read or reached.
+  await expect(page.getByText('صف امروز', { exact: true })).toBeHidden();
+  expect(await page.locator('main').filter({ visible: true }).count()).toBe(1);
+  await expectAxeClean(page, 'LockScreen');
+  await expectAxeCleanInDark(page, 'LockScreen');
+  const pin = lockScreen(page).getByLabel('رمز قفل', { exact: true });
+  await expect(pin).toBeFocused();
+  await page.keyboard.type('2468');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('صف امروز', { exact: true })).toBeVisible();
+  await expect(lockScreen(page)).toHaveCount(0);
+});
+
+test('app lock: five wrong PINs sign out as log-out does', async ({ page }) => {
+  await signInAsDemo(page, page.request);
+  await setLockPin(page, '1357');
+  await page.reload();
+  const pin = lockScreen(page).getByLabel('رمز قفل', { exact: true });
+  const bar = page.locator('[data-bar]').filter({ visible: true });
+  for (let left = 4; left >= 1; left--) {
+    await pin.fill('0000');
+    await lockScreen(page).getByRole('button', { name: 'باز کردن' }).click();
+    await expect(bar).toHaveText(`رمز قفل نادرست است؛ ${left} بار دیگر`);
+    await bar.click();
+  }
+  await pin.fill('0000');
+  await lockScreen(page).getByRole('button', { name: 'باز کردن' }).click();
+  await expect(bar).toHaveText('پنج بار رمز نادرست وارد شد؛ از حساب خارج شدید');
+  await expect(page.getByLabel('تلفن', { exact: true })).toBeVisible();
+  // The session and the PIN are gone: a reload shows the sign-in form, not the lock.
+  await page.reload();
+  await expect(page.getByLabel('تلفن', { exact: true })).toBeVisible();
+  await expect(lockScreen(page)).toHaveCount(0);
 });

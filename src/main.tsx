@@ -10,6 +10,7 @@ import { checkTransportSecurity, config } from './config';
 import { getPlatform } from './platform';
 import { routes } from './routeTable';
 import { deviceSettings } from './util/deviceSettings';
+import { AppLock, readLockAtStart } from './view/device/AppLock';
 import { SharedPref } from './util/sharedPref';
 import './index.css';
 import shell from './app/shell.module.css';
@@ -30,7 +31,7 @@ async function preloadLanding(): Promise<void> {
     .catch(() => undefined);
   // The look and digits before the first paint, so that nothing redraws in another scheme.
   const settings = deviceSettings.load().then(followLook);
-  await Promise.all([routes['/'].preload(), signedIn, settings]);
+  await Promise.all([routes['/'].preload(), signedIn, settings, readLockAtStart()]);
 }
 
 /** Why the installation cannot start, or undefined when its settings are usable. */
@@ -60,7 +61,9 @@ export function MyApp({ table = routes }: { table?: RouteMap }): ReactElement {
   }
   return (
     <div className="app">
-      <NavigatorHost routes={table} initial="/" />
+      <AppLock>
+        <NavigatorHost routes={table} initial="/" />
+      </AppLock>
     </div>
   );
 }

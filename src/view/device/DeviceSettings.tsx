@@ -73,6 +73,12 @@ function SettingsForm(): ReactElement {
 
 type LockState = 'reading' | 'off' | 'on' | 'unavailable';
 
+/** With the lock on, the app switcher and screenshots show nothing of the app. */
+function privacyScreen(on: boolean): void {
+  const platform = getPlatform();
+  platform.device.setPrivacyScreen(on).catch((e: unknown) => platform.log(`privacy screen: ${String(e)}`));
+}
+
 function LockSection(props: { lockAfter: LockDelay; onLockAfter: (m: LockDelay) => void }): ReactElement {
   const { showSnackBar, showProgress, removeProgress } = useScreen();
   const oneAtATime = useOneAtATime();
@@ -129,6 +135,7 @@ function LockSection(props: { lockAfter: LockDelay; onLockAfter: (m: LockDelay) 
       showProgress();
       try {
         await setPin(chosen);
+        privacyScreen(true);
         setState('on');
         setPinText('');
         setRepeat('');
@@ -144,6 +151,7 @@ function LockSection(props: { lockAfter: LockDelay; onLockAfter: (m: LockDelay) 
     oneAtATime(async () => {
       try {
         await removePin();
+        privacyScreen(false);
         setState('off');
         setBiometrics((b) => ({ ...b, on: false }));
         showSnackBar(t.SAVED, 'success');

@@ -45,3 +45,4 @@ export const BIOMETRICS_CANCEL = 'رمز قفل';
 export const WRONG_PIN = 'رمز قفل نادرست است';
 export const attemptsLeft = (n: number) => `${WRONG_PIN}؛ ${n} بار دیگر`;
 export const SIGNED_OUT = 'پنج بار رمز نادرست وارد شد؛ از حساب خارج شدید';
+export const NOT_READ = 'رمز قفل خوانده نشد';

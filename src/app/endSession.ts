@@ -1,0 +1,18 @@
+// Log-out's steps, for every way a session ends on this device (the log-out sheet, the app lock's
+// last wrong PIN): the store is emptied before the login screen runs its session check, so that
+// it shows its form; then the push token is given up.
+import { getPlatform } from '../platform';
+import { SharedPref } from '../util/sharedPref';
+
+/** Clears the session, runs `toLogin` (the login screen as the only screen), then drops the push identity. */
+export async function endSession(toLogin: () => void): Promise<void> {
+  const platform = getPlatform();
+  try {
+    await new SharedPref().clear();
+  } catch (e) {
+    platform.log(`log-out: clearing the session failed: ${String(e)}`);
+  }
+  toLogin();
+  // Invalidates the push token; the login screen asks for a new one before its next request.
+  await platform.push.deleteInstanceId().catch((e: unknown) => platform.log(`log-out: ${String(e)}`));
+}
