@@ -30,8 +30,9 @@ describe('the stored PIN', () => {
     await setPin('2468');
     const second = platform.secretsData.get(LOCK_PIN_KEY) ?? '';
     expect(first).not.toContain('2468');
-    expect(JSON.parse(first).salt).not.toBe(JSON.parse(second).salt);
-    expect(JSON.parse(first).hash).not.toBe(JSON.parse(second).hash);
+    const [a, b] = [first, second].map((r) => JSON.parse(r) as { salt: string; hash: string });
+    expect(a?.salt).not.toBe(b?.salt);
+    expect(a?.hash).not.toBe(b?.hash);
     expect(platform.prefsData.size).toBe(0);
   });
 
@@ -40,7 +41,7 @@ describe('the stored PIN', () => {
     expect(await checkPin('1111')).toEqual({ ok: false, left: 4 });
     expect(await checkPin('2467')).toEqual({ ok: false, left: 3 });
     // The count lives in the store, not in memory.
-    expect(JSON.parse(platform.secretsData.get(LOCK_PIN_KEY) ?? '').wrong).toBe(2);
+    expect(JSON.parse(platform.secretsData.get(LOCK_PIN_KEY) ?? '')).toMatchObject({ wrong: 2 });
     expect(await checkPin('2468')).toEqual({ ok: true });
     for (const left of [4, 3, 2, 1, 0]) expect(await checkPin('0000')).toEqual({ ok: false, left });
   });

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPlatform, setPlatform, type MemoryPlatform } from '../../platform';
-import { deviceSettings, type LockDelay } from '../../util/deviceSettings';
+import { deviceSettings } from '../../util/deviceSettings';
 import { setPin } from '../../util/lockPin';
 import { AppLock } from './AppLock';
 
@@ -59,7 +59,7 @@ describe('AppLock', () => {
     [15, 16 * 60_000, true],
   ] as const)('locks after %s minutes set, %s ms in the background: %s', async (minutes, awayMs, locks) => {
     await setPin('2468');
-    await deviceSettings.update({ lockAfterMinutes: minutes as LockDelay });
+    await deviceSettings.update({ lockAfterMinutes: minutes });
     start();
     await userEvent.type(
       await screen.findByLabelText('رمز قفل', { exact: true }, { timeout: 5000 }),
