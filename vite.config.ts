@@ -23,5 +23,8 @@ export default defineConfig(({ command, mode }) => {
       postcss: { plugins: [darkLookPlugin()] },
     },
     build: { target: 'es2022', sourcemap: false },
+    // A page always has a window and a document: the in-memory platform, Node's fallback, then
+    // drops out of the first screen's code.
+    define: command === 'build' ? { 'typeof window': '"object"', 'typeof document': '"object"' } : {},
   };
 });

@@ -2,15 +2,14 @@
 import { StrictMode, useEffect, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorHost } from './app/navigator';
-import { followLook } from './app/look';
 import type { RouteMap } from './app/routeTypes';
 import { registerPush } from './app/pushRegistration';
 import { registerServiceWorker } from './app/serviceWorker';
 import { checkTransportSecurity, config } from './config';
-import { getPlatform } from './platform';
+import { getPlatform, hasNativeBridge } from './platform';
 import { routes } from './routeTable';
-import { deviceSettings } from './util/deviceSettings';
-import { AppLock, readLockAtStart } from './view/device/AppLock';
+import { DEVICE_SETTINGS_KEY } from './util/deviceSettingsStore';
+import { AppLock, loadDevice, readLockAtStart } from './view/device/AppLock';
 import { SharedPref } from './util/sharedPref';
 import './index.css';
 import shell from './app/shell.module.css';
@@ -29,8 +28,15 @@ async function preloadLanding(): Promise<void> {
     .getString('userName')
     .then((userName) => (userName !== '' ? routes['/home'].preload() : undefined))
     .catch(() => undefined);
-  // The look and digits before the first paint, so that nothing redraws in another scheme.
-  const settings = deviceSettings.load().then(followLook);
+  // The look and digits before the first paint, so that nothing redraws in another scheme. With
+  // no record the defaults hold, and on the web the style sheet follows the system by itself.
+  const settings = getPlatform()
+    .prefs.get(DEVICE_SETTINGS_KEY)
+    .catch(() => 'unreadable')
+    .then(async (stored) => {
+      if (stored === null && !hasNativeBridge(window)) return;
+      await (await loadDevice()).startLook();
+    });
   await Promise.all([routes['/'].preload(), signedIn, settings, readLockAtStart()]);
 }
 

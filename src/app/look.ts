@@ -2,7 +2,8 @@
 // the browser's theme colour and the phone's status bar, kept in step with the system's scheme
 // while the device follows it.
 import { getPlatform } from '../platform';
-import { deviceSettings, type Look } from '../util/deviceSettings';
+import type { Look } from '../util/deviceSettings';
+import { deviceSettings } from '../util/deviceSettings';
 
 /** The header's surface colour of each look: what the browser and the phone draw around the app. */
 export const THEME_COLOURS = { light: '#ffffff', dark: '#1e1e1e' } as const;
@@ -27,10 +28,14 @@ export function applyLook(look: Look): void {
   platform.device.setStatusBar(dark).catch((e: unknown) => platform.log(`status bar: ${String(e)}`));
 }
 
-/** Applies the stored look now and on every change, of the setting or of the system's scheme. */
-export function followLook(): () => void {
+let following = false;
+
+/** Applies the look in force now and on every change, of the setting or of the system's scheme. */
+export function followLook(): void {
+  if (following) return;
+  following = true;
   let last: Look | undefined;
-  const stop = deviceSettings.subscribe((s) => {
+  deviceSettings.subscribe((s) => {
     if (s.look === last) return;
     last = s.look;
     applyLook(s.look);
@@ -40,8 +45,10 @@ export function followLook(): () => void {
   const media = typeof matchMedia === 'function' ? matchMedia(SYSTEM_DARK) : undefined;
   const systemChanged = () => applyLook(deviceSettings.get().look);
   media?.addEventListener('change', systemChanged);
-  return () => {
-    stop();
-    media?.removeEventListener('change', systemChanged);
-  };
+}
+
+/** Start-up with a stored record (or on a phone): the stored look and digits, then follows the look. */
+export async function startLook(): Promise<void> {
+  await deviceSettings.load();
+  followLook();
 }

@@ -163,6 +163,7 @@ export function deferredPlatform(load: () => Promise<Platform>): Platform {
       detach?.();
     };
   };
+  const device = async () => (await ready()).device;
   const later = (run: (p: Platform) => void) => {
     ready().then(run, (e: unknown) => console.error('platform failed to load', e));
   };
@@ -193,11 +194,11 @@ export function deferredPlatform(load: () => Promise<Platform>): Platform {
     exitApp: () => later((p) => p.exitApp()),
     log: (line) => later((p) => p.log(line)),
     device: {
-      setStatusBar: async (dark) => (await ready()).device.setStatusBar(dark),
-      setPrivacyScreen: async (on) => (await ready()).device.setPrivacyScreen(on),
+      setStatusBar: async (dark) => (await device()).setStatusBar(dark),
+      setPrivacyScreen: async (on) => (await device()).setPrivacyScreen(on),
       onForeground: (h) => subscribe((p) => p.device.onForeground(h)),
-      canUseBiometrics: async () => (await ready()).device.canUseBiometrics(),
-      verifyBiometrics: async (reason, cancel) => (await ready()).device.verifyBiometrics(reason, cancel),
+      canUseBiometrics: async () => (await device()).canUseBiometrics(),
+      verifyBiometrics: async (reason, cancel) => (await device()).verifyBiometrics(reason, cancel),
     },
   };
 }

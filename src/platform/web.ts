@@ -164,6 +164,9 @@ export function reserveWindow(log: (line: string) => void): BrowserPage {
   };
 }
 
+const nothing = async () => undefined;
+const no = async () => false;
+
 export function webPlatform(): Platform {
   const log = (line: string) => console.debug(line);
   return {
@@ -189,15 +192,15 @@ export function webPlatform(): Platform {
     pickImage: pickFile,
     device: {
       // The page's theme colour follows the look instead; the app switcher is the browser's.
-      setStatusBar: async () => undefined,
-      setPrivacyScreen: async () => undefined,
+      setStatusBar: nothing,
+      setPrivacyScreen: nothing,
       onForeground(h) {
         const changed = () => h(document.visibilityState === 'visible');
         document.addEventListener('visibilitychange', changed);
         return () => document.removeEventListener('visibilitychange', changed);
       },
-      canUseBiometrics: async () => false,
-      verifyBiometrics: async () => false,
+      canUseBiometrics: no,
+      verifyBiometrics: no,
     },
     exitApp: () => {
       // Called with history on the navigator's guard state: going back from it leaves the page.

@@ -1,9 +1,9 @@
 // Numbers, phone numbers and Latin words inside a Persian sentence keep their own direction:
 // without isolation "021-91001234" in a right-to-left line reads "91001234-021". Inside its
 // isolation a number is written in the digits the device asks for.
-import type { HTMLAttributes, ReactNode } from 'react';
+import { useSyncExternalStore, type HTMLAttributes, type ReactNode } from 'react';
+import { settingsInForce } from '../util/deviceSettingsStore';
 import { shownDigits } from '../util/shownDigits';
-import { useDeviceSettings } from './useDeviceSettings';
 
 // A run starts and ends with a letter or digit of a left-to-right kind (or a closing mark such
 // as "!" or ")"), and may hold blanks and ASCII punctuation between them.
@@ -12,9 +12,11 @@ const RUN =
 
 /** The digits the device shows numbers in, as a function of the text. */
 export function useShownDigits(): (text: string) => string {
-  const { digits } = useDeviceSettings();
+  const digits = useSyncExternalStore(settingsInForce.subscribe, digitsInForce, digitsInForce);
   return (text) => shownDigits(text, digits);
 }
+
+const digitsInForce = () => settingsInForce.get().digits;
 
 /**
  * The text split into plain Persian parts and left-to-right runs, each run in its own <bdi>,

@@ -3,7 +3,7 @@
 import { useId, type ReactNode, type Ref } from 'react';
 import { Bidi, Num } from './Bidi';
 import { IconButton } from './Buttons';
-import { floatingLabel, floatingLabelClass } from './floatingLabel';
+import { filled } from './TextField';
 import { Icon, chevronDownGlyph, closeGlyph } from './icons';
 import css from './Controls.module.css';
 
@@ -33,8 +33,9 @@ export function PickerField({
       aria-haspopup="dialog"
       aria-label={value === '' ? label : `${label} ${value}`}
       onClick={onPress}
-      className={`${css.picker} ${floatingLabelClass}`}
-      {...floatingLabel(label, value, false)}
+      className={css.picker}
+      data-label={label}
+      data-filled={filled(value)}
     >
       <span className={value === '' ? css.pickerHint : css.pickerText}>
         {value === '' ? label : <Bidi text={value} />}

@@ -10,7 +10,6 @@ import {
   type TextareaHTMLAttributes,
 } from 'react';
 import { cleanNumber } from '../util/digits';
-import { floatingLabel, floatingLabelClass } from './floatingLabel';
 import css from './TextField.module.css';
 
 type NativeInput = Omit<
@@ -48,7 +47,7 @@ export function TextField({
   ...input
 }: TextFieldProps) {
   return (
-    <div className={`${css.box} ${floatingLabelClass}`} {...floatingLabel(label, value, true)}>
+    <div className={css.box} data-label={label} data-filled={filled(value)} data-float-on-focus="">
       {start !== undefined && <span className={css.icon}>{start}</span>}
       <input
         ref={ref}
@@ -96,7 +95,7 @@ export function TextArea({
 }) {
   const lines = Math.min(maxRows, Math.max(rows, value.split('\n').length));
   return (
-    <div className={`${css.box} ${floatingLabelClass}`} {...floatingLabel(label, value, true)}>
+    <div className={css.box} data-label={label} data-filled={filled(value)} data-float-on-focus="">
       <textarea
         ref={ref}
         aria-label={label}
@@ -110,6 +109,9 @@ export function TextArea({
     </div>
   );
 }
+
+/** Marks a field box that holds a value: its label (floatingLabel.module.css) stays above the value. */
+export const filled = (value: string): '' | undefined => (value !== '' ? '' : undefined);
 
 /** Enter on the keyboard moves on to `next` instead of submitting anything. */
 export function focusOnEnter(e: KeyboardEvent<HTMLElement>, next: RefObject<HTMLElement | null>): void {

@@ -1,6 +1,9 @@
 // What belongs to this phone rather than to the panel account: the look, the digits and how soon
 // the app locks again. One record in the key-value store; it outlives a log-out, as the phone does.
 import { getPlatform } from '../platform';
+import { DEFAULT_DEVICE_SETTINGS, DEVICE_SETTINGS_KEY, settingsInForce } from './deviceSettingsStore';
+
+export { DEFAULT_DEVICE_SETTINGS, DEVICE_SETTINGS_KEY };
 
 export const LOOKS = ['system', 'light', 'dark'] as const;
 export type Look = (typeof LOOKS)[number];
@@ -15,14 +18,6 @@ export interface DeviceSettings {
   digits: DigitSet;
   lockAfterMinutes: LockDelay;
 }
-
-export const DEFAULT_DEVICE_SETTINGS: DeviceSettings = {
-  look: 'system',
-  digits: 'latin',
-  lockAfterMinutes: 0,
-};
-
-export const DEVICE_SETTINGS_KEY = 'deviceSettings';
 
 const oneOf = <T>(values: readonly T[], v: unknown): v is T => values.includes(v as T);
 
@@ -52,21 +47,10 @@ export function parseDeviceSettings(stored: string | null, log: (line: string) =
   return settings;
 }
 
-type Listener = (s: DeviceSettings) => void;
-
-/** The settings in force, read once at start; changes are stored and told to every listener. */
-class DeviceSettingsStore {
-  private current: DeviceSettings = DEFAULT_DEVICE_SETTINGS;
-  private readonly listeners = new Set<Listener>();
-
-  get = (): DeviceSettings => this.current;
-
-  subscribe = (l: Listener): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
+/** The settings in force, with reading and storing the record. */
+export const deviceSettings = {
+  get: settingsInForce.get,
+  subscribe: settingsInForce.subscribe,
 
   /** Reads the stored record; a store that fails leaves the defaults (and says so in the log). */
   async load(): Promise<DeviceSettings> {
@@ -77,21 +61,14 @@ class DeviceSettingsStore {
     } catch (e) {
       platform.log(`device settings: the store failed, defaults used: ${String(e)}`);
     }
-    this.apply(parseDeviceSettings(stored, (line) => platform.log(line)));
-    return this.current;
-  }
+    settingsInForce.set(parseDeviceSettings(stored, (line) => platform.log(line)));
+    return settingsInForce.get();
+  },
 
   /** Takes effect at once; the store's failure is the caller's to show. */
   async update(change: Partial<DeviceSettings>): Promise<void> {
-    const next = { ...this.current, ...change };
-    this.apply(next);
+    const next = { ...settingsInForce.get(), ...change };
+    settingsInForce.set(next);
     await getPlatform().prefs.set(DEVICE_SETTINGS_KEY, JSON.stringify(next));
-  }
-
-  private apply(next: DeviceSettings): void {
-    this.current = next;
-    for (const l of [...this.listeners]) l(next);
-  }
-}
-
-export const deviceSettings = new DeviceSettingsStore();
+  },
+};

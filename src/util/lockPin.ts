@@ -2,8 +2,10 @@
 // of wrong PINs since the last right one (kept there too, so a restart does not reset it).
 import { getPlatform } from '../platform';
 import { asciiDigits } from './digits';
+import { LOCK_PIN_KEY } from './lockPinKey';
 
-export const LOCK_PIN_KEY = 'lockPin';
+export { LOCK_PIN_KEY };
+
 /** Wrong PINs in a row that end the session. */
 export const MAX_WRONG_PINS = 5;
 

@@ -2,7 +2,7 @@
 // nobody awaited is already visible to the next read (the verification screen stores the
 // password and fires an authorised request straight after).
 import { getPlatform, type KeyValueStore } from '../platform';
-import { LOCK_PIN_KEY } from './lockPin';
+import { LOCK_PIN_KEY } from './lockPinKey';
 
 export const SESSION_KEYS = [
   'phone',

@@ -96,6 +96,6 @@ describe('AppLock', () => {
     platform.secrets.get = () => Promise.reject(new Error('no key store'));
     start();
     await waitFor(() => expect(content()).toBeVisible());
-    expect(platform.logs.join('\n')).toMatch(/the PIN store cannot be read, the lock is off/);
+    expect(platform.logs.join('\n')).toMatch(/app lock off, no PIN store/);
   });
 });

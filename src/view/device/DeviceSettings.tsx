@@ -1,6 +1,7 @@
 // This phone's own settings: the look, the digits and the app lock. Each change takes effect at
 // once and is kept on the device; nothing here goes to the panel.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { followLook } from '../../app/look';
 import { useNavigator } from '../../app/navigator';
 import { useOneAtATime } from '../../app/oneAtATime';
 import { Screen, useScreen } from '../../app/screen';
@@ -14,7 +15,12 @@ import { useDeviceSettings } from '../../ui/useDeviceSettings';
 import { deviceSettings, type DeviceSettings as Settings, type LockDelay } from '../../util/deviceSettings';
 import { allowBiometrics, biometricsAllowed, hasPin, pinOf, removePin, setPin } from '../../util/lockPin';
 import text from '../../ui/text.module.css';
+import { lockWasSet } from './AppLock';
 import * as t from './texts';
+
+// Loaded through this screen's file (see AppLock and start-up).
+export { default as LockWatch } from './LockWatch';
+export { startLook } from '../../app/look';
 import css from './DeviceSettings.module.css';
 
 export function DeviceSettings(): ReactElement {
@@ -29,6 +35,8 @@ function SettingsForm(): ReactElement {
   const nav = useNavigator();
   const { showSnackBar } = useScreen();
   const settings = useDeviceSettings();
+  // A look chosen here applies at once, also on a device that had kept none until now.
+  useEffect(followLook, []);
 
   const change = (c: Partial<Settings>) =>
     void deviceSettings.update(c).catch((e: unknown) => {
@@ -136,6 +144,7 @@ function LockSection(props: { lockAfter: LockDelay; onLockAfter: (m: LockDelay) 
       try {
         await setPin(chosen);
         privacyScreen(true);
+        lockWasSet();
         setState('on');
         setPinText('');
         setRepeat('');

@@ -1,13 +1,14 @@
 // The lock screen: the PIN (or, on a phone that allows it, the fingerprint or face) opens the
 // app; the fifth wrong PIN in a row ends the session as log-out does.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { endSession } from '../../app/endSession';
 import { useOneAtATime } from '../../app/oneAtATime';
 import { Screen, useScreen } from '../../app/screen';
 import { getPlatform } from '../../platform';
 import { PrimaryButton, TextButton } from '../../ui/Buttons';
 import { fingerprintGlyph, Icon, lockGlyph } from '../../ui/icons';
 import { TextField } from '../../ui/TextField';
-import { biometricsAllowed, checkPin, pinOf, unlockedOtherwise } from '../../util/lockPin';
+import { biometricsAllowed, checkPin, hasPin, pinOf, unlockedOtherwise } from '../../util/lockPin';
 import text from '../../ui/text.module.css';
 import * as t from './texts';
 import css from './LockScreen.module.css';
@@ -17,6 +18,7 @@ const SIGN_OUT_PAUSE_MS = 2000;
 
 export interface LockScreenProps {
   onUnlocked: () => void;
+  /** The session is cleared: show the login screen as the only screen. */
   onSignedOut: () => void;
 }
 
@@ -52,6 +54,11 @@ function LockForm({ onUnlocked, onSignedOut }: LockScreenProps): ReactElement {
     const run = { live: true };
     void (async () => {
       const platform = getPlatform();
+      // A record that cannot be read is no lock, as any unreadable setting is its default.
+      if (!(await hasPin().catch(() => true))) {
+        onUnlocked();
+        return;
+      }
       const offered =
         (await platform.device.canUseBiometrics()) && (await biometricsAllowed().catch(() => false));
       if (!run.live || !offered) return;
@@ -96,7 +103,7 @@ function LockForm({ onUnlocked, onSignedOut }: LockScreenProps): ReactElement {
       }
       setSigningOut(true);
       showSnackBar(t.SIGNED_OUT);
-      setTimeout(onSignedOut, SIGN_OUT_PAUSE_MS);
+      setTimeout(() => void endSession(onSignedOut), SIGN_OUT_PAUSE_MS);
     });
 
   return (
