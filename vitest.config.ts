@@ -17,7 +17,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test/setupDom.ts'],
+          setupFiles: ['src/testing/setupDom.ts'],
           // Room for the five-second waits of setupDom.ts.
           testTimeout: 15_000,
         },

@@ -8,9 +8,9 @@ import { registerServiceWorker } from './app/serviceWorker';
 import { checkTransportSecurity, config } from './config';
 import { getPlatform, hasNativeBridge } from './platform';
 import { routes } from './routeTable';
+import { storedSession } from './app/session';
 import { DEVICE_SETTINGS_KEY } from './util/deviceSettingsStore';
 import { AppLock, loadDevice, readLockAtStart } from './view/device/AppLock';
-import { SharedPref } from './util/sharedPref';
 import './index.css';
 import shell from './app/shell.module.css';
 
@@ -24,8 +24,8 @@ export { routes };
  * flash and React's hold on revealing lazily loaded content, twice over.
  */
 async function preloadLanding(): Promise<void> {
-  const signedIn = new SharedPref()
-    .getString('userName')
+  const signedIn = storedSession
+    .get('userName')
     .then((userName) => (userName !== '' ? routes['/home'].preload() : undefined))
     .catch(() => undefined);
   // The look and digits before the first paint, so that nothing redraws in another scheme. With

@@ -2,13 +2,13 @@
 // last wrong PIN): the store is emptied before the login screen runs its session check, so that
 // it shows its form; then the push token is given up.
 import { getPlatform } from '../platform';
-import { SharedPref } from '../util/sharedPref';
+import type { Session } from './session';
 
 /** Clears the session, runs `toLogin` (the login screen as the only screen), then drops the push identity. */
-export async function endSession(toLogin: () => void): Promise<void> {
+export async function endSession(session: Session, toLogin: () => void): Promise<void> {
   const platform = getPlatform();
   try {
-    await new SharedPref().clear();
+    await session.clear();
   } catch (e) {
     platform.log(`log-out: clearing the session failed: ${String(e)}`);
   }

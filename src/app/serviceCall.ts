@@ -36,7 +36,8 @@ export function textForm(failure: unknown): string {
   }
 }
 
-function run<T>(operation: Operation<T>): Promise<T> {
+/** Runs `operation` with no overlay and no bar: for a caller that reports the failure itself. */
+export function callService<T>(operation: Operation<T>): Promise<T> {
   return operation(new Repository(new ServiceHelper()));
 }
 
@@ -50,7 +51,7 @@ export function useBusyCall(): <T>(operation: Operation<T>) => Promise<T> {
     async <T>(operation: Operation<T>): Promise<T> => {
       showProgress();
       try {
-        return await run(operation);
+        return await callService(operation);
       } finally {
         removeProgress();
       }
@@ -86,7 +87,7 @@ export function useServiceCall(): <T>(operation: Operation<T>) => Promise<CallRe
  */
 export async function backgroundCall<T>(what: string, operation: Operation<T>): Promise<CallResult<T>> {
   try {
-    return { ok: true, value: await run(operation) };
+    return { ok: true, value: await callService(operation) };
   } catch (e) {
     getPlatform().log(`${what} failed: ${textForm(e)}`);
     return { ok: false };

@@ -1,16 +1,21 @@
 // A session value that a screen shows, read once when the screen opens.
 import { useEffect, useState } from 'react';
-import { SharedPref, type SessionKey } from '../util/sharedPref';
 import { useScreen } from './screen';
+import { useSession, type SessionValues } from './session';
+
+type TextKey = {
+  [K in keyof SessionValues]: SessionValues[K] extends string ? K : never;
+}[keyof SessionValues];
 
 /** The stored text of `key`: undefined until it has been read. A failed read shows its error bar. */
-export function useStoredText(key: SessionKey): string | undefined {
+export function useStoredText(key: TextKey): string | undefined {
   const { showSnackBar } = useScreen();
+  const session = useSession();
   const [value, setValue] = useState<string>();
   useEffect(() => {
     let live = true;
-    new SharedPref()
-      .getString(key)
+    session
+      .get(key)
       .then((stored) => {
         if (live) setValue(stored);
       })
@@ -20,6 +25,6 @@ export function useStoredText(key: SessionKey): string | undefined {
     return () => {
       live = false;
     };
-  }, [key, showSnackBar]);
+  }, [key, showSnackBar, session]);
   return value;
 }

@@ -1,5 +1,5 @@
 // Answers of sign-in, account data and panel settings.
-import { any, bool, int, list, nul, num, record, text, type RecordOf } from './record';
+import { any, bool, int, list, nul, num, record, text, type RecordOf, envelope } from './record';
 
 export const RegisterModel = record('RegisterModel', {
   ActivationCodeMessage: text,
@@ -147,3 +147,13 @@ export const TransactionModel = record('TransactionModel', {
   Message: text,
 });
 export type TransactionModel = RecordOf<typeof TransactionModel>;
+
+// Answers the catalogue hands back as received: read them with `readLoose`.
+
+/** Answer of `sendPass`. */
+export const SendPassAnswer = record('SendPassAnswer', envelope);
+export type SendPassAnswer = RecordOf<typeof SendPassAnswer>;
+
+/** Answer of `saveSetting`. */
+export const SaveSettingAnswer = record('SaveSettingAnswer', envelope);
+export type SaveSettingAnswer = RecordOf<typeof SaveSettingAnswer>;

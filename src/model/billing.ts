@@ -1,5 +1,5 @@
 // Answers of credit purchase and of the identity documents.
-import { any, bool, int, list, nul, record, text, type RecordOf } from './record';
+import { any, bool, int, list, nul, record, text, type RecordOf, envelope } from './record';
 
 export const OnlineAccounts = record('OnlineAccounts', {
   Guid: text,
@@ -63,3 +63,12 @@ export const PersonalDocItems = record('PersonalDocItems', {
   StatusCode: int,
 });
 export type PersonalDocItems = RecordOf<typeof PersonalDocItems>;
+
+// Answers the catalogue hands back as received: read them with `readLoose`.
+
+/** Answer of `bankGateway`: the payment reference, a text or a number kept as its text. */
+export const BankGatewayAnswer = record('BankGatewayAnswer', {
+  ...envelope,
+  OnlineAccountsResponseMessage: any,
+});
+export type BankGatewayAnswer = RecordOf<typeof BankGatewayAnswer>;

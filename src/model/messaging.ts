@@ -1,5 +1,5 @@
 // Answers of sending and of the sent, queued and received message lists.
-import { bool, int, list, record, text, type RecordOf } from './record';
+import { bool, int, list, record, text, type RecordOf, envelope } from './record';
 
 export const SendModel = record('SendModel', {
   BatchId: text,
@@ -67,3 +67,13 @@ export const ReceivedMSgModel = record('ReceivedMSgModel', {
   StatusCode: int,
 });
 export type ReceivedMSgModel = RecordOf<typeof ReceivedMSgModel>;
+
+// Answers the catalogue hands back as received: read them with `readLoose`.
+
+/** Answer of `sendMsgGroup`, `sendBirthDateMsg` and `sendCheckMsg`. */
+export const GroupSendAnswer = record('GroupSendAnswer', envelope);
+export type GroupSendAnswer = RecordOf<typeof GroupSendAnswer>;
+
+/** Answer of `editSmsQueue`, `confirmRejectMsg` and `removeQueue`. */
+export const QueueChangeAnswer = record('QueueChangeAnswer', envelope);
+export type QueueChangeAnswer = RecordOf<typeof QueueChangeAnswer>;

@@ -1,5 +1,5 @@
 // Answers of the phone book: groups, their contacts and their custom fields.
-import { bool, int, list, record, text, type RecordOf } from './record';
+import { bool, int, list, record, text, type RecordOf, envelope } from './record';
 
 export const PhoneBooks = record('PhoneBooks', {
   ParentGuid: text,
@@ -67,3 +67,13 @@ export const DataFieldModel = record('DataFieldModel', {
   StatusCode: int,
 });
 export type DataFieldModel = RecordOf<typeof DataFieldModel>;
+
+// Answers the catalogue hands back as received: read them with `readLoose`.
+
+/** Answer of `addGroup`, `updateGroup`, `phoneBookRemove`, `removePhoneBookNumber` and `addField`. */
+export const PhoneBookChangeAnswer = record('PhoneBookChangeAnswer', envelope);
+export type PhoneBookChangeAnswer = RecordOf<typeof PhoneBookChangeAnswer>;
+
+/** Answer of `addContact`: "StatusCode" 0 is what says saved. */
+export const ContactSaveAnswer = record('ContactSaveAnswer', envelope);
+export type ContactSaveAnswer = RecordOf<typeof ContactSaveAnswer>;

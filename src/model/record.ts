@@ -147,6 +147,11 @@ export interface RecordType<D extends Declaration, Extra extends object = object
    * Throws ReadingException only when the document is not an object.
    */
   readPartial(doc: unknown, log: (line: string) => void): Fields<D> & Extra;
+  /**
+   * Reads an answer the catalogue hands back as received: never throws. A member of another
+   * kind counts as absent, and so does every member of an answer that is not an object.
+   */
+  readLoose(doc: unknown): Fields<D> & Extra;
   /** The same record, typed with fields the client adds itself (never received). */
   withClientFields<E extends object>(): RecordType<D, E>;
 }
@@ -240,11 +245,27 @@ export function record<D extends Declaration>(name: string, declaration: D): Rec
     return target as Fields<D>;
   };
 
+  const readLoose = (doc: unknown): Fields<D> => {
+    const target: Target = {};
+    if (!isObject(doc)) return target as Fields<D>;
+    for (const [member, k] of Object.entries(declaration)) {
+      if (!Object.hasOwn(doc, member) || doc[member] === undefined) continue;
+      try {
+        const field = k.read(doc[member], member);
+        if (field !== undefined) target[member] = field;
+      } catch (fault) {
+        if (!(fault instanceof Mismatch)) throw fault;
+      }
+    }
+    return target as Fields<D>;
+  };
+
   const type: RecordType<D> = {
     name,
     declaration,
     read,
     readPartial,
+    readLoose,
     withClientFields: <E extends object>() => type as unknown as RecordType<D, E>,
   };
   return type;
@@ -266,3 +287,6 @@ export function memberOf<T>(answer: unknown, member: string, k: Kind<T>): T {
     throw failure('the answer', fault);
   }
 }
+
+/** The members every answer carries; the records of answers handed back as received are this. */
+export const envelope = { IsSuccessful: bool, StatusCode: int, Message: text } as const;

@@ -1,6 +1,6 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { showSheet } from '../testing/billingHarness';
+import { showSheet } from '../testing/app';
 import { ModalCredit } from './ModalCredit';
 
 afterEach(cleanup);

@@ -2,8 +2,9 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appData } from '../provider/appData';
 import { SharedPref } from '../util/sharedPref';
-import { lazyLoad, PUSH_TOKEN, startAt } from '../testing/dashboardHarness';
+import { lazyLoad, PUSH_TOKEN, startAt } from '../testing/app';
 import { startTestPanel, type TestPanel } from '../testing/testPanel';
+import { dashboardSetup } from '../testing/dashboardHarness';
 
 let panel: TestPanel;
 
@@ -35,7 +36,7 @@ const fullSession = {
 };
 
 async function askToLeave() {
-  const started = startAt('/home', { serviceBaseUrl: panel.url, session: fullSession });
+  const started = startAt('/home', { ...dashboardSetup, serviceBaseUrl: panel.url, session: fullSession });
   await started.user.click(await screen.findByRole('button', { name: 'منو' }));
   await started.user.click(await screen.findByRole('button', { name: 'خروج' }));
   const sheet = await screen.findByRole('dialog', {}, lazyLoad);

@@ -3,14 +3,16 @@
 import type { ReactElement } from 'react';
 import { endSession } from '../app/endSession';
 import { useNavigator } from '../app/navigator';
+import { useSession } from '../app/session';
 import { ModalQuestion } from './ModalQuestion';
 
 export function ModalLogout(): ReactElement {
   const nav = useNavigator();
+  const session = useSession();
   return (
     <ModalQuestion
       question="مایل به خروج هستید؟"
-      onYes={() => void endSession(() => void nav.resetTo('/'))}
+      onYes={() => void endSession(session, () => void nav.resetTo('/'))}
     />
   );
 }

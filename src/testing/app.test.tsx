@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { useNavigator } from '../app/navigator';
 import { Screen } from '../app/screen';
 import type { PayFactorArgs } from '../routeArgs';
-import { renderApp, renderScreen } from './app';
+import { renderScreen, startAt } from './app';
 
 afterEach(cleanup);
 
@@ -31,9 +31,9 @@ describe('renderScreen', () => {
   });
 });
 
-describe('renderApp', () => {
+describe('startAt', () => {
   it('starts as the app does: the login form when no session is stored', async () => {
-    renderApp();
+    startAt();
     expect(await screen.findByText('به ولون خوش آمدید')).toBeVisible();
   });
 });

@@ -1,6 +1,7 @@
-// Screen tests over the app's own route table and the in-memory platform. A test replaces a
-// named route by a stand-in only to see where the user lands; it never adds routes of its own.
-import { act, render } from '@testing-library/react';
+// The screen-test kit: the app's own route table over the in-memory platform, the demo user's
+// session, and what a test reads off the screen. A test replaces a named route by a stand-in
+// only to see where the user lands; it never adds routes of its own.
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { NavigatorHost, useNavigator, type Navigator, type PlainRoute, type Route } from '../app/navigator';
@@ -15,6 +16,11 @@ import { routes } from '../routeTable';
 await Promise.all(
   (Object.values(routes) as RouteEntry<never>[]).map((entry) => entry.preload?.() ?? Promise.resolve()),
 );
+
+export const PUSH_TOKEN = 'push-token-1';
+export const SUPPORT_PHONE = '021-91001234';
+/** The simulator's seeded demo user, as sign-in stores it. */
+export const demoSession = { phone: '989121234567', userName: 'demo', pass: 'demo1234', token: PUSH_TOKEN };
 
 export type StandIns = { [K in Route]?: RouteEntry<RouteArgs<K>> };
 
@@ -37,7 +43,7 @@ export interface AppSetup {
   session?: Record<string, string>;
   /** Where the service answers; without one, requests go nowhere (checks that stop before any call). */
   serviceBaseUrl?: string;
-  /** The device's push token; null for a device without one. Default "push-token-1". */
+  /** The device's push token; null for a device without one. Default `PUSH_TOKEN`. */
   pushToken?: string | null;
   supportPhone?: string;
   requestTimeoutMs?: number;
@@ -52,7 +58,7 @@ export interface RenderedApp {
 }
 
 function prepare(setup: AppSetup): { platform: MemoryPlatform; table: typeof routes } {
-  const pushToken = setup.pushToken === undefined ? 'push-token-1' : setup.pushToken;
+  const pushToken = setup.pushToken === undefined ? PUSH_TOKEN : setup.pushToken;
   const platform = memoryPlatform(pushToken === null ? {} : { pushToken });
   for (const [k, v] of Object.entries(setup.session ?? {})) {
     if (k === 'pass') platform.secretsData.set(k, v);
@@ -71,15 +77,18 @@ function prepare(setup: AppSetup): { platform: MemoryPlatform; table: typeof rou
 }
 
 /** Renders the app at `initial` (default "/"), as start-up does, over `setup`. */
-export function renderApp(initial: PlainRoute = '/', setup: AppSetup = {}): RenderedApp {
+export function startAt(initial: PlainRoute = '/', setup: AppSetup = {}): RenderedApp {
   const { platform, table } = prepare(setup);
   const user = userEvent.setup();
   render(<NavigatorHost routes={table} initial={initial} />);
   return { platform, user };
 }
 
-/** The screen a test opens sits over this one, as over the screen that opened it. */
-function Opener({ grab }: { grab: (nav: Navigator) => void }): ReactElement {
+/**
+ * What a test opens sits over this screen (a main landmark named "opener"), as over the screen
+ * that opened it; `grab` hands the test its navigator.
+ */
+export function OpenerScreen({ grab }: { grab: (nav: Navigator) => void }): ReactElement {
   grab(useNavigator());
   return (
     <Screen label="opener">
@@ -112,7 +121,7 @@ export function renderScreen<K extends Route>(route: K, ...given: ScreenSetup<K>
     <NavigatorHost
       routes={table}
       initial={
-        <Opener
+        <OpenerScreen
           grab={(n) => {
             nav = n;
           }}
@@ -128,3 +137,44 @@ export function renderScreen<K extends Route>(route: K, ...given: ScreenSetup<K>
   });
   return { platform, user, result };
 }
+
+/** Shows `sheet` over an opener screen of the app's route table, as the side menu shows its sheets. */
+export function showSheet(sheet: ReactElement, setup: AppSetup = {}): RenderedApp & { nav: () => Navigator } {
+  let nav: Navigator | undefined;
+  const grab = (n: Navigator) => {
+    nav = n;
+  };
+  const rendered = startAt('/', { ...setup, standIns: { ...setup.standIns, '/': () => <OpenerScreen grab={grab} /> } });
+  const current = () => {
+    if (!nav) throw new Error('the opener did not render');
+    return nav;
+  };
+  act(() => {
+    void current().push(sheet, { overlay: true });
+  });
+  return { ...rendered, nav: current };
+}
+
+/** The screen on top of the navigator (the others are hidden). */
+export function topScreen(): HTMLElement {
+  return screen.getByRole('main');
+}
+
+/** The message bar shown now (waits for one): its exact text and kind. */
+export async function shownBar(): Promise<{ text: string; kind: string | null }> {
+  const bar = await screen.findByText((_, el) => el?.hasAttribute('data-bar') === true);
+  return { text: bar.textContent, kind: bar.getAttribute('data-bar') };
+}
+
+export function barNow(): Element | null {
+  return document.querySelector('[data-bar]');
+}
+
+export function overlaysNow(): number {
+  return screen
+    .queryAllByRole('progressbar', { hidden: true })
+    .filter((e) => e.closest('[data-funky-overlay]')).length;
+}
+
+/** Sheets and dialogs load their code on first use; the first load in a test run can be slow. */
+export const lazyLoad = { timeout: 5000 };

@@ -2,9 +2,7 @@
 // as the demo user, against the simulator in this process or a small local panel.
 import { createSimServer, type SimServer } from '../../sim/server';
 import type { Route, RouteArgs } from '../app/navigator';
-import { renderScreen, type RenderedScreen } from './app';
-
-export const demoSession = { phone: '989121234567', userName: 'demo', pass: 'demo1234' };
+import { demoSession, renderScreen, type RenderedScreen } from './app';
 
 export interface Sim {
   sim: SimServer;
@@ -56,5 +54,3 @@ export function openOver<K extends Route>(route: K, args: RouteArgs<K>, url: str
   void opened.result.then((r) => results.push(r));
   return { ...opened, results };
 }
-
-export { shownBar } from './signinHarness';

@@ -3,8 +3,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import type { RouteArgs } from '../app/routeTypes';
-import { renderScreen, type RenderedScreen, type ScreenSetup } from './app';
-import { demoSession, PUSH_TOKEN } from './dashboardHarness';
+import { demoSession, PUSH_TOKEN, renderScreen, type RenderedScreen, type ScreenSetup } from './app';
 import { startTestPanel, type Handler, type TestPanel } from './testPanel';
 
 export const SENDERS = [
@@ -101,10 +100,6 @@ export async function loaded(): Promise<void> {
   await waitFor(() => {
     expect(shownIn('فرستنده')).toBe('30001234');
   });
-}
-
-export function requestsOf(panel: TestPanel, path: string): unknown[] {
-  return panel.requests.filter((r) => r.path === path).map((r) => r.body);
 }
 
 /** What the screen handed back once it has closed; "open" while it has not. */

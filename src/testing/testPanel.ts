@@ -111,6 +111,11 @@ export async function startTestPanel(
   };
 }
 
+/** The request documents `panel` got at `path`, oldest first. */
+export function requestsOf(panel: TestPanel, path: string): unknown[] {
+  return panel.requests.filter((r) => r.path === path).map((r) => r.body);
+}
+
 /** A promise with its resolve handle, to hold an answer back until the test lets it go. */
 export function deferred<T = void>(): { promise: Promise<T>; resolve: (v: T) => void } {
   let resolve!: (v: T) => void;

@@ -1,16 +1,15 @@
 // The identity details a signed-in user reviews and corrects: loaded from the user information,
 // saved with the profile update; the screen stays open after saving.
-import { createRef, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { useGenerations } from '../../app/lifetime';
+import { createRef, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useLoad } from '../../app/load';
 import { useNavigator } from '../../app/navigator';
 import { useOneAtATime } from '../../app/oneAtATime';
 import { outcomeOf } from '../../app/outcome';
 import { Screen, useScreen } from '../../app/screen';
-import { backgroundCall, useServiceCall } from '../../app/serviceCall';
-import { appData } from '../../provider/appData';
+import { useServiceCall } from '../../app/serviceCall';
+import { useSession } from '../../app/session';
 import { ScreenHeader, HeaderAction } from '../../ui/ScreenHeader';
 import { focusOnEnter, TextField } from '../../ui/TextField';
-import { SharedPref } from '../../util/sharedPref';
 import { LoadFailed } from '../../ui/LoadFailed';
 import {
   detailInputs,
@@ -19,11 +18,10 @@ import {
   PENDING_NOTICE,
   profileArguments,
   SAVED,
+  type Details,
   type LoadedDetails,
 } from './detailsForm';
 import css from './ConfirmProfile.module.css';
-
-type Load = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; value: LoadedDetails };
 
 export function ConfirmProfile(): ReactElement {
   return (
@@ -36,49 +34,35 @@ export function ConfirmProfile(): ReactElement {
 function DetailsForm(): ReactElement {
   const nav = useNavigator();
   const { showSnackBar } = useScreen();
+  const session = useSession();
   const serviceCall = useServiceCall();
-  const oneAtATime = useOneAtATime();
-  const { next } = useGenerations();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const saving = useOneAtATime();
+  // A refused answer holds nobody's details: saving it would blank the panel's.
+  const info = useLoad('user info', (repo) => repo.userInfo(), { refused: 'fails' });
+  const received = useMemo(
+    () => (info.value === undefined ? undefined : detailsFrom(info.value)),
+    [info.value],
+  );
+  const [typed, setTyped] = useState<Partial<Details>>({});
+  const loaded: LoadedDetails | undefined = received && {
+    ...received,
+    details: { ...received.details, ...typed },
+  };
   const [fields] = useState(() => detailInputs.map(() => createRef<HTMLInputElement>()));
   const saveButton = useRef<HTMLButtonElement>(null);
 
-  const fetchDetails = useCallback(() => {
-    const ticket = next();
-    void backgroundCall('user info', (repo) => repo.userInfo()).then((r) => {
-      if (!ticket.current()) return;
-      // A refused answer holds nobody's details: saving it would blank the panel's.
-      setLoad(
-        r.ok && r.value.IsSuccessful !== false
-          ? { state: 'loaded', value: detailsFrom(r.value) }
-          : { state: 'failed' },
-      );
-    });
-  }, [next]);
-
-  useEffect(() => {
-    fetchDetails();
-  }, [fetchDetails]);
-
-  const retry = () => {
-    setLoad({ state: 'loading' });
-    fetchDetails();
-  };
-
-  const loaded = load.state === 'loaded' ? load.value : undefined;
-
   const save = () =>
-    oneAtATime(async () => {
+    saving(async () => {
       if (!loaded) return;
       const refused = detailsRefusal(loaded.details);
       if (refused !== undefined) {
         showSnackBar(refused);
         return;
       }
-      const mobile = await new SharedPref().getString('phone');
+      const { phone, device } = await session.caller();
       // A failed call shows its failure and keeps the session: it says nothing about the details.
       const r = await serviceCall((repo) =>
-        repo.updateProfile(mobile, appData.pushToken, ...profileArguments(loaded.details, loaded.birthDate)),
+        repo.updateProfile(phone, device, ...profileArguments(loaded.details, loaded.birthDate)),
       );
       if (!r.ok) return;
       const outcome = outcomeOf(r.value, { text: PENDING_NOTICE });
@@ -93,7 +77,7 @@ function DetailsForm(): ReactElement {
         <HeaderAction ref={saveButton} kind="check" disabled={!loaded} onPress={() => void save()} />
       </ScreenHeader>
       <div className={css.form}>
-        {load.state === 'failed' && <LoadFailed what="اطلاعات شما" onRetry={retry} />}
+        {info.failed && !info.loading && <LoadFailed what="اطلاعات شما" onRetry={() => void info.reload()} />}
         {detailInputs.map((input, i) => (
           <TextField
             key={input.name}
@@ -104,14 +88,7 @@ function DetailsForm(): ReactElement {
             disabled={!loaded}
             value={loaded?.details[input.name] ?? ''}
             onValueChange={(value) => {
-              setLoad((l) =>
-                l.state === 'loaded'
-                  ? {
-                      state: 'loaded',
-                      value: { ...l.value, details: { ...l.value.details, [input.name]: value } },
-                    }
-                  : l,
-              );
+              setTyped((t) => ({ ...t, [input.name]: value }));
             }}
             onKeyDown={(e) => {
               focusOnEnter(e, fields[i + 1] ?? saveButton);

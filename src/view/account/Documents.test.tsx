@@ -2,8 +2,9 @@ import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { Blob as NodeBlob } from 'node:buffer';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { MemoryPlatform } from '../../platform';
-import { shownBar, useSim } from '../../testing/signinHarness';
-import { startTestPanel, type Answer, type TestPanel } from '../../testing/testPanel';
+import { shownBar } from '../../testing/app';
+import { type Answer, startTestPanel, type TestPanel } from '../../testing/testPanel';
+import { useSim } from '../../testing/sim';
 import { openScreen, WEB_PANEL } from '../../testing/billingHarness';
 
 afterEach(cleanup);

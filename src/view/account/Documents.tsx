@@ -1,21 +1,22 @@
 // The identity documents: choose a type and an image, upload it, and see what is on file.
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { usePlainList } from '../../app/lists';
+import { useLoad } from '../../app/load';
 import { useNavigator } from '../../app/navigator';
+import { useOneAtATime } from '../../app/oneAtATime';
+import { isRefusal } from '../../app/outcome';
 import { Screen, useScreen } from '../../app/screen';
 import { backgroundCall, failureText, useBusyCall } from '../../app/serviceCall';
-import { useEffect } from 'react';
+import { useSession } from '../../app/session';
 import { config } from '../../config';
 import type { PersonalDocType, UserDocuments } from '../../model/billing';
 import { getPlatform, type PickedImage } from '../../platform';
-import { appData } from '../../provider/appData';
 import { ModalImageSource, type ImageSource } from '../../sheets/ModalImageSource';
 import { PickerField } from '../../ui/Controls';
 import { Icon, documentGlyph } from '../../ui/icons';
 import { ListView } from '../../ui/ListView';
 import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
 import text from '../../ui/text.module.css';
-import { SharedPref } from '../../util/sharedPref';
 import { documentImageUrl, documentTitle, FIRST_TYPE, UPLOADED, uploadFailure } from './documentRules';
 import css from './Documents.module.css';
 
@@ -47,29 +48,21 @@ function DocumentsView(): ReactElement {
   const nav = useNavigator();
   const { showSnackBar } = useScreen();
   const busyCall = useBusyCall();
-  const [types, setTypes] = useState<readonly PersonalDocType[]>([]);
+  const session = useSession();
+  const uploading = useOneAtATime();
   const [chosenType, setChosenType] = useState(FIRST_TYPE);
   const [file, setFile] = useState<PickedImage | undefined>();
-  const uploading = useRef(false);
+  const typesLoad = useLoad('document types', (repo) => repo.personalDocItems());
+  const types: readonly PersonalDocType[] = typesLoad.value?.UserPrivateNumbersContents ?? [];
 
   const documents = usePlainList<UserDocuments>(async () => {
-    const mobile = await new SharedPref().getString('phone');
-    const r = await backgroundCall('documents', (repo) => repo.userDocuments(mobile, appData.pushToken));
+    const { phone, device } = await session.caller();
+    const r = await backgroundCall('documents', (repo) => repo.userDocuments(phone, device));
     if (!r.ok) return r;
     // A refused answer is not an empty list.
-    if (r.value.IsSuccessful === false) return { ok: false };
+    if (isRefusal(r.value)) return { ok: false };
     return { ok: true, value: r.value.UserDocuments ?? [] };
   });
-
-  useEffect(() => {
-    let gone = false;
-    void backgroundCall('document types', (repo) => repo.personalDocItems()).then((r) => {
-      if (!gone && r.ok) setTypes(r.value.UserPrivateNumbersContents ?? []);
-    });
-    return () => {
-      gone = true;
-    };
-  }, []);
 
   function pick(source: ImageSource): void {
     const platform = getPlatform();
@@ -86,26 +79,24 @@ function DocumentsView(): ReactElement {
     );
   }
 
-  async function upload(): Promise<void> {
-    if (!file || uploading.current) return;
-    uploading.current = true;
-    try {
-      const mobile = await new SharedPref().getString('phone');
-      const status = await busyCall((repo) => repo.uploadFile(file, mobile, appData.pushToken, chosenType));
-      const failure = status === undefined ? undefined : uploadFailure(status);
-      if (failure !== undefined) {
-        showSnackBar(failure);
-        return;
+  const upload = () =>
+    uploading(async () => {
+      if (!file) return;
+      try {
+        const { phone, device } = await session.caller();
+        const status = await busyCall((repo) => repo.uploadFile(file, phone, device, chosenType));
+        const failure = status === undefined ? undefined : uploadFailure(status);
+        if (failure !== undefined) {
+          showSnackBar(failure);
+          return;
+        }
+        showSnackBar(UPLOADED, 'success');
+        setFile(undefined);
+        void documents.reload();
+      } catch (e) {
+        showSnackBar(failureText(e));
       }
-      showSnackBar(UPLOADED, 'success');
-      setFile(undefined);
-      void documents.reload();
-    } catch (e) {
-      showSnackBar(failureText(e));
-    } finally {
-      uploading.current = false;
-    }
-  }
+    });
 
   return (
     <>

@@ -1,9 +1,9 @@
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSimServer, type SimServer } from '../../../sim/server';
-import { landed } from '../../testing/app';
-import { demoSession, shownBar, startAt, topScreen } from '../../testing/dashboardHarness';
-import { startTestPanel, type Answer, type TestPanel } from '../../testing/testPanel';
+import { demoSession, landed, shownBar, startAt, topScreen } from '../../testing/app';
+import { type Answer, startTestPanel, type TestPanel } from '../../testing/testPanel';
+import { dashboardSetup } from '../../testing/dashboardHarness';
 
 let panel: TestPanel;
 
@@ -30,7 +30,7 @@ describe('side menu', () => {
     ['a credit sent as a text leaves 0', { text: '{"Credit":"2500","IsSuccessful":true}' }, '0 پیامک'],
   ])('credit row: %s', async (_, answer, shown) => {
     panel.on('/Messages/GetCredit', () => answer);
-    startAt('/drawer', { serviceBaseUrl: panel.url });
+    startAt('/drawer', { ...dashboardSetup, serviceBaseUrl: panel.url });
     await waitFor(() => expect(panel.requests.some((r) => r.path === '/Messages/GetCredit')).toBe(true));
     await waitFor(() => expect(creditRow()).toHaveTextContent(shown));
     expect(creditRow()).toHaveTextContent('افزایش موجودی  |  +', { normalizeWhitespace: false });
@@ -41,12 +41,12 @@ describe('side menu', () => {
     ['the stored user name', demoSession, 'demo'],
     ['"-" before any user name is stored', { phone: '989121234567' }, '-'],
   ])('shows %s', async (_, session, name) => {
-    startAt('/drawer', { serviceBaseUrl: panel.url, session });
+    startAt('/drawer', { ...dashboardSetup, serviceBaseUrl: panel.url, session });
     expect(await screen.findByText(name, { exact: true })).toBeVisible();
   });
 
   it('shows a failed read of the user name in an error bar and keeps "-"', async () => {
-    const { platform, user } = startAt('/home', { serviceBaseUrl: panel.url });
+    const { platform, user } = startAt('/home', { ...dashboardSetup, serviceBaseUrl: panel.url });
     const get = platform.prefs.get.bind(platform.prefs);
     platform.prefs.get = (key) => (key === 'userName' ? Promise.reject(new Error('store locked')) : get(key));
     await user.click(await screen.findByRole('button', { name: 'منو' }));
@@ -55,7 +55,7 @@ describe('side menu', () => {
   });
 
   it('has its entries and the version', async () => {
-    startAt('/drawer', { serviceBaseUrl: panel.url });
+    startAt('/drawer', { ...dashboardSetup, serviceBaseUrl: panel.url });
     for (const label of ['پروفایل', 'تنظیمات', 'تنظیمات دستگاه', 'خروج']) {
       expect(screen.getByRole('button', { name: label })).toBeVisible();
     }
@@ -64,7 +64,7 @@ describe('side menu', () => {
   });
 
   it('the close button goes back to the dashboard', async () => {
-    const { user } = startAt('/home', { serviceBaseUrl: panel.url });
+    const { user } = startAt('/home', { ...dashboardSetup, serviceBaseUrl: panel.url });
     await user.click(await screen.findByRole('button', { name: 'منو' }));
     await screen.findByText('v 1.1.20');
     await user.click(screen.getByRole('button', { name: 'بستن' }));
@@ -74,7 +74,7 @@ describe('side menu', () => {
 
   it('the credit row closes the menu and offers the credit sheet over the dashboard, given the whole credit', async () => {
     panel.on('/Messages/GetCredit', () => ({ text: '{"Credit":2500.75,"IsSuccessful":true}' }));
-    const { user } = startAt('/home', { serviceBaseUrl: panel.url });
+    const { user } = startAt('/home', { ...dashboardSetup, serviceBaseUrl: panel.url });
     // Under a loaded machine the menu's code and its credit can take a while.
     await user.click(await screen.findByRole('button', { name: 'منو' }, { timeout: 5000 }));
     await waitFor(() => expect(creditRow()).toHaveTextContent('2,500 پیامک'), { timeout: 5000 });
@@ -90,7 +90,11 @@ describe('side menu', () => {
     ['تنظیمات', '/settings'],
     ['تنظیمات دستگاه', '/deviceSettings'],
   ] as const)('"%s" opens %s over the menu', async (label, route) => {
-    const { user } = startAt('/drawer', { serviceBaseUrl: panel.url, standIns: { [route]: landed(route) } });
+    const { user } = startAt('/drawer', {
+      ...dashboardSetup,
+      serviceBaseUrl: panel.url,
+      standIns: { [route]: landed(route) },
+    });
     await user.click(screen.getByRole('button', { name: label }));
     expect(await screen.findByRole('main', { name: route })).toBeVisible();
   });
@@ -106,7 +110,7 @@ describe('side menu against the panel simulator', () => {
   afterAll(() => sim.close());
 
   it('shows the demo account and its credit', async () => {
-    startAt('/drawer', { serviceBaseUrl: await sim.listen(0, '127.0.0.1') });
+    startAt('/drawer', { ...dashboardSetup, serviceBaseUrl: await sim.listen(0, '127.0.0.1') });
     expect(await screen.findByText('demo', { exact: true })).toBeVisible();
     await waitFor(() => expect(creditRow()).toHaveTextContent('12,345 پیامک'));
   });

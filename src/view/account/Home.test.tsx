@@ -8,21 +8,21 @@ import {
   lazyLoad,
   overlaysNow,
   PUSH_TOKEN,
-  settledFigures,
   shownBar,
   startAt,
   SUPPORT_PHONE,
   topScreen,
-} from '../../testing/dashboardHarness';
+} from '../../testing/app';
 import {
+  type Answer,
   confirmedUserPanel,
   deferred,
   outboxPage,
   startTestPanel,
-  userInfo,
-  type Answer,
   type TestPanel,
+  userInfo,
 } from '../../testing/testPanel';
+import { dashboardSetup, settledFigures } from '../../testing/dashboardHarness';
 
 let panel: TestPanel;
 
@@ -38,7 +38,7 @@ afterEach(async () => {
 const count = (path: string) => panel.requests.filter((r) => r.path === path).length;
 
 function openDashboard() {
-  return startAt('/home', { serviceBaseUrl: panel.url });
+  return startAt('/home', { ...dashboardSetup, serviceBaseUrl: panel.url });
 }
 
 describe('figures', () => {
@@ -238,7 +238,7 @@ describe('tiles and figure boxes of the built screens', () => {
     ['پیامک', 'تراکنش ها'],
     ['تراکنش ها', 'تراکنش ها'],
   ])('%s opens the screen %s', async (label, title) => {
-    const { user } = startAt('/home', { serviceBaseUrl: panel.url, standIns: {} });
+    const { user } = startAt('/home', { ...dashboardSetup, serviceBaseUrl: panel.url, standIns: {} });
     await settledFigures();
     await waitFor(() => expect(appData.accountParentGuid).toBe('parent-guid-1'));
     await user.click(control(label));
@@ -418,7 +418,7 @@ describe('against the panel simulator', () => {
   }
 
   it('shows the demo account: its queue, the five messages sent today and its credit', async () => {
-    startAt('/home', { serviceBaseUrl: simUrl });
+    startAt('/home', { ...dashboardSetup, serviceBaseUrl: simUrl });
     const queued = await queuedTodayOfDemo();
     expect(await settledFigures()).toEqual([`صف امروز ${queued}`, 'صندوق امروز 5', 'پیامک 12,345']);
     await waitFor(() => expect(appData.accountParentGuid).toMatch(/^[0-9a-f-]{36}$/i));
@@ -426,6 +426,7 @@ describe('against the panel simulator', () => {
 
   it('holds the tiles of the account whose identity is not confirmed yet', async () => {
     const { user } = startAt('/home', {
+      ...dashboardSetup,
       serviceBaseUrl: simUrl,
       session: { phone: '989131234567', userName: 'pending', pass: 'pending123', token: PUSH_TOKEN },
     });

@@ -1,10 +1,11 @@
 // The dashboard: three figures of the account, eight tiles to the main screens, the panel
 // news line; it also reports the payment-result links and foreground push messages.
-import { useEffect, useEffectEvent, useState, type ReactElement } from 'react';
+import { useEffect, useEffectEvent, type ReactElement } from 'react';
+import { useLoad } from '../../app/load';
 import { useNavigator, type PlainRoute } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
-import { backgroundCall } from '../../app/serviceCall';
 import { config } from '../../config';
+import type { NewsModel } from '../../model/account';
 import { getPlatform } from '../../platform';
 import logo from '../../../assets/images/logo.png';
 import menuImage from '../../../assets/images/ic_nav.png';
@@ -30,6 +31,16 @@ import css from './Home.module.css';
 import { Num } from '../../ui/Bidi';
 
 const LOADING_NEWS = '...در حال بارگذاری';
+
+/** The news entries on one line: title, seven spaces, summary, nine spaces; the loading text until they come. */
+function newsLine(answer: NewsModel | undefined): string {
+  if (answer === undefined) return LOADING_NEWS;
+  let line = '';
+  for (const entry of answer.PagedDataContents ?? []) {
+    line += (entry.Title ?? '') + ' '.repeat(7) + (entry.Summary ?? '') + ' '.repeat(9);
+  }
+  return line;
+}
 const NOT_CONFIRMED_SEND = 'احراز هویت انجام نشده است - ';
 const NOT_CONFIRMED = 'احراز هویت انجام نشده است  -  ';
 
@@ -83,7 +94,8 @@ export function Home(): ReactElement {
 function Dashboard(): ReactElement {
   const nav = useNavigator();
   const screen = useScreen();
-  const [news, setNews] = useState(LOADING_NEWS);
+  // A failed load keeps the loading text.
+  const news = useLoad('news', (repo) => repo.news());
   const { credit, sentToday, queuedToday, confirmed, waiting, loadFigures } = useFigures();
 
   const onLink = useEffectEvent((url: string) => {
@@ -114,17 +126,6 @@ function Dashboard(): ReactElement {
     void loadFigures(false);
   });
 
-  const loadNews = useEffectEvent(() => {
-    void backgroundCall('news', (repo) => repo.news()).then((r) => {
-      if (!r.ok) return;
-      let text = '';
-      for (const entry of r.value.PagedDataContents ?? []) {
-        text += (entry.Title ?? '') + ' '.repeat(7) + (entry.Summary ?? '') + ' '.repeat(9);
-      }
-      setNews(text);
-    });
-  });
-
   const loadFiguresOnOpen = useEffectEvent(() => void loadFigures(false));
 
   useEffect(() => {
@@ -141,7 +142,6 @@ function Dashboard(): ReactElement {
       onResume: (p) => platform.log(`on resume ${payloadText(p)}`),
       onLaunch: (p) => platform.log(`on launch ${payloadText(p)}`),
     });
-    loadNews();
     loadFiguresOnOpen();
     return () => {
       stopLinks();
@@ -227,7 +227,7 @@ function Dashboard(): ReactElement {
         ))}
       </nav>
       <footer className={css.news}>
-        <Marquee text={news} textClassName={`${text.h4Style} ${css.newsText}`} />
+        <Marquee text={newsLine(news.value)} textClassName={`${text.h4Style} ${css.newsText}`} />
       </footer>
     </>
   );

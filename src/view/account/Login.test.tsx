@@ -1,15 +1,17 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appData } from '../../provider/appData';
-import { shownBar, startAt, useSim } from '../../testing/signinHarness';
+import { shownBar, startAt } from '../../testing/app';
 import { startTestPanel, type TestPanel } from '../../testing/testPanel';
+import { useSim } from '../../testing/sim';
+import { signInSetup } from '../../testing/signinHarness';
 import { SecretStoreUnavailable } from '../../platform';
 
 afterEach(cleanup);
 
 describe('Login session check', () => {
   it('goes straight to the dashboard as the only screen when a session is stored', async () => {
-    const { platform } = startAt('/', { session: { userName: 'demo', pass: 'demo1234' } });
+    const { platform } = startAt('/', { ...signInSetup, session: { userName: 'demo', pass: 'demo1234' } });
     expect(await screen.findByRole('main', { name: 'dashboard' })).toBeInTheDocument();
     expect(screen.queryByText('به ولون خوش آمدید')).not.toBeInTheDocument();
     // Nothing below the dashboard: back leaves the app.
@@ -19,7 +21,7 @@ describe('Login session check', () => {
 
   it('shows the progress indicator, then the form, when nothing is stored, without any service call', async () => {
     const sent = vi.spyOn(globalThis, 'fetch');
-    startAt('/');
+    startAt('/', signInSetup);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(await screen.findByText('به ولون خوش آمدید')).toBeInTheDocument();
     const calls = sent.mock.calls.length;
@@ -43,7 +45,7 @@ describe('Login session check with a password that cannot be read', () => {
     ],
     ['the protected storage fails otherwise', new Error('keystore locked'), 'Error: keystore locked'],
   ])('signs out when %s: the form, with the store cleared', async (_name, failure, message) => {
-    const { platform } = startAt('/', { session: { ...stored, pass: 'demo1234' } });
+    const { platform } = startAt('/', { ...signInSetup, session: { ...stored, pass: 'demo1234' } });
     if (failure) platform.secrets.get = () => Promise.reject(failure);
     else platform.secretsData.clear();
     expect(await screen.findByText('به ولون خوش آمدید')).toBeInTheDocument();
@@ -57,7 +59,7 @@ describe('Login session check with a password that cannot be read', () => {
 
 describe('Login form', () => {
   it('refreshes the push token before it refuses an empty number', async () => {
-    const { platform, user } = startAt('/', { pushToken: 'old-token' });
+    const { platform, user } = startAt('/', { ...signInSetup, pushToken: 'old-token' });
     appData.pushToken = 'old-token';
     platform.pushToken = 'fresh-token';
     await user.click(await screen.findByRole('button', { name: 'ورود' }));
@@ -66,14 +68,14 @@ describe('Login form', () => {
   });
 
   it('takes at most 12 characters', async () => {
-    const { user } = startAt('/');
+    const { user } = startAt('/', signInSetup);
     const input = await screen.findByLabelText('تلفن');
     await user.type(input, '0912123456789');
     expect(input).toHaveValue('091212345678');
   });
 
   it('keeps the typed number and shows the failure when the service cannot be reached', async () => {
-    const { user, platform } = startAt('/', { serviceBaseUrl: 'http://127.0.0.1:9' });
+    const { user, platform } = startAt('/', { ...signInSetup, serviceBaseUrl: 'http://127.0.0.1:9' });
     await user.type(await screen.findByLabelText('تلفن'), '09121234567');
     await user.click(screen.getByRole('button', { name: 'ورود' }));
     expect(await shownBar()).toEqual({ text: 'Exception: No Internet connection', kind: 'error' });
@@ -93,7 +95,11 @@ describe('Login against the simulator', () => {
     ['a number typed in Persian digits', '۰۹۱۲۱۲۳۴۵۶۷', '989121234567'],
     ['a number typed in Arabic-Indic digits', '٠٩١٢١٢٣٤٥٦٧', '989121234567'],
   ])('sends %s normalised, stores it and shows it on the verification screen', async (_, typed, sent) => {
-    const { user, platform } = startAt('/', { serviceBaseUrl: sim.url, pushToken: 'device-7' });
+    const { user, platform } = startAt('/', {
+      ...signInSetup,
+      serviceBaseUrl: sim.url,
+      pushToken: 'device-7',
+    });
     await user.type(await screen.findByLabelText('تلفن'), typed);
     await user.click(screen.getByRole('button', { name: 'ورود' }));
     expect(await screen.findByRole('heading', { name: 'فعالسازی حساب' })).toBeInTheDocument();
@@ -106,7 +112,7 @@ describe('Login against the simulator', () => {
   });
 
   it('sends a pasted number without its blanks, whole although the paste is longer than 12', async () => {
-    const { user } = startAt('/', { serviceBaseUrl: sim.url });
+    const { user } = startAt('/', { ...signInSetup, serviceBaseUrl: sim.url });
     await user.click(await screen.findByLabelText('تلفن'));
     await user.paste(' 0912 123 4567 ');
     expect(screen.getByLabelText('تلفن')).toHaveValue('09121234567');
@@ -117,6 +123,7 @@ describe('Login against the simulator', () => {
 
   it('shows the refusal of the service and stores nothing', async () => {
     const { user, platform } = startAt('/', {
+      ...signInSetup,
       serviceBaseUrl: sim.url,
       session: { phone: '989121234567', token: 'earlier' },
     });
@@ -140,7 +147,7 @@ describe('Login against the simulator', () => {
     ['a member of the wrong kind', { kind: 'wrongkind', member: 'IsSuccessful' }, 'Unknown error!'],
   ])('shows the failure text of %s and keeps the number', async (_, fault, text) => {
     await sim.fault({ path: '/Messages/ActivationCode', ...fault });
-    const { user, platform } = startAt('/', { serviceBaseUrl: sim.url });
+    const { user, platform } = startAt('/', { ...signInSetup, serviceBaseUrl: sim.url });
     await user.type(await screen.findByLabelText('تلفن'), '09121234567');
     await user.click(screen.getByRole('button', { name: 'ورود' }));
     expect(await shownBar()).toEqual({ text, kind: 'error' });
@@ -150,7 +157,7 @@ describe('Login against the simulator', () => {
   });
 
   it('shows a failure of the device store instead of losing it', async () => {
-    const { user, platform } = startAt('/', { serviceBaseUrl: sim.url });
+    const { user, platform } = startAt('/', { ...signInSetup, serviceBaseUrl: sim.url });
     platform.prefs.set = () => Promise.reject(new Error('storage is full'));
     await user.type(await screen.findByLabelText('تلفن'), '09121234567');
     await user.click(screen.getByRole('button', { name: 'ورود' }));
@@ -159,7 +166,7 @@ describe('Login against the simulator', () => {
   });
 
   it('sends one request for a double tap', async () => {
-    const { user } = startAt('/', { serviceBaseUrl: sim.url });
+    const { user } = startAt('/', { ...signInSetup, serviceBaseUrl: sim.url });
     // Counts what goes out; every request still reaches the simulator.
     const sent = vi.spyOn(globalThis, 'fetch');
     await user.type(await screen.findByLabelText('تلفن'), '09121234567');
@@ -182,7 +189,7 @@ describe('Login with answers it cannot handle', () => {
     ['a refusal without its message', { IsSuccessful: false }],
   ])('shows "Unknown error!" for %s and stores nothing', async (_, answer) => {
     panel = await startTestPanel({ '/Messages/ActivationCode': () => ({ json: answer }) });
-    const { user, platform } = startAt('/', { serviceBaseUrl: panel.url });
+    const { user, platform } = startAt('/', { ...signInSetup, serviceBaseUrl: panel.url });
     await user.type(await screen.findByLabelText('تلفن'), '09121234567');
     await user.click(screen.getByRole('button', { name: 'ورود' }));
     expect(await shownBar()).toEqual({ text: 'Unknown error!', kind: 'error' });

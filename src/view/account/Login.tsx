@@ -5,10 +5,9 @@ import { useOneAtATime } from '../../app/oneAtATime';
 import { Screen, useScreen } from '../../app/screen';
 import { outcomeOf } from '../../app/outcome';
 import { useServiceCall } from '../../app/serviceCall';
+import { useSession, type Session } from '../../app/session';
 import { getPlatform, SecretStoreUnavailable } from '../../platform';
 import { NO_SAFE_STORAGE } from '../../res/texts';
-import { appData } from '../../provider/appData';
-import { SharedPref } from '../../util/sharedPref';
 import { validationPhone } from '../../util/utils';
 import { PrimaryButton } from '../../ui/Buttons';
 import { CircularProgress } from '../../ui/CircularProgress';
@@ -21,16 +20,15 @@ import css from './Login.module.css';
  * cleared, or the browser no longer offers it) is a signed-out one: without the password every
  * call of the dashboard would fail. Its store is cleared so that sign-in starts afresh.
  */
-async function storedSession(): Promise<{ signedIn: boolean; message?: string }> {
-  const pref = new SharedPref();
-  if ((await pref.getString('userName')) === '') return { signedIn: false };
+async function sessionState(session: Session): Promise<{ signedIn: boolean; message?: string }> {
+  if ((await session.get('userName')) === '') return { signedIn: false };
   let message: string | undefined;
   try {
-    if ((await pref.getString('pass')) !== '') return { signedIn: true };
+    if ((await session.get('pass')) !== '') return { signedIn: true };
   } catch (e) {
     message = e instanceof SecretStoreUnavailable ? NO_SAFE_STORAGE : String(e);
   }
-  await pref.clear().catch(() => undefined);
+  await session.clear().catch(() => undefined);
   return message === undefined ? { signedIn: false } : { signedIn: false, message };
 }
 
@@ -47,6 +45,7 @@ function LoginForm() {
   const nav = useNavigator();
   const { showSnackBar } = useScreen();
   const call = useServiceCall();
+  const session = useSession();
   const [checking, setChecking] = useState(true);
   const [mobile, setMobile] = useState('');
   const oneAtATime = useOneAtATime();
@@ -54,15 +53,15 @@ function LoginForm() {
 
   useEffect(() => {
     let live = true;
-    storedSession().then(
-      (session) => {
+    sessionState(session).then(
+      (state) => {
         if (!live) return;
-        if (session.signedIn) {
+        if (state.signedIn) {
           void nav.resetTo('/home');
           return;
         }
         setChecking(false);
-        if (session.message !== undefined) showSnackBar(session.message);
+        if (state.message !== undefined) showSnackBar(state.message);
       },
       (e: unknown) => {
         if (!live) return;
@@ -73,7 +72,7 @@ function LoginForm() {
     return () => {
       live = false;
     };
-  }, [nav, showSnackBar]);
+  }, [nav, showSnackBar, session]);
 
   const enter = () =>
     oneAtATime(async () => {
@@ -83,7 +82,7 @@ function LoginForm() {
       } catch {
         return; // no token service at all: the press ends quietly
       }
-      appData.pushToken = token;
+      session.setDevice(token);
 
       if (mobile === '') {
         showSnackBar('تلفن را وارد کنید');
@@ -91,16 +90,14 @@ function LoginForm() {
       }
       const phone = validationPhone(mobile);
 
-      const called = await call((repo) => repo.registerDevice(phone, appData.pushToken));
+      const called = await call((repo) => repo.registerDevice(phone, session.device()));
       if (!called.ok) return;
       const outcome = outcomeOf(called.value, 'ActivationCodeMessage');
       if (outcome.kind !== 'accepted') {
         showSnackBar(outcome.text);
         return;
       }
-      const pref = new SharedPref();
-      await pref.setString('phone', phone);
-      await pref.setString('token', token ?? '');
+      await session.save({ phone, token: token ?? '' });
       void nav.replace('/verify');
     });
 

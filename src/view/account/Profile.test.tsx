@@ -1,7 +1,9 @@
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { shownBar, startAt, useSim } from '../../testing/signinHarness';
+import { shownBar, startAt } from '../../testing/app';
 import { startTestPanel } from '../../testing/testPanel';
+import { useSim } from '../../testing/sim';
+import { signInSetup } from '../../testing/signinHarness';
 
 afterEach(cleanup);
 
@@ -19,6 +21,7 @@ const hints = [
 
 async function openProfile() {
   const started = startAt('/profile', {
+    ...signInSetup,
     session: { phone: '989351234567', userName: 'sara', pass: 'secret1' },
   });
   await screen.findByRole('heading', { name: 'پروفایل' });
@@ -69,6 +72,7 @@ describe('Profile against the simulator', () => {
 
   async function save(typed: Record<string, string>) {
     const started = startAt('/profile', {
+      ...signInSetup,
       serviceBaseUrl: sim.url,
       session,
       pushToken: 'device-3',
@@ -133,7 +137,7 @@ describe('Profile against the simulator', () => {
   });
 
   it('shows a failed read of the stored number as its own error, sends nothing and keeps the session', async () => {
-    const started = startAt('/profile', { serviceBaseUrl: sim.url, session });
+    const started = startAt('/profile', { ...signInSetup, serviceBaseUrl: sim.url, session });
     const get = started.platform.prefs.get.bind(started.platform.prefs);
     started.platform.prefs.get = (key) =>
       key === 'phone' ? Promise.reject(new Error('store locked')) : get(key);
@@ -161,6 +165,7 @@ describe('Profile with an answer it cannot handle', () => {
     });
     try {
       const { user, platform } = startAt('/profile', {
+        ...signInSetup,
         serviceBaseUrl: panel.url,
         session: { phone: '989131234567', userName: 'pending' },
       });

@@ -1,17 +1,16 @@
 import { createRef, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
+import { useSession } from '../../app/session';
 import { outcomeOf } from '../../app/outcome';
 import { useOneAtATime } from '../../app/oneAtATime';
 import { useBusyCall } from '../../app/serviceCall';
 import { config } from '../../config';
 import { UNKNOWN_ERROR } from '../../res/texts';
 import { ReadingException } from '../../model/record';
-import { appData } from '../../provider/appData';
-import { SharedPref } from '../../util/sharedPref';
 import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
 import { focusOnEnter, TextField } from '../../ui/TextField';
-import { detailsRefusal, PENDING_NOTICE } from './detailsForm';
+import { detailsRefusal, PENDING_NOTICE, profileArguments } from './detailsForm';
 import css from './Profile.module.css';
 
 const inputs = [
@@ -56,6 +55,7 @@ function ProfileForm() {
   const busyCall = useBusyCall();
   const [details, setDetails] = useState<Details>(empty);
   const oneAtATime = useOneAtATime();
+  const session = useSession();
   const saveButton = useRef<HTMLButtonElement>(null);
   const [fields] = useState(() => inputs.map(() => createRef<HTMLInputElement>()));
 
@@ -66,27 +66,13 @@ function ProfileForm() {
         showSnackBar(refused);
         return;
       }
-      const pref = new SharedPref();
       // Read before the call: a failed read is the device's fault, not a failed save, and
       // must not end the session (it shows as the failure's own text).
-      const mobile = await pref.getString('phone');
+      const { phone: mobile, device } = await session.caller();
       let answer;
       try {
-        const d = details;
         answer = await busyCall((repo) =>
-          repo.updateProfile(
-            mobile,
-            appData.pushToken,
-            d.firstName,
-            d.lastName,
-            d.fatherName,
-            d.nationalCode,
-            d.shCode,
-            d.email,
-            d.phone,
-            d.address,
-            d.birthDate,
-          ),
+          repo.updateProfile(mobile, device, ...profileArguments(details, details.birthDate)),
         );
       } catch (e) {
         if (e instanceof ReadingException) {
@@ -94,7 +80,7 @@ function ProfileForm() {
           return;
         }
         showSnackBar(`${PENDING_NOTICE}    ${config.supportPhone} `, 'notice');
-        await pref.clear().catch(() => undefined);
+        await session.clear().catch(() => undefined);
         return;
       }
 

@@ -1,14 +1,16 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { shownBar, startAt, useSim } from '../../testing/signinHarness';
+import { shownBar, startAt } from '../../testing/app';
 import { startTestPanel } from '../../testing/testPanel';
+import { useSim } from '../../testing/sim';
+import { signInSetup } from '../../testing/signinHarness';
 
 afterEach(cleanup);
 
 const session = { phone: '989351234567' };
 
 async function fillIn(typed: { userName?: string; password?: string; repetition?: string; terms?: boolean }) {
-  const { user } = startAt('/register', { session });
+  const { user } = startAt('/register', { ...signInSetup, session });
   await screen.findByRole('heading', { name: 'ایجاد حساب' });
   if (typed.userName) await user.type(screen.getByLabelText('نام کاربری'), typed.userName);
   if (typed.password) await user.type(screen.getByLabelText('رمز عبور'), typed.password);
@@ -88,6 +90,7 @@ describe('Register against the simulator', () => {
   async function submit(userName: string, password: string) {
     await sim.verifyMobile(mobile);
     const started = startAt('/register', {
+      ...signInSetup,
       serviceBaseUrl: sim.url,
       session: { phone: mobile },
       pushToken: 'device-9',
@@ -157,7 +160,7 @@ describe('Register with an answer it cannot handle', () => {
       '/Messages/RegisterUser': () => ({ json: { RegisterUserMessage: 'x' } }),
     });
     try {
-      const { user, platform } = startAt('/register', { serviceBaseUrl: panel.url, session });
+      const { user, platform } = startAt('/register', { ...signInSetup, serviceBaseUrl: panel.url, session });
       await user.type(await screen.findByLabelText('نام کاربری'), 'sara2');
       await user.type(screen.getByLabelText('رمز عبور'), 'secret1');
       await user.type(screen.getByLabelText('تکرار رمز عبور'), 'secret1');

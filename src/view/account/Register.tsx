@@ -4,9 +4,8 @@ import { Screen, useScreen } from '../../app/screen';
 import { outcomeOf } from '../../app/outcome';
 import { useOneAtATime } from '../../app/oneAtATime';
 import { useServiceCall } from '../../app/serviceCall';
+import { useSession } from '../../app/session';
 import { useStoredText } from '../../app/storedText';
-import { appData } from '../../provider/appData';
-import { SharedPref } from '../../util/sharedPref';
 import { PrimaryButton } from '../../ui/Buttons';
 import { Checkbox } from '../../ui/Controls';
 import { extensionGlyph, Icon, personGlyph } from '../../ui/icons';
@@ -27,6 +26,7 @@ function RegisterForm() {
   const nav = useNavigator();
   const { showSnackBar } = useScreen();
   const call = useServiceCall();
+  const session = useSession();
   const phone = useStoredText('phone') ?? '';
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
@@ -54,7 +54,7 @@ function RegisterForm() {
         showSnackBar(refused);
         return;
       }
-      const called = await call((repo) => repo.register(userName, password, phone, appData.pushToken));
+      const called = await call((repo) => repo.register(userName, password, phone, session.device()));
       if (!called.ok) return;
       const outcome = outcomeOf(called.value, 'RegisterUserMessage');
       if (outcome.kind !== 'accepted') {
@@ -63,16 +63,15 @@ function RegisterForm() {
       }
       const { RegisterUserMessage: welcome } = outcome.answer;
       if (welcome) showSnackBar(welcome, 'success');
-      const pref = new SharedPref();
-      await Promise.all([
-        pref.setString('userName', userName),
-        pref.setString('pass', password),
-        pref.setString('firstName', ''),
-        pref.setString('lastName', ''),
-        pref.setBool('activate', false),
-        pref.setBool('auth', false),
-        pref.setBool('admin', false),
-      ]);
+      await session.save({
+        userName,
+        pass: password,
+        firstName: '',
+        lastName: '',
+        activate: false,
+        auth: false,
+        admin: false,
+      });
       void nav.push('/profile');
     });
 

@@ -1,8 +1,9 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { shownBar } from '../../testing/app';
+import { type Answer, deferred, startTestPanel, type TestPanel } from '../../testing/testPanel';
+import { useSim } from '../../testing/sim';
 import { openScreen } from '../../testing/billingHarness';
-import { shownBar, useSim } from '../../testing/signinHarness';
-import { deferred, startTestPanel, type Answer, type TestPanel } from '../../testing/testPanel';
 
 afterEach(cleanup);
 

@@ -1,18 +1,23 @@
 // The panel settings of the account: three loads in order, eleven values, one save.
-import { createRef, lazy, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { useGenerations } from '../../app/lifetime';
+import { createRef, lazy, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useLoad } from '../../app/load';
 import { useNavigator } from '../../app/navigator';
 import { useOneAtATime } from '../../app/oneAtATime';
+import { isRefusal, outcomeOf } from '../../app/outcome';
 import { Screen, useScreen } from '../../app/screen';
-import { backgroundCall, useServiceCall } from '../../app/serviceCall';
-import type { TrafficRelaysLists, UserPrivateNumbersContents } from '../../model/account';
-import { appData } from '../../provider/appData';
-import { UNKNOWN_ERROR } from '../../res/texts';
+import { useServiceCall } from '../../app/serviceCall';
+import { useSession } from '../../app/session';
+import {
+  SaveSettingAnswer,
+  type SettingLists,
+  type TrafficRelaysLists,
+  type UserPrivateNumbersContents,
+} from '../../model/account';
+import { PlainException } from '../../util/appException';
 import { PickerField } from '../../ui/Controls';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
 import { focusOnEnter, TextField } from '../../ui/TextField';
-import { SharedPref } from '../../util/sharedPref';
 import {
   applySettings,
   initialSettings,
@@ -46,7 +51,7 @@ interface Lists {
   relays: readonly TrafficRelaysLists[];
 }
 
-type Load = 'loading' | 'failed' | 'loaded';
+const NO_LISTS: Lists = { numbers: [], relays: [] };
 
 export function Settings(): ReactElement {
   return (
@@ -56,89 +61,61 @@ export function Settings(): ReactElement {
   );
 }
 
-/** The refusal text of a save answered "IsSuccessful": false, or undefined when it was accepted. */
-function refusalOf(answer: unknown): string | undefined {
-  if (answer === null || typeof answer !== 'object') return undefined;
-  const doc = answer as Record<string, unknown>;
-  if (doc.IsSuccessful !== false) return undefined;
-  return typeof doc.Message === 'string' && doc.Message.trim() !== '' ? doc.Message : UNKNOWN_ERROR;
-}
-
-/** One load of the three; a refused answer counts as a failed one. */
-async function loaded<T extends { IsSuccessful?: boolean }>(
-  what: string,
-  call: Parameters<typeof backgroundCall<T>>[1],
-): Promise<T | undefined> {
-  const r = await backgroundCall(what, call);
-  return r.ok && r.value.IsSuccessful !== false ? r.value : undefined;
+/** One of the three loads: a refused answer stops the rest as a failed one does. */
+function accepted<T>(what: string, answer: T): T {
+  if (isRefusal(answer)) throw new PlainException(`${what} refused`);
+  return answer;
 }
 
 function SettingsForm(): ReactElement {
   const nav = useNavigator();
   const { showSnackBar } = useScreen();
+  const session = useSession();
   const serviceCall = useServiceCall();
-  const oneAtATime = useOneAtATime();
-  const { next } = useGenerations();
-  const [state, setState] = useState<SettingsState>(initialSettings);
-  const [lists, setLists] = useState<Lists>({ numbers: [], relays: [] });
-  const [load, setLoad] = useState<Load>('loading');
+  const saving = useOneAtATime();
+  const load = useLoad<Lists & { settings: readonly SettingLists[] }>('settings', async (repo) => {
+    // The device's store failing is shown; the loads' failures are only logged.
+    const { phone, device } = await session.caller().catch((e: unknown) => {
+      showSnackBar(String(e));
+      throw e;
+    });
+    // In order: each load waits for the one before; a failed one stops the rest.
+    const numbers = accepted('private numbers', await repo.privateNo(phone, device));
+    const relays = accepted('traffic relays', await repo.getTrafficRelays());
+    const settings = accepted('settings', await repo.getSetting());
+    return {
+      numbers: numbers.UserPrivateNumbersContents ?? [],
+      relays: relays.TrafficRelaysLists ?? [],
+      settings: settings.SettingLists ?? [],
+    };
+  });
+  const lists: Lists = load.value ?? NO_LISTS;
+  // What the loads say, under what the user changed since.
+  const loaded = useMemo(() => {
+    const v = load.value;
+    if (v === undefined) return initialSettings();
+    return applySettings(
+      withRelays(withNumbers(initialSettings(), v.numbers), v.relays),
+      v.settings,
+      v.numbers,
+      v.relays,
+    );
+  }, [load.value]);
+  const [changed, setChanged] = useState<Partial<SettingsState>>({});
+  const state: SettingsState = { ...loaded, ...changed };
+  const ready = load.value !== undefined;
+  const setState = (change: Partial<SettingsState>) => setChanged((c) => ({ ...c, ...change }));
   const [textRefs] = useState(() => textFields.map(() => createRef<HTMLInputElement>()));
   const firstPicker = useRef<HTMLButtonElement>(null);
 
-  // The three loads; the state they fill starts empty (on opening, and after a retry's reset).
-  const loadAll = useCallback(() => {
-    const ticket = next();
-    void (async () => {
-      const mobile = await new SharedPref().getString('phone');
-      // In order: each load waits for the one before; a failed one stops the rest.
-      const numbersAnswer = await loaded('private numbers', (repo) =>
-        repo.privateNo(mobile, appData.pushToken),
-      );
-      if (!ticket.current()) return;
-      if (!numbersAnswer) {
-        setLoad('failed');
-        return;
-      }
-      const numbers = numbersAnswer.UserPrivateNumbersContents ?? [];
-      setLists((l) => ({ ...l, numbers }));
-      setState((s) => withNumbers(s, numbers));
-      const relaysAnswer = await loaded('traffic relays', (repo) => repo.getTrafficRelays());
-      if (!ticket.current()) return;
-      if (!relaysAnswer) {
-        setLoad('failed');
-        return;
-      }
-      const relays = relaysAnswer.TrafficRelaysLists ?? [];
-      setLists((l) => ({ ...l, relays }));
-      setState((s) => withRelays(s, relays));
-      const settings = await loaded('settings', (repo) => repo.getSetting());
-      if (!ticket.current()) return;
-      if (!settings) {
-        setLoad('failed');
-        return;
-      }
-      setState((s) => applySettings(s, settings.SettingLists ?? [], numbers, relays));
-      setLoad('loaded');
-    })().catch((e: unknown) => {
-      showSnackBar(String(e));
-      if (ticket.current()) setLoad('failed');
-    });
-  }, [next, showSnackBar]);
-
-  useEffect(() => {
-    loadAll();
-  }, [loadAll]);
-
   const retry = () => {
-    setLoad('loading');
-    setState(initialSettings());
-    setLists({ numbers: [], relays: [] });
-    loadAll();
+    setChanged({});
+    void load.reload();
   };
 
   const save = () =>
-    oneAtATime(async () => {
-      if (load !== 'loaded') return;
+    saving(async () => {
+      if (!ready) return;
       const refused = passwordRefusal(state);
       if (refused !== undefined) {
         showSnackBar(refused);
@@ -146,13 +123,13 @@ function SettingsForm(): ReactElement {
       }
       const r = await serviceCall((repo) => repo.saveSetting(...saveArguments(state)));
       if (!r.ok) return;
-      const refusal = refusalOf(r.value);
-      if (refusal !== undefined) showSnackBar(refusal);
+      const outcome = outcomeOf(SaveSettingAnswer.readLoose(r.value), 'Message', { onlyFalseRefuses: true });
+      if (outcome.kind === 'refused') showSnackBar(outcome.text);
       else showSnackBar(SAVED, 'success');
     });
 
   function choose(field: PickerName): void {
-    const set = (label: string, value: string) => setState((s) => ({ ...s, [field]: { label, value } }));
+    const set = (label: string, value: string) => setState({ [field]: { label, value } });
     switch (field) {
       case 'number':
         if (lists.numbers.length === 0) return;
@@ -184,10 +161,10 @@ function SettingsForm(): ReactElement {
   return (
     <>
       <ScreenHeader title="تنظیمات" onBack={() => nav.pop()}>
-        <HeaderAction kind="check" disabled={load !== 'loaded'} onPress={() => void save()} />
+        <HeaderAction kind="check" disabled={!ready} onPress={() => void save()} />
       </ScreenHeader>
       <div className={css.form}>
-        {load === 'failed' && <LoadFailed what="تنظیمات" onRetry={retry} />}
+        {load.failed && !load.loading && <LoadFailed what="تنظیمات" onRetry={retry} />}
         {textFields.map((f, i) => (
           <TextField
             key={f.name}
@@ -197,7 +174,7 @@ function SettingsForm(): ReactElement {
             numeric={f.numeric}
             autoComplete={f.masked ? 'new-password' : 'off'}
             value={state[f.name]}
-            onValueChange={(value) => setState((s) => ({ ...s, [f.name]: value }))}
+            onValueChange={(value) => setState({ [f.name]: value })}
             onKeyDown={(e) => {
               focusOnEnter(e, textRefs[i + 1] ?? firstPicker);
             }}

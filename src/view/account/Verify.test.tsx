@@ -1,7 +1,9 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { shownBar, startAt, useSim } from '../../testing/signinHarness';
+import { shownBar, startAt } from '../../testing/app';
 import { startTestPanel, type TestPanel } from '../../testing/testPanel';
+import { useSim } from '../../testing/sim';
+import { signInSetup } from '../../testing/signinHarness';
 import { SecretStoreUnavailable } from '../../platform';
 
 afterEach(cleanup);
@@ -9,7 +11,7 @@ afterEach(cleanup);
 const session = { phone: '989121234567', token: 'push-token-1' };
 
 async function openVerify(opts: Parameters<typeof startAt>[1] = {}) {
-  const started = startAt('/verify', { session, ...opts });
+  const started = startAt('/verify', { ...signInSetup, session, ...opts });
   await screen.findByText('989121234567');
   return started;
 }
@@ -134,6 +136,7 @@ describe('Verify against the simulator', () => {
 
   async function openVerifyFor(mobile: string) {
     const started = startAt('/verify', {
+      ...signInSetup,
       serviceBaseUrl: sim.url,
       session: { phone: mobile, token: 'push-token-1' },
     });

@@ -1,11 +1,12 @@
 // The dashboard's three figures (today's queue, today's outbox, the credit) and the account's
 // confirmation, loaded side by side in the background; each answer updates only its own part.
-import { useCallback, useRef, useState } from 'react';
-import { backgroundCall } from '../../app/serviceCall';
+import { useCallback, useEffect, useRef } from 'react';
+import { useLoad, type Load } from '../../app/load';
 import { useScreen } from '../../app/screen';
+import { useSession } from '../../app/session';
 import { appData } from '../../provider/appData';
+import { PlainException } from '../../util/appException';
 import { DateUtil } from '../../util/date';
-import { SharedPref } from '../../util/sharedPref';
 
 export interface Figures {
   credit: string;
@@ -22,66 +23,89 @@ export interface Figures {
   loadFigures: (withOverlay: boolean) => Promise<void>;
 }
 
+/** An answer lacking its figure changes nothing: the figure stays as it was. */
+function present<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new PlainException(`no ${what}`);
+  return value;
+}
+
+const quiet = { onMount: false } as const;
+const waitingFor = (load: Load<unknown>) => load.value === undefined && !load.failed;
+/** The latest call answered (since the last refresh began). */
+const answered = (load: Load<unknown>) => !load.loading && !load.failed;
+
 export function useFigures(): Figures {
   const screen = useScreen();
-  const [credit, setCredit] = useState('0');
-  const [sentToday, setSentToday] = useState('0');
-  const [queuedToday, setQueuedToday] = useState('0');
-  const [confirmed, setConfirmed] = useState(false);
-  const [waiting, setWaiting] = useState({ queued: true, sent: true, credit: true });
-  const settled = useCallback((figure: keyof typeof waiting) => {
-    setWaiting((w) => (w[figure] ? { ...w, [figure]: false } : w));
-  }, []);
-  const overlayShown = useRef(false);
+  const session = useSession();
+  const today = () => DateUtil.getCurrentDate();
+  const credit = useLoad('credit', async (repo) => present((await repo.credit()).Credit, '"Credit"'), quiet);
+  const sent = useLoad(
+    'outbox',
+    async (repo) => {
+      const { phone, device } = await session.caller();
+      // No record means the call failed.
+      const page = present(await repo.outbox(phone, device, 1, today(), today()), 'record');
+      return present(page.Outboxes, '"Outboxes"').length;
+    },
+    quiet,
+  );
+  const queued = useLoad(
+    'queue',
+    async (repo) => {
+      const { phone, device } = await session.caller();
+      return present((await repo.queue(phone, device, 1, today(), today())).Outboxes, '"Outboxes"').length;
+    },
+    quiet,
+  );
+  const info = useLoad(
+    'user info',
+    async (repo) => {
+      const answer = await repo.userInfo();
+      appData.accountParentGuid = answer.ParentGuid;
+      return answer;
+    },
+    quiet,
+  );
 
+  const overlayShown = useRef(false);
   const takeDownOverlay = useCallback(() => {
     if (!overlayShown.current) return;
     overlayShown.current = false;
     screen.removeProgress();
   }, [screen]);
+  const creditAnswered = answered(credit);
+  const sentAnswered = answered(sent);
+  const bothSettled = !credit.loading && !sent.loading;
+  useEffect(() => {
+    // Neither credit nor outbox answered: the overlay must still go.
+    if (creditAnswered || sentAnswered || bothSettled) takeDownOverlay();
+  }, [creditAnswered, sentAnswered, bothSettled, takeDownOverlay]);
 
+  const { reload: reloadCredit } = credit;
+  const { reload: reloadSent } = sent;
+  const { reload: reloadQueued } = queued;
+  const { reload: reloadInfo } = info;
   const loadFigures = useCallback(
     async (withOverlay: boolean) => {
       if (withOverlay && !overlayShown.current) {
         overlayShown.current = true;
         screen.showProgress();
       }
-      try {
-        const phone = await new SharedPref().getString('phone');
-        const device = appData.pushToken;
-        const today = DateUtil.getCurrentDate();
-        const creditDone = backgroundCall('credit', (repo) => repo.credit()).then((r) => {
-          settled('credit');
-          if (!r.ok) return;
-          if (r.value.Credit !== undefined) setCredit(String(r.value.Credit));
-          takeDownOverlay();
-        });
-        const sentDone = backgroundCall('outbox', (repo) => repo.outbox(phone, device, 1, today, today)).then(
-          (r) => {
-            settled('sent');
-            // No record means the call failed; the figure stays as it was.
-            if (!r.ok || r.value === undefined) return;
-            if (r.value.Outboxes !== undefined) setSentToday(String(r.value.Outboxes.length));
-            takeDownOverlay();
-          },
-        );
-        void backgroundCall('queue', (repo) => repo.queue(phone, device, 1, today, today)).then((r) => {
-          settled('queued');
-          if (r.ok && r.value.Outboxes !== undefined) setQueuedToday(String(r.value.Outboxes.length));
-        });
-        void backgroundCall('user info', (repo) => repo.userInfo()).then((r) => {
-          if (!r.ok) return;
-          setConfirmed(r.value.IsAuthenticated === true);
-          appData.accountParentGuid = r.value.ParentGuid;
-        });
-        await Promise.all([creditDone, sentDone]);
-      } finally {
-        // Neither credit nor outbox answered (or the session read failed): the overlay must still go.
-        if (withOverlay) takeDownOverlay();
-      }
+      const creditDone = reloadCredit();
+      const sentDone = reloadSent();
+      void reloadQueued();
+      void reloadInfo();
+      await Promise.all([creditDone, sentDone]);
     },
-    [screen, takeDownOverlay, settled],
+    [screen, reloadCredit, reloadSent, reloadQueued, reloadInfo],
   );
 
-  return { credit, sentToday, queuedToday, confirmed, waiting, loadFigures };
+  return {
+    credit: credit.value === undefined ? '0' : String(credit.value),
+    sentToday: String(sent.value ?? 0),
+    queuedToday: String(queued.value ?? 0),
+    confirmed: info.value?.IsAuthenticated === true,
+    waiting: { queued: waitingFor(queued), sent: waitingFor(sent), credit: waitingFor(credit) },
+    loadFigures,
+  };
 }

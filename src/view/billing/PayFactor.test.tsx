@@ -1,7 +1,8 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { shownBar, useSim } from '../../testing/signinHarness';
-import { deferred, startTestPanel, type Answer, type TestPanel } from '../../testing/testPanel';
+import { shownBar } from '../../testing/app';
+import { type Answer, deferred, startTestPanel, type TestPanel } from '../../testing/testPanel';
+import { useSim } from '../../testing/sim';
 import { openScreen, WEB_PANEL } from '../../testing/billingHarness';
 
 afterEach(cleanup);

@@ -1,9 +1,12 @@
 // The invoice for a number of messages, and the way to the bank page.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { useGenerations, useTimedClose } from '../../app/lifetime';
+import { useEffect, type ReactElement } from 'react';
+import { useTimedClose } from '../../app/lifetime';
+import { useLoad } from '../../app/load';
 import { useNavigator } from '../../app/navigator';
+import { useOneAtATime } from '../../app/oneAtATime';
 import { Screen, useScreen } from '../../app/screen';
-import { backgroundCall, failureText, useBusyCall } from '../../app/serviceCall';
+import { failureText, useBusyCall } from '../../app/serviceCall';
+import { useSession } from '../../app/session';
 import { config } from '../../config';
 import type { BankFactorModel } from '../../model/billing';
 import { getPlatform } from '../../platform';
@@ -12,7 +15,6 @@ import { UNKNOWN_ERROR } from '../../res/texts';
 import type { PayFactorArgs } from '../../routeArgs';
 import { PrimaryButton } from '../../ui/Buttons';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { SharedPref } from '../../util/sharedPref';
 import {
   bankPageUrl,
   gatewayAmounts,
@@ -47,59 +49,49 @@ function amountsOf(m: BankFactorModel): InvoiceAmounts {
 function Invoice({ count }: { count: number }): ReactElement {
   const nav = useNavigator();
   const screen = useScreen();
+  const session = useSession();
   const busyCall = useBusyCall();
+  const paying = useOneAtATime();
   const { closeAfter, closing, isClosing } = useTimedClose();
-  const { next } = useGenerations();
-  const [amounts, setAmounts] = useState<InvoiceAmounts | undefined>();
-  const bankValue = useRef<string | undefined>(undefined);
-  const paying = useRef(false);
+  // A refused invoice is no invoice: its amounts are not offered for payment.
+  const invoice = useLoad(
+    'invoice',
+    async (repo) => {
+      const { phone, device } = await session.caller();
+      return repo.bankShowOnline(phone, device, count, appData.accountParentGuid);
+    },
+    { refused: 'bar' },
+  );
+  const accounts = useLoad('bank accounts', async (repo) => {
+    const { phone, device } = await session.caller();
+    return repo.bankAccounts(phone, device, appData.accountParentGuid);
+  });
+  const amounts = invoice.value === undefined ? undefined : amountsOf(invoice.value);
+  const bankValue = accounts.value?.OnlineAccounts?.[0]?.Guid;
+  const noAccount = accounts.value !== undefined && accounts.value.OnlineAccounts?.[0] === undefined;
 
   useEffect(() => {
-    const ticket = next();
-    void (async () => {
-      const mobile = await new SharedPref().getString('phone');
-      const device = appData.pushToken;
-      const parent = appData.accountParentGuid;
-      void backgroundCall('invoice', (repo) => repo.bankShowOnline(mobile, device, count, parent)).then(
-        (r) => {
-          if (!r.ok || !ticket.current()) return;
-          // A refused invoice is no invoice: its amounts are not offered for payment.
-          if (r.value.IsSuccessful === false) screen.showSnackBar(r.value.Message || UNKNOWN_ERROR);
-          else setAmounts(amountsOf(r.value));
-        },
-      );
-      void backgroundCall('bank accounts', (repo) => repo.bankAccounts(mobile, device, parent)).then((r) => {
-        if (!r.ok || !ticket.current()) return;
-        const first = r.value.OnlineAccounts?.[0];
-        if (first === undefined) {
-          screen.showSnackBar(NO_ACCOUNT);
-          closeAfter(CLOSE_WITHOUT_ACCOUNT_MS);
-          return;
-        }
-        bankValue.current = first.Guid;
-      });
-    })().catch((e: unknown) => {
-      getPlatform().log(`invoice failed: ${String(e)}`);
-    });
-  }, [count, next, closeAfter, screen]);
+    if (!noAccount) return;
+    screen.showSnackBar(NO_ACCOUNT);
+    closeAfter(CLOSE_WITHOUT_ACCOUNT_MS);
+  }, [noAccount, screen, closeAfter]);
 
-  function pay(): void {
-    if (paying.current || isClosing()) return;
-    const bank = bankValue.current;
-    const sent = gatewayAmounts(amounts);
-    if (bank === undefined || sent === undefined) {
-      screen.showSnackBar(GATEWAY_REFUSED);
-      return;
-    }
-    paying.current = true;
-    // Reserved within the tap: a browser blocks a page opened after the answer.
-    const page = getPlatform().reserveBrowserPage();
-    let opened = false;
-    void (async () => {
+  const pay = () =>
+    void paying(async () => {
+      if (isClosing()) return;
+      const bank = bankValue;
+      const sent = gatewayAmounts(amounts);
+      if (bank === undefined || sent === undefined) {
+        screen.showSnackBar(GATEWAY_REFUSED);
+        return;
+      }
+      // Reserved within the tap: a browser blocks a page opened after the answer.
+      const page = getPlatform().reserveBrowserPage();
+      let opened = false;
       try {
-        const mobile = await new SharedPref().getString('phone');
+        const { phone, device } = await session.caller();
         const answer = await busyCall((repo) =>
-          repo.bankGateway(mobile, appData.pushToken, bank, count, sent.basePrice, sent.amount),
+          repo.bankGateway(phone, device, bank, count, sent.basePrice, sent.amount),
         );
         const outcome = gatewayOutcome(answer);
         if (outcome.kind !== 'open') {
@@ -116,10 +108,8 @@ function Invoice({ count }: { count: number }): ReactElement {
         screen.showSnackBar(failureText(e));
       } finally {
         if (!opened) page.close();
-        paying.current = false;
       }
-    })();
-  }
+    });
 
   return (
     <>

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useSim } from '../../testing/signinHarness';
-import { deferred, startTestPanel, type Answer, type TestPanel } from '../../testing/testPanel';
+import { type Answer, deferred, startTestPanel, type TestPanel } from '../../testing/testPanel';
+import { useSim } from '../../testing/sim';
 import { openScreen } from '../../testing/billingHarness';
 
 afterEach(cleanup);

@@ -3,14 +3,14 @@ import type { ReactElement } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { usePagedList } from '../../app/lists';
 import { Screen } from '../../app/screen';
+import { isRefusal } from '../../app/outcome';
 import { backgroundCall } from '../../app/serviceCall';
+import { useSession } from '../../app/session';
 import type { PagedUserTransactionContents } from '../../model/account';
-import { appData } from '../../provider/appData';
 import { ListView } from '../../ui/ListView';
 import { MessageCard } from '../../ui/MessageCard';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import text from '../../ui/text.module.css';
-import { SharedPref } from '../../util/sharedPref';
 import { transactionTimeText } from '../../util/serviceDates';
 import { isIncrease, transactionAmount } from './transactionRows';
 import css from './Transactions.module.css';
@@ -46,14 +46,13 @@ function Entry({ t }: { t: PagedUserTransactionContents }): ReactElement {
 }
 
 function TransactionList(): ReactElement {
+  const session = useSession();
   const list = usePagedList<PagedUserTransactionContents>(async (page) => {
-    const mobile = await new SharedPref().getString('phone');
-    const result = await backgroundCall('transactions', (repo) =>
-      repo.transactions(mobile, appData.pushToken, page),
-    );
+    const { phone, device } = await session.caller();
+    const result = await backgroundCall('transactions', (repo) => repo.transactions(phone, device, page));
     if (!result.ok) return result;
     // A refused page is a failed one, not an empty one.
-    if (result.value.IsSuccessful === false) return { ok: false };
+    if (isRefusal(result.value)) return { ok: false };
     return { ok: true, value: result.value.PagedUserTransactionContents ?? [] };
   });
   return (

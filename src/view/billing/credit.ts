@@ -1,7 +1,8 @@
 // The arithmetic of the invoice: its rows, the amounts sent back to the gateway and the bank
 // page address.
-import { isLosslessNumber } from 'lossless-json';
+import { outcomeOf } from '../../app/outcome';
 import { checkTransportSecurity } from '../../config';
+import { BankGatewayAnswer } from '../../model/billing';
 import type { AnyValue } from '../../model/record';
 import { textOf } from '../../model/record';
 
@@ -80,12 +81,14 @@ export type GatewayOutcome =
 
 /** The gateway's answer: a reference to open, a refusal, or an answer without its reference. */
 export function gatewayOutcome(answer: unknown): GatewayOutcome {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return { kind: 'unreadable' };
-  const doc = answer as Record<string, unknown>;
-  if (doc.IsSuccessful === false) return { kind: 'refused' };
-  if (!Object.hasOwn(doc, 'OnlineAccountsResponseMessage')) return { kind: 'unreadable' };
-  const member = doc.OnlineAccountsResponseMessage;
-  const reference = isLosslessNumber(member) ? member.value : member;
+  const outcome = outcomeOf(BankGatewayAnswer.readLoose(answer), 'Message', {
+    onlyFalseRefuses: true,
+    needs: ['OnlineAccountsResponseMessage'],
+  });
+  if (outcome.kind === 'refused') return { kind: 'refused' };
+  if (outcome.kind === 'unusable') return { kind: 'unreadable' };
+  // Numbers come as their received text.
+  const reference = outcome.answer.OnlineAccountsResponseMessage;
   if (reference === null || (typeof reference === 'string' && reference.trim() === ''))
     return { kind: 'refused' };
   if (typeof reference !== 'string') return { kind: 'unreadable' };

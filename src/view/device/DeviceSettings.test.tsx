@@ -1,8 +1,8 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SecretStoreUnavailable, type MemoryPlatform } from '../../platform';
-import { renderScreen } from '../../testing/app';
-import { shownBar } from '../../testing/dashboardHarness';
+import { renderScreen, shownBar } from '../../testing/app';
+
 import { deviceSettings, DEVICE_SETTINGS_KEY } from '../../util/deviceSettings';
 import { checkPin, LOCK_PIN_KEY } from '../../util/lockPin';
 

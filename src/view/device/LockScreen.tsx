@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { endSession } from '../../app/endSession';
 import { useOneAtATime } from '../../app/oneAtATime';
 import { Screen, useScreen } from '../../app/screen';
+import { useSession } from '../../app/session';
 import { getPlatform } from '../../platform';
 import { PrimaryButton, TextButton } from '../../ui/Buttons';
 import { fingerprintGlyph, Icon, lockGlyph } from '../../ui/icons';
@@ -32,6 +33,7 @@ export function LockScreen(props: LockScreenProps): ReactElement {
 
 function LockForm({ onUnlocked, onSignedOut }: LockScreenProps): ReactElement {
   const { showSnackBar, showProgress, removeProgress } = useScreen();
+  const session = useSession();
   const oneAtATime = useOneAtATime();
   const [pin, setPin] = useState('');
   const [signingOut, setSigningOut] = useState(false);
@@ -103,7 +105,7 @@ function LockForm({ onUnlocked, onSignedOut }: LockScreenProps): ReactElement {
       }
       setSigningOut(true);
       showSnackBar(t.SIGNED_OUT);
-      setTimeout(() => void endSession(onSignedOut), SIGN_OUT_PAUSE_MS);
+      setTimeout(() => void endSession(session, onSignedOut), SIGN_OUT_PAUSE_MS);
     });
 
   return (

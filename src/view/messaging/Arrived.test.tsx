@@ -1,17 +1,16 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateUtil, jalaliToGregorian } from '../../util/date';
-import { overlaysNow, PUSH_TOKEN, shownBar } from '../../testing/dashboardHarness';
-import { deferred, type Answer } from '../../testing/testPanel';
+import { overlaysNow, PUSH_TOKEN, shownBar } from '../../testing/app';
+import { type Answer, deferred, requestsOf } from '../../testing/testPanel';
 import {
   handedBack,
   loaded,
+  type Opened,
   openSending,
   picker,
-  requestsOf,
   sendingPanel,
   shownIn,
-  type Opened,
 } from '../../testing/sendHarness';
 
 // Several cases wait out a timed close of one or two seconds, behind the pickers' dialogs.

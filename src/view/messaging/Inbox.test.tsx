@@ -1,7 +1,8 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { lazyLoad, startAt } from '../../testing/dashboardHarness';
-import { startTestPanel, type TestPanel } from '../../testing/testPanel';
+import { lazyLoad, startAt } from '../../testing/app';
+import { requestsOf, startTestPanel, type TestPanel } from '../../testing/testPanel';
+import { dashboardSetup } from '../../testing/dashboardHarness';
 
 let panel: TestPanel;
 
@@ -14,7 +15,6 @@ afterEach(async () => {
   await panel.close();
 });
 
-const requestsOf = (path: string) => panel.requests.filter((r) => r.path === path).map((r) => r.body);
 const whole = (text: string) => (_: string, el: Element | null) =>
   el?.textContent === text && ![...el.children].some((c) => c.textContent === text);
 
@@ -27,7 +27,7 @@ const received = (extra: Record<string, unknown> = {}) => ({
 });
 
 function openInbox() {
-  return startAt('/inbox', { serviceBaseUrl: panel.url, standIns: {} });
+  return startAt('/inbox', { ...dashboardSetup, serviceBaseUrl: panel.url, standIns: {} });
 }
 
 describe('the inbox', () => {
@@ -41,7 +41,7 @@ describe('the inbox', () => {
     }));
     openInbox();
     const [first, second] = await screen.findAllByRole('article');
-    expect(requestsOf('/Receive/GetReceivedMessages')).toEqual([{ BeginDate: null, EndDate: null }]);
+    expect(requestsOf(panel, '/Receive/GetReceivedMessages')).toEqual([{ BeginDate: null, EndDate: null }]);
     const shown = within(first!);
     expect(shown.getByText('سلام، لطفا تماس بگیرید')).toBeInTheDocument();
     expect(shown.getByText(whole('فرستنده: 989351112233'))).toBeInTheDocument();
@@ -69,10 +69,10 @@ describe('the inbox', () => {
     await user.click(screen.getByRole('button', { name: 'انتخاب بازه زمانی' }));
     const dialog = await screen.findByRole('dialog', {}, lazyLoad);
     await user.click(within(dialog).getByRole('button', { name: 'تایید' }));
-    await waitFor(() => expect(requestsOf('/Receive/GetReceivedMessages')).toHaveLength(2));
+    await waitFor(() => expect(requestsOf(panel, '/Receive/GetReceivedMessages')).toHaveLength(2));
     await user.click(screen.getByRole('button', { name: 'بارگذاری دوباره' }));
-    await waitFor(() => expect(requestsOf('/Receive/GetReceivedMessages')).toHaveLength(3));
-    const [, ranged, pulled] = requestsOf('/Receive/GetReceivedMessages');
+    await waitFor(() => expect(requestsOf(panel, '/Receive/GetReceivedMessages')).toHaveLength(3));
+    const [, ranged, pulled] = requestsOf(panel, '/Receive/GetReceivedMessages');
     expect(ranged).toEqual({
       BeginDate: expect.stringMatching(/^\d{4}-\d{1,2}-\d{1,2}$/),
       EndDate: expect.stringMatching(/^\d{4}-\d{1,2}-\d{1,2}$/),
@@ -83,7 +83,7 @@ describe('the inbox', () => {
   it('a failure keeps the progress indicator without a message', async () => {
     panel.on('/Receive/GetReceivedMessages', () => ({ status: 401 }));
     openInbox();
-    await waitFor(() => expect(requestsOf('/Receive/GetReceivedMessages')).toHaveLength(1));
+    await waitFor(() => expect(requestsOf(panel, '/Receive/GetReceivedMessages')).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getByRole('progressbar', { name: 'در حال بارگذاری' })).toBeInTheDocument();
     expect(document.querySelector('[data-bar]')).toBeNull();

@@ -1,7 +1,8 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoSession, lazyLoad, shownBar, startAt } from '../../testing/dashboardHarness';
-import { startTestPanel, type TestPanel } from '../../testing/testPanel';
+import { demoSession, lazyLoad, shownBar, startAt } from '../../testing/app';
+import { requestsOf, startTestPanel, type TestPanel } from '../../testing/testPanel';
+import { dashboardSetup } from '../../testing/dashboardHarness';
 
 let panel: TestPanel;
 
@@ -45,13 +46,12 @@ const pageText = (outboxes: unknown[]) =>
     StatusCode: 0,
   });
 
-const requestsOf = (path: string) => panel.requests.filter((r) => r.path === path).map((r) => r.body);
 const cards = () => screen.queryAllByRole('article');
 const whole = (text: string) => (_: string, el: Element | null) =>
   el?.textContent === text && ![...el.children].some((c) => c.textContent === text);
 
 function openOutbox() {
-  return startAt('/outbox', { serviceBaseUrl: panel.url, standIns: {} });
+  return startAt('/outbox', { ...dashboardSetup, serviceBaseUrl: panel.url, standIns: {} });
 }
 
 describe('the outbox', () => {
@@ -59,7 +59,7 @@ describe('the outbox', () => {
     panel.on('/Messages/GetOutbox', () => ({ text: pageText([message(1, { ReceiverCount: 12500 })]) }));
     openOutbox();
     const [card] = await screen.findAllByRole('article');
-    expect(requestsOf('/Messages/GetOutbox')).toEqual([
+    expect(requestsOf(panel, '/Messages/GetOutbox')).toEqual([
       {
         Mobile: demoSession.phone,
         Device: demoSession.token,
@@ -113,7 +113,7 @@ describe('the outbox', () => {
     let failing = true;
     panel.on('/Messages/GetOutbox', () => (failing ? fault() : { text: pageText([message(1)]) }));
     const { user } = openOutbox();
-    await waitFor(() => expect(requestsOf('/Messages/GetOutbox')).toHaveLength(1));
+    await waitFor(() => expect(requestsOf(panel, '/Messages/GetOutbox')).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getByRole('progressbar', { name: 'در حال بارگذاری' })).toBeInTheDocument();
     expect(document.querySelector('[data-bar]')).toBeNull();
@@ -130,10 +130,10 @@ describe('the outbox', () => {
     await user.click(screen.getByRole('button', { name: 'انتخاب بازه زمانی' }));
     const dialog = await screen.findByRole('dialog', {}, lazyLoad);
     await user.click(within(dialog).getByRole('button', { name: 'تایید' }));
-    await waitFor(() => expect(requestsOf('/Messages/GetOutbox')).toHaveLength(2));
+    await waitFor(() => expect(requestsOf(panel, '/Messages/GetOutbox')).toHaveLength(2));
     await user.click(screen.getByRole('button', { name: 'بارگذاری دوباره' }));
-    await waitFor(() => expect(requestsOf('/Messages/GetOutbox')).toHaveLength(3));
-    const [, ranged, pulled] = requestsOf('/Messages/GetOutbox') as Record<string, unknown>[];
+    await waitFor(() => expect(requestsOf(panel, '/Messages/GetOutbox')).toHaveLength(3));
+    const [, ranged, pulled] = requestsOf(panel, '/Messages/GetOutbox') as Record<string, unknown>[];
     expect(ranged).toMatchObject({ FromDate: expect.stringMatching(/^\d{4}-\d{1,2}-\d{1,2}$/), PageNo: 1 });
     expect(pulled).toMatchObject({ FromDate: null, ToDate: null, PageNo: 1 });
   });

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoSession, lazyLoad, shownBar, startAt } from '../../testing/dashboardHarness';
-import { deferred, startTestPanel, type TestPanel } from '../../testing/testPanel';
+import { demoSession, lazyLoad, shownBar, startAt } from '../../testing/app';
+import { deferred, requestsOf, startTestPanel, type TestPanel } from '../../testing/testPanel';
+import { dashboardSetup } from '../../testing/dashboardHarness';
 import type { SendMsgArgs } from '../../routeArgs';
 import { Screen } from '../../app/screen';
 import { useNavigator } from '../../app/navigator';
@@ -49,10 +50,8 @@ const page = (outboxes: unknown[]) => ({
   },
 });
 
-const requestsOf = (path: string) => panel.requests.filter((r) => r.path === path).map((r) => r.body);
-
 function openQueue() {
-  return startAt('/queue', { serviceBaseUrl: panel.url, standIns: {} });
+  return startAt('/queue', { ...dashboardSetup, serviceBaseUrl: panel.url, standIns: {} });
 }
 
 const cards = () => screen.queryAllByRole('article');
@@ -80,7 +79,7 @@ describe('the queue list', () => {
     );
     openQueue();
     const [card] = await screen.findAllByRole('article');
-    expect(requestsOf('/Messages/GetQueue')).toEqual([
+    expect(requestsOf(panel, '/Messages/GetQueue')).toEqual([
       {
         Mobile: demoSession.phone,
         Device: demoSession.token,
@@ -142,14 +141,16 @@ describe('the queue list', () => {
     let fail = true;
     panel.on('/Messages/GetQueue', () => (fail ? { status: 500 } : page([message(1)])));
     const { user } = openQueue();
-    await waitFor(() => expect(requestsOf('/Messages/GetQueue')).toHaveLength(1));
+    await waitFor(() => expect(requestsOf(panel, '/Messages/GetQueue')).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getByRole('progressbar', { name: 'در حال بارگذاری' })).toBeInTheDocument();
     expect(document.querySelector('[data-bar]')).toBeNull();
     fail = false;
     await user.click(screen.getByRole('button', { name: 'بارگذاری دوباره' }));
     expect(await screen.findAllByRole('article')).toHaveLength(1);
-    expect(requestsOf('/Messages/GetQueue').map((b) => (b as { PageNo: number }).PageNo)).toEqual([1, 1]);
+    expect(requestsOf(panel, '/Messages/GetQueue').map((b) => (b as { PageNo: number }).PageNo)).toEqual([
+      1, 1,
+    ]);
   });
 
   it('a refresh while page 1 is in flight never shows the older answer', async () => {
@@ -189,16 +190,16 @@ describe('the date range', () => {
     const dialog = await screen.findByRole('dialog', {}, lazyLoad);
     await user.click(within(dialog).getByRole('button', { name: 'تایید' }));
     const range = { FromDate: gregorianDaysAgo(2), ToDate: gregorianDaysAgo(0) };
-    await waitFor(() => expect(requestsOf('/Messages/GetQueue')).toHaveLength(2));
+    await waitFor(() => expect(requestsOf(panel, '/Messages/GetQueue')).toHaveLength(2));
     // The calendar button names the range in force.
     const named = /^انتخاب بازه زمانی \d{4}\/\d{2}\/\d{2} تا \d{4}\/\d{2}\/\d{2}$/;
     expect(screen.getByRole('button', { name: named })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'بارگذاری دوباره' }));
-    await waitFor(() => expect(requestsOf('/Messages/GetQueue')).toHaveLength(3));
+    await waitFor(() => expect(requestsOf(panel, '/Messages/GetQueue')).toHaveLength(3));
     await user.click(screen.getByRole('button', { name: 'پاک کردن بازه زمانی' }));
-    await waitFor(() => expect(requestsOf('/Messages/GetQueue')).toHaveLength(4));
+    await waitFor(() => expect(requestsOf(panel, '/Messages/GetQueue')).toHaveLength(4));
     expect(screen.getByRole('button', { name: 'انتخاب بازه زمانی' })).toBeInTheDocument();
-    expect(requestsOf('/Messages/GetQueue')).toMatchObject([
+    expect(requestsOf(panel, '/Messages/GetQueue')).toMatchObject([
       { FromDate: null, ToDate: null, PageNo: 1 },
       { ...range, PageNo: 1 },
       { ...range, PageNo: 1 },
@@ -214,7 +215,7 @@ describe('the date range', () => {
     const dialog = await screen.findByRole('dialog', {}, lazyLoad);
     await user.click(within(dialog).getByRole('button', { name: 'انصراف' }));
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(requestsOf('/Messages/GetQueue')).toHaveLength(1);
+    expect(requestsOf(panel, '/Messages/GetQueue')).toHaveLength(1);
     expect(cards()).toHaveLength(1);
   });
 });
@@ -244,9 +245,9 @@ describe('confirm, reject and cancel', () => {
     const { user } = await openWith({});
     await user.click(screen.getByRole('button', { name: 'تایید ارسال' }));
     await answerSheet(user, 'ارسال پیام را تایید میکنید؟', answer);
-    await waitFor(() => expect(requestsOf('/Messages/GetQueue')).toHaveLength(2));
-    expect(requestsOf('/Messages/ConfirmOrRejectSms')).toEqual([{ Guid: 'g1', Status: status }]);
-    expect(requestsOf('/Messages/GetQueue')[1]).toMatchObject({ PageNo: 1 });
+    await waitFor(() => expect(requestsOf(panel, '/Messages/GetQueue')).toHaveLength(2));
+    expect(requestsOf(panel, '/Messages/ConfirmOrRejectSms')).toEqual([{ Guid: 'g1', Status: status }]);
+    expect(requestsOf(panel, '/Messages/GetQueue')[1]).toMatchObject({ PageNo: 1 });
     expect(document.querySelector('[data-bar]')).toBeNull();
   });
 
@@ -256,11 +257,11 @@ describe('confirm, reject and cancel', () => {
     await user.click(screen.getByRole('button', { name: 'لغو ارسال' }));
     await answerSheet(user, 'از لغو ارسال مطمین هستید؟', 'خیر');
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(requestsOf('/Messages/RemoveFromQueue')).toEqual([]);
+    expect(requestsOf(panel, '/Messages/RemoveFromQueue')).toEqual([]);
     await user.click(screen.getByRole('button', { name: 'لغو ارسال' }));
     await answerSheet(user, 'از لغو ارسال مطمین هستید؟', 'بله');
-    await waitFor(() => expect(requestsOf('/Messages/GetQueue')).toHaveLength(2));
-    expect(requestsOf('/Messages/RemoveFromQueue')).toEqual([{ GuidForDelete: 'g1' }]);
+    await waitFor(() => expect(requestsOf(panel, '/Messages/GetQueue')).toHaveLength(2));
+    expect(requestsOf(panel, '/Messages/RemoveFromQueue')).toEqual([{ GuidForDelete: 'g1' }]);
   });
 
   it.each([
@@ -276,7 +277,7 @@ describe('confirm, reject and cancel', () => {
     await user.click(screen.getByRole('button', { name: 'تایید ارسال' }));
     await answerSheet(user, 'ارسال پیام را تایید میکنید؟', 'بله');
     expect(await shownBar()).toEqual({ text, kind: 'error' });
-    await waitFor(() => expect(requestsOf('/Messages/GetQueue')).toHaveLength(2));
+    await waitFor(() => expect(requestsOf(panel, '/Messages/GetQueue')).toHaveLength(2));
   });
 
   it('a failed cancel shows nothing and keeps the list as it is', async () => {
@@ -284,11 +285,51 @@ describe('confirm, reject and cancel', () => {
     const { user } = await openWith({});
     await user.click(screen.getByRole('button', { name: 'لغو ارسال' }));
     await answerSheet(user, 'از لغو ارسال مطمین هستید؟', 'بله');
-    await waitFor(() => expect(requestsOf('/Messages/RemoveFromQueue')).toHaveLength(1));
+    await waitFor(() => expect(requestsOf(panel, '/Messages/RemoveFromQueue')).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 100)));
-    expect(requestsOf('/Messages/GetQueue')).toHaveLength(1);
+    expect(requestsOf(panel, '/Messages/GetQueue')).toHaveLength(1);
     expect(cards()).toHaveLength(1);
     expect(document.querySelector('[data-bar]')).toBeNull();
+  });
+
+  it('a cancel in flight leaves the calendar, the range and the other cards usable', async () => {
+    const held = deferred();
+    panel.on('/Messages/GetQueue', () =>
+      page([message(1), message(2, { HaveConfirm: true, SendStatusCode: 8 })]),
+    );
+    panel.on('/Messages/RemoveFromQueue', async () => {
+      await held.promise;
+      return { json: { IsSuccessful: true, StatusCode: 0 } };
+    });
+    const { user } = openQueue();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    await user.click(within(cards()[0]!).getByRole('button', { name: 'لغو ارسال' }));
+    await answerSheet(user, 'از لغو ارسال مطمین هستید؟', 'بله');
+    await waitFor(() => expect(requestsOf(panel, '/Messages/RemoveFromQueue')).toHaveLength(1));
+
+    // The other card's buttons still ask.
+    await user.click(within(cards()[1]!).getByRole('button', { name: 'تایید ارسال' }));
+    await answerSheet(user, 'ارسال پیام را تایید میکنید؟', 'خیر');
+    await waitFor(() =>
+      expect(requestsOf(panel, '/Messages/ConfirmOrRejectSms')).toEqual([{ Guid: 'g2', Status: 'Reject' }]),
+    );
+    // The calendar still opens.
+    await user.click(screen.getByRole('button', { name: 'انتخاب بازه زمانی' }));
+    const dialog = await screen.findByRole('dialog', {}, lazyLoad);
+    await user.click(within(dialog).getByRole('button', { name: 'انصراف' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // The range's clear button still reads page 1.
+    const before = requestsOf(panel, '/Messages/GetQueue').length;
+    await user.click(screen.getByRole('button', { name: 'پاک کردن بازه زمانی' }));
+    await waitFor(() => expect(requestsOf(panel, '/Messages/GetQueue').length).toBeGreaterThan(before));
+    // The card whose cancel is in flight takes no second one meanwhile.
+    await user.click(within(cards()[0]!).getByRole('button', { name: 'لغو ارسال' }));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    held.resolve();
+    await waitFor(() => expect(requestsOf(panel, '/Messages/GetQueue').length).toBeGreaterThan(before + 1));
+    expect(requestsOf(panel, '/Messages/RemoveFromQueue')).toEqual([{ GuidForDelete: 'g1' }]);
   });
 
   it('a double tap on confirm asks once and sends one request', async () => {
@@ -303,8 +344,8 @@ describe('confirm, reject and cancel', () => {
     await screen.findByRole('dialog', { name: 'ارسال پیام را تایید میکنید؟' }, lazyLoad);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     await answerSheet(user, 'ارسال پیام را تایید میکنید؟', 'بله');
-    await waitFor(() => expect(requestsOf('/Messages/GetQueue')).toHaveLength(2));
-    expect(requestsOf('/Messages/ConfirmOrRejectSms')).toHaveLength(1);
+    await waitFor(() => expect(requestsOf(panel, '/Messages/GetQueue')).toHaveLength(2));
+    expect(requestsOf(panel, '/Messages/ConfirmOrRejectSms')).toHaveLength(1);
   });
 
   it('closing the confirm sheet without an answer sends nothing', async () => {
@@ -314,8 +355,8 @@ describe('confirm, reject and cancel', () => {
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(requestsOf('/Messages/ConfirmOrRejectSms')).toEqual([]);
-    expect(requestsOf('/Messages/GetQueue')).toHaveLength(1);
+    expect(requestsOf(panel, '/Messages/ConfirmOrRejectSms')).toEqual([]);
+    expect(requestsOf(panel, '/Messages/GetQueue')).toHaveLength(1);
   });
 });
 
@@ -339,6 +380,7 @@ describe('edit', () => {
   it('opens the compose screen with the text, guid and 24-hour Jalali time; only a true result reads page 1 again', async () => {
     panel.on('/Messages/GetQueue', () => page([message(1, { SmsText: 'متن صف' })]));
     const { user } = startAt('/queue', {
+      ...dashboardSetup,
       serviceBaseUrl: panel.url,
       standIns: { '/sendMsg': (args) => <EditStandIn {...args} /> },
     });
@@ -352,10 +394,10 @@ describe('edit', () => {
     });
     await user.click(screen.getByRole('button', { name: 'back' }));
     await screen.findAllByRole('article');
-    expect(requestsOf('/Messages/GetQueue')).toHaveLength(1);
+    expect(requestsOf(panel, '/Messages/GetQueue')).toHaveLength(1);
     await user.click(screen.getByRole('button', { name: 'ویرایش' }));
     await user.click(await screen.findByRole('button', { name: 'edited' }));
-    await waitFor(() => expect(requestsOf('/Messages/GetQueue')).toHaveLength(2));
-    expect(requestsOf('/Messages/GetQueue')[1]).toMatchObject({ PageNo: 1 });
+    await waitFor(() => expect(requestsOf(panel, '/Messages/GetQueue')).toHaveLength(2));
+    expect(requestsOf(panel, '/Messages/GetQueue')[1]).toMatchObject({ PageNo: 1 });
   });
 });

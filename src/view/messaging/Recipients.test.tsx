@@ -1,8 +1,7 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { renderScreen } from '../../testing/app';
-import { demoSession, PUSH_TOKEN } from '../../testing/dashboardHarness';
-import { startTestPanel, type TestPanel } from '../../testing/testPanel';
+import { demoSession, PUSH_TOKEN, renderScreen } from '../../testing/app';
+import { requestsOf, startTestPanel, type TestPanel } from '../../testing/testPanel';
 import type { RecipientsKind } from './recipientsKind';
 
 let panel: TestPanel;
@@ -14,8 +13,6 @@ afterEach(async () => {
   cleanup();
   await panel.close();
 });
-
-const requestsOf = (path: string) => panel.requests.filter((r) => r.path === path).map((r) => r.body);
 
 function openRecipients(kind: RecipientsKind) {
   return renderScreen('/recipients', {
@@ -46,7 +43,7 @@ describe('the recipients report', () => {
     expect(screen.getByText('989120000001')).toBeInTheDocument();
     expect(screen.getByText('رسیده به مخابرات')).toBeInTheDocument();
     expect(screen.getByText('رسیده به گوشی')).toBeInTheDocument();
-    expect(requestsOf('/Messages/RecipientsList')).toEqual([
+    expect(requestsOf(panel, '/Messages/RecipientsList')).toEqual([
       {
         Mobile: demoSession.phone,
         Device: demoSession.token,
@@ -74,7 +71,7 @@ describe('the recipients report', () => {
       failing ? { status: 500 } : { json: { RecipientsLists: rows(1), IsSuccessful: true, StatusCode: 0 } },
     );
     const { user } = openRecipients('queue');
-    await waitFor(() => expect(requestsOf('/Messages/RecipientsList')).toHaveLength(1));
+    await waitFor(() => expect(requestsOf(panel, '/Messages/RecipientsList')).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getByRole('progressbar', { name: 'در حال بارگذاری' })).toBeInTheDocument();
     expect(document.querySelector('[data-bar]')).toBeNull();

@@ -4,14 +4,13 @@ import { usePlainList } from '../../app/lists';
 import { useNavigator } from '../../app/navigator';
 import { Screen } from '../../app/screen';
 import { backgroundCall } from '../../app/serviceCall';
+import { useSession } from '../../app/session';
 import type { RecipientsLists } from '../../model/messaging';
-import { appData } from '../../provider/appData';
 import type { RecipientsArgs } from '../../routeArgs';
 import { cardStyles } from '../../ui/MessageCard';
 import { ListView } from '../../ui/ListView';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import text from '../../ui/text.module.css';
-import { SharedPref } from '../../util/sharedPref';
 import { masterPageOf } from './recipientsKind';
 import css from './ListScreen.module.css';
 import { Num } from '../../ui/Bidi';
@@ -28,10 +27,11 @@ export function Recipients(args: RecipientsArgs): ReactElement {
 
 function RecipientsList({ guid, kind }: RecipientsArgs): ReactElement {
   const nav = useNavigator();
+  const session = useSession();
   const list = usePlainList<RecipientsLists>(async () => {
-    const phone = await new SharedPref().getString('phone');
+    const { phone, device } = await session.caller();
     const r = await backgroundCall('recipients', (repo) =>
-      repo.recipients(phone, appData.pushToken, guid, masterPageOf(kind)),
+      repo.recipients(phone, device, guid, masterPageOf(kind)),
     );
     return r.ok ? { ok: true, value: r.value.RecipientsLists ?? [] } : r;
   });

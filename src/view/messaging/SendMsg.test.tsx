@@ -1,17 +1,16 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { barNow, overlaysNow, PUSH_TOKEN, shownBar } from '../../testing/dashboardHarness';
+import { barNow, overlaysNow, PUSH_TOKEN, shownBar } from '../../testing/app';
+import { type Answer, deferred, requestsOf } from '../../testing/testPanel';
 import {
   handedBack,
   loaded,
+  type Opened,
   openSending,
   picker,
-  requestsOf,
   sendingPanel,
   shownIn,
-  type Opened,
 } from '../../testing/sendHarness';
-import { deferred, type Answer } from '../../testing/testPanel';
 
 // Several cases wait out a timed close of one or two seconds, behind the pickers' dialogs.
 vi.setConfig({ testTimeout: 15_000 });

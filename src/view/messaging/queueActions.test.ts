@@ -1,6 +1,6 @@
 import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { confirmStatusOf, refusalOf } from './queueActions';
+import { actionOutcome, confirmStatusOf } from './queueActions';
 
 describe('confirmStatusOf', () => {
   it.each([
@@ -12,7 +12,7 @@ describe('confirmStatusOf', () => {
   });
 });
 
-describe('refusalOf', () => {
+describe('actionOutcome', () => {
   it.each([
     [
       '{"IsSuccessful":false,"StatusCode":3,"Message":"پیامی در انتظار تایید یافت نشد"}',
@@ -30,6 +30,7 @@ describe('refusalOf', () => {
     ['null', undefined],
     ['7', undefined],
   ])('%s → %s', (body, text) => {
-    expect(refusalOf(parse(body))).toBe(text);
+    const outcome = actionOutcome(parse(body));
+    expect(outcome.kind === 'refused' ? outcome.text : undefined).toBe(text);
   });
 });

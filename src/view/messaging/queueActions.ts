@@ -1,6 +1,6 @@
 // The queue's confirm, reject and cancel actions: their questions, and what an answer means.
-import { isLosslessNumber } from 'lossless-json';
-import { UNKNOWN_ERROR } from '../../res/texts';
+import { outcomeOf, type Outcome } from '../../app/outcome';
+import { QueueChangeAnswer } from '../../model/messaging';
 
 export const CONFIRM_QUESTION = 'ارسال پیام را تایید میکنید؟';
 export const CANCEL_QUESTION = 'از لغو ارسال مطمین هستید؟';
@@ -12,16 +12,10 @@ export function confirmStatusOf(answer: 'yes' | 'no' | undefined): ConfirmStatus
   return answer === 'yes' ? 'Confirm' : answer === 'no' ? 'Reject' : undefined;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && !isLosslessNumber(value);
-}
-
 /**
- * The error text for an answer that says "IsSuccessful": false — its "Message", or
- * "Unknown error!" when it has none — and undefined for any other answer, which counts as done.
+ * A confirm, reject or cancel: an explicit "IsSuccessful": false is a refusal shown with its
+ * "Message" (or "Unknown error!"); anything else the service answers counts as done.
  */
-export function refusalOf(answer: unknown): string | undefined {
-  if (!isObject(answer) || answer.IsSuccessful !== false) return undefined;
-  const message = answer.Message;
-  return typeof message === 'string' && message.trim() !== '' ? message : UNKNOWN_ERROR;
+export function actionOutcome(answer: unknown): Outcome<QueueChangeAnswer> {
+  return outcomeOf(QueueChangeAnswer.readLoose(answer), 'Message', { onlyFalseRefuses: true });
 }

@@ -1,9 +1,10 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { gregorianToJalali } from '../../util/date';
-import { deferred, startTestPanel, type Answer, type Handler, type TestPanel } from '../../testing/testPanel';
+import { shownBar } from '../../testing/app';
+import { type Answer, deferred, type Handler, startTestPanel, type TestPanel } from '../../testing/testPanel';
+import { openOver } from '../../testing/phoneBookHarness';
 import type { AddContactArgs } from '../../routeArgs';
-import { openOver, shownBar } from '../../testing/phoneBookHarness';
 
 let panel: TestPanel | undefined;
 afterEach(async () => {

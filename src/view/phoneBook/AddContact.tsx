@@ -2,6 +2,7 @@
 // group, the gender, and one save that closes the screen a second after it was accepted.
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import { useTimedClose } from '../../app/lifetime';
+import { useLoad } from '../../app/load';
 import { useNavigator } from '../../app/navigator';
 import { useOneAtATime } from '../../app/oneAtATime';
 import { Screen, useScreen } from '../../app/screen';
@@ -14,7 +15,7 @@ import { pickJalaliDate, preloadPickers } from '../../ui/pickers';
 import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
 import { TextField } from '../../ui/TextField';
 import { cleanNumber } from '../../util/digits';
-import { contactSaveOutcome } from './answers';
+import { contactSaveOutcome, SAVED } from './answers';
 import {
   checkContact,
   contactFormOf,
@@ -31,7 +32,6 @@ import {
   type ContactForm,
   type InputSpec,
 } from './contactForm';
-import { useLoad } from './useLoad';
 import css from './phoneBook.module.css';
 
 const CLOSE_DELAY_MS = 1000;
@@ -64,11 +64,19 @@ function fieldsWith(
   });
 }
 
+/** The keyboard's "next": on to the following input of the form. */
+function focusNext(e: KeyboardEvent<HTMLElement>, form: HTMLFormElement | null): void {
+  if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+  e.preventDefault();
+  const inputs = [...(form?.querySelectorAll<HTMLElement>('input:not([type=radio]), button') ?? [])];
+  inputs[inputs.indexOf(e.currentTarget) + 1]?.focus();
+}
+
 function ContactEditor({ phoneBookGuid, contact }: AddContactArgs): ReactElement {
   const nav = useNavigator();
   const { showSnackBar } = useScreen();
   const call = useServiceCall();
-  const oneAtATime = useOneAtATime();
+  const saving = useOneAtATime();
   const { closeAfter, closing, isClosing } = useTimedClose();
   const [form, setForm] = useState<ContactForm>(() =>
     contact ? contactFormOf(contact) : emptyContactForm(),
@@ -108,7 +116,7 @@ function ContactEditor({ phoneBookGuid, contact }: AddContactArgs): ReactElement
   };
 
   const save = () =>
-    oneAtATime(async () => {
+    saving(async () => {
       if (isClosing()) return;
       const problem = checkContact(form);
       if (problem) {
@@ -118,23 +126,17 @@ function ContactEditor({ phoneBookGuid, contact }: AddContactArgs): ReactElement
       const answer = await call((repo) => saveContact(repo, phoneBookGuid, form, fields, contact));
       if (!answer.ok) return;
       const outcome = contactSaveOutcome(answer.value);
-      if (!outcome.accepted) {
-        showSnackBar(outcome.message);
+      if (outcome.kind !== 'accepted') {
+        showSnackBar(outcome.text);
         return;
       }
       // Locked from here until the close: the contact is not sent twice.
       closeAfter(CLOSE_DELAY_MS, true);
-      showSnackBar(outcome.message ?? '', 'success');
+      showSnackBar(outcome.text ?? SAVED, 'success');
     });
 
-  /** The keyboard's "next": on to the following input. */
   const next = (e: KeyboardEvent<HTMLElement>) => {
-    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-    e.preventDefault();
-    const inputs = [
-      ...(formRef.current?.querySelectorAll<HTMLElement>('input:not([type=radio]), button') ?? []),
-    ];
-    inputs[inputs.indexOf(e.currentTarget) + 1]?.focus();
+    focusNext(e, formRef.current);
   };
 
   return (

@@ -1,20 +1,16 @@
 // Creates a group under an optional parent, or renames one (then the new name is handed back
 // through AppData for the numbers screen's title).
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
+import { useLoad } from '../../app/load';
 import { useNavigator } from '../../app/navigator';
 import { useOneAtATime } from '../../app/oneAtATime';
 import { Screen, useScreen } from '../../app/screen';
-import { useServiceCall } from '../../app/serviceCall';
 import { appData } from '../../provider/appData';
 import type { AddGroupArgs } from '../../routeArgs';
 import { ModalPhoneBook } from '../../sheets/ModalPhoneBook';
-import { PickerField } from '../../ui/Controls';
-import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
-import { focusOnEnter, TextField } from '../../ui/TextField';
-import { changeOutcome } from './answers';
 import { checkGroupName, groupTexts } from './groups';
-import { useLoad } from './useLoad';
-import css from './phoneBook.module.css';
+import { NameForm } from './NameForm';
+import { useChange } from './useChange';
 
 export function AddGroup(props: AddGroupArgs): ReactElement {
   return (
@@ -27,14 +23,13 @@ export function AddGroup(props: AddGroupArgs): ReactElement {
 function GroupForm({ phoneBookGuid, name: currentName }: AddGroupArgs): ReactElement {
   const nav = useNavigator();
   const { showSnackBar } = useScreen();
-  const call = useServiceCall();
-  const oneAtATime = useOneAtATime();
+  const change = useChange();
+  const saving = useOneAtATime();
   const renaming = phoneBookGuid !== undefined;
   const [name, setName] = useState(renaming ? (currentName ?? '') : '');
   const [parent, setParent] = useState<{ name: string; guid: string } | undefined>();
   const groups = useLoad('the groups', (repo) => repo.phoneBook());
   const list = groups.value?.PhoneBooks ?? [];
-  const parentRef = useRef<HTMLButtonElement>(null);
 
   const chooseParent = () => {
     if (list.length === 0) return;
@@ -51,21 +46,16 @@ function GroupForm({ phoneBookGuid, name: currentName }: AddGroupArgs): ReactEle
   };
 
   const save = () =>
-    oneAtATime(async () => {
+    saving(async () => {
       const problem = checkGroupName(name);
       if (problem) {
         showSnackBar(problem);
         return;
       }
-      const answer = await call((repo) =>
+      const saved = await change((repo) =>
         renaming ? repo.updateGroup(phoneBookGuid, name) : repo.addGroup(name, parent?.guid ?? null),
       );
-      if (!answer.ok) return;
-      const outcome = changeOutcome(answer.value);
-      if (!outcome.accepted) {
-        showSnackBar(outcome.message);
-        return;
-      }
+      if (!saved) return;
       if (renaming) appData.handoverValue = name;
       nav.pop(true);
     });
@@ -73,37 +63,13 @@ function GroupForm({ phoneBookGuid, name: currentName }: AddGroupArgs): ReactEle
   // Until the groups arrive the parent field is empty and shows its hint.
   const parentText = groups.value === undefined ? '' : (parent?.name ?? groupTexts.chooseParent);
   return (
-    <>
-      <ScreenHeader
-        title={renaming ? groupTexts.renameTitle : groupTexts.createTitle}
-        onBack={() => nav.pop()}
-      >
-        <HeaderAction kind="check" onPress={() => void save()} />
-      </ScreenHeader>
-      <form
-        className={css.form}
-        onSubmit={(e) => {
-          e.preventDefault();
-        }}
-      >
-        <TextField
-          label={groupTexts.nameHint}
-          value={name}
-          onValueChange={setName}
-          enterKeyHint={renaming ? 'done' : 'next'}
-          onKeyDown={(e) => {
-            focusOnEnter(e, parentRef);
-          }}
-        />
-        {!renaming && (
-          <PickerField
-            ref={parentRef}
-            label={groupTexts.parentHint}
-            value={parentText}
-            onPress={chooseParent}
-          />
-        )}
-      </form>
-    </>
+    <NameForm
+      title={renaming ? groupTexts.renameTitle : groupTexts.createTitle}
+      onSave={() => void save()}
+      name={{ label: groupTexts.nameHint, value: name, onValueChange: setName }}
+      picker={
+        renaming ? undefined : { label: groupTexts.parentHint, value: parentText, onPress: chooseParent }
+      }
+    />
   );
 }

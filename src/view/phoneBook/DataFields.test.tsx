@@ -1,7 +1,8 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { shownBar } from '../../testing/app';
 import { startTestPanel, type TestPanel } from '../../testing/testPanel';
-import { openOver, shownBar, startSim, type Sim } from '../../testing/phoneBookHarness';
+import { openOver, type Sim, startSim } from '../../testing/phoneBookHarness';
 
 let s: Sim;
 let panel: TestPanel | undefined;

@@ -1,7 +1,7 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ROOT_GUID } from './groups';
-import { openOver, startSim, type Sim } from '../../testing/phoneBookHarness';
+import { openOver, type Sim, startSim } from '../../testing/phoneBookHarness';
 
 let s: Sim;
 beforeAll(async () => {

@@ -1,6 +1,7 @@
 // The phone book: the groups as a two-level tree, a search over every group by name, and the
 // ways to a group's numbers, its custom fields and a new group.
 import { useMemo, useState, type ReactElement } from 'react';
+import { useLoad } from '../../app/load';
 import { useNavigator } from '../../app/navigator';
 import { Screen } from '../../app/screen';
 import type { PhoneBooks } from '../../model/phoneBook';
@@ -12,7 +13,6 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { TextField } from '../../ui/TextField';
 import { groupTexts, groupTree, searchGroups, type GroupNode } from './groups';
-import { useLoad } from './useLoad';
 import css from './phoneBook.module.css';
 import { Num } from '../../ui/Bidi';
 

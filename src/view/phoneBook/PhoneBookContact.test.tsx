@@ -1,9 +1,10 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appData } from '../../provider/appData';
-import { deferred, startTestPanel, type Handler, type TestPanel } from '../../testing/testPanel';
+import { shownBar } from '../../testing/app';
+import { deferred, type Handler, startTestPanel, type TestPanel } from '../../testing/testPanel';
+import { openOver } from '../../testing/phoneBookHarness';
 import type { AddGroupArgs } from '../../routeArgs';
-import { openOver, shownBar } from '../../testing/phoneBookHarness';
 
 let panel: TestPanel | undefined;
 afterEach(async () => {

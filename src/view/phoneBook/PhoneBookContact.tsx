@@ -2,10 +2,10 @@
 // group: rename, remove, remove a number, add or edit a contact.
 import { memo, useCallback, useState, type ReactElement } from 'react';
 import { useNavigator } from '../../app/navigator';
-import { useOneAtATime } from '../../app/oneAtATime';
-import { Screen, useScreen } from '../../app/screen';
+import { useOneAtATime, useOneAtATimeEach } from '../../app/oneAtATime';
+import { Screen } from '../../app/screen';
 import { usePlainList } from '../../app/lists';
-import { backgroundCall, useServiceCall, type Operation } from '../../app/serviceCall';
+import { backgroundCall } from '../../app/serviceCall';
 import type { Numbers } from '../../model/phoneBook';
 import { appData } from '../../provider/appData';
 import type { PhoneBookContactArgs } from '../../routeArgs';
@@ -16,8 +16,8 @@ import { FloatingButton } from '../../ui/FloatingButton';
 import { Icon, addGlyph, editGlyph, removeGlyph } from '../../ui/icons';
 import { ListView } from '../../ui/ListView';
 import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
-import { changeOutcome } from './answers';
 import { contactTexts } from './contactForm';
+import { useChange } from './useChange';
 import css from './phoneBook.module.css';
 import { Num } from '../../ui/Bidi';
 
@@ -42,27 +42,15 @@ const who = (n: Numbers) => fullName(n).trim() || (n.Mobile ?? '');
 
 function GroupNumbers({ phoneBookGuid, name }: PhoneBookContactArgs): ReactElement {
   const nav = useNavigator();
-  const { showSnackBar } = useScreen();
-  const call = useServiceCall();
-  const oneAtATime = useOneAtATime();
+  const change = useChange();
+  const removingNumber = useOneAtATimeEach<Numbers>();
+  const removingGroup = useOneAtATime();
   const [title, setTitle] = useState(name);
   // Page 1 only: the service decides how many numbers it holds.
   const load = usePlainList(async () => {
     const r = await backgroundCall('the numbers', (repo) => repo.phoneBookNumbers(phoneBookGuid));
     return r.ok ? { ok: true as const, value: r.value.Numbers ?? [] } : r;
   });
-
-  /** One change under the overlay: true when the service took it; its refusal or failure is shown. */
-  const change = useCallback(
-    async (operation: Operation<unknown>): Promise<boolean> => {
-      const answer = await call(operation);
-      if (!answer.ok) return false;
-      const outcome = changeOutcome(answer.value);
-      if (!outcome.accepted) showSnackBar(outcome.message);
-      return outcome.accepted;
-    },
-    [call, showSnackBar],
-  );
 
   // Stable, so that scrolling a long list draws only the cards that come into view.
   const { reload } = load;
@@ -72,7 +60,7 @@ function GroupNumbers({ phoneBookGuid, name }: PhoneBookContactArgs): ReactEleme
         <ModalQuestion
           question={contactTexts.removeQuestion}
           onYes={() =>
-            void oneAtATime(async () => {
+            void removingNumber(n, async () => {
               if (await change((repo) => repo.removePhoneBookNumber(n.PhoneNumberGuid))) await reload();
             })
           }
@@ -80,7 +68,7 @@ function GroupNumbers({ phoneBookGuid, name }: PhoneBookContactArgs): ReactEleme
         { overlay: true },
       );
     },
-    [nav, oneAtATime, change, reload],
+    [nav, removingNumber, change, reload],
   );
   const editNumber = useCallback(
     async (n: Numbers) => {
@@ -102,7 +90,7 @@ function GroupNumbers({ phoneBookGuid, name }: PhoneBookContactArgs): ReactEleme
     void nav.push(
       <ModalDeleteGroup
         onConfirm={() =>
-          void oneAtATime(async () => {
+          void removingGroup(async () => {
             if (await change((repo) => repo.phoneBookRemove(phoneBookGuid))) nav.pop(true);
           })
         }

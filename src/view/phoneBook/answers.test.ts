@@ -1,9 +1,16 @@
 import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { changeOutcome, contactSaveOutcome } from './answers';
+import type { Outcome } from '../../app/outcome';
+import { changeOutcome, contactSaveOutcome, SAVED } from './answers';
 
 // Answers as the service client hands them over: lossless numbers.
 const answer = (json: string): unknown => parse(json);
+
+/** What the screen does with an outcome: accepted or not, and the text it shows. */
+const shown = (o: Outcome<unknown>, savedText?: string) =>
+  o.kind === 'accepted'
+    ? { accepted: true, message: o.text ?? savedText }
+    : { accepted: false, message: o.text };
 
 describe('change outcome (groups, numbers, fields)', () => {
   it.each([
@@ -22,7 +29,7 @@ describe('change outcome (groups, numbers, fields)', () => {
     ['a bare value', 'null', true, undefined],
     ['a list', '[false]', true, undefined],
   ])('%s', (_, json, accepted, message) => {
-    expect(changeOutcome(answer(json))).toEqual({ accepted, message });
+    expect(shown(changeOutcome(answer(json)))).toEqual({ accepted, message });
   });
 });
 
@@ -57,6 +64,6 @@ describe('contact save outcome', () => {
     ['no status', '{"IsSuccessful":true,"Message":"ثبت شد"}', false, 'Unknown error!'],
     ['not an object', '"ok"', false, 'Unknown error!'],
   ])('%s', (_, json, accepted, message) => {
-    expect(contactSaveOutcome(answer(json))).toEqual({ accepted, message });
+    expect(shown(contactSaveOutcome(answer(json)), SAVED)).toEqual({ accepted, message });
   });
 });

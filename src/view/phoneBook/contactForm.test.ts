@@ -194,7 +194,7 @@ describe('saving a contact', () => {
     };
     const typed = fields.map((f, i) => ({ ...f, value: i === 1 ? '42' : undefined }));
     const added = contactSaveOutcome(await saveContact(repo(), guid, form, typed, undefined));
-    expect(added).toEqual({ accepted: true, message: 'ثبت شد' });
+    expect(added).toMatchObject({ kind: 'accepted', text: 'ثبت شد' });
 
     const stored = (await contactsOf(guid)).find((c) => c.Mobile === '09351112233');
     expect(stored).toMatchObject({ Mobile: '09351112233', BirthDate: '1990-05-15T00:00:00', Gender: 2 });
@@ -204,7 +204,7 @@ describe('saving a contact', () => {
     const edit = { ...contactFormOf(stored), lastName: 'کریمی', gender: 'male' as const };
     expect(edit.birthDate).toBe('1369/2/25');
     const edited = contactSaveOutcome(await saveContact(repo(), guid, edit, fields, stored));
-    expect(edited).toEqual({ accepted: true, message: 'ویرایش شد' });
+    expect(edited).toMatchObject({ kind: 'accepted', text: 'ویرایش شد' });
     const again = (await contactsOf(guid)).filter((c) => c.Mobile === '09351112233');
     expect(again).toHaveLength(1);
     expect(again[0]).toMatchObject({ LastName: 'کریمی', Gender: 1, BirthDate: '1990-05-15T00:00:00' });
@@ -213,10 +213,10 @@ describe('saving a contact', () => {
   it('shows the refusal of a number the group already has', async () => {
     const guid = await findGroup('همکاران');
     const form = { ...emptyContactForm(), firstName: 'x', mobile: '09121110000' };
-    expect(contactSaveOutcome(await saveContact(repo(), guid, form, [], undefined)).accepted).toBe(true);
-    expect(contactSaveOutcome(await saveContact(repo(), guid, form, [], undefined))).toEqual({
-      accepted: false,
-      message: 'این شماره در گروه وجود دارد',
+    expect(contactSaveOutcome(await saveContact(repo(), guid, form, [], undefined)).kind).toBe('accepted');
+    expect(contactSaveOutcome(await saveContact(repo(), guid, form, [], undefined))).toMatchObject({
+      kind: 'refused',
+      text: 'این شماره در گروه وجود دارد',
     });
   });
 });
