@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAxeClean, expectAxeCleanInDark, signInAsDemo, test } from './support';
+import { cutOff, expect, expectAxeClean, expectAxeCleanInDark, signInAsDemo, test } from './support';
 
 // The look a person chooses for this phone: labels that stay on filled fields, the dark look.
 
@@ -250,4 +250,19 @@ test('app lock: five wrong PINs sign out as log-out does', async ({ page }) => {
   await page.reload();
   await expect(page.getByLabel('تلفن', { exact: true })).toBeVisible();
   await expect(lockScreen(page)).toHaveCount(0);
+});
+
+test('200 % text at 320 px: the sign-in form and the dashboard keep everything inside the screen', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  // The browser's own text size setting: twice its default of 16 px.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+  await page.goto('/');
+  await expect(page.getByLabel('تلفن', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+  expect(await cutOff(page)).toEqual([]);
+  await signInAsDemo(page, page.request);
+  expect(await cutOff(page)).toEqual([]);
 });
