@@ -8,14 +8,15 @@ import { Screen, useScreen } from '../../app/screen';
 import { getPlatform, SecretStoreUnavailable } from '../../platform';
 import { NO_SAFE_STORAGE } from '../../res/texts';
 import { PrimaryButton } from '../../ui/Buttons';
-import { Checkbox, SegmentedChoice } from '../../ui/Controls';
+import { Checkbox, SegmentedChoice, type Choice } from '../../ui/Controls';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { focusOnEnter, TextField } from '../../ui/TextField';
+import { focusOnEnter } from '../../ui/TextField';
 import { useDeviceSettings } from '../../ui/useDeviceSettings';
 import { deviceSettings, type DeviceSettings as Settings, type LockDelay } from '../../util/deviceSettings';
 import { allowBiometrics, biometricsAllowed, hasPin, pinOf, removePin, setPin } from '../../util/lockPin';
 import text from '../../ui/text.module.css';
 import { lockWasSet } from './AppLock';
+import { PinField } from './PinField';
 import * as t from './texts';
 
 // Loaded through this screen's file (see AppLock and start-up).
@@ -48,34 +49,49 @@ function SettingsForm(): ReactElement {
     <>
       <ScreenHeader title={t.TITLE} onBack={() => nav.pop()} />
       <div className={css.form}>
-        <section className={css.section} aria-labelledby="look">
-          <h2 id="look" className={text.h2StyleBlack}>
-            {t.LOOK_LABEL}
-          </h2>
-          <SegmentedChoice
-            label={t.LOOK_LABEL}
-            choices={t.LOOK_CHOICES}
-            value={settings.look}
-            onChange={(look) => change({ look })}
-          />
-        </section>
-        <section className={css.section} aria-labelledby="digits">
-          <h2 id="digits" className={text.h2StyleBlack}>
-            {t.DIGITS_LABEL}
-          </h2>
-          <SegmentedChoice
-            label={t.DIGITS_LABEL}
-            choices={t.DIGITS_CHOICES}
-            value={settings.digits}
-            onChange={(digits) => change({ digits })}
-          />
-        </section>
+        <ChoiceSection
+          id="look"
+          label={t.LOOK_LABEL}
+          choices={t.LOOK_CHOICES}
+          value={settings.look}
+          onChange={(look) => change({ look })}
+        />
+        <ChoiceSection
+          id="digits"
+          label={t.DIGITS_LABEL}
+          choices={t.DIGITS_CHOICES}
+          value={settings.digits}
+          onChange={(digits) => change({ digits })}
+        />
         <LockSection
           lockAfter={settings.lockAfterMinutes}
           onLockAfter={(m) => change({ lockAfterMinutes: m })}
         />
       </div>
     </>
+  );
+}
+
+/** A heading and its choice of a few. */
+function ChoiceSection<T extends string>(props: {
+  id: string;
+  label: string;
+  choices: readonly Choice<NoInfer<T>>[];
+  value: T;
+  onChange: (value: NoInfer<T>) => void;
+}): ReactElement {
+  return (
+    <section className={css.section} aria-labelledby={props.id}>
+      <h2 id={props.id} className={text.h2StyleBlack}>
+        {props.label}
+      </h2>
+      <SegmentedChoice
+        label={props.label}
+        choices={props.choices}
+        value={props.value}
+        onChange={props.onChange}
+      />
+    </section>
   );
 }
 
@@ -188,24 +204,16 @@ function LockSection(props: { lockAfter: LockDelay; onLockAfter: (m: LockDelay) 
       {state === 'off' && (
         <>
           <p className={text.h4StyleGrey}>{t.LOCK_OFF}</p>
-          <TextField
+          <PinField
             label={t.NEW_PIN}
-            type="password"
-            numeric
-            maxLength={6}
-            autoComplete="off"
             value={pin}
             onValueChange={setPinText}
             onKeyDown={(e) => focusOnEnter(e, repeatRef)}
             enterKeyHint="next"
           />
-          <TextField
+          <PinField
             ref={repeatRef}
             label={t.REPEAT_PIN}
-            type="password"
-            numeric
-            maxLength={6}
-            autoComplete="off"
             value={repeat}
             onValueChange={setRepeat}
             onKeyDown={(e) => {

@@ -8,9 +8,9 @@ import { useSession } from '../../app/session';
 import { getPlatform } from '../../platform';
 import { PrimaryButton, TextButton } from '../../ui/Buttons';
 import { fingerprintGlyph, Icon, lockGlyph } from '../../ui/icons';
-import { TextField } from '../../ui/TextField';
 import { biometricsAllowed, checkPin, hasPin, pinOf, unlockedOtherwise } from '../../util/lockPin';
 import text from '../../ui/text.module.css';
+import { PinField } from './PinField';
 import * as t from './texts';
 import css from './LockScreen.module.css';
 
@@ -112,13 +112,9 @@ function LockForm({ onUnlocked, onSignedOut }: LockScreenProps): ReactElement {
     <div className={css.form}>
       <Icon glyph={lockGlyph} size={56} className={css.mark} />
       <h1 className={text.h1StyleBlack}>{t.LOCKED_TITLE}</h1>
-      <TextField
+      <PinField
         ref={field}
         label={t.PIN}
-        type="password"
-        numeric
-        maxLength={6}
-        autoComplete="off"
         value={pin}
         onValueChange={setPin}
         disabled={signingOut}
