@@ -13,7 +13,14 @@ const basic = (user: string, pass: string) => `Basic ${Buffer.from(`${user}:${pa
 
 async function startServer(): Promise<{ url: string; stop: () => void }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'sim/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SIM_DB: ':memory:' },
+    // Every guess comes from this one address, over a connection of its own.
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      SIM_DB: ':memory:',
+      SIM_CONNECTIONS_PER_ADDRESS: String(wrong + 64),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {

@@ -63,10 +63,9 @@ async function receiversOf(request: APIRequestContext, guid: string, masterPage:
   return (answer.RecipientsLists as { ToNumber: string }[]).map((r) => r.ToNumber);
 }
 
+/** Today on the panel's clock (Tehran), as "yyyy-MM-dd". */
 function todayText(): string {
-  const now = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${String(now.getFullYear())}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran' }).format(new Date());
 }
 
 async function openTile(page: Page, request: APIRequestContext, tile: string) {
@@ -91,6 +90,20 @@ async function groupMode(page: Page) {
   await expect(page.getByRole('radio', { name: 'گروهی' })).toBeChecked();
 }
 
+/**
+ * Waits out the last minute of an hour (in the page's own zone): the time field's minutes wrap
+ * from 59 to 00 without moving the hour, so "a minute later" would then be an hour earlier.
+ */
+async function clearOfHourEnd(page: Page) {
+  const left = await page.evaluate(() => {
+    const now = new Date();
+    return now.getMinutes() === 59 ? 60_500 - now.getSeconds() * 1000 - now.getMilliseconds() : 0;
+  });
+  if (left === 0) return;
+  test.info().setTimeout(test.info().timeout + left);
+  await page.waitForTimeout(left);
+}
+
 /** The date dialog on today, moved `days` ahead; then the time dialog confirmed at its current time, or dismissed. */
 async function pickDateTime(
   page: Page,
@@ -104,6 +117,7 @@ async function pickDateTime(
     for (let i = 0; i < days; i++) await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Enter');
   }
+  if (time === 'minute later') await clearOfHourEnd(page);
   await date.getByRole('button', { name: 'تایید', exact: true }).click();
   const clock = page.getByRole('dialog', { name: 'انتخاب ساعت' });
   await expect(clock).toBeVisible();
@@ -250,6 +264,7 @@ test.describe('birthday and date-field schedules', () => {
     await expect(picker(page, 'دفترچه تلفن')).toHaveAccessibleName('دفترچه تلفن مشتریان');
     await expectAxeClean(page, 'ArrivedBirth');
     await box(page, 'پیام').fill('تولدت مبارک');
+    await clearOfHourEnd(page);
     await picker(page, 'زمان ارسال').click();
     const clock = page.getByRole('dialog', { name: 'انتخاب ساعت' });
     // a minute from now, so that the time has not gone

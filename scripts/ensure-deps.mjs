@@ -13,6 +13,8 @@ const have = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
 
 if (have !== want) {
   console.log('Installing dependencies (npm ci)…');
-  execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+  // The lock file pins every version and its hash, so a cached copy needs no fresh look at the
+  // registry: that alone takes a third of the install here.
+  execSync('npm ci --prefer-offline --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
   writeFileSync(stamp, want);
 }

@@ -13,7 +13,10 @@ import * as messaging from '../src/model/messaging';
 import * as phoneBook from '../src/model/phoneBook';
 import { createSimServer, type SimServer } from './server.ts';
 import { tinyPng } from './seed.ts';
-import { DEMO_MOBILE } from './testing.ts';
+import { DEMO_MOBILE, hostZoneForTests } from './testing.ts';
+
+// The client stamps times on the phone's clock, as in Iran.
+hostZoneForTests('Asia/Tehran');
 
 let sim: SimServer;
 let base: string;

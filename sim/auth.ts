@@ -79,9 +79,9 @@ interface Failures {
 /**
  * Checks Basic credentials. scrypt is slow on purpose and runs off the main thread. A header that
  * passed is remembered for a while under an HMAC with a key made at start-up, so neither the
- * password nor a plain hash of it is kept. Past FAILED_CHECK_LIMIT failures a user name is refused
- * without a check until FAILED_CHECK_WINDOW_MS after the last one; a session that had already
- * passed keeps working meanwhile.
+ * password nor a plain hash of it is kept. Past FAILED_CHECK_LIMIT failures from one source address
+ * a user name is refused there without a check until FAILED_CHECK_WINDOW_MS after the last one;
+ * other addresses, and a session that had already passed, keep working meanwhile.
  */
 export class Authenticator {
   private readonly key = randomBytes(32);
@@ -92,7 +92,7 @@ export class Authenticator {
     private readonly now: () => number = Date.now,
   ) {}
 
-  async account(header: string | undefined): Promise<AccountRow | undefined> {
+  async account(header: string | undefined, address: string): Promise<AccountRow | undefined> {
     const key = createHmac('sha256', this.key)
       .update(header ?? '')
       .digest('base64');
@@ -107,16 +107,18 @@ export class Authenticator {
     const creds = parseBasic(header);
     if (!creds || creds.user === '') return undefined;
 
-    let failures = this.failures.get(creds.user);
+    // Guesses from one address hold up that address only, not the user's devices elsewhere.
+    const counted = JSON.stringify([creds.user, address]);
+    let failures = this.failures.get(counted);
     if (failures && now - failures.last >= FAILED_CHECK_WINDOW_MS) {
-      this.failures.delete(creds.user);
+      this.failures.delete(counted);
       failures = undefined;
     }
     if (failures && failures.count >= FAILED_CHECK_LIMIT) return undefined;
     // Counted before the check runs, so parallel guesses are bounded too.
     if (!failures) {
       failures = { count: 0, last: now };
-      bounded(this.failures).set(creds.user, failures);
+      bounded(this.failures).set(counted, failures);
     }
     failures.count += 1;
     failures.last = now;
@@ -124,7 +126,7 @@ export class Authenticator {
     const row = this.db.prepare('SELECT * FROM accounts WHERE user_name = ?').get(creds.user) as
       AccountRow | undefined;
     if (!(await checkPassword(creds.pass, row?.pass_hash ?? null)) || !row) return undefined;
-    this.failures.delete(creds.user);
+    this.failures.delete(counted);
     bounded(this.passed).set(key, { id: row.id, until: now + PASSED_TTL_MS });
     return row;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkRequest, ContractError, operations } from './contract.ts';
+import { checkRequest, ContractError, operations, TEXT_LIMIT } from './contract.ts';
 
 const outbox = operations['/Messages/GetOutbox']!;
 const contact = operations['/PhoneBook/SaveSingleNumber']!;
@@ -83,6 +83,36 @@ describe('request contract', () => {
     expect(refusal(JSON.stringify(doc), operations[path])).toContain(text);
   });
 
+  describe('text lengths', () => {
+    const group = operations['/PhoneBook/AddGroup']!;
+    const sendOp = operations['/Messages/SendSmsByGroupAndDate']!;
+    const name = (n: number) => JSON.stringify({ Name: 'گ'.repeat(n), ParentGuid: null });
+    it.each([
+      ['a group name at the limit', name(TEXT_LIMIT), group, 'accepted'],
+      [
+        'a group name past it',
+        name(TEXT_LIMIT + 1),
+        group,
+        `member "Name" is longer than ${String(TEXT_LIMIT)} characters`,
+      ],
+      ['a long message text', JSON.stringify({ ...send, SmsBody: 'x'.repeat(5000) }), sendOp, 'accepted'],
+      [
+        'a message text past its limit',
+        JSON.stringify({ ...send, SmsBody: 'x'.repeat(10_001) }),
+        sendOp,
+        'member "SmsBody" is longer than 10000 characters',
+      ],
+      [
+        '10,000 typed receivers',
+        JSON.stringify({ ...send, Recievers: Array(10_000).fill('989121111111').join(',') }),
+        sendOp,
+        'accepted',
+      ],
+    ])('%s: %s', (_name, body, op, expected) => {
+      expect(refusal(body, op)).toContain(expected);
+    });
+  });
+
   it('tells an integer from a number with a fraction', () => {
     expect(refusal(JSON.stringify(good).replace('"PageNo":1', '"PageNo":1.0'))).toContain(
       'not the number 1.0',
@@ -121,6 +151,10 @@ describe('request contract', () => {
       [{}, 'accepted'],
       [{ Field1_Value: null, Field2_Value: 'x', Field3_Value: null }, 'accepted'],
       [{ Field2_Value: 'x' }, 'has "Field2_Value" where "Field1_Value" belongs'],
+      [
+        { Field1_Value: 'x'.repeat(TEXT_LIMIT + 1) },
+        'member "CustomFields.Field1_Value" is longer than 1000 characters',
+      ],
       [{ Field1_Value: 3 }, 'member "CustomFields.Field1_Value" must be a text or null'],
       [[], 'member "CustomFields" must be an object'],
     ])('%j → %s', (fields, expected) => {

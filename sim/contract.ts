@@ -14,6 +14,15 @@ export interface Operation {
   members: readonly (readonly [string, Kind])[];
 }
 
+/** The longest text member, in UTF-16 code units: names, numbers, addresses, field values. */
+export const TEXT_LIMIT = 1000;
+/** Members that hold a message text or a list of numbers may be longer. */
+const longTexts: Readonly<Record<string, number>> = {
+  SmsBody: 10_000,
+  Recievers: 200_000,
+  Receivers: 10_000,
+};
+
 const op = (access: Access, ...members: (readonly [string, Kind])[]): Operation => ({ access, members });
 const M = ['Mobile', 'text'] as const;
 const D = ['Device', 'text?'] as const;
@@ -202,13 +211,21 @@ function describe(v: unknown): string {
   return String(plain);
 }
 
+function withinLimit(path: string, name: string, v: string): string {
+  const limit = longTexts[name] ?? TEXT_LIMIT;
+  if (v.length > limit)
+    throw new ContractError(`${path}: member "${name}" is longer than ${String(limit)} characters`);
+  return v;
+}
+
 function member(path: string, name: string, kind: Kind, v: unknown): Value {
   const fail = () =>
     new ContractError(`${path}: member "${name}" must be ${kindName[kind]}, not ${describe(v)}`);
   switch (kind) {
     case 'text':
     case 'text?':
-      if (typeof v === 'string' || (v === null && kind === 'text?')) return v;
+      if (typeof v === 'string') return withinLimit(path, name, v);
+      if (v === null && kind === 'text?') return v;
       throw fail();
     case 'bool':
     case 'bool?':
@@ -230,7 +247,7 @@ function member(path: string, name: string, kind: Kind, v: unknown): Value {
             `${path}: member "${name}.${key}" must be a text or null, not ${describe(fv)}`,
           );
         }
-        out[key] = fv;
+        out[key] = fv === null ? fv : withinLimit(path, `${name}.${key}`, fv);
       });
       return out;
     }

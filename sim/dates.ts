@@ -1,26 +1,76 @@
-import { CalendarDate, GregorianCalendar, PersianCalendar, toCalendar } from '@internationalized/date';
+import {
+  CalendarDate,
+  CalendarDateTime,
+  GregorianCalendar,
+  PersianCalendar,
+  fromAbsolute,
+  toCalendar,
+  toZoned,
+} from '@internationalized/date';
 
 const gregorian = new GregorianCalendar();
 const persian = new PersianCalendar();
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
-/** "yyyy-MM-ddTHH:mm:ss" in local time. */
+/**
+ * The panel keeps Iran's local time: the times it reads (the client stamps them in Tehran time)
+ * and the times it writes are Tehran's, with its offset and its former summer time, whatever the
+ * zone of the machine it runs on.
+ */
+export const PANEL_ZONE = 'Asia/Tehran';
+
+export interface PanelClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+/** The panel's local calendar date and time of an instant. */
+export function panelClock(ms: number): PanelClock {
+  const z = fromAbsolute(ms, PANEL_ZONE);
+  return { year: z.year, month: z.month, day: z.day, hour: z.hour, minute: z.minute, second: z.second };
+}
+
+/** The instant of a panel-local Gregorian date and time (a time skipped by a clock change moves on). */
+export function panelInstant(
+  year: number,
+  month: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+): number {
+  return toZoned(new CalendarDateTime(gregorian, year, month, day, hour, minute, second), PANEL_ZONE)
+    .toDate()
+    .getTime();
+}
+
+/** The instant the panel's local day of `ms` began. */
+export function panelStartOfDay(ms: number): number {
+  const c = panelClock(ms);
+  return panelInstant(c.year, c.month, c.day);
+}
+
+/** "yyyy-MM-ddTHH:mm:ss" in the panel's local time. */
 export function isoLocal(ms: number): string {
-  const d = new Date(ms);
-  return `${dayKey(ms)}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  const c = panelClock(ms);
+  return `${dayKey(ms)}T${pad(c.hour)}:${pad(c.minute)}:${pad(c.second)}`;
 }
 
-/** "yyyy-MM-dd" in local time. */
+/** "yyyy-MM-dd" in the panel's local time. */
 export function dayKey(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  const c = panelClock(ms);
+  return `${pad(c.year, 4)}-${pad(c.month)}-${pad(c.day)}`;
 }
 
-/** "MM/dd/yyyy hh:mm:ss a" in local time. */
+/** "MM/dd/yyyy hh:mm:ss a" in the panel's local time. */
 export function usLocal(ms: number): string {
-  const d = new Date(ms);
-  const h = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
-  return `${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${d.getFullYear()} ${pad(h)}:${pad(d.getMinutes())}:${pad(d.getSeconds())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
+  const c = panelClock(ms);
+  const h = c.hour % 12 === 0 ? 12 : c.hour % 12;
+  return `${pad(c.month)}/${pad(c.day)}/${pad(c.year, 4)} ${pad(h)}:${pad(c.minute)}:${pad(c.second)} ${c.hour < 12 ? 'AM' : 'PM'}`;
 }
 
 export interface Ymd {
@@ -43,8 +93,8 @@ export function gregorianToJalali(year: number, month: number, day: number): Ymd
 }
 
 function validGregorian(year: number, month: number, day: number): boolean {
-  const d = new Date(year, month - 1, day);
-  return d.getFullYear() === year && d.getMonth() === month - 1 && d.getDate() === day;
+  if (month < 1 || month > 12 || day < 1 || year < 1) return false;
+  return day <= gregorian.getDaysInMonth(new CalendarDate(gregorian, year, month, 1));
 }
 
 function time(text: string | undefined): [number, number, number] | undefined {
@@ -62,7 +112,7 @@ export function parseJalaliDateTime(text: string): number | undefined {
   const g = jalaliToGregorian(Number(m[1]), Number(m[2]), Number(m[3]));
   const t = time(m[4]);
   if (!g || !t) return undefined;
-  return new Date(g.year, g.month - 1, g.day, ...t).getTime();
+  return panelInstant(g.year, g.month, g.day, ...t);
 }
 
 /** A Gregorian date "2020-7-22" or "2020-07-22", optionally followed by a blank and a time. */
@@ -72,5 +122,5 @@ export function parseGregorianDateTime(text: string): number | undefined {
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const t = time(m[4]);
   if (!validGregorian(y, mo, d) || !t) return undefined;
-  return new Date(y, mo - 1, d, ...t).getTime();
+  return panelInstant(y, mo, d, ...t);
 }

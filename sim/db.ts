@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import Database from 'libsql';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
@@ -23,9 +23,10 @@ CREATE TABLE IF NOT EXISTS activation_codes (
   mobile TEXT PRIMARY KEY, code TEXT NOT NULL, issued_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0,
   used INTEGER NOT NULL DEFAULT 0, verified_at INTEGER
 );
--- Code requests and wrong tries of a number, counted per window whatever code is current.
+-- Code requests and wrong tries of a number from one source address, counted per window whatever code is current.
 CREATE TABLE IF NOT EXISTS code_windows (
-  mobile TEXT PRIMARY KEY, started_at INTEGER NOT NULL, requests INTEGER NOT NULL, attempts INTEGER NOT NULL
+  mobile TEXT NOT NULL, address TEXT NOT NULL, started_at INTEGER NOT NULL, requests INTEGER NOT NULL,
+  attempts INTEGER NOT NULL, PRIMARY KEY (mobile, address)
 );
 CREATE TABLE IF NOT EXISTS news (
   id INTEGER PRIMARY KEY, title TEXT NOT NULL, summary TEXT NOT NULL, content TEXT NOT NULL,
@@ -115,14 +116,16 @@ const tables = [
 ];
 
 /** Raised whenever a table changes shape; a file of another version is emptied and seeded again. */
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 export function openDb(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) {
+  // Read as a row: libsql's get() ignores pluck(), so pragma(…, { simple: true }) gives an object.
+  const { user_version: version } = db.prepare('PRAGMA user_version').get() as { user_version: number };
+  if (version !== SCHEMA_VERSION) {
     for (const t of tables) db.exec(`DROP TABLE IF EXISTS ${t}`);
     db.pragma(`user_version = ${String(SCHEMA_VERSION)}`);
   }
@@ -133,12 +136,23 @@ export function openDb(path: string): Db {
   db.prepare = ((source: string) => {
     let statement = prepared.get(source);
     if (!statement) {
-      statement = prepare(source);
+      statement = withPlainRows(prepare(source));
       prepared.set(source, statement);
     }
     return statement;
   }) as Db['prepare'];
   return db;
+}
+
+// libsql hangs its timing on every row read with get(); rows are the table's columns only.
+function withPlainRows(statement: Database.Statement): Database.Statement {
+  const get = statement.get.bind(statement);
+  statement.get = (...params: unknown[]) => {
+    const row = get(...params) as Record<string, unknown> | undefined;
+    if (row) delete row._metadata;
+    return row;
+  };
+  return statement;
 }
 
 export function isEmpty(db: Db): boolean {

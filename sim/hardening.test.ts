@@ -35,7 +35,7 @@ interface Raw {
 function raw(
   method: string,
   path: string,
-  options: { headers?: Record<string, string>; body?: Buffer | string } = {},
+  options: { headers?: Record<string, string>; body?: Buffer | string; from?: string } = {},
 ): Promise<Raw> {
   return new Promise((resolve, reject) => {
     const body = options.body === undefined ? undefined : Buffer.from(options.body);
@@ -43,6 +43,8 @@ function raw(
       {
         host: '127.0.0.1',
         port,
+        // Another loopback address stands for another device's network.
+        localAddress: options.from,
         method,
         path,
         headers: {
@@ -70,18 +72,24 @@ function raw(
   });
 }
 
-const post = (path: string, doc: unknown, creds: { user: string; pass: string } | null = DEMO) =>
+const post = (
+  path: string,
+  doc: unknown,
+  creds: { user: string; pass: string } | null = DEMO,
+  from?: string,
+) =>
   raw('POST', path, {
     body: typeof doc === 'string' ? doc : JSON.stringify(doc),
     headers: creds ? { authorization: basic(creds) } : {},
+    from,
   });
 const json = (r: Raw) => JSON.parse(r.text) as Record<string, unknown>;
-const askCode = async (mobile: string, device = 'null') =>
-  json(await raw('GET', `/Messages/ActivationCode?mobile=${mobile}&device=${device}`));
+const askCode = async (mobile: string, device = 'null', from?: string) =>
+  json(await raw('GET', `/Messages/ActivationCode?mobile=${mobile}&device=${device}`, { from }));
 const latest = async (mobile: string) =>
   json(await raw('GET', `/__sim/codes/latest?mobile=${mobile}`)).code as string;
-const checkCode = (mobile: string, code: string, device: string | null = null) =>
-  post('/Messages/IsActivationCodeValid', { Mobile: mobile, Code: code, Device: device }, null);
+const checkCode = (mobile: string, code: string, device: string | null = null, from?: string) =>
+  post('/Messages/IsActivationCodeValid', { Mobile: mobile, Code: code, Device: device }, null, from);
 const wrongOf = (code: string) => (code === '000000' ? '111111' : '000000');
 
 describe('password checks', () => {
@@ -107,17 +115,30 @@ describe('password checks', () => {
     expect((await post('/Messages/GetCredit', {}, { user: 'demo', pass: 'demo1234' })).status).toBe(200);
   });
 
+  it('holds up only the address the guesses come from: the user signs in again from elsewhere', async () => {
+    const guesser = '127.0.0.2';
+    for (let i = 0; i < FAILED_CHECK_LIMIT; i++)
+      await post('/Messages/GetCredit', {}, { user: 'demo', pass: `guess-${String(i)}` }, guesser);
+    // A header not seen before, so that the check runs (a remembered one would pass anyway).
+    const fresh = { user: 'demo', pass: 'demo1234' };
+    expect((await post('/Messages/GetCredit', {}, fresh, guesser)).status).toBe(401);
+    expect((await post('/Messages/GetCredit', {}, fresh, '127.0.0.3')).status).toBe(200);
+    expect((await post('/Messages/GetCredit', {}, fresh, guesser)).status).toBe(200);
+  });
+
   it('starts the count again after a right password', async () => {
     const auth = new Authenticator(sim.db, () => now);
     const header = (pass: string) => basic({ user: 'pending', pass });
-    for (let i = 0; i < FAILED_CHECK_LIMIT - 1; i++) expect(await auth.account(header('x'))).toBeUndefined();
-    expect((await auth.account(header('pending123')))?.user_name).toBe('pending');
+    for (let i = 0; i < FAILED_CHECK_LIMIT - 1; i++)
+      expect(await auth.account(header('x'), '127.0.0.1')).toBeUndefined();
+    expect((await auth.account(header('pending123'), '127.0.0.1'))?.user_name).toBe('pending');
     auth.forget();
-    for (let i = 0; i < FAILED_CHECK_LIMIT - 1; i++) expect(await auth.account(header('y'))).toBeUndefined();
-    expect((await auth.account(header('pending123')))?.user_name).toBe('pending');
+    for (let i = 0; i < FAILED_CHECK_LIMIT - 1; i++)
+      expect(await auth.account(header('y'), '127.0.0.1')).toBeUndefined();
+    expect((await auth.account(header('pending123'), '127.0.0.1'))?.user_name).toBe('pending');
     auth.forget();
-    for (let i = 0; i < FAILED_CHECK_LIMIT; i++) await auth.account(header('z'));
-    expect(await auth.account(header('pending123'))).toBeUndefined();
+    for (let i = 0; i < FAILED_CHECK_LIMIT; i++) await auth.account(header('z'), '127.0.0.1');
+    expect(await auth.account(header('pending123'), '127.0.0.1')).toBeUndefined();
     // Thirty scrypt checks: slow on a loaded machine.
   }, 30_000);
 });
@@ -158,6 +179,17 @@ describe('activation codes', () => {
     expect(json(await checkCode(DEMO_MOBILE, await latest(DEMO_MOBILE)))).toMatchObject({
       IsSuccessful: true,
     });
+  });
+
+  it('counts code requests and wrong tries per source address', async () => {
+    const guesser = '127.0.0.2';
+    for (let i = 0; i < MAX_CODE_REQUESTS; i++) await askCode(DEMO_MOBILE, 'null', guesser);
+    expect(await askCode(DEMO_MOBILE, 'null', guesser)).toMatchObject({ IsSuccessful: false });
+    expect(await askCode(DEMO_MOBILE)).toMatchObject({ IsSuccessful: true });
+    const code = await latest(DEMO_MOBILE);
+    for (let i = 0; i < 5; i++) await checkCode(DEMO_MOBILE, wrongOf(code), null, guesser);
+    expect(json(await checkCode(DEMO_MOBILE, code, null, guesser))).toMatchObject({ IsSuccessful: false });
+    expect(json(await checkCode(DEMO_MOBILE, code))).toMatchObject({ IsSuccessful: true });
   });
 
   it('opens one password reminder per verified code', async () => {
@@ -224,6 +256,17 @@ describe('the request log', () => {
     const text = (await raw('GET', '/__sim/requests?path=/Messages/SaveSetting')).text;
     expect(text).toBe('[{"Receivers":"1","Credit":"10","Password":"","ConfirmPassword":"***","n":1.0}]');
     expect(text).not.toContain('hunter2');
+  });
+
+  it('reads escaped member names before it masks', async () => {
+    await post(
+      '/Messages/RegisterUser',
+      '{"Mobile":"989351234567","UserName":"u","P\\u0061ssword":"secret1"}',
+      null,
+    );
+    const text = (await raw('GET', '/__sim/requests?path=/Messages/RegisterUser')).text;
+    expect(text).not.toContain('secret1');
+    expect(JSON.parse(text)).toEqual([{ Mobile: '989351234567', UserName: 'u', Password: MASK }]);
   });
 
   it('never keeps a secret of a body that is not JSON', async () => {
@@ -337,6 +380,23 @@ describe('malformed input', () => {
 });
 
 describe('security headers', () => {
+  it.each([
+    ['an answer', () => post('/Messages/GetCredit', {}), 200],
+    ['a refused sign-in', () => post('/Messages/GetCredit', {}, { user: 'demo', pass: 'x' }), 401],
+    ['a document that breaks the contract', () => post('/Messages/GetCredit', '[]'), 400],
+    ['the code request', () => raw('GET', `/Messages/ActivationCode?mobile=${DEMO_MOBILE}&device=null`), 200],
+    [
+      'the received messages',
+      () => post('/Receive/GetReceivedMessages', { BeginDate: null, EndDate: null }),
+      200,
+    ],
+    ['an upload without credentials', () => raw('POST', '/Messages/UploadUserDocument'), 401],
+  ])('keeps %s out of caches and from being sniffed', async (_name, send, status) => {
+    const res = await send();
+    expect(res.status).toBe(status);
+    expect(res.headers).toMatchObject({ 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' });
+  });
+
   it('sends the policy of the built page with frame-ancestors, and the other headers on every file', async () => {
     const dir = await mkdtemp(join(tmpdir(), 'sim-dist-'));
     const meta =

@@ -30,6 +30,15 @@ export const MASK = '***';
 // Members that carry a password or credentials, whatever their case.
 const secretName = /pass|secret|authori[sz]ation|credential/i;
 
+/** Whether a member's name, as parsed (escapes read), names a secret, at any depth. */
+function holdsSecret(doc: unknown): boolean {
+  if (Array.isArray(doc)) return doc.some(holdsSecret);
+  if (doc === null || typeof doc !== 'object' || isLosslessNumber(doc)) return false;
+  return Object.entries(doc as Record<string, unknown>).some(
+    ([name, value]) => secretName.test(name) || holdsSecret(value),
+  );
+}
+
 /** The document with every non-empty secret member masked, at any depth. */
 export function maskSecrets(doc: unknown): unknown {
   if (Array.isArray(doc)) return doc.map(maskSecrets);
@@ -87,7 +96,8 @@ export class HookState {
     } else {
       try {
         const parsed = parseLossless(body);
-        doc = secretName.test(body) ? (stringifyLossless(maskSecrets(parsed)) ?? 'null') : body;
+        // By the parsed names: "P\u0061ssword" is a password too.
+        doc = holdsSecret(parsed) ? (stringifyLossless(maskSecrets(parsed)) ?? 'null') : body;
       } catch {
         doc = writeJson(secretName.test(body) ? '(not JSON, and may hold a secret: not kept)' : body);
       }

@@ -1,6 +1,6 @@
 import { hashPassword } from './auth.ts';
 import { clearAll, type Db } from './db.ts';
-import { gregorianToJalali, isoLocal } from './dates.ts';
+import { gregorianToJalali, isoLocal, panelClock, panelStartOfDay, type PanelClock } from './dates.ts';
 import {
   AWAITING,
   BIRTHDAY,
@@ -133,17 +133,25 @@ function inserter(db: Db) {
 const mobileOf = (r: Rng) =>
   `989${r.pick(['12', '13', '19', '35', '36', '01', '21'])}${String(r.int(1000000, 9999999))}`;
 
-function contacts(db: Db, r: Rng, groupGuid: string, count: number, birthdayToday: Date): string[] {
+const ymd = (y: number, m: number, d: number) =>
+  `${String(y)}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+
+function contacts(db: Db, r: Rng, groupGuid: string, count: number, birthdayToday: PanelClock): string[] {
   const insert = db.prepare(
     `INSERT INTO contacts (guid, group_guid, pos, first_name, last_name, birth_date, telephone, mobile, fax, job,
     address, zip, email, gender, zone_guid, national_code) VALUES (?, ?, ?, ?, ?, ?, ?, ?, '', ?, ?, '', ?, ?, ?, ?)`,
   );
   const guids: string[] = [];
   for (let pos = 0; pos < count; pos++) {
+    // The first contact turns thirty on the panel's today (a 29 February becomes the 28th).
     const birthday =
       pos === 0
-        ? new Date(birthdayToday.getFullYear() - 30, birthdayToday.getMonth(), birthdayToday.getDate())
-        : new Date(r.int(1960, 2004), r.int(0, 11), r.int(1, 28));
+        ? ymd(
+            birthdayToday.year - 30,
+            birthdayToday.month,
+            Math.min(birthdayToday.day, 28 + Number(birthdayToday.month !== 2)),
+          )
+        : ymd(r.int(1960, 2004), r.int(1, 12), r.int(1, 28));
     const guid = r.guid();
     guids.push(guid);
     insert.run(
@@ -152,7 +160,7 @@ function contacts(db: Db, r: Rng, groupGuid: string, count: number, birthdayToda
       pos,
       r.pick(firstNames),
       r.pick(lastNames),
-      pos % 5 === 4 ? NO_DATE : `${isoLocal(birthday.getTime()).slice(0, 10)}T00:00:00`,
+      pos % 5 === 4 ? NO_DATE : `${birthday}T00:00:00`,
       `021${String(r.int(10000000, 99999999))}`,
       mobileOf(r),
       r.pick(['مهندس', 'معلم', 'پزشک', 'فروشنده', '']),
@@ -515,8 +523,8 @@ export function seed(db: Db, now: number): void {
       type: '3',
     });
 
-    const today = new Date(now);
-    const due = gregorianToJalali(today.getFullYear(), today.getMonth() + 1, Math.min(28, today.getDate()));
+    const today = panelClock(now);
+    const due = gregorianToJalali(today.year, today.month, Math.min(28, today.day));
     const dueText = `${String(due.year)}/${String(due.month).padStart(2, '0')}/${String(due.day).padStart(2, '0')}`;
     contacts(db, r, customers, 12, today).forEach((guid, pos) => {
       ins('field_values', { contact_guid: guid, field_guid: fieldGuids[0], value: dueText });
@@ -532,7 +540,7 @@ export function seed(db: Db, now: number): void {
     manyContacts(db, r, club, demoFacts.bigGroupSize);
 
     // The outbox: five sends today, then two a day going back, one to 120 and one to 10,000 receivers.
-    const startOfToday = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
+    const startOfToday = panelStartOfDay(now);
     const outbox: MessageSpec[] = [];
     for (let i = 0; i < demoFacts.outbox; i++) {
       outbox.push({

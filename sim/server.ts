@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Authenticator } from './auth.ts';
-import { ContractError, operations, uploadPath } from './contract.ts';
+import { ContractError, operations } from './contract.ts';
+import { limitConnections } from './connections.ts';
 import { isEmpty, openDb, type Db } from './db.ts';
 import { HookState } from './hooks.ts';
 import { accountOps } from './ops/account.ts';
@@ -17,6 +18,7 @@ import { messageRoutes } from './routes/messages.ts';
 import { phoneBookRoutes } from './routes/phonebook.ts';
 import { seedHookRoutes } from './routes/seed.ts';
 import { staticAppRoutes } from './routes/static.ts';
+import { uploadRoutes } from './routes/upload.ts';
 import { seed } from './seed.ts';
 
 export interface SimOptions {
@@ -32,6 +34,10 @@ export interface SimOptions {
   now?: () => number;
   /** Contacts in one page of a group's numbers; default `SIM_NUMBERS_PAGE_SIZE`, else 100. */
   numbersPageSize?: number;
+  /** Open connections one source address may hold; default `SIM_CONNECTIONS_PER_ADDRESS`, else 64. */
+  connectionsPerAddress?: number;
+  /** A request whose body has not arrived in full by then is answered 408 and closed; default 30 s. */
+  bodyTimeoutMs?: number;
 }
 
 export interface SimServer {
@@ -44,16 +50,15 @@ export interface SimServer {
 
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const JSON_LIMIT = 1024 * 1024;
-// Phone photos are large; the panel takes them unscaled.
-const UPLOAD_LIMIT = 32 * 1024 * 1024;
-const MAX_PAGE_SIZE = 100_000;
+const BODY_TIMEOUT_MS = 30_000;
 
-function pageSizeSetting(given: number | undefined): number {
-  const env = process.env.SIM_NUMBERS_PAGE_SIZE;
-  const size = given ?? (env === undefined || env === '' ? 100 : Number(env));
-  if (!Number.isInteger(size) || size < 1 || size > MAX_PAGE_SIZE)
-    throw new Error(`SIM_NUMBERS_PAGE_SIZE must be a whole number from 1 to ${String(MAX_PAGE_SIZE)}`);
-  return size;
+/** A whole-number setting: the option given, else the environment variable, else the default. */
+function wholeNumberSetting(env: string, given: number | undefined, fallback: number, max: number): number {
+  const text = process.env[env];
+  const value = given ?? (text === undefined || text === '' ? fallback : Number(text));
+  if (!Number.isInteger(value) || value < 1 || value > max)
+    throw new Error(`${env} must be a whole number from 1 to ${String(max)}`);
+  return value;
 }
 
 const handled = new Set(
@@ -64,7 +69,16 @@ for (const path of Object.keys(operations)) if (!handled.has(path)) throw new Er
 export async function createSimServer(options: SimOptions = {}): Promise<SimServer> {
   const now = options.now ?? Date.now;
   const log = options.log ?? (() => {});
-  const settings = { numbersPageSize: pageSizeSetting(options.numbersPageSize) };
+  const settings = {
+    numbersPageSize: wholeNumberSetting('SIM_NUMBERS_PAGE_SIZE', options.numbersPageSize, 100, 100_000),
+  };
+  const connectionsPerAddress = wholeNumberSetting(
+    'SIM_CONNECTIONS_PER_ADDRESS',
+    options.connectionsPerAddress,
+    64,
+    100_000,
+  );
+  const bodyTimeoutMs = options.bodyTimeoutMs ?? BODY_TIMEOUT_MS;
   const db = openDb(options.dbPath ?? ':memory:');
   if (isEmpty(db)) seed(db, now());
   const auth = new Authenticator(db, now);
@@ -86,18 +100,38 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
     bodyLimit: JSON_LIMIT,
     forceCloseConnections: true,
     return503OnClosing: true,
+    // Slow bodies are dropped (checked every second), so they cannot pile up.
+    requestTimeout: bodyTimeoutMs,
+    http: {
+      requestTimeout: bodyTimeoutMs,
+      headersTimeout: Math.min(60_000, bodyTimeoutMs),
+      connectionsCheckingInterval: Math.min(1_000, bodyTimeoutMs),
+    },
     // A URL that does not decode gets a plain text like every other 4xx.
     frameworkErrors: (err, req, reply) => {
       const status =
         err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
       void plain(reply, status, `Malformed request URL: ${req.url.slice(0, 200)}`);
     },
-    clientErrorHandler: (_err, socket) => {
-      if (socket.writable)
-        socket.end(
-          'HTTP/1.1 400 Bad Request\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: 19\r\nConnection: close\r\n\r\nMalformed request\r\n',
-        );
+    clientErrorHandler: (err: Error & { code?: string }, socket) => {
+      if (!socket.writable) return;
+      const [status, text] =
+        err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? ['408 Request Timeout', 'The request did not arrive in time\r\n']
+          : ['400 Bad Request', 'Malformed request\r\n'];
+      socket.end(
+        `HTTP/1.1 ${status}\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: ${String(text.length)}\r\nConnection: close\r\n\r\n${text}`,
+      );
     },
+  });
+
+  const overLimit = limitConnections(app.server, connectionsPerAddress);
+  // A connection past its address's limit has had its 503: nothing it sends is handled.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!overLimit(req.raw)) return undefined;
+    reply.hijack();
+    req.raw.socket.destroy();
+    return reply;
   });
 
   app.removeAllContentTypeParsers();
@@ -121,22 +155,13 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
       done(null, text);
     },
   );
-  app.addContentTypeParser(
-    'multipart/form-data',
-    { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT },
-    (_req, body, done) => done(null, body),
-  );
 
   app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, req, reply) => {
     if (err instanceof HttpFailure) return plain(reply, err.status, err.message);
     if (err instanceof ContractError) return plain(reply, 400, err.message);
     switch (err.code) {
       case 'FST_ERR_CTP_BODY_TOO_LARGE':
-        return plain(
-          reply,
-          413,
-          `The request body is larger than ${req.url.startsWith(uploadPath) ? '32 MiB' : '1 MiB'}`,
-        );
+        return plain(reply, 413, 'The request body is larger than 1 MiB');
       case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
         return plain(
           reply,
@@ -156,6 +181,12 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
   app.addHook('onRequest', async (req, reply) => {
     if (req.url.startsWith('/__sim/')) return hookGuard(req, reply);
     return undefined;
+  });
+
+  // Service answers are an account's own data: never kept by a cache, never read as another type.
+  app.addHook('onRequest', async (req, reply) => {
+    if (/^\/(Messages|PhoneBook|Receive)\//.test(req.url))
+      reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff');
   });
 
   // A dev server of the web app on another loopback port may call the service too, not the hooks.
@@ -183,6 +214,7 @@ export async function createSimServer(options: SimOptions = {}): Promise<SimServ
   await app.register(messageRoutes, opts);
   await app.register(phoneBookRoutes, opts);
   await app.register(billingRoutes, opts);
+  await app.register(uploadRoutes, opts);
   await app.register(bankRoutes, opts);
   await app.register(pushRoutes, opts);
   if (ctx.hooksOn) {

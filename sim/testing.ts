@@ -1,4 +1,5 @@
 // Shared by the simulator's tests: an in-process server on a fixed clock, and small request helpers.
+import { afterAll, beforeAll } from 'vitest';
 import { createSimServer, type SimOptions, type SimServer } from './server.ts';
 
 export const DEMO = { user: 'demo', pass: 'demo1234' };
@@ -30,9 +31,12 @@ export interface TestSim {
   close(): Promise<void>;
 }
 
-/** A simulator on a loopback socket and a clock that stands still until advanced (22 July 2020, 10:00 local). */
+/**
+ * A simulator on a loopback socket and a clock that stands still until advanced: 22 July 2020,
+ * 10:00 on the panel's clock (Tehran, +04:30 that summer), whatever the host's zone.
+ */
 export async function testSim(options: SimOptions = {}): Promise<TestSim> {
-  let now = new Date(2020, 6, 22, 10, 0, 0).getTime();
+  let now = Date.UTC(2020, 6, 22, 5, 30, 0);
   const sim = await createSimServer({ now: () => now, ...options });
   const base = await sim.listen(0);
   const wrap = async (res: Response): Promise<Answer> => {
@@ -78,3 +82,16 @@ export const page = (pageNo = 1, from: string | null = null, to: string | null =
   PageNo: pageNo,
   PageSize: 15,
 });
+
+/** The tests of the calling file run with the process in `zone` (as the host's or a phone's zone). */
+export function hostZoneForTests(zone: string): void {
+  let before: string | undefined;
+  beforeAll(() => {
+    before = process.env.TZ;
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    if (before === undefined) delete process.env.TZ;
+    else process.env.TZ = before;
+  });
+}

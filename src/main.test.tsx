@@ -25,12 +25,13 @@ beforeEach(() => resetAppData());
 afterEach(() => cleanup());
 
 describe('start-up', () => {
-  it('opens "/" at once, with the app title and the English (US) locale on the document', async () => {
+  it('opens "/" at once, with the app title, Persian and right to left on the document', async () => {
     document.documentElement.lang = '';
     await start('device-token');
     expect(screen.getByRole('main', { name: 'login' })).toBeVisible();
     expect(document.title).toBe('ولون');
-    expect(document.documentElement.lang).toBe('en-US');
+    expect(document.documentElement.lang).toBe('fa');
+    expect(document.documentElement.dir).toBe('rtl');
   });
 
   const entries: [string, RouteEntry<never>][] = Object.entries(routes);

@@ -1,4 +1,6 @@
 // Start-up: the root component, the table of named screens, the theme and push registration.
+// The widgets' Persian strings go first: before any widget module reads them.
+import './ui/ariaTexts';
 import { StrictMode, useEffect, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorHost } from './app/navigator';
@@ -53,7 +55,9 @@ function settingsProblem(): string | undefined {
 export function MyApp({ table = routes }: { table?: RouteMap }): ReactElement {
   const problem = settingsProblem();
   useEffect(() => {
-    document.documentElement.lang = 'en-US';
+    // Persian and right to left, so that a screen reader reads it with a Persian voice.
+    document.documentElement.lang = 'fa';
+    document.documentElement.dir = 'rtl';
     document.title = appTitle;
     registerPush(getPlatform());
   }, []);

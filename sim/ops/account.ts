@@ -20,7 +20,10 @@ import {
 export const CODE_TTL_MS = 120_000;
 /** How long after a verified code the number may register or ask for its password, once. */
 const VERIFIED_WINDOW_MS = 15 * 60_000;
-/** Wrong tries and code requests of a number are counted over this window, whichever code is current. */
+/**
+ * Wrong tries and code requests of a number are counted over this window, whichever code is current,
+ * per source address: guesses from one place do not lock the owner out elsewhere.
+ */
 export const CODE_WINDOW_MS = 10 * 60_000;
 export const MAX_CODE_REQUESTS = 5;
 const MAX_CODE_ATTEMPTS = 5;
@@ -31,9 +34,10 @@ interface CodeWindow {
   attempts: number;
 }
 
-const codeWindow = (db: Db, mobile: string) =>
-  db.prepare('SELECT started_at, requests, attempts FROM code_windows WHERE mobile = ?').get(mobile) as
-    CodeWindow | undefined;
+const codeWindow = (db: Db, mobile: string, address: string) =>
+  db
+    .prepare('SELECT started_at, requests, attempts FROM code_windows WHERE mobile = ? AND address = ?')
+    .get(mobile, address) as CodeWindow | undefined;
 
 const persianDigits = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)] ?? d);
 
@@ -53,21 +57,30 @@ const accountByMobile = (db: Db, mobile: string) =>
  * GET /Messages/ActivationCode: a new six-digit code replaces any earlier one. Anyone may ask, so the
  * "device" it names is not stored: an account's device changes only with a verified code.
  */
-export function activationCode(db: Db, now: number, mobileText: string, events: SimEvents): Answer {
+export function activationCode(
+  db: Db,
+  now: number,
+  mobileText: string,
+  address: string,
+  events: SimEvents,
+): Answer {
   const mobile = canonicalMobile(mobileText);
   if (!mobile) return refuse({ ActivationCodeMessage: 'شماره موبایل معتبر نیست' }, 'شماره موبایل معتبر نیست');
-  const window = codeWindow(db, mobile);
+  const window = codeWindow(db, mobile, address);
   if (!window || now - window.started_at >= CODE_WINDOW_MS) {
     db.prepare(
-      `INSERT INTO code_windows (mobile, started_at, requests, attempts) VALUES (?, ?, 1, 0)
-      ON CONFLICT(mobile) DO UPDATE SET started_at = excluded.started_at, requests = 1, attempts = 0`,
-    ).run(mobile, now);
+      `INSERT INTO code_windows (mobile, address, started_at, requests, attempts) VALUES (?, ?, ?, 1, 0)
+      ON CONFLICT(mobile, address) DO UPDATE SET started_at = excluded.started_at, requests = 1, attempts = 0`,
+    ).run(mobile, address, now);
   } else if (window.requests >= MAX_CODE_REQUESTS) {
     const minutes = Math.max(1, Math.ceil((window.started_at + CODE_WINDOW_MS - now) / 60_000));
     const message = `تعداد درخواست کد فعالسازی بیش از حد مجاز است. ${persianDigits(minutes)} دقیقه دیگر دوباره تلاش کنید`;
     return refuse({ ActivationCodeMessage: message }, message, 429);
   } else {
-    db.prepare('UPDATE code_windows SET requests = requests + 1 WHERE mobile = ?').run(mobile);
+    db.prepare('UPDATE code_windows SET requests = requests + 1 WHERE mobile = ? AND address = ?').run(
+      mobile,
+      address,
+    );
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   // A new code ends any registration a verified earlier one opened.
@@ -115,7 +128,7 @@ const isActivationCodeValid: Handler = (ctx) => {
     CodeRow | undefined;
   if (!row || row.used) return no('ابتدا درخواست کد فعالسازی دهید');
   if (ctx.now() - row.issued_at > CODE_TTL_MS) return no('کد فعالسازی منقضی شده است');
-  const window = codeWindow(ctx.db, mobile);
+  const window = codeWindow(ctx.db, mobile, ctx.address);
   if ((window?.attempts ?? 0) >= MAX_CODE_ATTEMPTS) {
     const left = window ? window.started_at + CODE_WINDOW_MS - ctx.now() : 0;
     return no(
@@ -127,7 +140,9 @@ const isActivationCodeValid: Handler = (ctx) => {
   const given = Buffer.from(text(ctx.doc, 'Code'));
   const expected = Buffer.from(row.code);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
-    ctx.db.prepare('UPDATE code_windows SET attempts = attempts + 1 WHERE mobile = ?').run(mobile);
+    ctx.db
+      .prepare('UPDATE code_windows SET attempts = attempts + 1 WHERE mobile = ? AND address = ?')
+      .run(mobile, ctx.address);
     return no('کد فعالسازی اشتباه است');
   }
   ctx.db

@@ -92,6 +92,8 @@ describe('credit purchase', () => {
       TypeTransaction: 'Increase',
       Amount: '250.0',
       TypeCreditChange: 'خرید اعتبار',
+      // Paid at 10:00 on the panel's (Tehran) clock.
+      CreateDate: '2020-07-22T10:00:00',
     });
   });
 

@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type { AccountRow } from '../auth.ts';
 import { uploadFields } from '../contract.ts';
 import type { Db } from '../db.ts';
@@ -195,22 +196,21 @@ export interface UploadResult {
   logged: Record<string, unknown>;
 }
 
+/** A part of the upload form as sent: a text field, or a file already written to disk. */
+export type UploadPart =
+  | { name: string; value: string }
+  | { name: string; file: { name: string; type: string; size: number; path: string } };
+
 /** Checks and keeps one uploaded document; a string answer is the refusal text for `status`. */
-export async function storeUpload(
-  db: Db,
-  now: number,
-  account: AccountRow,
-  form: FormData,
-): Promise<UploadResult> {
-  const entries = [...form.entries()];
+export function storeUpload(db: Db, now: number, account: AccountRow, parts: UploadPart[]): UploadResult {
   const logged: Record<string, unknown> = {};
-  for (const [name, value] of entries) {
-    logged[name] =
-      typeof value === 'string' ? value : { name: value.name, type: value.type, size: value.size };
+  for (const part of parts) {
+    logged[part.name] =
+      'value' in part ? part.value : { name: part.file.name, type: part.file.type, size: part.file.size };
   }
   const fail = (status: number, answer: string): UploadResult => ({ answer, status, logged });
   const expected = [...uploadFields, 'file'];
-  const names = entries.map(([name]) => name);
+  const names = parts.map((p) => p.name);
   const wrong = expected.findIndex((n, i) => names[i] !== n);
   if (wrong >= 0 || names.length !== expected.length) {
     const at = wrong >= 0 ? wrong : expected.length;
@@ -219,26 +219,23 @@ export async function storeUpload(
       `expected the form fields ${expected.map((n) => `"${n}"`).join(', ')} in this order; found ${names[at] === undefined ? 'nothing' : `"${names[at]}"`} where ${expected[at] === undefined ? 'nothing' : `"${expected[at]}"`} belongs`,
     );
   }
-  const field = (name: string) => form.get(name);
-  for (const name of uploadFields) {
-    if (typeof field(name) !== 'string') return fail(400, `form field "${name}" must be a text`);
+  const texts: Record<string, string> = {};
+  for (const [i, name] of uploadFields.entries()) {
+    const part = parts[i]!;
+    if (!('value' in part)) return fail(400, `form field "${name}" must be a text`);
+    texts[name] = part.value;
   }
-  const file = field('file');
-  if (file === null || typeof file === 'string') return fail(400, 'the part "file" must be a file');
-  if (field('UserName') !== account.user_name) return fail(403, '"UserName" is not the signed-in user');
-  // Both are texts by now: checked above.
-  const textOf = (name: string) => {
-    const value = field(name);
-    return typeof value === 'string' ? value : '';
-  };
-  if (canonicalMobile(textOf('Mobile')) !== account.mobile)
+  const last = parts[uploadFields.length]!;
+  if (!('file' in last)) return fail(400, 'the part "file" must be a file');
+  if (texts.UserName !== account.user_name) return fail(403, '"UserName" is not the signed-in user');
+  if (canonicalMobile(texts.Mobile ?? '') !== account.mobile)
     return fail(403, '"Mobile" is not the mobile number of the signed-in account');
-  const documentId = textOf('DocumentId');
+  const documentId = texts.DocumentId ?? '';
   if (!documentTypes.some((t) => t.guid === documentId))
     return fail(400, `"DocumentId" must be one of ${documentTypes.map((t) => t.guid).join(', ')}`);
-  if (file.size === 0) return fail(400, 'the file is empty');
-  const bytes = Buffer.from(await file.arrayBuffer());
-  return { answer: keep(db, now, account, documentId, file.name, bytes), status: 200, logged };
+  if (last.file.size === 0) return fail(400, 'the file is empty');
+  const bytes = readFileSync(last.file.path);
+  return { answer: keep(db, now, account, documentId, last.file.name, bytes), status: 200, logged };
 }
 
 function keep(

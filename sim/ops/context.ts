@@ -21,6 +21,8 @@ export interface OpContext {
   /** The signed-in account; absent only for the open sign-in operations. */
   account: AccountRow | undefined;
   doc: Doc;
+  /** The caller's source address: limits on guesses count per address. */
+  address: string;
   events: SimEvents;
   settings: SimSettings;
 }

@@ -3,6 +3,7 @@ import type { Db } from '../db.ts';
 import {
   gregorianToJalali,
   isoLocal,
+  panelClock,
   parseGregorianDateTime,
   parseJalaliDateTime,
   usLocal,
@@ -502,8 +503,8 @@ const sendByDateField: Handler = (ctx) => {
   if (!field) return refuse({}, 'فیلد تاریخ یافت نشد');
   const at = scheduledDay(d);
   if (at === undefined) return refuse({}, 'زمان ارسال معتبر نیست');
-  const g = new Date(at);
-  const j = gregorianToJalali(g.getFullYear(), g.getMonth() + 1, g.getDate());
+  const g = panelClock(at);
+  const j = gregorianToJalali(g.year, g.month, g.day);
   const rows = ctx.db
     .prepare(
       `SELECT c.mobile AS mobile, v.value AS value FROM contacts c JOIN field_values v ON v.contact_guid = c.guid

@@ -20,7 +20,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
           throw new HttpFailure(400, `${activationPath}: query parameter "${n}" is missing or repeated`);
       }
       checkTexts(activationPath, query);
-      return activationCode(ctx.db, ctx.now(), String(query.mobile), ctx.events);
+      return activationCode(ctx.db, ctx.now(), String(query.mobile), req.ip, ctx.events);
     });
   });
 };

@@ -42,7 +42,7 @@ export const plain = (reply: FastifyReply, status: number, body: string) =>
 export const sendJson = (reply: FastifyReply, doc: unknown) => reply.type(JSON_TYPE).send(writeJson(doc));
 
 export async function signedIn(ctx: SimContext, req: FastifyRequest): Promise<AccountRow> {
-  const account = await ctx.auth.account(req.headers.authorization);
+  const account = await ctx.auth.account(req.headers.authorization, req.ip);
   if (!account) throw new HttpFailure(401, 'نام کاربری یا کلمه عبور اشتباه است');
   return account;
 }

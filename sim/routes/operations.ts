@@ -33,6 +33,7 @@ export function postOperations(
           now: ctx.now,
           account,
           doc,
+          address: req.ip,
           events: ctx.events,
           settings: ctx.settings,
         });

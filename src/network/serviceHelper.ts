@@ -1,6 +1,7 @@
 // The only place that speaks HTTP to the panel service: authorisation, time limit, strict
 // decoding of the answer and the classification of every failure into a fixed text.
-import { parse, stringify } from 'lossless-json';
+import { stringify } from 'lossless-json';
+import { readJson } from './readJson';
 import { checkTransportSecurity, config } from '../config';
 import type { PickedImage } from '../platform';
 import { getPlatform } from '../platform';
@@ -167,7 +168,7 @@ export class ServiceHelper {
       case 201:
       case 202:
         try {
-          return parse(text);
+          return readJson(text);
         } catch {
           throw new PlainException(method === 'post' ? BAD_FORMAT + text : BAD_FORMAT);
         }

@@ -7,14 +7,17 @@ export interface ModalDataTypesProps {
   types: readonly PhoneBookDateFields[];
   /** The chosen type's shown name and its "Type" code, in that order. */
   onChoose: (title: string, type: string | undefined) => void;
+  /** The chosen entry's "Type", marked in the list; none when absent. */
+  chosen?: string | undefined;
 }
 
-export function ModalDataTypes({ types, onChoose }: ModalDataTypesProps): ReactElement {
+export function ModalDataTypes({ types, onChoose, chosen }: ModalDataTypesProps): ReactElement {
   return (
     <ChoiceSheet
       aria-label="نوع"
       items={types}
       rowText={typeLabel}
+      isChosen={(t) => chosen !== undefined && t.Type === chosen}
       onChoose={(t) => {
         onChoose(typeLabel(t), t.Type);
       }}

@@ -1,4 +1,4 @@
-import { cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { notificationChoices, loginTypes } from '../view/account/settingsForm';
@@ -60,5 +60,37 @@ describe('the settings sheets', () => {
     await tapOutside(userEvent.setup());
     await closed;
     expect(chosen).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the chosen row', 1, ['نام کاربری و کلمه عبور', '1']],
+    ['another row', 2, ['ورود دو مرحله ای', '2']],
+    ['another row from the keyboard', -1, ['ورود دو مرحله ای', '2']],
+  ])('marks the current choice, and hands back %s when tapped', async (_, tap, got) => {
+    const h = renderHarness();
+    const chosen = vi.fn();
+    const closed = h.show(
+      <ModalLoginType label="نوع لاگین" items={loginTypes} chosen="1" onChoose={chosen} />,
+    );
+    const rows = screen.getAllByRole('option');
+    expect(rows.map((r) => r.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
+    // The tick is drawn in the chosen row only.
+    expect(rows.map((r) => r.querySelector('svg') !== null)).toEqual([false, true, false]);
+    const user = userEvent.setup();
+    if (tap >= 0) await user.click(rows[tap] as HTMLElement);
+    else {
+      act(() => (rows[2] as HTMLElement).focus());
+      await user.keyboard('{Enter}');
+    }
+    await closed;
+    expect(chosen).toHaveBeenCalledExactlyOnceWith(...got);
+  });
+
+  it('marks no row while nothing is chosen, the focused one neither', async () => {
+    const h = renderHarness();
+    void h.show(<ModalTraffic items={relays} chosen={undefined} onChoose={vi.fn()} />);
+    const rows = screen.getAllByRole('option');
+    expect(rows.map((r) => r.getAttribute('aria-selected'))).toEqual(['false', 'false']);
+    expect(document.querySelectorAll('[role=option] svg')).toHaveLength(0);
   });
 });

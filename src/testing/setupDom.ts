@@ -1,4 +1,6 @@
 import '@testing-library/jest-dom/vitest';
+// As in the app: the widgets speak Persian.
+import '../ui/ariaTexts';
 import { configure } from '@testing-library/react';
 
 // Screen tests talk to a real local server (the simulator checks passwords with scrypt): on a

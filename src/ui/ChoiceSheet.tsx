@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { ListBox, ListBoxItem } from 'react-aria-components';
 import { BottomSheet } from './BottomSheet';
 import css from './ChoiceSheet.module.css';
+import { Icon, checkGlyph } from './icons';
 import { useOverlayControl } from './overlayControl';
 
 export interface ChoiceSheetProps<T> {
@@ -15,6 +16,8 @@ export interface ChoiceSheetProps<T> {
   rowStyle?: CSSProperties;
   /** Runs after the sheet has closed, with the tapped entry. Dismissing the sheet runs nothing. */
   onChoose: (item: T) => void;
+  /** The entry chosen now, marked with a tick (and selected, for screen readers). */
+  isChosen?: (item: T) => boolean;
 }
 
 /** A bottom sheet with a grab bar over a scrolling list, one row per entry, in list order. */
@@ -26,16 +29,32 @@ export function ChoiceSheet<T>(props: ChoiceSheetProps<T>) {
   );
 }
 
-function ChoiceList<T>({ items, rowText, rowClassName, rowStyle, onChoose, ...labels }: ChoiceSheetProps<T>) {
+function ChoiceList<T>({
+  items,
+  rowText,
+  rowClassName,
+  rowStyle,
+  onChoose,
+  isChosen,
+  ...labels
+}: ChoiceSheetProps<T>) {
   const control = useOverlayControl();
+  const chosen = isChosen ? items.findIndex(isChosen) : -1;
+  const choose = (index: number) => {
+    const item = items[index];
+    if (item !== undefined && control.close()) onChoose(item);
+  };
   return (
     <ListBox
       {...labels}
       className={css.list}
-      onAction={(key) => {
-        // Rows are keyed by position: entries may share a label and still deliver their own values.
-        const item = items[Number(key)];
-        if (item !== undefined && control.close()) onChoose(item);
+      // Rows are keyed by position: entries may share a label and still deliver their own values.
+      selectionMode="single"
+      selectedKeys={chosen >= 0 ? [chosen] : []}
+      // A tap on the chosen row takes its selection away: it is still that row's choice.
+      onSelectionChange={(keys) => {
+        const [key] = keys === 'all' ? [] : [...keys];
+        choose(key === undefined ? chosen : Number(key));
       }}
     >
       {items.map((item, i) => (
@@ -46,7 +65,12 @@ function ChoiceList<T>({ items, rowText, rowClassName, rowStyle, onChoose, ...la
           className={rowClassName ? `${css.row} ${rowClassName}` : css.row}
           style={rowStyle}
         >
-          {rowText(item)}
+          {({ isSelected }) => (
+            <>
+              <span className={css.text}>{rowText(item)}</span>
+              {isSelected && <Icon glyph={checkGlyph} size={20} className={css.tick} />}
+            </>
+          )}
         </ListBoxItem>
       ))}
     </ListBox>

@@ -1,6 +1,7 @@
 // One-line and multi-line text inputs: the hint is the placeholder and the accessible name, and
-// rises above the value once the field holds text or has the focus; icons sit inside the box. Number fields read Persian and Arabic-Indic digits as ASCII and
-// clean a pasted number before its length limit cuts it.
+// rises above the value once the field holds text or has the focus; icons sit inside the box.
+// Number fields read Persian and Arabic-Indic digits as ASCII; a field for one phone number also
+// drops the blanks and dashes of a pasted number before its limit cuts it.
 import {
   type InputHTMLAttributes,
   type KeyboardEvent,
@@ -8,8 +9,11 @@ import {
   type Ref,
   type RefObject,
   type TextareaHTMLAttributes,
+  useLayoutEffect,
+  useRef,
 } from 'react';
-import { cleanNumber } from '../util/digits';
+import { numberFieldText } from '../util/digits';
+import { fitRows } from './growingRows';
 import css from './TextField.module.css';
 
 type NativeInput = Omit<
@@ -22,8 +26,11 @@ export interface TextFieldProps extends NativeInput {
   label: string;
   value: string;
   onValueChange?: (value: string) => void;
-  /** A number: digits of any script become ASCII, blanks and dashes go, then `maxLength` cuts. */
-  numeric?: boolean;
+  /**
+   * A number: digits of any script become ASCII, nothing else changes. `'phone'`: one phone
+   * number, whose blanks, dashes and brackets go too. `maxLength` cuts after that.
+   */
+  numeric?: boolean | 'phone';
   /** Bold text, as the login number shows it. */
   bold?: boolean;
   /** Drawn before the text (on the right in right-to-left content). */
@@ -61,7 +68,7 @@ export function TextField({
         dir={numeric ? 'auto' : input.dir}
         onChange={(e) => {
           const typed = e.target.value;
-          onValueChange?.(numeric ? cleanNumber(typed, maxLength) : typed);
+          onValueChange?.(numeric ? numberFieldText(typed, numeric === 'phone' ? 'phone' : 'number', maxLength) : typed);
         }}
         className={[css.input, bold ? css.bold : undefined, className].filter(Boolean).join(' ')}
         {...input}
@@ -94,10 +101,19 @@ export function TextArea({
   ref?: Ref<HTMLTextAreaElement>;
 }) {
   const lines = Math.min(maxRows, Math.max(rows, value.split('\n').length));
+  const own = useRef<HTMLTextAreaElement | null>(null);
+  // Before the paint: wrapped lines grow it too, not only line breaks.
+  useLayoutEffect(() => {
+    if (own.current) fitRows(own.current, lines, maxRows);
+  }, [value, lines, maxRows]);
   return (
     <div className={css.box} data-label={label} data-filled={filled(value)} data-float-on-focus="">
       <textarea
-        ref={ref}
+        ref={(el) => {
+          own.current = el;
+          if (typeof ref === 'function') return ref(el);
+          if (ref) ref.current = el;
+        }}
         aria-label={label}
         placeholder={label}
         value={value}

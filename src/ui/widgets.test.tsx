@@ -11,9 +11,17 @@ import { TextField } from './TextField';
 
 afterEach(cleanup);
 
-function NumberField({ maxLength }: { maxLength: number }) {
+function NumberField({ maxLength, phone }: { maxLength: number; phone?: boolean }) {
   const [value, setValue] = useState('');
-  return <TextField label="تلفن" value={value} onValueChange={setValue} numeric maxLength={maxLength} />;
+  return (
+    <TextField
+      label="تلفن"
+      value={value}
+      onValueChange={setValue}
+      numeric={phone ? 'phone' : true}
+      maxLength={maxLength}
+    />
+  );
 }
 
 describe('a number field', () => {
@@ -32,12 +40,23 @@ describe('a number field', () => {
     [' 0912 123 4567 ', '09121234567'],
     ['0912-123-4567', '09121234567'],
     ['۰۹۱۲ ۱۲۳ ۴۵۶۷', '09121234567'],
-  ])('loses the blanks and dashes of a pasted %j before its limit cuts it', async (pasted, kept) => {
+  ])(
+    'for one phone number, loses the blanks and dashes of a pasted %j before its limit cuts it',
+    async (pasted, kept) => {
+      render(<NumberField maxLength={12} phone />);
+      const input = screen.getByRole('textbox', { name: 'تلفن' });
+      await userEvent.click(input);
+      await userEvent.paste(pasted);
+      expect(input).toHaveValue(kept);
+    },
+  );
+
+  it('otherwise keeps every character of a paste, within its limit', async () => {
     render(<NumberField maxLength={12} />);
     const input = screen.getByRole('textbox', { name: 'تلفن' });
     await userEvent.click(input);
-    await userEvent.paste(pasted);
-    expect(input).toHaveValue(kept);
+    await userEvent.paste('۱۲.5 (3)-4 5678');
+    expect(input).toHaveValue('12.5 (3)-4 5');
   });
 
   it('asks for the numeric keyboard and takes its direction from the number', () => {

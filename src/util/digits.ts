@@ -13,13 +13,17 @@ export function digitsOf(text: string): string {
   return asciiDigits(text).replace(/[^0-9]/g, '');
 }
 
+export type NumberKind = 'number' | 'phone';
+
 /**
- * A typed or pasted number as a number field keeps it: ASCII digits, without the blanks, dashes
- * and brackets people write numbers with (" 0912 123 4567 ", "021-9100"), cut to `maxLength`
- * only after that cleaning. A leading "+" stays (international numbers); other characters stay
- * too, so that the field's own check can refuse them with its message.
+ * What a number field holds: `number` keeps every character (a "." or a "-" may be the value's
+ * own, and the field's check refuses what it cannot read); `phone`, a field for one phone number
+ * checked as one, also drops the blanks, dashes and brackets people write numbers with
+ * (" 0912 123 4567 ", "(021) 9100-1234"). Digits become ASCII first; `maxLength` cuts last, so a
+ * pasted number is not cut by its blanks.
  */
-export function cleanNumber(text: string, maxLength?: number): string {
-  const cleaned = asciiDigits(text).replace(/[\s\u200c\u200e\u200f\-\u2010-\u2015\u2212().]/g, '');
-  return maxLength !== undefined && maxLength >= 0 ? cleaned.slice(0, maxLength) : cleaned;
+export function numberFieldText(typed: string, kind: NumberKind, maxLength?: number): string {
+  const ascii = asciiDigits(typed);
+  const kept = kind === 'phone' ? ascii.replace(/[\s\u200c\u200e\u200f\-\u2010-\u2015\u2212()]/g, '') : ascii;
+  return maxLength !== undefined && maxLength >= 0 ? kept.slice(0, maxLength) : kept;
 }

@@ -17,7 +17,7 @@ import {
   type DateValue,
   type Key,
 } from 'react-aria-components';
-import type { CalendarDate, Time } from '@internationalized/date';
+import { CalendarDate, type Time } from '@internationalized/date';
 import { DialogFrame, dialogStyles } from '../DialogFrame';
 import { useOverlayControl } from '../overlayControl';
 import {
@@ -89,7 +89,21 @@ function Actions({ picked }: { picked: string | undefined }) {
 }
 
 // Birth dates lie decades back: month and year are chosen directly, not only a month at a time.
-const YEARS_SHOWN = 121;
+// Every pickable year is listed: from 1300 (the oldest living people) to this year for a birth
+// date, and to thirty years ahead for anything else (sends, due dates).
+const FIRST_YEAR = 1300;
+const YEARS_AHEAD = 30;
+
+export type YearsShown = 'birth' | 'ahead';
+
+function yearBounds(years: YearsShown) {
+  const last = todayJalali().year + (years === 'birth' ? 0 : YEARS_AHEAD);
+  return {
+    minValue: new CalendarDate(persianCalendar, FIRST_YEAR, 1, 1),
+    maxValue: new CalendarDate(persianCalendar, last + 1, 1, 1).subtract({ days: 1 }),
+    count: last - FIRST_YEAR + 1,
+  };
+}
 
 /** The month or the year of the calendar, chosen from a native list. */
 function CalendarSelect({
@@ -119,7 +133,7 @@ function CalendarSelect({
   );
 }
 
-function MonthHeader() {
+function MonthHeader({ years }: { years: number }) {
   // In right-to-left the previous month sits on the right, so its arrow points right.
   return (
     <header className={css.header}>
@@ -127,7 +141,7 @@ function MonthHeader() {
         <span aria-hidden="true">›</span>
       </Button>
       <CalendarMonthPicker format="long">{(picker) => <CalendarSelect {...picker} />}</CalendarMonthPicker>
-      <CalendarYearPicker visibleYears={YEARS_SHOWN}>
+      <CalendarYearPicker visibleYears={years}>
         {(picker) => <CalendarSelect {...picker} />}
       </CalendarYearPicker>
       <Button slot="next" aria-label={labels.nextMonth} className={css.iconButton}>
@@ -149,10 +163,13 @@ export interface DatePickerProps {
   /** Jalali "y/m/d" to open on; today when absent or not a date. */
   initial?: string;
   dismissable: boolean;
+  /** Which years may be picked; 'ahead' unless told. */
+  years?: YearsShown;
 }
 
-export function DatePickerDialog({ initial, dismissable }: DatePickerProps) {
+export function DatePickerDialog({ initial, dismissable, years = 'ahead' }: DatePickerProps) {
   const [value, setValue] = useState<CalendarDate>(() => parseJalaliDate(initial) ?? todayJalali());
+  const { count, ...bounds } = yearBounds(years);
   return (
     <PickerFrame title={labels.dateTitle} dismissable={dismissable}>
       <Calendar
@@ -160,10 +177,11 @@ export function DatePickerDialog({ initial, dismissable }: DatePickerProps) {
         value={value}
         onChange={setValue}
         createCalendar={createCalendar}
+        {...bounds}
         autoFocus
         className={css.calendar}
       >
-        <MonthHeader />
+        <MonthHeader years={count} />
         <Days />
       </Calendar>
       <Actions picked={formatPickedDate(value)} />
@@ -187,6 +205,7 @@ function initialRange(initial: RangePickerProps['initial']) {
 
 export function RangePickerDialog({ initial, dismissable }: RangePickerProps) {
   const [value, setValue] = useState<{ start: DateValue; end: DateValue }>(() => initialRange(initial));
+  const { count, ...bounds } = yearBounds('ahead');
   return (
     <PickerFrame title={labels.rangeTitle} dismissable={dismissable}>
       <RangeCalendar
@@ -194,10 +213,11 @@ export function RangePickerDialog({ initial, dismissable }: RangePickerProps) {
         value={value}
         onChange={setValue}
         createCalendar={createCalendar}
+        {...bounds}
         autoFocus
         className={`${css.calendar} ${css.range}`}
       >
-        <MonthHeader />
+        <MonthHeader years={count} />
         <Days />
         <RangeActions value={value} />
       </RangeCalendar>

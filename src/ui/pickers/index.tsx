@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { OverlayHost } from '../overlayHost';
+import type { YearsShown } from './PickerDialogs';
 
 // The calendar code loads on first use, so no screen pays for it up front.
 const loadDialogs = () => import('./PickerDialogs');
@@ -30,6 +31,8 @@ export interface DatePickOptions {
   initial?: string;
   /** Whether an outside tap or Escape closes the dialog with no result. */
   dismissable: boolean;
+  /** 'birth': years from 1300 to this one; otherwise from 1300 to thirty years ahead. */
+  years?: YearsShown;
 }
 
 /** The Jalali date picker: resolves to "yyyy/MM/dd" (ASCII digits), or undefined when cancelled or dismissed. */

@@ -88,6 +88,32 @@ describe('the date picker', () => {
     await expect(result).resolves.toBe('1369/02/25');
   });
 
+  const thisYear = Number(jalaliDaysAgo(0).slice(0, 4));
+  const persian = (n: number) => n.toLocaleString('fa-IR', { useGrouping: false });
+  it.each([
+    ['a birth date', 'birth', thisYear],
+    ['any other date', undefined, thisYear + 30],
+  ] as const)('lists every year of %s, from 1300 on', async (_, years, last) => {
+    const h = renderHarness();
+    const { dialog } = await open(() => pickJalaliDate(h.nav, { dismissable: false, years }));
+    const shown = within(within(dialog).getByRole('combobox', { name: 'سال' }))
+      .getAllByRole('option')
+      .map((o) => o.textContent);
+    expect(shown[0]).toBe(persian(1300));
+    expect(shown.at(-1)).toBe(persian(last));
+    expect(shown).toHaveLength(last - 1300 + 1);
+  });
+
+  it('lists the same years in the range picker as in a send date', async () => {
+    const h = renderHarness();
+    const { dialog } = await open(() => pickJalaliRange(h.nav, { dismissable: true }));
+    const shown = within(within(dialog).getByRole('combobox', { name: 'سال' })).getAllByRole('option');
+    expect([shown[0]?.textContent, shown.at(-1)?.textContent]).toEqual([
+      persian(1300),
+      persian(thisYear + 30),
+    ]);
+  });
+
   it('opens on today when given no date', async () => {
     const h = renderHarness();
     const { result, dialog } = await open(() => pickJalaliDate(h.nav, { dismissable: true }));
@@ -102,6 +128,51 @@ describe('the date picker', () => {
     );
     await userEvent.setup().click(cancel(dialog));
     await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('what a screen reader hears', () => {
+  /** Every name and description given to assistive technology inside `root`. */
+  function spoken(root: HTMLElement): string[] {
+    const described = [...root.querySelectorAll('[aria-describedby]')].flatMap((el) =>
+      (el.getAttribute('aria-describedby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent ?? ''),
+    );
+    const labels = [...root.querySelectorAll('[aria-label]')].map(
+      (el) => el.getAttribute('aria-label') ?? '',
+    );
+    return [...labels, ...described];
+  }
+  const english = /Today|Selected|selected|Next|Previous|Dismiss|Empty|hour|minute/;
+
+  it.each([
+    [
+      'the date picker',
+      (h: ReturnType<typeof renderHarness>) => pickJalaliDate(h.nav, { dismissable: true }),
+    ],
+    [
+      'the range picker',
+      (h: ReturnType<typeof renderHarness>) => pickJalaliRange(h.nav, { dismissable: true }),
+    ],
+    [
+      'the time picker',
+      (h: ReturnType<typeof renderHarness>) => pickTime(h.nav, { initial: '9:5', dismissable: true }),
+    ],
+  ])('is Persian in %s', async (_, start) => {
+    const h = renderHarness();
+    await open(() => start(h));
+    const all = spoken(document.body);
+    expect(all.filter((t) => english.test(t))).toEqual([]);
+    expect(all.length).toBeGreaterThan(0);
+  });
+
+  it("names today's day and the chosen range in Persian", async () => {
+    const h = renderHarness();
+    const { dialog } = await open(() => pickJalaliRange(h.nav, { dismissable: true }));
+    expect(within(dialog).getAllByRole('button', { name: /^امروز، / })).toHaveLength(1);
+    expect(spoken(dialog).some((t) => t.startsWith('بازه انتخاب شده: '))).toBe(true);
+    expect(screen.getAllByRole('button', { name: 'بستن', hidden: true }).length).toBeGreaterThan(0);
   });
 });
 

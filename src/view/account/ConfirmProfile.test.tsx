@@ -105,7 +105,7 @@ describe('ConfirmProfile over a local panel', () => {
     [
       'an answer without "IsSuccessful"',
       { json: { RegisterUserMessage: 'x' } },
-      { text: 'Unknown error!', kind: 'error' },
+      { text: 'ثبت نام شما انجام شد. برای فعالسازی حساب خود با پشتیبانی تماس بگیرید', kind: 'notice' },
     ],
     ['an unreadable answer', { json: { IsSuccessful: 'yes' } }, { text: 'Unknown error!', kind: 'error' }],
     [

@@ -65,10 +65,9 @@ function DetailsForm(): ReactElement {
         repo.updateProfile(phone, device, ...profileArguments(loaded.details, loaded.birthDate)),
       );
       if (!r.ok) return;
-      const outcome = outcomeOf(r.value, { text: PENDING_NOTICE });
-      if (outcome.kind === 'accepted') showSnackBar(SAVED, 'success');
-      else if (outcome.kind === 'refused') showSnackBar(outcome.text, 'notice');
-      else showSnackBar(outcome.text);
+      // Any answer that does not say yes, one without "IsSuccessful" too, is the pending notice.
+      if (outcomeOf(r.value, { text: PENDING_NOTICE }).kind === 'accepted') showSnackBar(SAVED, 'success');
+      else showSnackBar(PENDING_NOTICE, 'notice');
     });
 
   return (

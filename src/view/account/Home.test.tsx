@@ -318,6 +318,7 @@ describe('payment links', () => {
     ['velun://pay-success', { text: 'پرداخت شما انجام شد', kind: 'success' }, 2],
     ['velun://pay-failed', { text: 'خطا در پرداخت', kind: 'error' }, 1],
     ['velun://pay-other', undefined, 1],
+    ['velun://gateway-success', undefined, 1],
     ['https://example.com/pay-success', undefined, 1],
   ])('%s', async (url, bar, creditCalls) => {
     const { platform } = openDashboard();
@@ -327,6 +328,8 @@ describe('payment links', () => {
     await waitFor(() => expect(count('/Messages/GetCredit')).toBe(creditCalls));
     await waitFor(() => expect(count('/Messages/GetQueue')).toBe(creditCalls));
     if (!bar) expect(barNow()).toBeNull();
+    // Only the links it does not know are logged, with the text as it came.
+    expect(platform.logs.includes(`invalid link ${url}`)).toBe(!bar);
     expect(overlaysNow()).toBe(0);
   });
 

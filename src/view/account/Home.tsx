@@ -104,6 +104,8 @@ function Dashboard(): ReactElement {
       void loadFigures(false);
     } else if (url === 'velun://pay-failed') {
       screen.showSnackBar('خطا در پرداخت', 'error');
+    } else {
+      getPlatform().log(`invalid link ${url}`);
     }
   });
 

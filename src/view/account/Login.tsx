@@ -122,7 +122,7 @@ function LoginForm() {
         onKeyDown={(e) => {
           focusOnEnter(e, enterButton);
         }}
-        numeric
+        numeric="phone"
         type="tel"
         enterKeyHint="next"
         maxLength={12}

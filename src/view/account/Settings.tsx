@@ -133,28 +133,36 @@ function SettingsForm(): ReactElement {
     switch (field) {
       case 'number':
         if (lists.numbers.length === 0) return;
-        void nav.push(<ModalNumbers items={lists.numbers} onChoose={(number, guid) => set(number, guid)} />, {
-          overlay: true,
-        });
-        return;
-      case 'smsRelay':
-      case 'deliveryRelay':
-        if (lists.relays.length === 0) return;
-        void nav.push(<ModalTraffic items={lists.relays} onChoose={set} />, { overlay: true });
-        return;
-      case 'loginType':
-        void nav.push(<ModalLoginType label="نوع لاگین" items={loginTypes} onChoose={set} />, {
-          overlay: true,
-        });
-        return;
-      case 'notification':
         void nav.push(
-          <ModalLoginType label="ارسال نوتیفیکیشن" items={notificationChoices} onChoose={set} />,
+          <ModalNumbers
+            items={lists.numbers}
+            chosen={state.number.value}
+            onChoose={(number, guid) => set(number, guid)}
+          />,
           {
             overlay: true,
           },
         );
         return;
+      case 'smsRelay':
+      case 'deliveryRelay':
+        if (lists.relays.length === 0) return;
+        void nav.push(<ModalTraffic items={lists.relays} chosen={state[field].value} onChoose={set} />, {
+          overlay: true,
+        });
+        return;
+      case 'loginType':
+      case 'notification': {
+        const [label, items] =
+          field === 'loginType' ? ['نوع لاگین', loginTypes] : ['ارسال نوتیفیکیشن', notificationChoices];
+        void nav.push(
+          <ModalLoginType label={label} items={items} chosen={state[field].value} onChoose={set} />,
+          {
+            overlay: true,
+          },
+        );
+        return;
+      }
     }
   }
 

@@ -1,5 +1,6 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { configure } from '../../config';
 import { shownBar } from '../../testing/app';
 import { type Answer, deferred, startTestPanel, type TestPanel } from '../../testing/testPanel';
 import { useSim } from '../../testing/sim';
@@ -144,6 +145,22 @@ describe('PayFactor over a local panel', () => {
     expect(platform.closedPages).toBe(1);
     expect(platform.openedUrls).toEqual([]);
     expect(screen.getByRole('main', { name: 'افزایش موجودی' })).toBeVisible();
+  });
+
+  it('starts no payment whose bank page could not be opened: a web panel on plain http', async () => {
+    const { platform, user } = await ready({
+      json: { OnlineAccountsResponseMessage: '1', IsSuccessful: true },
+    });
+    configure({ webPanelUrl: 'http://panel.example/web' });
+    await user.click(PAY());
+    expect(await shownBar()).toEqual({
+      text:
+        'Error: Insecure connection refused: http://panel.example uses plain http, which would send the password unencrypted. ' +
+        'Use https, or set VITE_ALLOW_INSECURE_HTTP=1 to allow it.',
+      kind: 'error',
+    });
+    expect(panel?.requests.filter((r) => r.path === '/Messages/GoToBank')).toEqual([]);
+    expect(platform.reservedPages).toBe(0);
   });
 
   it('sends one request for a double tap', async () => {

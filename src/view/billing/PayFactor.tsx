@@ -16,6 +16,7 @@ import type { PayFactorArgs } from '../../routeArgs';
 import { PrimaryButton } from '../../ui/Buttons';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import {
+  bankPagesAt,
   bankPageUrl,
   gatewayAmounts,
   gatewayOutcome,
@@ -83,6 +84,12 @@ function Invoice({ count }: { count: number }): ReactElement {
       const sent = gatewayAmounts(amounts);
       if (bank === undefined || sent === undefined) {
         screen.showSnackBar(GATEWAY_REFUSED);
+        return;
+      }
+      try {
+        bankPagesAt(config.webPanelUrl);
+      } catch (e) {
+        screen.showSnackBar(failureText(e));
         return;
       }
       // Reserved within the tap: a browser blocks a page opened after the answer.

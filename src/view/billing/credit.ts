@@ -70,10 +70,17 @@ export const NO_ACCOUNT = 'شما نمیتوانید پرداخت کنید';
  * panel address is unusable or insecure.
  */
 export function bankPageUrl(webPanelUrl: string, reference: string): string {
+  return `${bankPagesAt(webPanelUrl)}/gotobank.aspx?RefId=${encodeURIComponent(reference)}`;
+}
+
+/**
+ * Where the bank pages lie (the web panel's origin and path prefix). Throws when the address is
+ * unusable or insecure, so the invoice asks before a payment is started that could not be shown.
+ */
+export function bankPagesAt(webPanelUrl: string): string {
   const base = new URL(webPanelUrl);
   checkTransportSecurity(base.href);
-  const prefix = base.pathname.replace(/\/+$/, '');
-  return `${base.origin}${prefix}/gotobank.aspx?RefId=${encodeURIComponent(reference)}`;
+  return `${base.origin}${base.pathname.replace(/\/+$/, '')}`;
 }
 
 export type GatewayOutcome =

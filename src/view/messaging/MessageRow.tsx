@@ -70,7 +70,7 @@ export function MessageRow({ entry, box, time, onShowText, actions }: MessageRow
         </span>
         <span className={cardStyles.clip}>
           {SENDER_LABEL}
-          {SENDER_GAP}
+          <span className={css.gap}>{SENDER_GAP}</span>
           <Num>{t.sender}</Num>
         </span>
       </div>

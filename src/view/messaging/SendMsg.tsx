@@ -271,7 +271,7 @@ function Compose({ edit }: SendMsgProps): ReactElement {
             label={T.HINT_RECEIVER}
             value={field}
             onValueChange={setField}
-            numeric
+            numeric="phone"
             inputMode="tel"
             enterKeyHint="done"
             onKeyDown={(e) => {

@@ -90,6 +90,7 @@ describe('check orders', () => {
     ['no text', { body: '', from: '' }, 'متن پیام را وارد کنید'],
     ['no from', { from: '', to: '' }, 'ایندکس از را وارد کنید'],
     ['no to', { to: '', sendTime: '' }, 'ایندکس تا را وارد کنید'],
+    ['a from that is not whole', { from: '1.5', to: '' }, 'ایندکس از را وارد کنید'],
     ['a to that is not whole', { to: '5.5' }, 'ایندکس تا را وارد کنید'],
     ['a to with letters', { to: 'ده' }, 'ایندکس تا را وارد کنید'],
     ['to one above the total', { to: '13', sendTime: '' }, 'تا اندیس باید کوچکتر مساوی 12 باشد'],

@@ -90,14 +90,16 @@ export function checkGroup(f: GroupForm): string | undefined {
   // Without the size of a group chosen in this mode, the field may hold a typed number.
   if (f.group === '' || f.total === undefined) return NO_RECEIVER;
   if (f.body === '') return NO_MESSAGE;
-  if (f.from === '') return NO_FROM;
-  if (f.to === '') return NO_TO;
+  // An index that is not a whole number ("1.5") is refused as a missing one.
+  if (!isIndex(f.from)) return NO_FROM;
+  if (!isIndex(f.to)) return NO_TO;
   const to = asciiDigits(f.to);
-  if (!/^\d+$/.test(to)) return NO_TO;
   if (Number(to) > f.total) return `${TO_ABOVE_TOTAL_START}${f.total}${TO_ABOVE_TOTAL_END}`;
   if (f.sendTime === '') return NO_SEND_TIME;
   return undefined;
 }
+
+const isIndex = (typed: string) => /^\d+$/.test(asciiDigits(typed));
 
 /** "از" and "تا" for a group of `total` members. */
 export function indexesFor(total: number): { from: string; to: string } {

@@ -126,6 +126,20 @@ describe('adding a contact', () => {
     expect(screen.getByRole('button', { name: /^سررسید چک/ })).toHaveFocus();
   });
 
+  it.each([
+    ['تاریخ تولد', 0],
+    ['سررسید چک', 30],
+  ])('the picker of %s lists the years from 1300 to %d past this one', async (label, ahead) => {
+    const { user } = await start();
+    await screen.findByRole('textbox', { name: 'توضیحات' });
+    await user.click(screen.getByRole('button', { name: new RegExp(`^${label}`) }));
+    const years = within(
+      within(await screen.findByRole('dialog')).getByRole('combobox', { name: 'سال' }),
+    ).getAllByRole('option');
+    expect(years).toHaveLength(Number(todayPicked().slice(0, 4)) + ahead - 1300 + 1);
+    expect(years[0]).toHaveTextContent('۱۳۰۰');
+  });
+
   it('stops typing at the limits of the mobile and the national code', async () => {
     const { user } = await start();
     await user.type(await screen.findByRole('textbox', { name: 'موبایل' }), '09121234567890');

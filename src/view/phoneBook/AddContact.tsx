@@ -14,7 +14,6 @@ import { Icon, calendarGlyph } from '../../ui/icons';
 import { pickJalaliDate, preloadPickers } from '../../ui/pickers';
 import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
 import { TextField } from '../../ui/TextField';
-import { cleanNumber } from '../../util/digits';
 import { contactSaveOutcome, SAVED } from './answers';
 import {
   checkContact,
@@ -92,20 +91,19 @@ function ContactEditor({ phoneBookGuid, contact }: AddContactArgs): ReactElement
     preloadPickers();
   }, []);
 
+  // Number inputs hand over their text with ASCII digits and nothing removed: it is sent as typed.
   const setInput = (input: InputSpec, typed: string) => {
-    const next = input.keyboard === 'digits' ? cleanNumber(typed) : typed;
-    setForm((f) => ({ ...f, [input.key]: limitEdit(f[input.key], next, input.maxLength) }));
+    setForm((f) => ({ ...f, [input.key]: limitEdit(f[input.key], typed, input.maxLength) }));
   };
-  const setCustom = (index: number, typed: string, digits: boolean) => {
-    const next = digits ? cleanNumber(typed) : typed;
+  const setCustom = (index: number, typed: string) => {
     setEntered((values) =>
-      withValue(values, index, customValue(limitEdit(values[index] ?? '', next, customFieldMaxLength))),
+      withValue(values, index, customValue(limitEdit(values[index] ?? '', typed, customFieldMaxLength))),
     );
   };
 
   const pickBirthDate = async () => {
     if (isClosing()) return;
-    const picked = await pickJalaliDate(nav, { dismissable: false });
+    const picked = await pickJalaliDate(nav, { dismissable: false, years: 'birth' });
     if (picked !== undefined) setForm((f) => ({ ...f, birthDate: picked }));
   };
   const pickCustomDate = async (index: number) => {
@@ -199,7 +197,7 @@ function ContactEditor({ phoneBookGuid, contact }: AddContactArgs): ReactElement
                 enterKeyHint="next"
                 onKeyDown={next}
                 onValueChange={(v) => {
-                  setCustom(i, v, kind === 'digits');
+                  setCustom(i, v);
                 }}
               />
             );

@@ -35,6 +35,7 @@ function FieldForm({ phoneBookGuid }: GroupFieldsArgs): ReactElement {
     void nav.push(
       <ModalDataTypes
         types={types}
+        chosen={chosen?.code ?? undefined}
         onChoose={(name, code) => {
           setChosen({ name, code });
         }}

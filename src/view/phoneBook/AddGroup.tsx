@@ -37,6 +37,7 @@ function GroupForm({ phoneBookGuid, name: currentName }: AddGroupArgs): ReactEle
     void nav.push(
       <ModalPhoneBook
         items={list}
+        chosen={parent?.guid}
         onChoose={(chosen, guid) => {
           setParent({ name: chosen, guid });
         }}

@@ -1,7 +1,7 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { shownBar } from '../../testing/app';
-import { startTestPanel, type TestPanel } from '../../testing/testPanel';
+import { deferred, startTestPanel, type Answer, type TestPanel } from '../../testing/testPanel';
 import { openOver, type Sim, startSim } from '../../testing/phoneBookHarness';
 
 let s: Sim;
@@ -48,6 +48,26 @@ describe('the custom fields of a group', () => {
     expect(added.ok).toBe(true);
     await user.click(screen.getByRole('button', { name: 'بارگذاری دوباره' }));
     expect(await screen.findByText('سالگرد')).toBeInTheDocument();
+  });
+
+  it('ends the pull indicator at once and keeps the list until the new answer arrives', async () => {
+    const fields = (...titles: string[]): Answer => ({
+      json: { PhoneBookDateFields: titles.map((Title) => ({ Title, Type: '1', TypeName: 'متنی' })) },
+    });
+    const second = deferred<Answer>();
+    let calls = 0;
+    panel = await startTestPanel({
+      '/PhoneBook/PhoneBookAllFields': () => (++calls === 1 ? fields('قدیمی') : second.promise),
+    });
+    const { user } = openOver('/dataFields', { phoneBookGuid: 'g1' }, panel.url);
+    await screen.findByText('قدیمی');
+    await user.click(screen.getByRole('button', { name: 'بارگذاری دوباره' }));
+    await waitFor(() => expect(calls).toBe(2));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('قدیمی')).toBeInTheDocument();
+    second.resolve(fields('تازه'));
+    expect(await screen.findByText('تازه')).toBeInTheDocument();
+    expect(screen.queryByText('قدیمی')).toBeNull();
   });
 
   it('defines a field with the first offered type when none is chosen, and lists it after', async () => {

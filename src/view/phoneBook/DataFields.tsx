@@ -39,7 +39,10 @@ function FieldList({ phoneBookGuid }: GroupFieldsArgs): ReactElement {
         rows={load.rows}
         rowKey={(f, i) => f.Guid ?? `#${String(i)}`}
         estimateRowHeight={56}
-        onRefresh={() => load.reload()}
+        // The pull indicator ends at once; the list is replaced when the answer arrives.
+        onRefresh={() => {
+          void load.reload();
+        }}
         renderRow={(f) => (
           <div className={`${css.card} ${css.row}`}>
             <span className={css.person}>{f.Title ?? ''}</span>
