@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import optimizeLocales from '@react-aria/optimize-locales-plugin';
 import { cspPlugin } from './scripts/csp.ts';
+import { darkLookPlugin } from './scripts/darkLook.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { pwaPlugin } from './scripts/pwa.ts';
 
@@ -17,11 +18,17 @@ export default defineConfig(({ command, mode }) => {
       precompressPlugin(),
     ],
     // Short class names in the build: every CSS Module's class map ships inside the JavaScript.
-    css: { modules: command === 'build' ? { generateScopedName: 'v[hash:base64:5]' } : {} },
+    css: {
+      modules: command === 'build' ? { generateScopedName: 'v[hash:base64:5]' } : {},
+      postcss: { plugins: [darkLookPlugin()] },
+    },
     build: { target: 'es2022', sourcemap: false },
-    // The app's build always runs in a page: the in-memory platform of tests and plain Node
-    // falls out of it (src/platform/index.ts).
-    define: command === 'build' ? { __PAGE_BUILD__: 'true' } : {},
+    // A page always has a window and a document, and the app's build always runs in one: the
+    // in-memory platform of tests and plain Node drops out of the first screen's code.
+    define:
+      command === 'build'
+        ? { __PAGE_BUILD__: 'true', 'typeof window': '"object"', 'typeof document': '"object"' }
+        : {},
     // The import's file reader runs in a worker that loads the XLSX and vCard readers on demand.
     worker: { format: 'es' },
   };

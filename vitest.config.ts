@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Its ES modules import without file extensions, which only a bundler resolves.
+    server: { deps: { inline: ['@aparajita/capacitor-biometric-auth'] } },
     projects: [
       {
         extends: true,

@@ -183,7 +183,7 @@ test('upload a JPEG through the file chooser: its card shows with the image load
 test('settings: saved and read back after a reload', async ({ page }) => {
   await signInAsDemo(page, page.request);
   await page.getByRole('button', { name: 'منو' }).click();
-  await page.getByRole('button', { name: 'تنظیمات' }).click();
+  await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
   const form = page.getByRole('main', { name: 'تنظیمات' });
   const save = form.getByRole('button', { name: 'ذخیره' });
   await expect(save).toBeEnabled();
@@ -200,7 +200,7 @@ test('settings: saved and read back after a reload', async ({ page }) => {
   await expect(page.getByText('ثبت شد', { exact: true })).toBeVisible();
   await page.reload();
   await page.getByRole('button', { name: 'منو' }).click();
-  await page.getByRole('button', { name: 'تنظیمات' }).click();
+  await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
   await expect(save).toBeEnabled();
   await expect(credit).toHaveValue('300');
   await expect(form.getByRole('button', { name: /^نوع لاگین/ })).toContainText('ورود دو مرحله ای');
@@ -238,7 +238,7 @@ test('the billing, identity and settings screens hold at 320 px wide', async ({ 
   await fits('ConfirmProfile');
   await page.getByRole('main', { name: 'پروفایل' }).getByRole('button', { name: 'بازگشت' }).click();
   await page.getByRole('main', { name: 'مدارک' }).getByRole('button', { name: 'بازگشت' }).click();
-  await page.getByRole('button', { name: 'تنظیمات' }).click();
+  await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
   await expect(
     page.getByRole('main', { name: 'تنظیمات' }).getByRole('button', { name: 'ذخیره' }),
   ).toBeEnabled();

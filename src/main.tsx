@@ -8,9 +8,11 @@ import type { RouteMap } from './app/routeTypes';
 import { registerPush } from './app/pushRegistration';
 import { registerServiceWorker } from './app/serviceWorker';
 import { checkTransportSecurity, config } from './config';
-import { getPlatform } from './platform';
+import { getPlatform, hasNativeBridge } from './platform';
 import { routes } from './routeTable';
 import { storedSession } from './app/session';
+import { DEVICE_SETTINGS_KEY } from './util/deviceSettingsStore';
+import { AppLock, loadDevice, readLockAtStart } from './view/device/AppLock';
 import './index.css';
 import shell from './app/shell.module.css';
 
@@ -28,7 +30,16 @@ async function preloadLanding(): Promise<void> {
     .get('userName')
     .then((userName) => (userName !== '' ? routes['/home'].preload() : undefined))
     .catch(() => undefined);
-  await Promise.all([routes['/'].preload(), signedIn]);
+  // The look and digits before the first paint, so that nothing redraws in another scheme. With
+  // no record the defaults hold, and on the web the style sheet follows the system by itself.
+  const settings = getPlatform()
+    .prefs.get(DEVICE_SETTINGS_KEY)
+    .catch(() => 'unreadable')
+    .then(async (stored) => {
+      if (stored === null && !hasNativeBridge(window)) return;
+      await (await loadDevice()).startLook();
+    });
+  await Promise.all([routes['/'].preload(), signedIn, settings, readLockAtStart()]);
 }
 
 /** Why the installation cannot start, or undefined when its settings are usable. */
@@ -60,7 +71,9 @@ export function MyApp({ table = routes }: { table?: RouteMap }): ReactElement {
   }
   return (
     <div className="app">
-      <NavigatorHost routes={table} initial="/" />
+      <AppLock>
+        <NavigatorHost routes={table} initial="/" />
+      </AppLock>
     </div>
   );
 }

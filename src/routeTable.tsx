@@ -29,6 +29,7 @@ export const routes = {
   '/addDataField': lazyScreen(() => import('./view/phoneBook/AddDataField'), 'AddDataField'),
   '/payFactor': lazyScreen(() => import('./view/billing/PayFactor'), 'PayFactor'),
   '/settings': lazyScreen(() => import('./view/account/Settings'), 'Settings'),
+  '/deviceSettings': lazyScreen(() => import('./view/device/DeviceSettings'), 'DeviceSettings'),
   '/documents': lazyScreen(() => import('./view/account/Documents'), 'Documents'),
 };
 

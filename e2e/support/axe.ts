@@ -63,3 +63,26 @@ export async function expectAxeClean(page: Page, screen: string, scope: AxeScope
   const report = await axeReport(page, scope);
   expect(report, `axe violations on ${screen}`).toEqual({ defaultLook: [], moreContrast: [] });
 }
+
+/**
+ * "Axe finds nothing in the dark look": every rule, colour contrast included, with the dark scheme
+ * emulated, with and without "more contrast". The page is given back in the light scheme.
+ */
+export async function expectAxeCleanInDark(page: Page, screen: string, scope: AxeScope = {}): Promise<void> {
+  await page.emulateMedia({ colorScheme: 'dark', contrast: 'no-preference' });
+  try {
+    // The dark tokens are in force: the page's background is theirs.
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor), screen).toBe(
+      'rgb(18, 18, 18)',
+    );
+    const dark = await run(page, scope, true);
+    await page.emulateMedia({ colorScheme: 'dark', contrast: 'more' });
+    const darkMoreContrast = await run(page, scope, true);
+    expect({ dark, darkMoreContrast }, `axe violations on ${screen} in the dark look`).toEqual({
+      dark: [],
+      darkMoreContrast: [],
+    });
+  } finally {
+    await page.emulateMedia({ colorScheme: 'light', contrast: 'no-preference' });
+  }
+}

@@ -64,6 +64,20 @@ export interface NetworkState {
   listen(h: (online: boolean) => void): () => void;
 }
 
+/** What this phone does for the device settings: its bars, the app switcher, its fingerprint reader. */
+export interface DeviceFacilities {
+  /** Draws the status bar for a dark or a light look; nothing on the web. */
+  setStatusBar(dark: boolean): Promise<void>;
+  /** Keeps the app's content out of the app switcher and screenshots; nothing on the web. */
+  setPrivacyScreen(on: boolean): Promise<void>;
+  /** Calls `h(false)` when the app goes to the background and `h(true)` when it is back. */
+  onForeground(h: (inFront: boolean) => void): () => void;
+  /** Whether a fingerprint or face can unlock the app: false on the web. */
+  canUseBiometrics(): Promise<boolean>;
+  /** Asks for the fingerprint or face; true when it was recognised, false otherwise. */
+  verifyBiometrics(reason: string, cancelTitle: string): Promise<boolean>;
+}
+
 export interface Platform {
   prefs: KeyValueStore;
   /** Protected storage (Keychain/Keystore, or encrypted on the web). */
@@ -90,6 +104,7 @@ export interface Platform {
   exitApp(): void;
   /** The debug log. */
   log(line: string): void;
+  device: DeviceFacilities;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -118,6 +133,12 @@ export interface MemoryPlatform extends Platform {
   savedFiles: { name: string; text: string; type: string }[];
   /** Screen-on holds taken and not yet let go. */
   awakeHolds: number;
+  /** The last look the status bar was drawn for, and whether the privacy screen is on. */
+  statusBarDark: boolean | undefined;
+  privacyScreen: boolean;
+  emitForeground(inFront: boolean): void;
+  /** Whether biometrics are offered, and what the next check answers. */
+  biometrics: { available: boolean; answer: boolean; asked: number };
 }
 
 let current: Platform | undefined;
@@ -183,6 +204,7 @@ export function deferredPlatform(load: () => Promise<Platform>): Platform {
       detach?.();
     };
   };
+  const device = async () => (await ready()).device;
   const later = (run: (p: Platform) => void) => {
     ready().then(run, (e: unknown) => console.error('platform failed to load', e));
   };
@@ -241,5 +263,12 @@ export function deferredPlatform(load: () => Promise<Platform>): Platform {
     saveFile: async (...file) => (await ready()).saveFile(...file),
     keepAwake: async () => (await ready()).keepAwake(),
     log: (line) => later((p) => p.log(line)),
+    device: {
+      setStatusBar: async (dark) => (await device()).setStatusBar(dark),
+      setPrivacyScreen: async (on) => (await device()).setPrivacyScreen(on),
+      onForeground: (h) => subscribe((p) => p.device.onForeground(h)),
+      canUseBiometrics: async () => (await device()).canUseBiometrics(),
+      verifyBiometrics: async (reason, cancel) => (await device()).verifyBiometrics(reason, cancel),
+    },
   };
 }

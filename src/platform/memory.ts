@@ -18,6 +18,7 @@ export function memoryPlatform(opts: { pushToken?: string } = {}): MemoryPlatfor
   const linkListeners = new Set<(url: string) => void>();
   const backListeners = new Set<() => void>();
   const networkListeners = new Set<(online: boolean) => void>();
+  const foregroundListeners = new Set<(inFront: boolean) => void>();
   const prefsData = new Map<string, string>();
   const secretsData = new Map<string, string>();
 
@@ -122,6 +123,26 @@ export function memoryPlatform(opts: { pushToken?: string } = {}): MemoryPlatfor
     },
     emitBack: () => {
       for (const h of [...backListeners]) h();
+    },
+    statusBarDark: undefined,
+    privacyScreen: false,
+    biometrics: { available: false, answer: false, asked: 0 },
+    emitForeground: (inFront) => {
+      for (const h of [...foregroundListeners]) h(inFront);
+    },
+    device: {
+      setStatusBar: async (dark) => {
+        p.statusBarDark = dark;
+      },
+      setPrivacyScreen: async (on) => {
+        p.privacyScreen = on;
+      },
+      onForeground: (h) => listen(foregroundListeners, h),
+      canUseBiometrics: async () => p.biometrics.available,
+      verifyBiometrics: async () => {
+        p.biometrics.asked++;
+        return p.biometrics.answer;
+      },
     },
   };
   return p;

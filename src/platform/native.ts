@@ -11,7 +11,10 @@ import {
   type PushNotificationSchema,
 } from '@capacitor/push-notifications';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { KeyValueStore, PickedImage, Platform, PushHandlers } from './index';
+import { BiometricAuth } from '@aparajita/capacitor-biometric-auth';
+import { PrivacyScreen } from '@capacitor-community/privacy-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import type { DeviceFacilities, KeyValueStore, PickedImage, Platform, PushHandlers } from './index';
 import { keepScreenOn, nativeContacts, shareFile } from './nativeDevice';
 
 // Registration that never reports back must not hold up sign-in: go on without a token.
@@ -156,6 +159,39 @@ const network: Platform['network'] = {
   listen: (h) => attach(() => Network.addListener('networkStatusChange', (s) => h(s.connected))),
 };
 
+// The status bar's fill behind it on Android: the header's surface colour of each look.
+const STATUS_BAR_FILL = { dark: '#1e1e1e', light: '#ffffff' };
+
+const device: DeviceFacilities = {
+  async setStatusBar(dark) {
+    // Style.Dark = light text, for a dark bar.
+    await StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light });
+    await StatusBar.setBackgroundColor({ color: dark ? STATUS_BAR_FILL.dark : STATUS_BAR_FILL.light }).catch(
+      () => undefined, // iOS draws no fill of its own.
+    );
+  },
+  async setPrivacyScreen(on) {
+    await (on ? PrivacyScreen.enable() : PrivacyScreen.disable());
+  },
+  onForeground: (h) => attach(() => App.addListener('appStateChange', (s) => h(s.isActive))),
+  async canUseBiometrics() {
+    try {
+      return (await BiometricAuth.checkBiometry()).isAvailable;
+    } catch {
+      return false;
+    }
+  },
+  async verifyBiometrics(reason, cancelTitle) {
+    try {
+      await BiometricAuth.authenticate({ reason, cancelTitle, allowDeviceCredential: false });
+      return true;
+    } catch {
+      // Cancelled, not recognised or locked out: the PIN is still there.
+      return false;
+    }
+  },
+};
+
 export function nativePlatform(): Platform {
   let launchUrlDelivered = false;
   const log = (line: string) => console.debug(line);
@@ -188,6 +224,7 @@ export function nativePlatform(): Platform {
     contacts: nativeContacts,
     saveFile: (name, text) => shareFile(name, text),
     keepAwake: keepScreenOn,
+    device,
     exitApp: () => {
       void App.exitApp();
     },

@@ -181,6 +181,8 @@ export function browserNetwork(win: Window): Platform['network'] {
   };
 }
 const device = () => import('./webDevice');
+const nothing = async () => undefined;
+const no = async () => false;
 
 export function webPlatform(): Platform {
   const log = (line: string) => console.debug(line);
@@ -214,6 +216,18 @@ export function webPlatform(): Platform {
     },
     saveFile: async (...file) => (await device()).downloadFile(...file),
     keepAwake: async () => (await device()).keepScreenOn(),
+    device: {
+      // The page's theme colour follows the look instead; the app switcher is the browser's.
+      setStatusBar: nothing,
+      setPrivacyScreen: nothing,
+      onForeground(h) {
+        const changed = () => h(document.visibilityState === 'visible');
+        document.addEventListener('visibilitychange', changed);
+        return () => document.removeEventListener('visibilitychange', changed);
+      },
+      canUseBiometrics: no,
+      verifyBiometrics: no,
+    },
     exitApp: () => {
       // Called with history on the navigator's guard state: going back from it leaves the page.
       // A window that a script opened may be closed instead. Leaving is best effort: a page

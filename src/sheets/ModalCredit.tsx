@@ -9,6 +9,7 @@ import { TextField } from '../ui/TextField';
 import text from '../ui/text.module.css';
 import { minusCount, payableCount, plusCount } from './creditCount';
 import css from './ModalCredit.module.css';
+import { Num } from '../ui/Bidi';
 
 /** `credit`: the whole part of the side menu's credit text. */
 export function ModalCredit({ credit }: { credit: string }): ReactElement {
@@ -39,7 +40,7 @@ function CreditForm({ credit, heading }: { credit: string; heading: string }): R
       <div className={css.creditRow}>
         <span className={text.h2StyleBlack}>موجودی فعلی</span>
         <span className={text.h2StyleBlack}>
-          <bdi>{credit}</bdi> پیامک
+          <Num>{credit}</Num> پیامک
         </span>
       </div>
       <div className={css.countRow}>

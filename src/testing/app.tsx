@@ -48,6 +48,8 @@ export interface AppSetup {
   supportPhone?: string;
   requestTimeoutMs?: number;
   standIns?: StandIns;
+  /** Sets the device up further before the first render (its fingerprint reader, its stores). */
+  device?: (platform: MemoryPlatform) => void;
 }
 
 export interface RenderedApp {
@@ -62,6 +64,7 @@ function prepare(setup: AppSetup): { platform: MemoryPlatform; table: typeof rou
     if (k === 'pass') platform.secretsData.set(k, v);
     else platform.prefsData.set(k, v);
   }
+  setup.device?.(platform);
   setPlatform(platform);
   resetAppData();
   if (pushToken !== null) appData.pushToken = pushToken; // as start-up leaves it

@@ -1,19 +1,33 @@
 // Numbers, phone numbers and Latin words inside a Persian sentence keep their own direction:
-// without isolation "021-91001234" in a right-to-left line reads "91001234-021".
-import type { ReactNode } from 'react';
+// without isolation "021-91001234" in a right-to-left line reads "91001234-021". Inside its
+// isolation a number is written in the digits the device asks for.
+import { useSyncExternalStore, type HTMLAttributes, type ReactNode } from 'react';
+import { settingsInForce } from '../util/deviceSettingsStore';
+import { shownDigits } from '../util/shownDigits';
 
 // A run starts and ends with a letter or digit of a left-to-right kind (or a closing mark such
 // as "!" or ")"), and may hold blanks and ASCII punctuation between them.
 const RUN =
   /[0-9A-Za-z\u06F0-\u06F9\u0660-\u0669+(](?:[0-9A-Za-z\u06F0-\u06F9\u0660-\u0669 !-/:-@[-`{-~]*[0-9A-Za-z\u06F0-\u06F9\u0660-\u0669!?.)%])?/g;
 
-/** The text split into plain Persian parts and left-to-right runs, each run in its own <bdi>. */
-export function isolateRuns(text: string): ReactNode[] {
+/** The digits the device shows numbers in, as a function of the text. */
+export function useShownDigits(): (text: string) => string {
+  const digits = useSyncExternalStore(settingsInForce.subscribe, digitsInForce, digitsInForce);
+  return (text) => shownDigits(text, digits);
+}
+
+const digitsInForce = () => settingsInForce.get().digits;
+
+/**
+ * The text split into plain Persian parts and left-to-right runs, each run in its own <bdi>,
+ * written by `show` (the device's digits).
+ */
+export function isolateRuns(text: string, show: (run: string) => string = (r) => r): ReactNode[] {
   const parts: ReactNode[] = [];
   let at = 0;
   for (const m of text.matchAll(RUN)) {
     if (m.index > at) parts.push(text.slice(at, m.index));
-    parts.push(<bdi key={m.index}>{m[0]}</bdi>);
+    parts.push(<bdi key={m.index}>{show(m[0])}</bdi>);
     at = m.index + m[0].length;
   }
   if (at < text.length) parts.push(text.slice(at));
@@ -22,5 +36,14 @@ export function isolateRuns(text: string): ReactNode[] {
 
 /** A text shown inside right-to-left content with its numbers and Latin runs isolated. */
 export function Bidi({ text }: { text: string }): ReactNode {
-  return <>{isolateRuns(text)}</>;
+  return <>{isolateRuns(text, useShownDigits())}</>;
+}
+
+/** A number (figure, count, amount, time, phone number) in its own isolation, in the device's digits. */
+export function Num({
+  children,
+  ...rest
+}: { children: string | number } & HTMLAttributes<HTMLElement>): ReactNode {
+  const show = useShownDigits();
+  return <bdi {...rest}>{show(String(children))}</bdi>;
 }

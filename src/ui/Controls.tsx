@@ -1,14 +1,16 @@
 // Small form pieces: a field that opens a picker, a removable chip, a segmented choice and a
 // checkbox. Every target is at least 44 × 44 px.
 import { useId, type ReactNode, type Ref } from 'react';
-import { Bidi } from './Bidi';
+import { Bidi, Num } from './Bidi';
 import { IconButton } from './Buttons';
+import { filled } from './TextField';
 import { Icon, chevronDownGlyph, closeGlyph } from './icons';
 import css from './Controls.module.css';
 
 /**
  * A field that cannot be typed into: pressing it opens a picker (a sheet, a calendar). Shows the
- * chosen value, or the hint while there is none; the name is the hint and the value together.
+ * chosen value under the hint as its label, or the hint alone while there is none; the name is the
+ * hint and the value together.
  */
 export function PickerField({
   label,
@@ -32,6 +34,8 @@ export function PickerField({
       aria-label={value === '' ? label : `${label} ${value}`}
       onClick={onPress}
       className={css.picker}
+      data-label={label}
+      data-filled={filled(value)}
     >
       <span className={value === '' ? css.pickerHint : css.pickerText}>
         {value === '' ? label : <Bidi text={value} />}
@@ -53,7 +57,7 @@ export function Chip({
 }) {
   return (
     <span className={css.chip}>
-      <bdi>{text}</bdi>
+      <Num>{text}</Num>
       <IconButton
         label={`${removeLabel} ${text}`}
         title={removeLabel}

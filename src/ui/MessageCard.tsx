@@ -1,6 +1,7 @@
 // The frame of a message row (queue, outbox, inbox, transactions): a card, optionally pressable
 // (to show the whole text), and the line under it with the time and the row's buttons.
 import type { ReactNode } from 'react';
+import { Num } from './Bidi';
 import css from './MessageCard.module.css';
 
 export { css as cardStyles };
@@ -47,7 +48,7 @@ export function MessageCard({ children, onPress, label, time, actions, strip }: 
       {(time !== undefined || actions !== undefined) && (
         <div className={css.footer}>
           <div className={css.actions}>{actions}</div>
-          {time !== undefined && <span className={css.time}>{time}</span>}
+          {time !== undefined && <Num className={css.time}>{time}</Num>}
         </div>
       )}
     </article>

@@ -1,6 +1,7 @@
-// One-line and multi-line text inputs: the hint is the placeholder and the accessible name;
-// icons sit inside the box. Number fields read Persian and Arabic-Indic digits as ASCII; a field
-// for one phone number also drops the blanks and dashes of a pasted number before its limit cuts it.
+// One-line and multi-line text inputs: the hint is the placeholder and the accessible name, and
+// rises above the value once the field holds text or has the focus; icons sit inside the box.
+// Number fields read Persian and Arabic-Indic digits as ASCII; a field for one phone number also
+// drops the blanks and dashes of a pasted number before its limit cuts it.
 import {
   type InputHTMLAttributes,
   type KeyboardEvent,
@@ -53,7 +54,7 @@ export function TextField({
   ...input
 }: TextFieldProps) {
   return (
-    <div className={css.box}>
+    <div className={css.box} data-label={label} data-filled={filled(value)} data-float-on-focus="">
       {start !== undefined && <span className={css.icon}>{start}</span>}
       <input
         ref={ref}
@@ -106,7 +107,7 @@ export function TextArea({
     if (own.current) fitRows(own.current, lines, maxRows);
   }, [value, lines, maxRows]);
   return (
-    <div className={css.box}>
+    <div className={css.box} data-label={label} data-filled={filled(value)} data-float-on-focus="">
       <textarea
         ref={(el) => {
           own.current = el;
@@ -124,6 +125,9 @@ export function TextArea({
     </div>
   );
 }
+
+/** Marks a field box that holds a value: its label (floatingLabel.module.css) stays above the value. */
+export const filled = (value: string): '' | undefined => (value !== '' ? '' : undefined);
 
 /** Enter on the keyboard moves on to `next` instead of submitting anything. */
 export function focusOnEnter(e: KeyboardEvent<HTMLElement>, next: RefObject<HTMLElement | null>): void {

@@ -50,13 +50,16 @@ export { default as chevronDownGlyph } from 'lucide/dist/esm/icons/chevron-down.
 export { default as closeGlyph } from 'lucide/dist/esm/icons/x.mjs';
 export { default as confirmGlyph } from 'lucide/dist/esm/icons/clipboard-check.mjs';
 export { default as creditCardGlyph } from 'lucide/dist/esm/icons/credit-card.mjs';
+export { default as deviceGlyph } from 'lucide/dist/esm/icons/smartphone.mjs';
 export { default as documentGlyph } from 'lucide/dist/esm/icons/file-text.mjs';
 export { default as editGlyph } from 'lucide/dist/esm/icons/pencil.mjs';
 export { default as exitGlyph } from 'lucide/dist/esm/icons/log-out.mjs';
 export { default as extensionGlyph } from 'lucide/dist/esm/icons/puzzle.mjs';
+export { default as fingerprintGlyph } from 'lucide/dist/esm/icons/fingerprint-pattern.mjs';
 export { default as galleryGlyph } from 'lucide/dist/esm/icons/images.mjs';
 export { default as hiddenGlyph } from 'lucide/dist/esm/icons/eye-off.mjs';
 export { default as inboxGlyph } from 'lucide/dist/esm/icons/inbox.mjs';
+export { default as lockGlyph } from 'lucide/dist/esm/icons/lock-keyhole.mjs';
 export { default as minusGlyph } from 'lucide/dist/esm/icons/minus.mjs';
 export { default as outboxGlyph } from 'lucide/dist/esm/icons/archive.mjs';
 export { default as personGlyph } from 'lucide/dist/esm/icons/user.mjs';

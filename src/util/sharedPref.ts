@@ -2,6 +2,7 @@
 // nobody awaited is already visible to the next read (the verification screen stores the
 // password and fires an authorised request straight after).
 import { getPlatform, type KeyValueStore } from '../platform';
+import { LOCK_PIN_KEY } from './lockPinKey';
 
 export const SESSION_KEYS = [
   'phone',
@@ -49,10 +50,12 @@ export class SharedPref {
     return enqueue(() => storeFor(key).set(key, value ? 'true' : 'false'));
   }
 
-  /** Removes the whole session, the protected password included. */
+  /** Removes the whole session, the protected password and the app lock's PIN included. */
   clear(): Promise<void> {
     return enqueue(async () => {
       for (const key of SESSION_KEYS) await storeFor(key).remove(key);
+      // The lock guards this session: the next one to sign in sets their own.
+      await getPlatform().secrets.remove(LOCK_PIN_KEY);
     });
   }
 }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { Num } from '../../ui/Bidi';
 
 /** "m:ss" for a whole number of seconds: minutes unpadded, seconds padded to two digits. */
 export function formatCountdown(seconds: number): string {
@@ -42,8 +43,8 @@ export function useCountdown(total: number): CountdownState {
 /** The countdown's text, e.g. 2:00 … 0:00. */
 export function Countdown({ remaining, className }: { remaining: number; className?: string }) {
   return (
-    <span role="timer" dir="ltr" className={className}>
+    <Num role="timer" dir="ltr" className={className}>
       {formatCountdown(remaining)}
-    </span>
+    </Num>
   );
 }

@@ -60,7 +60,7 @@ describe('side menu', () => {
 
   it('has its entries and the version', async () => {
     startAt('/drawer', { ...dashboardSetup, serviceBaseUrl: panel.url });
-    for (const label of ['پروفایل', 'تنظیمات', 'خروج']) {
+    for (const label of ['پروفایل', 'تنظیمات', 'تنظیمات دستگاه', 'خروج']) {
       expect(screen.getByRole('button', { name: label })).toBeVisible();
     }
     expect(screen.getByText('v 1.1.20')).toBeVisible();
@@ -92,6 +92,7 @@ describe('side menu', () => {
   it.each([
     ['پروفایل', '/documents'],
     ['تنظیمات', '/settings'],
+    ['تنظیمات دستگاه', '/deviceSettings'],
   ] as const)('"%s" opens %s over the menu', async (label, route) => {
     const { user } = startAt('/drawer', {
       ...dashboardSetup,

@@ -1,5 +1,5 @@
 // The side menu: who is signed in, the credit, and the way to buying credit, the documents,
-// the panel settings and log-out.
+// the panel settings, this phone's settings and log-out.
 import { lazy, useEffect, useState, type ReactElement } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { Screen } from '../../app/screen';
@@ -12,6 +12,7 @@ import { IconButton } from '../../ui/Buttons';
 import {
   closeGlyph,
   creditCardGlyph,
+  deviceGlyph,
   exitGlyph,
   Icon,
   personGlyph,
@@ -20,6 +21,7 @@ import {
 } from '../../ui/icons';
 import text from '../../ui/text.module.css';
 import css from './DrawerMenu.module.css';
+import { Num } from '../../ui/Bidi';
 
 // Sheets load on first use, keeping them out of the menu's start.
 const ModalLogout = lazy(() => import('../../sheets/ModalLogout').then((m) => ({ default: m.ModalLogout })));
@@ -73,13 +75,14 @@ function Menu(): ReactElement {
       <button type="button" className={css.row} onClick={buyCredit}>
         <Icon glyph={creditCardGlyph} />
         <span className={`${text.h2StyleBlack} ${css.rowText}`}>
-          <bdi>{figureText(credit)}</bdi>
+          <Num>{figureText(credit)}</Num>
           {' پیامک'}
         </span>
         <span className={`${text.h4StyleWhite} ${css.creditLabel}`}>{'افزایش موجودی  |  +'}</span>
       </button>
       <Entry icon={personGlyph} label="پروفایل" onPress={() => void nav.push('/documents')} />
       <Entry icon={settingsGlyph} label="تنظیمات" onPress={() => void nav.push('/settings')} />
+      <Entry icon={deviceGlyph} label="تنظیمات دستگاه" onPress={() => void nav.push('/deviceSettings')} />
       <Entry
         icon={exitGlyph}
         label="خروج"

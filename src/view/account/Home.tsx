@@ -30,6 +30,7 @@ import { Marquee } from '../../ui/Marquee';
 import { OfflineNote } from '../../ui/OfflineNote';
 import text from '../../ui/text.module.css';
 import css from './Home.module.css';
+import { Num } from '../../ui/Bidi';
 
 const LOADING_NEWS = '...در حال بارگذاری';
 
@@ -213,7 +214,7 @@ function Dashboard(): ReactElement {
               }}
             >
               <span className={`${text.h5Style} ${css.figureLabel}`}>{f.label}</span>{' '}
-              <bdi className={`${text.h1StyleBlack} ${css.figureValue}`}>{figureText(f.value)}</bdi>
+              <Num className={`${text.h1StyleBlack} ${css.figureValue}`}>{figureText(f.value)}</Num>
             </button>
           ))}
         </div>
@@ -239,7 +240,7 @@ function Dashboard(): ReactElement {
         ))}
       </nav>
       <footer className={css.news}>
-        <Marquee text={newsLine(news.value)} textClassName={text.h4StyleWhite} />
+        <Marquee text={newsLine(news.value)} textClassName={`${text.h4Style} ${css.newsText}`} />
       </footer>
     </>
   );

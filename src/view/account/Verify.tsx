@@ -19,6 +19,7 @@ import { TextField } from '../../ui/TextField';
 import { Countdown, useCountdown } from './Countdown';
 import css from './Verify.module.css';
 import { SecretStoreUnavailable } from '../../platform';
+import { Num } from '../../ui/Bidi';
 
 const CODE_LENGTH = 6;
 
@@ -144,7 +145,7 @@ function VerifyForm() {
             <p className={`${text.h2StyleGrey} ${css.lead}`}>
               {'کد فعالسازی برای شما ارسال گردید '}
               <br />
-              <bdi dir="ltr">{phone}</bdi>
+              <Num dir="ltr">{phone}</Num>
             </p>
           </>
         )}

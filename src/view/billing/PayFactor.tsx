@@ -26,6 +26,7 @@ import {
   type InvoiceAmounts,
 } from './credit';
 import css from './PayFactor.module.css';
+import { Num } from '../../ui/Bidi';
 
 const CLOSE_WITHOUT_ACCOUNT_MS = 1000;
 
@@ -126,7 +127,7 @@ function Invoice({ count }: { count: number }): ReactElement {
           <div key={row.label} className={css.row}>
             <dt>{row.label}</dt>
             <dd className={css.value}>
-              <bdi>{row.value}</bdi> {row.unit}
+              <Num>{row.value}</Num> {row.unit}
             </dd>
           </div>
         ))}

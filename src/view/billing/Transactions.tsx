@@ -15,6 +15,7 @@ import text from '../../ui/text.module.css';
 import { transactionTimeText } from '../../util/serviceDates';
 import { isIncrease, transactionAmount } from './transactionRows';
 import css from './Transactions.module.css';
+import { Bidi, Num } from '../../ui/Bidi';
 
 export function Transactions(): ReactElement {
   const nav = useNavigator();
@@ -32,10 +33,14 @@ function Entry({ t }: { t: PagedUserTransactionContents }): ReactElement {
       strip={isIncrease(t.TypeTransaction) ? 'green' : 'red'}
       time={transactionTimeText(t.CreateDate ?? '')}
     >
-      <h2 className={`${text.h2StyleBlack} ${css.title}`}>{t.TypeCreditChange}</h2>
-      <p className={`${text.h4StyleGrey} ${css.description}`}>{t.Description}</p>
+      <h2 className={`${text.h2StyleBlack} ${css.title}`}>
+        <Bidi text={t.TypeCreditChange ?? ''} />
+      </h2>
+      <p className={`${text.h4StyleGrey} ${css.description}`}>
+        <Bidi text={t.Description ?? ''} />
+      </p>
       <p className={`${text.h2StyleBlack} ${css.amount}`}>
-        <bdi>{transactionAmount(t.Amount)}</bdi>
+        <Num>{transactionAmount(t.Amount)}</Num>
       </p>
     </MessageCard>
   );

@@ -14,6 +14,7 @@ import { receivedTimeText } from '../../util/serviceDates';
 import { FROM_LABEL, TO_LABEL } from './inboxCard';
 import { useDateRange } from './dateRange';
 import css from './ListScreen.module.css';
+import { Num } from '../../ui/Bidi';
 
 export const INBOX_TITLE = 'صندوق دریافت';
 
@@ -73,11 +74,11 @@ const InboxRow = memo(function InboxRow({ entry: m }: { entry: ReceivedMessages 
       </p>
       <p className={`${css.received} ${text.h5Style}`}>
         {FROM_LABEL}
-        <bdi>{m.From ?? ''}</bdi>
+        <Num>{m.From ?? ''}</Num>
       </p>
       <p className={`${css.received} ${text.h5Style}`}>
         {TO_LABEL}
-        <bdi>{m.To ?? ''}</bdi>
+        <Num>{m.To ?? ''}</Num>
       </p>
     </MessageCard>
   );

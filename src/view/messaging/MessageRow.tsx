@@ -16,6 +16,7 @@ import {
   type Box,
 } from './messageCard';
 import css from './MessageRow.module.css';
+import { Num } from '../../ui/Bidi';
 
 export interface MessageRowProps {
   entry: Outboxes;
@@ -33,7 +34,7 @@ export function MessageRow({ entry, box, time, onShowText, actions }: MessageRow
     <MessageCard onPress={() => onShowText(t.text)} time={time} actions={actions}>
       <div className={`${cardStyles.row} ${text.h4Style}`}>
         <span>
-          # <bdi>{t.id}</bdi>
+          # <Num>{t.id}</Num>
         </span>
         <span className={cardStyles.clip}>
           {t.sentBy === undefined ? (
@@ -47,7 +48,7 @@ export function MessageRow({ entry, box, time, onShowText, actions }: MessageRow
       </div>
       <div className={`${cardStyles.row} ${text.h4Style}`}>
         <span className={css.fixed}>
-          <bdi>{t.parts}</bdi> {PARTS_LABEL}
+          <Num>{t.parts}</Num> {PARTS_LABEL}
         </span>
         {/* A Latin message keeps its own direction (its full stop at its end). */}
         <span dir="auto" className={`${cardStyles.twoLines} ${css.wide}`}>
@@ -58,19 +59,19 @@ export function MessageRow({ entry, box, time, onShowText, actions }: MessageRow
       <div className={`${cardStyles.row} ${text.h4Style}`}>
         <span className={css.receivers}>
           <Icon glyph={personGlyph} size={16} />
-          <bdi>{t.receivers}</bdi>
+          <Num>{t.receivers}</Num>
         </span>
         <span className={`${cardStyles.clip} ${css.wide}`}>{t.status}</span>
       </div>
       <hr className={cardStyles.divider} />
       <div className={`${cardStyles.row} ${text.h5Style}`}>
         <span>
-          <bdi>{t.price}</bdi> {PRICE_LABEL}
+          <Num>{t.price}</Num> {PRICE_LABEL}
         </span>
         <span className={cardStyles.clip}>
           {SENDER_LABEL}
           <span className={css.gap}>{SENDER_GAP}</span>
-          <bdi>{t.sender}</bdi>
+          <Num>{t.sender}</Num>
         </span>
       </div>
     </MessageCard>

@@ -17,6 +17,7 @@ import { formattedCurrency } from '../../util/utils';
 import { masterPageOf } from './recipientsKind';
 import { RECIPIENTS_EXPORT, RECIPIENTS_EXPORTING, RECIPIENTS_SAVED } from './sendTexts';
 import css from './ListScreen.module.css';
+import { Num } from '../../ui/Bidi';
 
 export const RECIPIENTS_TITLE = 'گیرندگان';
 
@@ -77,7 +78,7 @@ function RecipientsList({ guid, kind }: RecipientsArgs): ReactElement {
         estimateRowHeight={60}
         renderRow={(r) => (
           <div className={`${css.recipient} ${cardStyles.row} ${text.h4Style}`}>
-            <bdi className={cardStyles.clip}>{r.ToNumber ?? ''}</bdi>
+            <Num className={cardStyles.clip}>{r.ToNumber ?? ''}</Num>
             <span>{r.DeliveryStatus ?? ''}</span>
           </div>
         )}

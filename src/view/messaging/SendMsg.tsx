@@ -18,6 +18,7 @@ import type { Mode } from './sending';
 import css from './sending.module.css';
 import * as T from './sendTexts';
 import { useComposeForm, type ComposeFormState } from './useComposeForm';
+import { Num } from '../../ui/Bidi';
 
 export { SEND_CLOSE_MS, type QueuedMessage } from './useComposeForm';
 export type SendMsgProps = SendMsgArgs;
@@ -94,7 +95,7 @@ function Compose({ edit }: SendMsgProps): ReactElement {
           }}
         />
         <p className={`${text.h5StyleGrey} ${css.counter}`}>
-          <bdi>{form.counter}</bdi>
+          <Num>{form.counter}</Num>
         </p>
         {form.cost && <CostLine {...form.cost} />}
         <TemplateActions body={form.body} onBody={form.setBody} />

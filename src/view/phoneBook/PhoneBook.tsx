@@ -15,6 +15,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { TextField } from '../../ui/TextField';
 import { groupTexts, groupTree, searchGroups, type GroupNode } from './groups';
 import css from './phoneBook.module.css';
+import { Num } from '../../ui/Bidi';
 
 export function PhoneBook(): ReactElement {
   return (
@@ -135,7 +136,7 @@ function GroupRow(props: {
           {groupTexts.customFields}
         </TextButton>
       )}
-      <bdi className={css.count}>{group.MobileCount ?? 0}</bdi>
+      <Num className={css.count}>{group.MobileCount ?? 0}</Num>
     </div>
   );
 }

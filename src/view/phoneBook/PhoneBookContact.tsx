@@ -22,6 +22,7 @@ import { hasPage, pagingOf, type GroupPaging } from './groupNumbers';
 import { exportTexts, importTexts } from './texts';
 import { useChange } from './useChange';
 import css from './phoneBook.module.css';
+import { Num } from '../../ui/Bidi';
 
 export function PhoneBookContact(props: PhoneBookContactArgs): ReactElement {
   return (
@@ -177,7 +178,7 @@ const NumberCard = memo(function NumberCard({
     <div className={`${css.card} ${css.row} ${css.numberCard}`} data-number-card="">
       <div className={css.person}>
         <div className={`${css.personName} ${css.oneLine}`}>{fullName(n)}</div>
-        <bdi className={`${css.sub} ${css.oneLine}`}>{n.Mobile ?? ''}</bdi>
+        <Num className={`${css.sub} ${css.oneLine}`}>{n.Mobile ?? ''}</Num>
       </div>
       <IconButton label={`ویرایش ${who(n)}`} tone="success" small onPress={() => void onEdit(n)}>
         <Icon glyph={editGlyph} size={18} />
