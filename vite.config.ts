@@ -23,12 +23,10 @@ export default defineConfig(({ command, mode }) => {
       postcss: { plugins: [darkLookPlugin()] },
     },
     build: { target: 'es2022', sourcemap: false },
-    // A page always has a window and a document, and the app's build always runs in one: the
-    // in-memory platform of tests and plain Node drops out of the first screen's code.
-    define:
-      command === 'build'
-        ? { __PAGE_BUILD__: 'true', 'typeof window': '"object"', 'typeof document': '"object"' }
-        : {},
+    // The app's build always runs in a page: the in-memory platform of tests and plain Node
+    // falls out of it (src/platform/index.ts). Not by defining `typeof window`: that would also
+    // hold in the import's worker, where there is none.
+    define: command === 'build' ? { __PAGE_BUILD__: 'true' } : {},
     // The import's file reader runs in a worker that loads the XLSX and vCard readers on demand.
     worker: { format: 'es' },
   };

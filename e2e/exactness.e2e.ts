@@ -124,7 +124,7 @@ test('a choice sheet marks the current choice only, not the row that has focus',
 }) => {
   await signInAsDemo(page, request);
   await page.getByRole('button', { name: 'منو' }).click();
-  await page.getByRole('button', { name: 'تنظیمات' }).click();
+  await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
   const form = page.getByRole('main', { name: 'تنظیمات' });
   await expect(form.getByRole('button', { name: 'ذخیره' })).toBeEnabled();
   await form.getByRole('button', { name: /^نوع لاگین/ }).click();
@@ -205,7 +205,7 @@ const longForms: [
     'the settings',
     async (page) => {
       await page.getByRole('button', { name: 'منو' }).click();
-      await page.getByRole('button', { name: 'تنظیمات' }).click();
+      await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
       await expect(top(page).getByRole('button', { name: 'ذخیره' })).toBeEnabled();
     },
     'ارسال پیامک هنگام ورود به پنل',

@@ -3,6 +3,7 @@
 // panel still decides.
 import type { ReactElement } from 'react';
 import { appData } from '../../provider/appData';
+import { useShownDigits } from '../../ui/Bidi';
 import { formattedCurrency } from '../../util/utils';
 import css from './sending.module.css';
 import { ABOVE_CREDIT, CREDIT_NOW, costText } from './sendTexts';
@@ -15,16 +16,17 @@ export function CostLine({
   receivers: number | undefined;
   parts: number;
 }): ReactElement {
+  const show = useShownDigits();
   const credit = appData.lastCredit;
   const above = receivers !== undefined && credit !== undefined && receivers * parts > credit;
   return (
     <div className={above ? `${css.cost} ${css.above}` : css.cost}>
       <p className={text.h5StyleGrey}>
-        <bdi>{costText(receivers, parts)}</bdi>
+        <bdi>{show(costText(receivers, parts))}</bdi>
         {credit !== undefined && (
           <>
             {' · '}
-            <bdi>{CREDIT_NOW(formattedCurrency(Math.trunc(credit)))}</bdi>
+            <bdi>{show(CREDIT_NOW(formattedCurrency(Math.trunc(credit))))}</bdi>
           </>
         )}
       </p>
