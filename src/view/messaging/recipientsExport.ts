@@ -1,5 +1,6 @@
 // Every recipient of a message as a CSV file: page after page of the report, until a page
 // comes back short. A page the service refuses ends it: half a list must not pass for the whole.
+import { isRefusal } from '../../app/outcome';
 import type { RecipientsLists } from '../../model/messaging';
 import { Repository, recipientsPageSize } from '../../network/repository';
 import { ServiceHelper } from '../../network/serviceHelper';
@@ -41,7 +42,7 @@ export async function loadRecipientsCsv(
   const all: RecipientsLists[] = [];
   for (let page = 1; page <= MAX_PAGES; page++) {
     const answer = await repo.recipients(who.phone, who.device, outboxGuid, masterPage, page);
-    if (answer.IsSuccessful === false) return { refused: UNKNOWN_ERROR };
+    if (isRefusal(answer)) return { refused: UNKNOWN_ERROR };
     const rows = answer.RecipientsLists ?? [];
     all.push(...rows);
     onPage(all.length);

@@ -1,5 +1,6 @@
 // A group's numbers page by page: what the numbers screen asks for as its end comes into view,
 // and every page at once for an export or an import's check against the group.
+import { isRefusal } from '../../app/outcome';
 import type { Numbers, PhoneBookNumbersModel } from '../../model/phoneBook';
 import type { Repository } from '../../network/repository';
 import { UNKNOWN_ERROR } from '../../res/texts';
@@ -37,7 +38,7 @@ export async function allNumbers(
   let paging: GroupPaging | undefined;
   for (let page = 1; hasPage(paging, page); page++) {
     const answer = await repo.phoneBookNumbers(phoneBookGuid, page);
-    if (answer.IsSuccessful === false) return { refused: UNKNOWN_ERROR };
+    if (isRefusal(answer)) return { refused: UNKNOWN_ERROR };
     const rows = answer.Numbers ?? [];
     if (page === 1) paging = pagingOf(answer);
     if (rows.length === 0) break;
