@@ -79,7 +79,7 @@ describe('the offline note and the retry on return', () => {
       expect(screen.getByRole('status')).toHaveTextContent('اتصال اینترنت برقرار نیست');
     });
     act(() => device.setOnline(true));
-    expect(screen.getByRole('status')).toHaveTextContent('');
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe(''));
     expect(retries).toBe(1);
   });
 });

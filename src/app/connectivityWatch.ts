@@ -21,14 +21,19 @@ export class Connectivity {
   start(): void {
     if (this.stops.length > 0) return;
     let stopped = false;
+    // A change the device reports after the start is newer than the first read's answer.
+    let heard = false;
     this.stops.push(
-      this.network.listen((online) => this.device(online)),
+      this.network.listen((online) => {
+        heard = true;
+        this.device(online);
+      }),
       onReachability((reachable) => this.update(() => (this.requestFailed = !reachable))),
       () => (stopped = true),
     );
     void this.network.isOnline().then(
       (online) => {
-        if (!stopped) this.device(online);
+        if (!stopped && !heard) this.device(online);
       },
       () => undefined,
     );
