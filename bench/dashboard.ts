@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumArgs, systemChromium } from '../e2e/support/chromium.ts';
 import { createSimServer } from '../sim/server.ts';
+import { signIn } from './browserBench.ts';
 
 const args = process.argv.slice(2);
 const option = (name: string, fallback: number) => {
@@ -19,7 +20,6 @@ const option = (name: string, fallback: number) => {
 const RUNS = option('--runs', 10);
 const LATENCY_MS = option('--latency', 300);
 const dist = resolve('dist');
-const demo = { typed: '09121234567', mobile: '989121234567', password: 'demo1234' };
 
 declare global {
   interface Window {
@@ -51,20 +51,6 @@ const median = (xs: number[]) => {
 };
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const gzipOf = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
-
-async function signIn(page: Page, base: string): Promise<void> {
-  await page.goto(base + '/');
-  await page.getByLabel('تلفن', { exact: true }).fill(demo.typed);
-  await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  await page.getByRole('group', { name: 'کد فعالسازی' }).waitFor();
-  const answer = await fetch(`${base}/__sim/codes/latest?mobile=${demo.mobile}`);
-  const { code } = (await answer.json()) as { code: string };
-  await page.getByRole('group', { name: 'کد فعالسازی' }).getByRole('textbox').first().click();
-  await page.keyboard.type(code);
-  await page.getByLabel('رمز عبور', { exact: true }).fill(demo.password);
-  await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  await page.getByText('صف امروز', { exact: true }).waitFor();
-}
 
 /** The built JavaScript files a page fetched, by their dist/ path. */
 function recordScripts(page: Page): Set<string> {

@@ -11,6 +11,7 @@ import { resolve } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { chromiumArgs, systemChromium } from '../e2e/support/chromium.ts';
 import { createSimServer } from '../sim/server.ts';
+import { signIn } from './browserBench.ts';
 
 const args = process.argv.slice(2);
 const option = (name: string, fallback: number) => {
@@ -22,7 +23,6 @@ const CPU = option('--cpu', 4);
 const TARGET_PAGE = option('--page', 300);
 const SCROLL_SECONDS = option('--seconds', 15);
 const dist = resolve('dist');
-const demo = { typed: '09121234567', mobile: '989121234567', password: 'demo1234' };
 
 interface Marks {
   /** Per page number: when its answer's head arrived, and the frame after its rows were added. */
@@ -71,20 +71,6 @@ const watchLists = `
     });
   }).observe(document, { subtree: true, childList: true });
 `;
-
-async function signIn(page: Page, base: string): Promise<void> {
-  await page.goto(base + '/');
-  await page.getByLabel('تلفن', { exact: true }).fill(demo.typed);
-  await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  await page.getByRole('group', { name: 'کد فعالسازی' }).waitFor();
-  const answer = await fetch(`${base}/__sim/codes/latest?mobile=${demo.mobile}`);
-  const { code } = (await answer.json()) as { code: string };
-  await page.getByRole('group', { name: 'کد فعالسازی' }).getByRole('textbox').first().click();
-  await page.keyboard.type(code);
-  await page.getByLabel('رمز عبور', { exact: true }).fill(demo.password);
-  await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  await page.getByText('صف امروز', { exact: true }).waitFor();
-}
 
 async function seed(base: string, counts: Record<string, number>): Promise<void> {
   const answer = await fetch(`${base}/__sim/seed`, {

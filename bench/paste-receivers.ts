@@ -5,9 +5,10 @@
 // and how many chips are in the DOM.
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { chromiumArgs, systemChromium } from '../e2e/support/chromium.ts';
 import { createSimServer } from '../sim/server.ts';
+import { signIn } from './browserBench.ts';
 
 const args = process.argv.slice(2);
 const option = (name: string, fallback: number) => {
@@ -17,21 +18,6 @@ const option = (name: string, fallback: number) => {
 const NUMBERS = option('--numbers', 10_000);
 const CPU = option('--cpu', 4);
 const RUNS = option('--runs', 3);
-const demo = { typed: '09121234567', mobile: '989121234567', password: 'demo1234' };
-
-async function signIn(page: Page, base: string): Promise<void> {
-  await page.goto(base + '/');
-  await page.getByLabel('تلفن', { exact: true }).fill(demo.typed);
-  await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  await page.getByRole('group', { name: 'کد فعالسازی' }).waitFor();
-  const answer = await fetch(`${base}/__sim/codes/latest?mobile=${demo.mobile}`);
-  const { code } = (await answer.json()) as { code: string };
-  await page.getByRole('group', { name: 'کد فعالسازی' }).getByRole('textbox').first().click();
-  await page.keyboard.type(code);
-  await page.getByLabel('رمز عبور', { exact: true }).fill(demo.password);
-  await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  await page.getByText('صف امروز', { exact: true }).waitFor();
-}
 
 // A text, so that no helper of the TypeScript loader ends up in the page. Pastes the column
 // into the focused field and resolves on the frame after the bar has appeared.
