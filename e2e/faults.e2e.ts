@@ -1,87 +1,7 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { addFault, clearFaults, expect, signInAsDemo, test, type Fault } from './support';
+import { expect } from './support';
+import { faultTable, listFailed, openTile, partlyRead, tile, top, type Row } from './support/faultTable';
 
-// Every load and action under every fault the simulator offers: the failure is named on screen
-// (in the list area or a bar; a figure that never arrived shows "–"), the busy overlay is down,
-// and nothing is thrown on the page (the fixture checks the console). A row per load or action,
-// a column per fault; a new screen joins by adding its rows. Each row shares one signed-in page.
-
-interface Column {
-  name: string;
-  fault: Omit<Fault, 'path'>;
-  /** The failure's text form as the screen names it. */
-  text: string;
-}
-
-const STATUS = 'Error During Communication: Error occured while Communication with Server with StatusCode : ';
-const BAD_FORMAT = 'Exception: Bad response format 👎';
-
-const columns: Column[] = [
-  { name: '500', fault: { kind: 'status', status: 500 }, text: STATUS + '500' },
-  {
-    name: '400',
-    fault: { kind: 'status', status: 400 },
-    text: 'Invalid Request: Simulated failure (status 400)',
-  },
-  {
-    name: '401',
-    fault: { kind: 'status', status: 401 },
-    text: 'Unauthorised: Simulated failure (status 401)',
-  },
-  { name: '204', fault: { kind: 'status', status: 204 }, text: STATUS + '204' },
-  // More than six times: Chromium sends a request again, unseen, up to five times when a
-  // connection drops before the answer (measured), so a single drop never reaches the page.
-  { name: 'drop', fault: { kind: 'drop', times: 8 }, text: 'Exception: No Internet connection' },
-  { name: 'reset', fault: { kind: 'reset' }, text: "Exception: Couldn't find the post" },
-  { name: 'HTML', fault: { kind: 'html' }, text: BAD_FORMAT },
-  { name: 'bad charset', fault: { kind: 'badcharset' }, text: BAD_FORMAT },
-  { name: 'wrong kind', fault: { kind: 'wrongkind' }, text: 'Unknown error!' },
-  { name: 'time-out', fault: { kind: 'timeout' }, text: 'Exception: TimedOut' },
-];
-
-/** The screen on top: the ones below are hidden. */
-const top = (page: Page) => page.locator('main:not([hidden] main)').last();
-const tile = (page: Page, name: string) => top(page).getByRole('button', { name: new RegExp(`^${name}`) });
-const dashboard = (page: Page) => page.getByText('صف امروز', { exact: true });
-const overlay = (page: Page) => page.locator('[data-funky-overlay]');
-/** Bars and list-area failures, where a failure is named. */
-const named = (page: Page, text: string): Locator =>
-  page.locator('[data-bar], [role="alert"]').filter({ visible: true, hasText: text }).first();
-
-interface Row {
-  name: string;
-  /** The operation that fails. */
-  path: string;
-  /** From the dashboard to the point where the request goes out (it does, at the end). */
-  start: (page: Page) => Promise<void>;
-  /** What must be on screen once the request failed; by default its text, named. */
-  check?: (page: Page, column: Column) => Promise<void>;
-  /** A column this row meets in its own way: another plan of the fault, another check. */
-  cells?: Partial<Record<string, { fault?: Partial<Fault>; check?: (page: Page) => Promise<void> }>>;
-  /** Back to the dashboard (by default the system back, once). */
-  back?: (page: Page) => Promise<void>;
-}
-
-const openTile = (name: string, heading: string) => async (page: Page) => {
-  await tile(page, name).click();
-  await expect(top(page).getByRole('heading', { name: heading, exact: true })).toBeVisible();
-};
-
-/** The list's failure: the sentence above the failure's own text, with a retry. */
-async function listFailed(page: Page, column: Column): Promise<void> {
-  const area = top(page).getByRole('alert').filter({ hasText: 'دریافت اطلاعات انجام نشد' });
-  await expect(area).toContainText(column.text);
-  await expect(area.getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
-}
-
-/** A page of the outbox or queue is read partly: a bad entry keeps what was read, and no failure is said. */
-const partlyRead = {
-  fault: { member: 'Outboxes.2.ID' },
-  check: async (page: Page) => {
-    await expect(top(page).getByRole('article').first()).toBeVisible();
-    await expect(top(page).getByRole('alert')).toHaveCount(0);
-  },
-};
+// The loads' rows of the fault table (see support/faultTable.ts).
 
 const rows: Row[] = [
   {
@@ -152,35 +72,4 @@ const rows: Row[] = [
   },
 ];
 
-async function clean(page: Page, request: APIRequestContext): Promise<void> {
-  await clearFaults(request);
-  await expect(overlay(page)).toHaveCount(0);
-}
-
-for (const row of rows) {
-  test(`faults of ${row.name} (${row.path})`, async ({ page, request }) => {
-    test.setTimeout(150_000);
-    // The time-out column jumps the page's clock past the limit instead of waiting for it.
-    await page.clock.install();
-    await signInAsDemo(page, request);
-    for (const column of columns) {
-      await test.step(column.name, async () => {
-        const cell = row.cells?.[column.name];
-        await addFault(request, { path: row.path, times: 1, ...column.fault, ...cell?.fault });
-        await row.start(page);
-        if (column.fault.kind === 'timeout') {
-          // Past the request's limit once the request is out.
-          await page.waitForTimeout(200);
-          await page.clock.fastForward(21_000);
-        }
-        if (cell?.check) await cell.check(page);
-        else if (row.check) await row.check(page, column);
-        else await expect(named(page, column.text)).toBeVisible();
-        await expect(overlay(page)).toHaveCount(0);
-        await clean(page, request);
-        await (row.back ?? ((p: Page) => p.goBack()))(page);
-        await expect(dashboard(page)).toBeVisible();
-      });
-    }
-  });
-}
+faultTable(rows);
