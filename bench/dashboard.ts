@@ -190,7 +190,7 @@ async function main(): Promise<void> {
     }
     if (mapsDir !== undefined) rmSync(mapsDir, { recursive: true, force: true });
     console.log(
-      `  first screen budget ${kib(FIRST_SCREEN_BUDGET)}: ${kib(FIRST_SCREEN_BUDGET - firstScreen)} ${firstScreen <= FIRST_SCREEN_BUDGET ? 'to spare' : 'OVER'}`,
+      `  first screen budget ${kib(FIRST_SCREEN_BUDGET)}: ${kib(Math.abs(FIRST_SCREEN_BUDGET - firstScreen))} ${firstScreen <= FIRST_SCREEN_BUDGET ? 'to spare' : 'over'}`,
     );
     console.log(
       `  cold start up to the dashboard:           ${kib(sum(dashboardScripts))} in ${dashboardScripts.size} files`,

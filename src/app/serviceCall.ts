@@ -39,7 +39,7 @@ export function textForm(failure: unknown): string {
   }
 }
 
-type Client = [typeof import('../network/repository'), typeof import('../network/serviceHelper')];
+type Client = typeof import('../network/client');
 
 let client: Promise<Client> | undefined;
 let loaded: Client | undefined;
@@ -50,8 +50,8 @@ let loaded: Client | undefined;
  * that lost its connection) is tried again by the next call.
  */
 function loadClient(): Promise<Client> {
-  return (client ??= Promise.all([import('../network/repository'), import('../network/serviceHelper')]).then(
-    (modules) => (loaded = modules),
+  return (client ??= import('../network/client').then(
+    (module) => (loaded = module),
     (failure: unknown) => {
       client = undefined;
       throw failure;
@@ -77,8 +77,7 @@ export function preloadService(): Promise<void> {
  */
 export function callService<T>(operation: Operation<T>, onFailure?: (failure: unknown) => void): Promise<T> {
   if (loaded === undefined) return loadClient().then(() => callService(operation, onFailure));
-  const [{ Repository }, { ServiceHelper }] = loaded;
-  return operation(new Repository(new ServiceHelper(onFailure)));
+  return operation(loaded.newRepository(onFailure));
 }
 
 /**
