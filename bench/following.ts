@@ -11,7 +11,7 @@ import { resolve } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { chromiumArgs, systemChromium } from '../e2e/support/chromium.ts';
 import { createSimServer } from '../sim/server.ts';
-import { signIn } from './browserBench.ts';
+import { seed, signIn } from './browserBench.ts';
 
 const args = process.argv.slice(2);
 const option = (name: string, fallback: number) => {
@@ -73,15 +73,6 @@ const watchLists = `
     });
   }).observe(document, { subtree: true, childList: true });
 `;
-
-async function seed(base: string, counts: Record<string, number>): Promise<void> {
-  const answer = await fetch(`${base}/__sim/seed`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(counts),
-  });
-  if (!answer.ok) throw new Error(`seed: HTTP ${String(answer.status)} ${await answer.text()}`);
-}
 
 const scroller = '[aria-label="صندوق ارسال"] [data-velun-scroll]';
 

@@ -10,7 +10,7 @@ import { resolve } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { chromiumArgs, systemChromium } from '../e2e/support/chromium.ts';
 import { createSimServer } from '../sim/server.ts';
-import { signIn } from './browserBench.ts';
+import { seed, signIn } from './browserBench.ts';
 
 const args = process.argv.slice(2);
 const option = (name: string, fallback: string) => {
@@ -254,15 +254,6 @@ const scroll = (sel: string, step: number, ms: number) => `new Promise((done) =>
   };
   requestAnimationFrame(tick);
 })`;
-
-async function seed(base: string, counts: Record<string, number>): Promise<void> {
-  const r = await fetch(`${base}/__sim/seed`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(counts),
-  });
-  if (!r.ok) throw new Error(`seed: HTTP ${String(r.status)}`);
-}
 
 async function main(): Promise<void> {
   if (!args.includes('--dist'))
