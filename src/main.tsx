@@ -2,7 +2,8 @@
 // The widgets' Persian strings go first: before any widget module reads them.
 import './ui/ariaTexts';
 import { StrictMode, useEffect, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import { firstScreen, isSignedOutAtStart, markSignedOutAtStart, useEndFirstPaint } from './app/firstPaint';
 import { NavigatorHost } from './app/navigator';
 import type { RouteMap } from './app/routeTypes';
 import { registerPush } from './app/pushRegistration';
@@ -28,7 +29,10 @@ export { routes };
 async function preloadLanding(): Promise<void> {
   const signedIn = storedSession
     .get('userName')
-    .then((userName) => (userName !== '' ? routes['/home'].preload() : undefined))
+    .then((userName) => {
+      markSignedOutAtStart(userName === '');
+      return userName !== '' ? routes['/home'].preload() : undefined;
+    })
     .catch(() => undefined);
   // The look and digits before the first paint, so that nothing redraws in another scheme. With
   // no record the defaults hold, and on the web the style sheet follows the system by itself.
@@ -52,7 +56,14 @@ function settingsProblem(): string | undefined {
   }
 }
 
-export function MyApp({ table = routes }: { table?: RouteMap }): ReactElement {
+export function MyApp({
+  table = routes,
+  initial = '/',
+}: {
+  table?: RouteMap;
+  /** The first screen; the build renders the dashboard's static shell with '/home'. */
+  initial?: '/' | '/home';
+}): ReactElement {
   const problem = settingsProblem();
   useEffect(() => {
     // Persian and right to left, so that a screen reader reads it with a Persian voice.
@@ -72,21 +83,39 @@ export function MyApp({ table = routes }: { table?: RouteMap }): ReactElement {
   return (
     <div className="app">
       <AppLock>
-        <NavigatorHost routes={table} initial="/" />
+        <NavigatorHost routes={table} initial={initial} />
       </AppLock>
     </div>
   );
 }
 
+/** Ends the static first paint at the app's first commit, unless the dashboard ends it itself. */
+function FirstPaintHandover({ untilScreen }: { untilScreen: boolean }): null {
+  useEndFirstPaint(!untilScreen);
+  return null;
+}
+
+/**
+ * The page already shows the login form the build rendered: the app takes that very markup over
+ * (what was typed stays). Anything else is drawn afresh in one commit, under the static paint.
+ */
+function takeOver(root: HTMLElement): void {
+  const first = firstScreen();
+  const app = (
+    <StrictMode>
+      <MyApp />
+      <FirstPaintHandover untilScreen={first === 'home'} />
+    </StrictMode>
+  );
+  if (first === 'login' && isSignedOutAtStart() && settingsProblem() === undefined) hydrateRoot(root, app);
+  else createRoot(root).render(app);
+}
+
 const root = typeof document !== 'undefined' ? document.getElementById('root') : null;
 if (root) {
-  void preloadLanding().then(() =>
-    createRoot(root).render(
-      <StrictMode>
-        <MyApp />
-      </StrictMode>,
-    ),
-  );
+  void preloadLanding().then(() => {
+    takeOver(root);
+  });
   // After the first screen: the worker's downloads never compete with it.
   if (document.readyState === 'complete') void registerServiceWorker();
   else window.addEventListener('load', () => void registerServiceWorker(), { once: true });
