@@ -2,12 +2,8 @@
 // the app's own components, rendered as a device without a session or a PIN first draws them.
 import { StrictMode, type ReactElement } from 'react';
 import { prerenderToNodeStream } from 'react-dom/static';
-import { chooseFirstScreen, markSignedOutAtStart, type FirstScreenKeys } from './app/firstPaint';
+import { firstScreenScript, markSignedOutAtStart } from './app/firstPaint';
 import { MyApp, routes } from './main';
-import { PREFS_PREFIX, SECRETS_PREFIX } from './platform/webKeys';
-import type { SessionKey } from './util/sharedPref';
-import { DEVICE_SETTINGS_KEY } from './util/deviceSettingsStore';
-import { LOCK_PIN_KEY } from './util/lockPinKey';
 import { readLockAtStart } from './view/device/AppLock';
 
 async function markup(element: ReactElement, identifierPrefix?: string): Promise<string> {
@@ -44,12 +40,5 @@ export async function renderFirstPaint(): Promise<FirstPaint> {
   await readLockAtStart();
   // Its own id prefix: both trees are in the page, and the shell is never hydrated.
   const home = await markup(<MyApp initial="/home" />, 'shell-');
-  const signedIn: SessionKey = 'userName';
-  const keys: FirstScreenKeys = {
-    session: PREFS_PREFIX + signedIn,
-    pin: SECRETS_PREFIX + LOCK_PIN_KEY,
-    settings: PREFS_PREFIX + DEVICE_SETTINGS_KEY,
-  };
-  const chooser = `(${chooseFirstScreen.toString()})(${JSON.stringify(keys)})`;
-  return { login, home, chooser };
+  return { login, home, chooser: firstScreenScript() };
 }

@@ -2,6 +2,10 @@
 // the root, the dashboard's shell beside it. A tiny script in the page's head picks which one
 // shows (`data-first` on <html>); the app then takes the page over and ends the first paint.
 import { useLayoutEffect } from 'react';
+import { PREFS_PREFIX, SECRETS_PREFIX } from '../platform/webKeys';
+import { DEVICE_SETTINGS_KEY } from '../util/deviceSettingsStore';
+import { LOCK_PIN_KEY } from '../util/lockPinKey';
+import type { SessionKey } from '../util/sharedPref';
 
 /** What the head script chose: the form, the dashboard's shell, or nothing readable (lock, phone app). */
 export type FirstScreen = 'login' | 'home' | 'hidden';
@@ -46,7 +50,7 @@ export function isSignedOutAtStart(): boolean {
 }
 
 /** Where the head script looks: the stored values the web platform keeps in localStorage. */
-export interface FirstScreenKeys {
+interface FirstScreenKeys {
   /** The signed-in user's name (a preference): a session is stored. */
   session: string;
   /** The app lock's PIN record (sealed; only its presence is read). */
@@ -61,7 +65,7 @@ export interface FirstScreenKeys {
  * not this page's localStorage) shows nothing readable until the app has started; a stored session
  * shows the dashboard's shell; otherwise the login form.
  */
-export function chooseFirstScreen(keys: FirstScreenKeys): void {
+function chooseFirstScreen(keys: FirstScreenKeys): void {
   const root = document.documentElement;
   let first = 'hidden';
   try {
@@ -80,4 +84,16 @@ export function chooseFirstScreen(keys: FirstScreenKeys): void {
     // An unreadable store: the app decides once it runs.
   }
   root.setAttribute('data-first', first);
+}
+
+const signedIn: SessionKey = 'userName';
+
+/** The head script's text: the chooser above, called with the web platform's own record names. */
+export function firstScreenScript(): string {
+  const keys: FirstScreenKeys = {
+    session: PREFS_PREFIX + signedIn,
+    pin: SECRETS_PREFIX + LOCK_PIN_KEY,
+    settings: PREFS_PREFIX + DEVICE_SETTINGS_KEY,
+  };
+  return `(${chooseFirstScreen.toString()})(${JSON.stringify(keys)})`;
 }
