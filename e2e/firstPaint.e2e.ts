@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInAsDemo, test } from './support';
+import { expect, setLockPin, signInAsDemo, test } from './support';
 
 // The first paint comes from the page's own HTML, before the app's script has run; the app then
 // takes that page over without a visible change.
@@ -94,16 +94,17 @@ test('a stored session paints the dashboard shell with "–" figures, then the d
   await expect(page.getByRole('button', { name: 'دفترچه تلفن' })).toBeVisible();
 });
 
-test('a stored PIN: nothing readable before the lock', async ({ page }) => {
+test('a stored PIN: nothing readable before the lock, then the lock', async ({ page }) => {
   await signInAsDemo(page, page.request);
-  // A PIN record is all the page looks for; the lock's own tests set a real one.
-  await page.evaluate(() => localStorage.setItem('velun.secret.lockPin', '{}'));
+  await setLockPin(page, '2468');
   const script = await holdTheScript(page);
   await page.reload({ waitUntil: 'commit' });
   await script.asked;
   await expect(page.locator('html')).toHaveAttribute('data-first', 'hidden');
   await expect(page.locator('#root')).toBeHidden();
   await expect(page.locator('#first-home')).toBeHidden();
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
   script.release();
+  await expect(page.getByRole('main', { name: 'برنامه قفل است' })).toBeVisible();
+  await expect(page.getByText('صف امروز', { exact: true })).toBeHidden();
+  await expect(page.locator('#first-home')).toHaveCount(0);
 });

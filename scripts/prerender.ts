@@ -94,7 +94,8 @@ export function prerenderPlugin(): Plugin {
         if (!font) throw new Error('prerender: the Persian font face is not in the build');
         const style = [...sheets].map((sheet) => assetText(bundle, sheet)).join('\n');
 
-        let out = html;
+        // The app's code comes after what paints: the page needs none of it to show the form.
+        let out = html.replace(/<(script type="module"|link rel="modulepreload")/g, '<$1 fetchpriority="low"');
         // The entry's sheet is inlined below; a linked one would hold the first paint back.
         for (const sheet of cssOf(bundle, entry))
           out = out.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${config.base}${sheet}"[^>]*>`), '');

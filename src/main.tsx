@@ -1,7 +1,7 @@
 // Start-up: the root component, the table of named screens, the theme and push registration.
 // The widgets' Persian strings go first: before any widget module reads them.
 import './ui/ariaTexts';
-import { StrictMode, useEffect, type ReactElement } from 'react';
+import { startTransition, StrictMode, useEffect, type ReactElement } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { firstScreen, isSignedOutAtStart, markSignedOutAtStart, useEndFirstPaint } from './app/firstPaint';
 import { NavigatorHost } from './app/navigator';
@@ -107,8 +107,11 @@ function takeOver(root: HTMLElement): void {
       <FirstPaintHandover untilScreen={first === 'home'} />
     </StrictMode>
   );
-  if (first === 'login' && isSignedOutAtStart() && settingsProblem() === undefined) hydrateRoot(root, app);
-  else createRoot(root).render(app);
+  // In a transition: the page is already painted, so the work may yield to the user's taps.
+  startTransition(() => {
+    if (first === 'login' && isSignedOutAtStart() && settingsProblem() === undefined) hydrateRoot(root, app);
+    else createRoot(root).render(app);
+  });
 }
 
 const root = typeof document !== 'undefined' ? document.getElementById('root') : null;
