@@ -1,6 +1,4 @@
 // Start-up: the root component, the table of named screens, the theme and push registration.
-// The widgets' Persian strings go first: before any widget module reads them.
-import './ui/ariaTexts';
 import { startTransition, StrictMode, useEffect, type ReactElement } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { firstScreen, isSignedOutAtStart, markSignedOutAtStart, useEndFirstPaint } from './app/firstPaint';
@@ -31,7 +29,10 @@ async function preloadLanding(): Promise<void> {
     .get('userName')
     .then((userName) => {
       markSignedOutAtStart(userName === '');
-      return userName !== '' ? routes['/home'].preload() : undefined;
+      if (userName === '') return;
+      // The dashboard calls the service at once: its client code comes beside the screen's.
+      void import('./app/serviceCall').then((m) => m.preloadService());
+      return routes['/home'].preload();
     })
     .catch(() => undefined);
   // The look and digits before the first paint, so that nothing redraws in another scheme. With
