@@ -4,6 +4,7 @@ import optimizeLocales from '@react-aria/optimize-locales-plugin';
 import { cspPlugin } from './scripts/csp.ts';
 import { darkLookPlugin } from './scripts/darkLook.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
+import { prerenderPlugin } from './scripts/prerender.ts';
 import { pwaPlugin } from './scripts/pwa.ts';
 
 export default defineConfig(({ command, mode }) => {
@@ -13,6 +14,8 @@ export default defineConfig(({ command, mode }) => {
       react(),
       // React Aria ships every locale's strings; keep only the two we use.
       { ...optimizeLocales.vite({ locales: ['fa-IR', 'en-US'] }), enforce: 'pre' },
+      // Before the policy: it lets the page's inline code in by its hashes.
+      prerenderPlugin(),
       cspPlugin({ serviceBaseUrl: env.VITE_SERVICE_BASE_URL, webPanelUrl: env.VITE_WEB_PANEL_URL }),
       pwaPlugin(),
       precompressPlugin(),

@@ -49,9 +49,19 @@ async function audit(port: number, url: string, keepSession: boolean): Promise<R
   const failed = categories.flatMap((c) =>
     (lhr.categories[c]?.auditRefs ?? [])
       .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
-      .map((ref) => `${c}: ${ref.id}`),
+      .map((ref) => `${c}: ${ref.id}${failingNodes(lhr.audits[ref.id]?.details)}`),
   );
   return { scores, values, failed };
+}
+
+/** The elements an audit of elements (contrast, names) found failing, with axe's reason. */
+function failingNodes(details: unknown): string {
+  const items = (details as { items?: { node?: { nodeLabel?: string; explanation?: string } }[] } | undefined)
+    ?.items;
+  const nodes = (items ?? []).flatMap((i) =>
+    i.node ? [`"${i.node.nodeLabel ?? ''}": ${(i.node.explanation ?? '').split('\n').at(-1)?.trim() ?? ''}`] : [],
+  );
+  return nodes.length > 0 ? ` (${nodes.join('; ')})` : '';
 }
 
 /** Signs the demo user in through the screens, then drops what a cold start would not have. */

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { cutOff, expect, expectAxeClean, expectAxeCleanInDark, signInAsDemo, test } from './support';
+import {
+  cutOff,
+  expect,
+  expectAxeClean,
+  expectAxeCleanInDark,
+  openMenuEntry,
+  setLockPin,
+  signInAsDemo,
+  test,
+} from './support';
 
 // The look a person chooses for this phone: labels that stay on filled fields, the dark look.
 
@@ -33,11 +42,6 @@ const visible = (page: Page) => page.locator('main').filter({ visible: true }).l
 async function settled(page: Page): Promise<void> {
   await expect(visible(page)).toBeVisible();
   await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0, { timeout: 15_000 });
-}
-
-async function openMenuEntry(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'منو' }).click();
-  await page.getByRole('button', { name, exact: true }).click();
 }
 
 test('the dark look, chosen on the device: stored, on the page, the theme colour and after a reload', async ({
@@ -198,15 +202,6 @@ test('Persian digits: the dashboard figures and a queue card in ۰–۹, the req
   // What went to the service kept its ASCII digits.
   expect(bodies.filter((b) => /[۰-۹]/.test(decodeURIComponent(b)))).toEqual([]);
 });
-
-async function setLockPin(page: Page, pin: string): Promise<void> {
-  await openMenuEntry(page, 'تنظیمات دستگاه');
-  const screen = page.getByRole('main', { name: 'تنظیمات دستگاه' });
-  await screen.getByLabel('رمز قفل (4 تا 6 رقم)', { exact: true }).fill(pin);
-  await screen.getByLabel('تکرار رمز قفل', { exact: true }).fill(pin);
-  await screen.getByRole('button', { name: 'روشن کردن قفل' }).click();
-  await expect(screen.getByText('قفل برنامه روشن است')).toBeVisible();
-}
 
 const lockScreen = (page: Page) => page.getByRole('main', { name: 'برنامه قفل است' });
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, libraryStyles } from './csp.ts';
+import { createHash } from 'node:crypto';
+import { contentSecurityPolicy, inlineCodeOf, libraryStyles } from './csp.ts';
 
 const styles =
   "style-src 'self' 'sha256-38RhXrc7EdReTKsOm23ZPOCUgniTUUcjky8QOOrQx6o=' 'sha256-gYiS/BvZvRcK27JIXTuwhZ3hs2+VJ1X+2gUlE+farlg='";
@@ -30,6 +31,32 @@ describe('the content security policy of the app', () => {
     ['another scheme', { webPanelUrl: "javascript:alert('x')" }, 'VITE_WEB_PANEL_URL must be an http(s) URL'],
   ])('refuses a setting that is %s', (_name, settings, message) => {
     expect(() => contentSecurityPolicy(settings)).toThrow(message);
+  });
+});
+
+describe("the page's own inline code", () => {
+  const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  const page = [
+    '<head><script>(function(){document.documentElement.setAttribute("data-first","login")})()</script>',
+    '<script type="module" crossorigin src="/assets/index-x.js"></script>',
+    '<style>.a{color:red}</style></head>',
+  ].join('\n');
+
+  it('is found in the page: the head script and style, not a script with a source', () => {
+    expect(inlineCodeOf(page)).toEqual({
+      scripts: ['(function(){document.documentElement.setAttribute("data-first","login")})()'],
+      styles: ['.a{color:red}'],
+    });
+  });
+
+  it('is let in by its hashes only, never by unsafe-inline', () => {
+    const policy = contentSecurityPolicy({}, inlineCodeOf(page));
+    const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(name + ' '));
+    expect(directive('script-src')).toBe(
+      `script-src 'self' ${hash('(function(){document.documentElement.setAttribute("data-first","login")})()')}`,
+    );
+    expect(directive('style-src')).toBe(`${styles} ${hash('.a{color:red}')}`);
+    expect(policy).not.toContain('unsafe-inline');
   });
 });
 

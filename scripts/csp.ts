@@ -38,13 +38,15 @@ function originOf(name: string, url: string | undefined): string[] {
  * The app's policy. A <meta> carries it, so the phone WebView, which gets no headers from us, has it
  * too; what a <meta> cannot say (frame-ancestors) the server adds.
  */
-export function contentSecurityPolicy(settings: CspSettings): string {
+export function contentSecurityPolicy(settings: CspSettings, inline: InlineCode = {}): string {
   const service = originOf('VITE_SERVICE_BASE_URL', settings.serviceBaseUrl);
   const panel = originOf('VITE_WEB_PANEL_URL', settings.webPanelUrl);
+  const scripts = inline.scripts ?? [];
   return [
     "default-src 'self'",
+    ...(scripts.length > 0 ? [["script-src 'self'", ...scripts.map(hashOf)].join(' ')] : []),
     ["connect-src 'self'", ...service].join(' '),
-    ["style-src 'self'", ...libraryStyles.map(hashOf)].join(' '),
+    ["style-src 'self'", ...[...libraryStyles, ...(inline.styles ?? [])].map(hashOf)].join(' '),
     ["img-src 'self'", ...panel, 'data:'].join(' '),
     "object-src 'none'",
     "base-uri 'none'",
@@ -52,21 +54,44 @@ export function contentSecurityPolicy(settings: CspSettings): string {
   ].join('; ');
 }
 
-/** Puts the policy first in the built index.html; the dev server goes without (its styles are inline). */
+/** The page's own inline code (the first paint's head script and style), let in by its hashes. */
+export interface InlineCode {
+  scripts?: string[];
+  styles?: string[];
+}
+
+/** The bodies of the page's inline <script> and <style> elements (a script with a src is no inline code). */
+export function inlineCodeOf(html: string): Required<InlineCode> {
+  const bodies = (pattern: RegExp) => [...html.matchAll(pattern)].map((m) => m[1] ?? '');
+  return {
+    scripts: bodies(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g),
+    styles: bodies(/<style[^>]*>([\s\S]*?)<\/style>/g),
+  };
+}
+
+/**
+ * Puts the policy first in the built index.html, after the other plugins have written the page; the
+ * dev server goes without (its styles are inline).
+ */
 export function cspPlugin(settings: CspSettings): Plugin {
-  const policy = contentSecurityPolicy(settings);
   return {
     name: 'velun-csp',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: () => [
-        {
-          tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-          injectTo: 'head-prepend',
-        },
-      ],
+      handler: (html) => ({
+        html,
+        tags: [
+          {
+            tag: 'meta',
+            attrs: {
+              'http-equiv': 'Content-Security-Policy',
+              content: contentSecurityPolicy(settings, inlineCodeOf(html)),
+            },
+            injectTo: 'head-prepend',
+          },
+        ],
+      }),
     },
   };
 }

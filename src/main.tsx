@@ -1,6 +1,7 @@
 // Start-up: the root component, the table of named screens, the theme and push registration.
-import { StrictMode, useEffect, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
+import { startTransition, StrictMode, useEffect, type ReactElement } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import { firstScreen, isSignedOutAtStart, markSignedOutAtStart, useEndFirstPaint } from './app/firstPaint';
 import { NavigatorHost } from './app/navigator';
 import type { RouteMap } from './app/routeTypes';
 import { registerPush } from './app/pushRegistration';
@@ -27,6 +28,7 @@ async function preloadLanding(): Promise<void> {
   const signedIn = storedSession
     .get('userName')
     .then((userName) => {
+      markSignedOutAtStart(userName === '');
       if (userName === '') return;
       // The dashboard calls the service at once: its client code comes beside the screen's.
       void import('./app/serviceCall').then((m) => m.preloadService());
@@ -55,7 +57,14 @@ function settingsProblem(): string | undefined {
   }
 }
 
-export function MyApp({ table = routes }: { table?: RouteMap }): ReactElement {
+export function MyApp({
+  table = routes,
+  initial = '/',
+}: {
+  table?: RouteMap;
+  /** The first screen; the build renders the dashboard's static shell with '/home'. */
+  initial?: '/' | '/home';
+}): ReactElement {
   const problem = settingsProblem();
   useEffect(() => {
     // Persian and right to left, so that a screen reader reads it with a Persian voice.
@@ -75,21 +84,42 @@ export function MyApp({ table = routes }: { table?: RouteMap }): ReactElement {
   return (
     <div className="app">
       <AppLock>
-        <NavigatorHost routes={table} initial="/" />
+        <NavigatorHost routes={table} initial={initial} />
       </AppLock>
     </div>
   );
 }
 
+/** Ends the static first paint at the app's first commit, unless the dashboard ends it itself. */
+function FirstPaintHandover({ untilScreen }: { untilScreen: boolean }): null {
+  useEndFirstPaint(!untilScreen);
+  return null;
+}
+
+/**
+ * The page already shows the login form the build rendered: the app takes that very markup over
+ * (what was typed stays). Anything else is drawn afresh in one commit, under the static paint.
+ */
+function takeOver(root: HTMLElement): void {
+  const first = firstScreen();
+  const app = (
+    <StrictMode>
+      <MyApp />
+      <FirstPaintHandover untilScreen={first === 'home'} />
+    </StrictMode>
+  );
+  // In a transition: the page is already painted, so the work may yield to the user's taps.
+  startTransition(() => {
+    if (first === 'login' && isSignedOutAtStart() && settingsProblem() === undefined) hydrateRoot(root, app);
+    else createRoot(root).render(app);
+  });
+}
+
 const root = typeof document !== 'undefined' ? document.getElementById('root') : null;
 if (root) {
-  void preloadLanding().then(() =>
-    createRoot(root).render(
-      <StrictMode>
-        <MyApp />
-      </StrictMode>,
-    ),
-  );
+  void preloadLanding().then(() => {
+    takeOver(root);
+  });
   // After the first screen: the worker's downloads never compete with it.
   if (document.readyState === 'complete') void registerServiceWorker();
   else window.addEventListener('load', () => void registerServiceWorker(), { once: true });

@@ -2,9 +2,12 @@
 // whole app: the entry shows the failure and the stack below stays usable.
 import { Component, useContext, type ReactElement, type ReactNode } from 'react';
 import { HostContext } from './contexts';
+import { useEndFirstPaint } from './firstPaint';
 import css from './shell.module.css';
 
 export function RouteError({ message }: { message: string }): ReactElement {
+  // A first screen that failed is shown rather than the static page that stood in for it.
+  useEndFirstPaint();
   const nav = useContext(HostContext)?.nav;
   const back = nav && nav.depth() > 1 ? () => nav.pop() : undefined;
   return (

@@ -4,8 +4,7 @@ import { config } from '../config';
 import type { BrowserPage, KeyValueStore, PickedImage, Platform, PushHandlers } from './index';
 import { encryptedStore, indexedDbKeyStore, type TextStorage } from './webSecrets';
 
-const PREFS_PREFIX = 'velun.pref.';
-const SECRETS_PREFIX = 'velun.secret.';
+import { PREFS_PREFIX, SECRETS_PREFIX } from './webKeys';
 export const DEEP_LINK_CHANNEL = 'velun-deeplink';
 
 function localPrefs(): KeyValueStore {

@@ -53,11 +53,22 @@ export function TextField({
   className,
   ...input
 }: TextFieldProps) {
+  const own = useRef<HTMLInputElement | null>(null);
+  const change = (typed: string) =>
+    onValueChange?.(numeric ? numberFieldText(typed, numeric === 'phone' ? 'phone' : 'number', maxLength) : typed);
+  // What was typed into the page's static first paint of this field, before the app took the
+  // page over, is the field's value from here on.
+  useLayoutEffect(() => {
+    const typed = own.current?.value;
+    if (typed !== undefined && typed !== value) change(typed);
+    // The first render only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <div className={css.box} data-label={label} data-filled={filled(value)} data-float-on-focus="">
       {start !== undefined && <span className={css.icon}>{start}</span>}
       <input
-        ref={ref}
+        ref={(el) => joinRef(own, ref, el)}
         aria-label={label}
         placeholder={label}
         value={value}
@@ -66,10 +77,7 @@ export function TextField({
         inputMode={numeric ? 'numeric' : input.inputMode}
         // "+98 912…" keeps its plus sign in front inside right-to-left content.
         dir={numeric ? 'auto' : input.dir}
-        onChange={(e) => {
-          const typed = e.target.value;
-          onValueChange?.(numeric ? numberFieldText(typed, numeric === 'phone' ? 'phone' : 'number', maxLength) : typed);
-        }}
+        onChange={(e) => change(e.target.value)}
         className={[css.input, bold ? css.bold : undefined, className].filter(Boolean).join(' ')}
         {...input}
       />
@@ -109,11 +117,7 @@ export function TextArea({
   return (
     <div className={css.box} data-label={label} data-filled={filled(value)} data-float-on-focus="">
       <textarea
-        ref={(el) => {
-          own.current = el;
-          if (typeof ref === 'function') return ref(el);
-          if (ref) ref.current = el;
-        }}
+        ref={(el) => joinRef(own, ref, el)}
         aria-label={label}
         placeholder={label}
         value={value}
@@ -124,6 +128,13 @@ export function TextArea({
       />
     </div>
   );
+}
+
+/** The component's own ref and the caller's, both set to the element. */
+function joinRef<T>(own: RefObject<T | null>, ref: Ref<T> | undefined, el: T | null) {
+  own.current = el;
+  if (typeof ref === 'function') return ref(el);
+  if (ref) ref.current = el;
 }
 
 /** Marks a field box that holds a value: its label (floatingLabel.module.css) stays above the value. */

@@ -1,6 +1,7 @@
 // The dashboard: three figures of the account, eight tiles to the main screens, the panel
 // news line; it also reports the payment-result links and foreground push messages.
 import { useEffect, useEffectEvent, type ReactElement } from 'react';
+import { useEndFirstPaint } from '../../app/firstPaint';
 import { useLoad } from '../../app/load';
 import { useNavigator, type PlainRoute } from '../../app/navigator';
 import { Screen, useScreen } from '../../app/screen';
@@ -94,6 +95,8 @@ export function Home(): ReactElement {
 }
 
 function Dashboard(): ReactElement {
+  // The page's static shell of this dashboard gives way to it in the same frame.
+  useEndFirstPaint();
   const nav = useNavigator();
   const screen = useScreen();
   // A failed load keeps the loading text.

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import logo from '../../../assets/images/logo.png';
+import { isSignedOutAtStart, markSignedOutAtStart, useEndFirstPaint } from '../../app/firstPaint';
 import { useNavigator } from '../../app/navigator';
 import { useOneAtATime } from '../../app/oneAtATime';
 import { Screen, useScreen } from '../../app/screen';
@@ -46,12 +47,16 @@ function LoginForm() {
   const { showSnackBar } = useScreen();
   const call = useServiceCall();
   const session = useSession();
-  const [checking, setChecking] = useState(true);
+  // Known signed out at start: the form at once, as the page's first paint already shows it.
+  const [checking, setChecking] = useState(() => !isSignedOutAtStart());
   const [mobile, setMobile] = useState('');
   const oneAtATime = useOneAtATime();
   const enterButton = useRef<HTMLButtonElement>(null);
 
+  useEndFirstPaint(!checking);
+
   useEffect(() => {
+    markSignedOutAtStart(false);
     let live = true;
     sessionState(session).then(
       (state) => {

@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { webPlatform } from '../platform/web';
+import { endFirstPaint, firstScreen, firstScreenScript, HOME_SHELL_ID } from './firstPaint';
+
+// The head script runs as text, alone in the page: evaluated here the same way, it also shows that
+// it uses nothing of the modules around it.
+function runHeadScript(): void {
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval
+  const script = new Function(firstScreenScript()) as () => void;
+  script();
+}
+
+afterEach(() => {
+  localStorage.clear();
+  for (const name of ['data-first', 'data-look']) document.documentElement.removeAttribute(name);
+  delete (window as { androidBridge?: unknown }).androidBridge;
+  vi.restoreAllMocks();
+});
+
+describe('the head script picks the first paint from what the web platform stored', () => {
+  const prefs = () => webPlatform().prefs;
+  it.each([
+    { stored: 'nothing', set: async () => {}, first: 'login', look: null },
+    { stored: 'a session', set: () => prefs().set('userName', '09121234567'), first: 'home', look: null },
+    {
+      stored: 'a session and a PIN',
+      set: async () => {
+        await prefs().set('userName', '09121234567');
+        localStorage.setItem('velun.secret.lockPin', '{"sealed":"x"}');
+      },
+      first: 'hidden',
+      look: null,
+    },
+    {
+      stored: 'a dark look chosen on the device',
+      set: () => prefs().set('deviceSettings', '{"look":"dark","digits":"persian"}'),
+      first: 'login',
+      look: 'dark',
+    },
+    {
+      stored: 'a light look and a session',
+      set: async () => {
+        await prefs().set('deviceSettings', '{"look":"light"}');
+        await prefs().set('userName', '09121234567');
+      },
+      first: 'home',
+      look: 'light',
+    },
+    {
+      stored: 'the system look',
+      set: () => prefs().set('deviceSettings', '{"look":"system"}'),
+      first: 'login',
+      look: null,
+    },
+    {
+      stored: 'an unreadable settings record',
+      set: () => prefs().set('deviceSettings', '{look'),
+      first: 'login',
+      look: null,
+    },
+  ])('$stored: $first', async ({ set, first, look }) => {
+    await set();
+    runHeadScript();
+    expect(firstScreen()).toBe(first);
+    expect(document.documentElement.getAttribute('data-look')).toBe(look);
+  });
+
+  it("shows nothing readable in the phone app, whose records are not this page's", () => {
+    (window as { androidBridge?: unknown }).androidBridge = {};
+    runHeadScript();
+    expect(firstScreen()).toBe('hidden');
+  });
+
+  it('shows nothing readable when the store cannot be read', () => {
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('SecurityError');
+    });
+    runHeadScript();
+    expect(firstScreen()).toBe('hidden');
+  });
+});
+
+it('the takeover removes the choice and the static shell', () => {
+  const shell = document.createElement('div');
+  shell.id = HOME_SHELL_ID;
+  document.body.append(shell);
+  runHeadScript();
+  endFirstPaint();
+  expect(firstScreen()).toBeUndefined();
+  expect(document.getElementById(HOME_SHELL_ID)).toBeNull();
+});

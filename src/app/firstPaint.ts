@@ -1,0 +1,99 @@
+// The page's first paint, drawn before any script from HTML the build rendered: the login form in
+// the root, the dashboard's shell beside it. A tiny script in the page's head picks which one
+// shows (`data-first` on <html>); the app then takes the page over and ends the first paint.
+import { useLayoutEffect } from 'react';
+import { PREFS_PREFIX, SECRETS_PREFIX } from '../platform/webKeys';
+import { DEVICE_SETTINGS_KEY } from '../util/deviceSettingsStore';
+import { LOCK_PIN_KEY } from '../util/lockPinKey';
+import type { SessionKey } from '../util/sharedPref';
+
+/** What the head script chose: the form, the dashboard's shell, or nothing readable (lock, phone app). */
+export type FirstScreen = 'login' | 'home' | 'hidden';
+
+/** The attribute on <html> that carries the choice, and the dashboard shell's element. */
+export const FIRST_SCREEN_ATTRIBUTE = 'data-first';
+export const HOME_SHELL_ID = 'first-home';
+
+/** The choice the head script made; a page without it (tests, the dev server) has no first paint. */
+export function firstScreen(): FirstScreen | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const chosen = document.documentElement.getAttribute(FIRST_SCREEN_ATTRIBUTE);
+  return chosen === 'login' || chosen === 'home' || chosen === 'hidden' ? chosen : undefined;
+}
+
+/** The app shows its own screen now: the static shell goes and the root shows. */
+export function endFirstPaint(): void {
+  if (typeof document === 'undefined') return;
+  document.getElementById(HOME_SHELL_ID)?.remove();
+  document.documentElement.removeAttribute(FIRST_SCREEN_ATTRIBUTE);
+}
+
+/** Ends the first paint once the calling screen is on the page, before the browser paints again. */
+export function useEndFirstPaint(shown = true): void {
+  useLayoutEffect(() => {
+    if (shown) endFirstPaint();
+  }, [shown]);
+}
+
+let signedOutAtStart = false;
+
+/**
+ * Start-up found no stored session: the login screen's first render is the form itself (as the
+ * build rendered it), not the wait for the session check.
+ */
+export function markSignedOutAtStart(known: boolean): void {
+  signedOutAtStart = known;
+}
+
+export function isSignedOutAtStart(): boolean {
+  return signedOutAtStart;
+}
+
+/** Where the head script looks: the stored values the web platform keeps in localStorage. */
+interface FirstScreenKeys {
+  /** The signed-in user's name (a preference): a session is stored. */
+  session: string;
+  /** The app lock's PIN record (sealed; only its presence is read). */
+  pin: string;
+  /** The device settings' record, for a look chosen on the device. */
+  settings: string;
+}
+
+/**
+ * The page's head script, written out by the build from this very function: it must use nothing
+ * but its argument and the page's globals. A stored PIN or the phone app's bridge (whose store is
+ * not this page's localStorage) shows nothing readable until the app has started; a stored session
+ * shows the dashboard's shell; otherwise the login form.
+ */
+function chooseFirstScreen(keys: FirstScreenKeys): void {
+  const root = document.documentElement;
+  let first = 'hidden';
+  try {
+    const w = window as unknown as {
+      androidBridge?: unknown;
+      webkit?: { messageHandlers?: { bridge?: unknown } };
+    };
+    if (w.androidBridge === undefined && w.webkit?.messageHandlers?.bridge === undefined) {
+      const store = window.localStorage;
+      if (store.getItem(keys.pin) !== null) first = 'hidden';
+      else first = store.getItem(keys.session) ? 'home' : 'login';
+      const look = (JSON.parse(store.getItem(keys.settings) ?? '{}') as { look?: unknown } | null)?.look;
+      if (look === 'light' || look === 'dark') root.setAttribute('data-look', look);
+    }
+  } catch {
+    // An unreadable store: the app decides once it runs.
+  }
+  root.setAttribute('data-first', first);
+}
+
+const signedIn: SessionKey = 'userName';
+
+/** The head script's text: the chooser above, called with the web platform's own record names. */
+export function firstScreenScript(): string {
+  const keys: FirstScreenKeys = {
+    session: PREFS_PREFIX + signedIn,
+    pin: SECRETS_PREFIX + LOCK_PIN_KEY,
+    settings: PREFS_PREFIX + DEVICE_SETTINGS_KEY,
+  };
+  return `(${chooseFirstScreen.toString()})(${JSON.stringify(keys)})`;
+}
