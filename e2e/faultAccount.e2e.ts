@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, resetSim } from './support';
 import { enterCode, requestCode, signInAs } from './support/signin';
-import { demo, pending } from './support/users';
+import { demo, newcomer, pending } from './support/users';
 import { faultTable, named, STATUS, top, type Row } from './support/faultTable';
 
 // The fault table's rows of the account, phone book and billing actions, and of signing in
@@ -50,6 +50,12 @@ const toPassword = async (page: Page, request: APIRequestContext) => {
   await enterCode(page, request, demo.mobile);
   await expect(page.getByLabel('رمز عبور', { exact: true })).toBeVisible();
 };
+
+/** Back to the login form, out of whatever session the step left. */
+async function signOut(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.clear());
+  await page.goto('/');
+}
 
 const signIn: Row[] = [
   {
@@ -135,6 +141,31 @@ const signIn: Row[] = [
     holds: (page) => notSaid(page, 'رمز عبور برای شما ارسال شد'),
   },
   {
+    name: 'registration',
+    path: '/Messages/RegisterUser',
+    signedOut: true,
+    once: true,
+    prepare: async (page, request) => {
+      await resetSim(request);
+      await requestCode(page, newcomer.typed);
+      await enterCode(page, request, newcomer.mobile);
+      await expect(page.getByRole('heading', { name: 'ایجاد حساب' })).toBeVisible();
+      await page.getByLabel('نام کاربری', { exact: true }).fill('sara2');
+      await page.getByLabel('رمز عبور', { exact: true }).fill('secret-1');
+      await page.getByLabel('تکرار رمز عبور', { exact: true }).fill('secret-1');
+      await page.getByRole('checkbox').check();
+    },
+    start: (page) => page.getByRole('button', { name: 'ثبت نام' }).click(),
+    holds: async (page) => {
+      await expect(page.getByRole('heading', { name: 'ایجاد حساب' })).toBeVisible();
+      await expect(page.getByLabel('نام کاربری', { exact: true })).toHaveValue('sara2');
+      await expect(page.getByLabel('رمز عبور', { exact: true })).toHaveValue('secret-1');
+      await expect(page.getByLabel('تکرار رمز عبور', { exact: true })).toHaveValue('secret-1');
+      await expect(page.getByRole('checkbox')).toBeChecked();
+    },
+    back: signOut,
+  },
+  {
     name: 'sign-up profile save',
     path: '/Messages/UpdateProfile',
     signedOut: true,
@@ -158,11 +189,7 @@ const signIn: Row[] = [
       await expect(page.getByLabel('آدرس', { exact: true })).toHaveValue('تهران');
       await expect(page.getByText('صف امروز', { exact: true })).toHaveCount(0);
     },
-    // Out of the session a readable failure ended, or of the one an unreadable answer kept.
-    back: async (page) => {
-      await page.evaluate(() => localStorage.clear());
-      await page.goto('/');
-    },
+    back: signOut,
   },
 ];
 
@@ -282,6 +309,9 @@ const openGroup = async (page: Page, ...names: string[]) => {
 };
 const card = (page: Page) => top(page).locator('[data-number-card]').first();
 const NEW_NAME = 'گروه تازه';
+
+// A number of its own for each step: one a wrong-kind answer added is in the group now.
+let imported = 0;
 
 const phoneBook: Row[] = [
   {
@@ -418,6 +448,54 @@ const phoneBook: Row[] = [
     },
     holds: async (page) => {
       await expect(textbox(page, 'عنوان')).toHaveValue('سررسید قسط');
+    },
+    back: backHome,
+  },
+  {
+    name: 'contacts import',
+    path: '/PhoneBook/SaveSingleNumber',
+    once: true,
+    prepare: async (page) => {
+      await openGroup(page, 'خانواده');
+      imported += 1;
+      await button(page, 'ورود مخاطبین').click();
+      const chooser = page.waitForEvent('filechooser');
+      await button(page, 'انتخاب فایل (CSV، اکسل یا vCard)').click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'one.csv',
+        mimeType: 'text/csv',
+        buffer: Buffer.from(`نام,موبایل\r\nعلی,${String(9121110000 + imported)}`),
+      });
+      await expect(top(page).getByText(/1 ردیف در فایل، 1 آماده ارسال/)).toBeVisible();
+    },
+    start: (page) => button(page, 'ارسال به گروه').click(),
+    // The row that failed is listed with the failure's text in the summary.
+    check: async (page, column) => {
+      await expect(heading(page, 'نتیجه')).toBeVisible();
+      await expect(top(page).getByRole('list', { name: 'ناموفق' })).toContainText(column.text);
+    },
+    cells: {
+      'wrong kind': made(async (page) => {
+        await expect(heading(page, 'نتیجه')).toBeVisible();
+        await expect(top(page).getByRole('list', { name: 'ناموفق' })).toHaveCount(0);
+      }),
+    },
+    back: backHome,
+  },
+  {
+    name: 'group export',
+    path: '/PhoneBook/GetPagedNumbers',
+    once: true,
+    prepare: async (page) => {
+      await openGroup(page, 'همکاران');
+      await expect(card(page)).toBeVisible();
+    },
+    start: (page) => button(page, 'خروجی CSV').click(),
+    holds: async (page) => {
+      await notSaid(page, 'فایل خروجی آماده شد');
+      await expect(button(page, 'خروجی CSV')).toBeEnabled();
     },
     back: backHome,
   },
