@@ -1,8 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, resetSim } from './support';
+import { addFault, expect, resetSim } from './support';
 import { enterCode, requestCode, signInAs } from './support/signin';
 import { demo, newcomer, pending } from './support/users';
-import { faultTable, named, STATUS, top, type Row } from './support/faultTable';
+import { faultTable, named, STATUS, top, type Column, type Row } from './support/faultTable';
 
 // The fault table's rows of the account, phone book and billing actions, and of signing in
 // (see support/faultTable.ts). Each cell also checks that what was typed is still there, that no
@@ -313,6 +313,34 @@ const NEW_NAME = 'گروه تازه';
 // A number of its own for each step: one a wrong-kind answer added is in the group now.
 let imported = 0;
 
+/** The import of a file of one contact, up to its start. */
+async function pickOneContact(page: Page): Promise<void> {
+  await openGroup(page, 'خانواده');
+  imported += 1;
+  await button(page, 'ورود مخاطبین').click();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'انتخاب فایل (CSV، اکسل یا vCard)').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'one.csv',
+    mimeType: 'text/csv',
+    buffer: Buffer.from(`نام,موبایل\r\nعلی,${String(9121110000 + imported)}`),
+  });
+  await expect(top(page).getByText(/1 ردیف در فایل، 1 آماده ارسال/)).toBeVisible();
+}
+
+const REFUSED = 'درخواست توسط سامانه پذیرفته نشد';
+/** The row that failed is listed with the failure's text in the summary. */
+async function importFailed(page: Page, column: Column): Promise<void> {
+  await expect(heading(page, 'نتیجه')).toBeVisible();
+  await expect(top(page).getByRole('list', { name: 'ناموفق' })).toContainText(column.text);
+}
+const importDone = made(async (page) => {
+  await expect(heading(page, 'نتیجه')).toBeVisible();
+  await expect(top(page).getByRole('list', { name: 'ناموفق' })).toHaveCount(0);
+});
+
 const phoneBook: Row[] = [
   {
     name: 'add group',
@@ -455,33 +483,25 @@ const phoneBook: Row[] = [
     name: 'contacts import',
     path: '/PhoneBook/SaveSingleNumber',
     once: true,
-    prepare: async (page) => {
-      await openGroup(page, 'خانواده');
-      imported += 1;
-      await button(page, 'ورود مخاطبین').click();
-      const chooser = page.waitForEvent('filechooser');
-      await button(page, 'انتخاب فایل (CSV، اکسل یا vCard)').click();
-      await (
-        await chooser
-      ).setFiles({
-        name: 'one.csv',
-        mimeType: 'text/csv',
-        buffer: Buffer.from(`نام,موبایل\r\nعلی,${String(9121110000 + imported)}`),
-      });
-      await expect(top(page).getByText(/1 ردیف در فایل، 1 آماده ارسال/)).toBeVisible();
-    },
+    prepare: pickOneContact,
     start: (page) => button(page, 'ارسال به گروه').click(),
-    // The row that failed is listed with the failure's text in the summary.
-    check: async (page, column) => {
-      await expect(heading(page, 'نتیجه')).toBeVisible();
-      await expect(top(page).getByRole('list', { name: 'ناموفق' })).toContainText(column.text);
+    check: importFailed,
+    cells: { 'wrong kind': importDone },
+    back: backHome,
+  },
+  {
+    name: 'contacts import, the failed rows again',
+    path: '/PhoneBook/SaveSingleNumber',
+    once: true,
+    prepare: async (page, request) => {
+      await pickOneContact(page);
+      await addFault(request, { path: '/PhoneBook/SaveSingleNumber', kind: 'refused' });
+      await button(page, 'ارسال به گروه').click();
+      await expect(top(page).getByRole('list', { name: 'ناموفق' })).toContainText(REFUSED);
     },
-    cells: {
-      'wrong kind': made(async (page) => {
-        await expect(heading(page, 'نتیجه')).toBeVisible();
-        await expect(top(page).getByRole('list', { name: 'ناموفق' })).toHaveCount(0);
-      }),
-    },
+    start: (page) => button(page, 'ارسال دوباره ناموفق‌ها').click(),
+    check: importFailed,
+    cells: { 'wrong kind': importDone },
     back: backHome,
   },
   {
