@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { addFault, expect, resetSim } from './support';
-import { enterCode, requestCode, signInAs } from './support/signin';
-import { demo, newcomer, pending } from './support/users';
+import { addFault, expect, pickDocument, resetSim } from './support';
+import { enterCode, fillRegistration, requestCode, signInAs } from './support/signin';
+import { demo, pending } from './support/users';
 import { faultTable, named, STATUS, top, type Column, type Row } from './support/faultTable';
 
 // The fault table's rows of the account, phone book and billing actions, and of signing in
@@ -147,13 +147,7 @@ const signIn: Row[] = [
     once: true,
     prepare: async (page, request) => {
       await resetSim(request);
-      await requestCode(page, newcomer.typed);
-      await enterCode(page, request, newcomer.mobile);
-      await expect(page.getByRole('heading', { name: 'ایجاد حساب' })).toBeVisible();
-      await page.getByLabel('نام کاربری', { exact: true }).fill('sara2');
-      await page.getByLabel('رمز عبور', { exact: true }).fill('secret-1');
-      await page.getByLabel('تکرار رمز عبور', { exact: true }).fill('secret-1');
-      await page.getByRole('checkbox').check();
+      await fillRegistration(page, request, { userName: 'sara2', password: 'secret-1' });
     },
     start: (page) => page.getByRole('button', { name: 'ثبت نام' }).click(),
     holds: async (page) => {
@@ -194,22 +188,6 @@ const signIn: Row[] = [
 ];
 
 // ---- Account
-
-async function pickDocument(page: Page): Promise<void> {
-  await fromMenu(page, 'پروفایل');
-  const docs = page.getByRole('main', { name: 'مدارک' });
-  await expect(docs.getByRole('article').first()).toBeVisible();
-  await docs.getByRole('button', { name: 'انتخاب فایل' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page
-    .getByRole('dialog', { name: 'انتخاب فایل' })
-    .getByRole('button', { name: 'Photo Library' })
-    .click();
-  await (
-    await chooser
-  ).setFiles({ name: 'id.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) });
-  await expect(docs.getByRole('button', { name: /id\.jpg/ })).toBeVisible();
-}
 
 const uploaded = made((page) => expect(named(page, 'آپلود شد')).toBeVisible());
 
