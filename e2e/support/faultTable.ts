@@ -78,7 +78,7 @@ export interface Row {
   once?: boolean;
   /** A column this row meets in its own way: another plan of the fault, another check (in place of `check` and `holds`). */
   cells?: Partial<Record<string, { fault?: Partial<Fault>; check?: (page: Page) => Promise<void> }>>;
-  /** Back to the dashboard (by default the system back, once). */
+  /** Back to the dashboard, or the login form (by default the system back, once). */
   back?: (page: Page) => Promise<void>;
 }
 
