@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { addFault, expect, lastRequests, signInAsDemo, test } from './support';
+import { addFault, expect, lastRequests, pickDocument, signInAsDemo, test } from './support';
 
 // Failures told as they are: the upload's refusal and reset, the network cut and its return,
 // and the way out of the app after log-out.
@@ -8,23 +8,6 @@ const OFFLINE = 'اتصال اینترنت برقرار نیست';
 const top = (page: Page) => page.locator('main:not([hidden] main)').last();
 const figure = (page: Page, label: string) =>
   top(page).getByRole('button', { name: new RegExp(`^${label}`) });
-
-async function pickDocument(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'منو' }).click();
-  await page.getByRole('button', { name: 'پروفایل' }).click();
-  const docs = page.getByRole('main', { name: 'مدارک' });
-  await expect(docs.getByRole('article')).toHaveCount(2);
-  await docs.getByRole('button', { name: 'انتخاب فایل' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page
-    .getByRole('dialog', { name: 'انتخاب فایل' })
-    .getByRole('button', { name: 'Photo Library' })
-    .click();
-  await (
-    await chooser
-  ).setFiles({ name: 'id.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) });
-  await expect(docs.getByRole('button', { name: /id\.jpg/ })).toBeVisible();
-}
 
 test.describe('the document upload', () => {
   test('refused in a success status: its Message, the file kept, nothing said uploaded', async ({

@@ -4,8 +4,8 @@ import {
   demo,
   enterCode,
   expect,
+  fillRegistration,
   latestCode,
-  newcomer,
   pending,
   requestCode,
   setLatency,
@@ -132,14 +132,7 @@ test.describe('sign-in', () => {
   });
 
   test('a new number goes through registration and profile to the dashboard', async ({ page, request }) => {
-    await requestCode(page, newcomer.typed);
-    await enterCode(page, request, newcomer.mobile);
-    await expect(page.getByRole('heading', { name: 'ایجاد حساب' })).toBeVisible();
-
-    await page.getByLabel('نام کاربری', { exact: true }).fill('sara2');
-    await page.getByLabel('رمز عبور', { exact: true }).fill('secret-1');
-    await page.getByLabel('تکرار رمز عبور', { exact: true }).fill('secret-1');
-    await page.getByRole('checkbox').check();
+    await fillRegistration(page, request, { userName: 'sara2', password: 'secret-1' });
     await page.getByRole('button', { name: 'ثبت نام' }).click();
 
     await expect(page.getByRole('heading', { name: 'پروفایل' })).toBeVisible();

@@ -48,6 +48,7 @@ export const top = (page: Page) => page.locator('main:not([hidden] main)').last(
 export const tile = (page: Page, name: string) =>
   top(page).getByRole('button', { name: new RegExp(`^${name}`) });
 export const dashboard = (page: Page) => page.getByText('صف امروز', { exact: true });
+export const loginForm = (page: Page) => page.getByLabel('تلفن', { exact: true });
 export const overlay = (page: Page) => page.locator('[data-funky-overlay]');
 /** Bars and list-area failures, where a failure is named. */
 export const named = (page: Page, text: string): Locator =>
@@ -57,13 +58,27 @@ export interface Row {
   name: string;
   /** The operation that fails. */
   path: string;
-  /** From the dashboard to the point where the request goes out (it does, at the end). */
-  start: (page: Page) => Promise<void>;
+  /**
+   * Signed out: the runner opens the login form instead of signing in, and every step begins and
+   * ends on it.
+   */
+  signedOut?: boolean;
+  /** From the dashboard (or the login form) to the form, before the fault is planned: its own requests go through. */
+  prepare?: (page: Page, request: APIRequestContext) => Promise<void>;
+  /** From the dashboard (or where `prepare` ended) to the point where the request goes out (it does, at the end). */
+  start: (page: Page, request: APIRequestContext) => Promise<void>;
   /** What must be on screen once the request failed; by default its text, named. */
   check?: (page: Page, column: Column) => Promise<void>;
-  /** A column this row meets in its own way: another plan of the fault, another check. */
+  /** What holds in every cell after the check: what was typed is kept, no success is claimed. */
+  holds?: (page: Page) => Promise<void>;
+  /**
+   * One tap, one request: the page sent `path` exactly once in the step, as the browser saw it
+   * (the simulator's log misses what failed before it was read, and holds Chromium's own resends).
+   */
+  once?: boolean;
+  /** A column this row meets in its own way: another plan of the fault, another check (in place of `check` and `holds`). */
   cells?: Partial<Record<string, { fault?: Partial<Fault>; check?: (page: Page) => Promise<void> }>>;
-  /** Back to the dashboard (by default the system back, once). */
+  /** Back to the dashboard, or the login form (by default the system back, once). */
   back?: (page: Page) => Promise<void>;
 }
 
@@ -100,12 +115,20 @@ export function faultTable(rows: Row[]): void {
       test.setTimeout(150_000);
       // The time-out column jumps the page's clock past the limit instead of waiting for it.
       await page.clock.install();
-      await signInAsDemo(page, request);
+      if (row.signedOut) await page.goto('/');
+      else await signInAsDemo(page, request);
+      const home = row.signedOut ? loginForm : dashboard;
+      let sent = 0;
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === row.path) sent += 1;
+      });
       for (const column of columns) {
         await test.step(column.name, async () => {
           const cell = row.cells?.[column.name];
+          await row.prepare?.(page, request);
+          const before = sent;
           await addFault(request, { path: row.path, times: 1, ...column.fault, ...cell?.fault });
-          await row.start(page);
+          await row.start(page, request);
           if (column.fault.kind === 'timeout') {
             // Past the request's limit once the request is out.
             await page.waitForTimeout(200);
@@ -115,9 +138,11 @@ export function faultTable(rows: Row[]): void {
           else if (row.check) await row.check(page, column);
           else await expect(named(page, column.text)).toBeVisible();
           await expect(overlay(page)).toHaveCount(0);
+          if (!cell?.check) await row.holds?.(page);
+          if (row.once) expect(sent - before, 'requests sent').toBe(1);
           await clean(page, request);
           await (row.back ?? ((p: Page) => p.goBack()))(page);
-          await expect(dashboard(page)).toBeVisible();
+          await expect(home(page)).toBeVisible();
         });
       }
     });

@@ -5,3 +5,4 @@ export * from './signin';
 export * from './axe';
 export * from './layout';
 export * from './device';
+export * from './documents';

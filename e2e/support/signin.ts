@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import { latestCode } from './sim';
-import { demo, type SeedUser } from './users';
+import { demo, newcomer, type SeedUser } from './users';
 
 // Sign-in steps through the real screens, for tests that start behind the sign-in.
 
@@ -34,4 +34,19 @@ export async function signInAs(page: Page, request: APIRequestContext, user: See
 export async function signInAsDemo(page: Page, request: APIRequestContext): Promise<void> {
   await signInAs(page, request, demo);
   await expect(page.getByText('صف امروز', { exact: true })).toBeVisible();
+}
+
+/** A new number's code, then the registration form filled in with its terms accepted; ends before "ثبت نام". */
+export async function fillRegistration(
+  page: Page,
+  request: APIRequestContext,
+  account: { userName: string; password: string },
+): Promise<void> {
+  await requestCode(page, newcomer.typed);
+  await enterCode(page, request, newcomer.mobile);
+  await expect(page.getByRole('heading', { name: 'ایجاد حساب' })).toBeVisible();
+  await page.getByLabel('نام کاربری', { exact: true }).fill(account.userName);
+  await page.getByLabel('رمز عبور', { exact: true }).fill(account.password);
+  await page.getByLabel('تکرار رمز عبور', { exact: true }).fill(account.password);
+  await page.getByRole('checkbox').check();
 }

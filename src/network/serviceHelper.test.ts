@@ -422,6 +422,31 @@ describe('uploadFile', () => {
     }
   });
 
+  it('a success status whose answer breaks off is "Couldn\'t find the post", not a status', async () => {
+    const breaking = createHttpServer((req, res) => {
+      req.resume();
+      req.on('end', () => {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '4096' });
+        res.write('{"IsSuccessful":true,"Sta');
+        setTimeout(() => res.socket?.destroy(), 20);
+      });
+    });
+    await new Promise<void>((resolve) => breaking.listen(0, '127.0.0.1', resolve));
+    try {
+      configure({ serviceBaseUrl: `http://127.0.0.1:${(breaking.address() as AddressInfo).port}` });
+      const upload = new ServiceHelper().uploadFile(
+        { path: 'a.jpg', name: 'a.jpg', bytes: Uint8Array.of(1) },
+        'm',
+        'd',
+        'g',
+      );
+      expect(String(await failureOf(upload))).toBe("Exception: Couldn't find the post");
+    } finally {
+      breaking.closeAllConnections();
+      await new Promise((resolve) => breaking.close(resolve));
+    }
+  });
+
   it('lets a transport failure through with the platform text', async () => {
     configure({ serviceBaseUrl: refusedBase });
     const f = await failureOf(

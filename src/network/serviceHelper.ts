@@ -143,7 +143,10 @@ export class ServiceHelper {
       // Read to its end (a body left unread shows as an aborted request): a success status may
       // still carry the panel's refusal.
       const bytes = await res.arrayBuffer().catch(() => undefined);
-      if (res.ok && bytes !== undefined) refuseIfSaidNo(bytes, res.headers.get('content-type'));
+      if (!res.ok) return res.status;
+      // A success that broke off is not one: the panel may not have kept the file.
+      if (bytes === undefined) throw new PlainException(BROKEN_ANSWER);
+      refuseIfSaidNo(bytes, res.headers.get('content-type'));
       return res.status;
     })();
     work.catch(() => undefined);
