@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { addFault, clearFaults, type Fault } from './sim';
+import { addFault, clearFaults, lastRequests, type Fault } from './sim';
 import { signInAsDemo } from './signin';
 
 // The fault table's columns and runner: every load and action under every fault the simulator
@@ -57,6 +57,10 @@ export interface Row {
   name: string;
   /** The operation that fails. */
   path: string;
+  /** Before the fault is planned: to the screen, its form filled (loads there are not hit). */
+  prepare?: (page: Page, column: Column) => Promise<void>;
+  /** An action's row: the runner also holds it to one request and no word of success. */
+  action?: Action;
   /** From the dashboard to the point where the request goes out (it does, at the end). */
   start: (page: Page) => Promise<void>;
   /** What must be on screen once the request failed; by default its text, named. */
@@ -65,6 +69,38 @@ export interface Row {
   cells?: Partial<Record<string, { fault?: Partial<Fault>; check?: (page: Page) => Promise<void> }>>;
   /** Back to the dashboard (by default the system back, once). */
   back?: (page: Page) => Promise<void>;
+}
+
+export interface Action {
+  /** Texts that say the action was done: none may show. */
+  success: readonly string[];
+  /** What was typed or chosen, still on screen after the failure. */
+  kept?: (page: Page, column: Column) => Promise<void>;
+}
+
+/**
+ * Requests on `path` from the page, and those the simulator received, from now on. A dropped
+ * connection is tried again by Chromium itself, unseen by the page (see the drop column): the
+ * simulator then sees the same document more than once.
+ */
+async function requestsFrom(page: Page, request: APIRequestContext, path: string) {
+  const kept = (await lastRequests(request, path)).length;
+  let sent = 0;
+  const count = (r: { url: () => string }) => {
+    if (new URL(r.url()).pathname === path) sent++;
+  };
+  page.on('request', count);
+  return {
+    async expectOne(column: Column) {
+      page.off('request', count);
+      expect(sent, `requests the page sent on ${path}`).toBe(1);
+      const received = (await lastRequests(request, path)).slice(kept).map((d) => JSON.stringify(d));
+      if (column.fault.kind === 'drop') {
+        expect(received.length).toBeGreaterThanOrEqual(1);
+        expect(new Set(received).size, 'one document, tried again by the browser').toBe(1);
+      } else expect(received, `requests received on ${path}`).toHaveLength(1);
+    },
+  };
 }
 
 export const openTile = (name: string, heading: string) => async (page: Page) => {
@@ -104,6 +140,8 @@ export function faultTable(rows: Row[]): void {
       for (const column of columns) {
         await test.step(column.name, async () => {
           const cell = row.cells?.[column.name];
+          await row.prepare?.(page, column);
+          const sent = row.action && (await requestsFrom(page, request, row.path));
           await addFault(request, { path: row.path, times: 1, ...column.fault, ...cell?.fault });
           await row.start(page);
           if (column.fault.kind === 'timeout') {
@@ -115,6 +153,11 @@ export function faultTable(rows: Row[]): void {
           else if (row.check) await row.check(page, column);
           else await expect(named(page, column.text)).toBeVisible();
           await expect(overlay(page)).toHaveCount(0);
+          if (row.action) {
+            for (const text of row.action.success) await expect(named(page, text)).toHaveCount(0);
+            await row.action.kept?.(page, column);
+            await sent?.expectOne(column);
+          }
           await clean(page, request);
           await (row.back ?? ((p: Page) => p.goBack()))(page);
           await expect(dashboard(page)).toBeVisible();
