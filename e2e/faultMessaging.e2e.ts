@@ -30,9 +30,10 @@ async function openForm(page: Page, name: string): Promise<void> {
   const left = drafted.get(page) ?? new Set<string>();
   drafted.set(page, left);
   if (left.has(name)) {
-    const restored = page.locator('[data-bar]').filter({ hasText: 'پیش‌نویس بازیابی شد' });
-    await restored.click();
     await top(page).getByRole('button', { name: 'حذف پیش‌نویس', exact: true }).click();
+    // Its bar would hold the failure's bar back; a tap dismisses it, if it has not gone already.
+    const restored = page.locator('[data-bar]').filter({ hasText: 'پیش‌نویس بازیابی شد' });
+    await restored.click({ timeout: 1000 }).catch(() => undefined);
   }
   left.add(name);
 }

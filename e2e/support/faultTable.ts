@@ -8,6 +8,8 @@ import { signInAsDemo } from './signin';
 // arrived shows "–"), the busy overlay is down, and nothing is thrown on the page (the fixture
 // checks the console). A row per load or action, a column per fault; a new screen joins by
 // adding its rows to a `*.e2e.ts` file that calls `faultTable`. Each row shares one signed-in page.
+// An action's row (`action`) fills its form in `prepare`, and each of its cells also holds one
+// tap to one request, no word of success and the form as it was typed.
 
 export interface Column {
   name: string;
@@ -61,7 +63,7 @@ export interface Row {
   prepare?: (page: Page, column: Column) => Promise<void>;
   /** An action's row: the runner also holds it to one request and no word of success. */
   action?: Action;
-  /** From the dashboard to the point where the request goes out (it does, at the end). */
+  /** From the dashboard (or where `prepare` ended) to the point where the request goes out (it does, at the end). */
   start: (page: Page) => Promise<void>;
   /** What must be on screen once the request failed; by default its text, named. */
   check?: (page: Page, column: Column) => Promise<void>;
@@ -91,6 +93,10 @@ async function requestsFrom(page: Page, request: APIRequestContext, path: string
   };
   page.on('request', count);
   return {
+    /** Until the page has sent its request (the time-out's clock may jump only then). */
+    async out() {
+      await expect.poll(() => sent).toBeGreaterThan(0);
+    },
     async expectOne(column: Column) {
       page.off('request', count);
       expect(sent, `requests the page sent on ${path}`).toBe(1);
@@ -146,6 +152,7 @@ export function faultTable(rows: Row[]): void {
           await row.start(page);
           if (column.fault.kind === 'timeout') {
             // Past the request's limit once the request is out.
+            await sent?.out();
             await page.waitForTimeout(200);
             await page.clock.fastForward(21_000);
           }
