@@ -26,7 +26,8 @@ const drafted = new WeakMap<Page, Set<string>>();
 /** Opens a sending screen by its tile, once its sender has come, and drops the draft left by the previous step. */
 async function openForm(page: Page, name: string): Promise<void> {
   await openTile(name, name)(page);
-  await expect(picker(page, 'فرستنده')).toHaveAccessibleName('فرستنده 30001234567');
+  // The sender comes with the numbers, or from the draft.
+  await expect(picker(page, 'فرستنده')).toHaveAccessibleName(/^فرستنده \d+$/);
   const left = drafted.get(page) ?? new Set<string>();
   drafted.set(page, left);
   if (left.has(name)) {
@@ -100,6 +101,7 @@ const send = async (page: Page) => {
 };
 
 const composeKept = (row: string) => async (page: Page, column: Column) => {
+  await expect(picker(page, 'فرستنده')).toHaveAccessibleName('فرستنده 50002000123');
   await expect(top(page).getByRole('button', { name: 'حذف 989121111111' })).toBeVisible();
   await expect(top(page).getByRole('button', { name: 'حذف 989352222222' })).toBeVisible();
   await expect(box(page, 'پیام')).toHaveValue(textOf(row, column));
@@ -110,6 +112,7 @@ const singleRow = (name: string, later: boolean): Row => ({
   path: '/Messages/SendSmsByGroupAndDate',
   prepare: async (page, column) => {
     await openForm(page, 'ارسال پیام');
+    await choose(page, 'فرستنده', '50002000123');
     await addReceiver(page, '09121111111');
     await addReceiver(page, '09352222222');
     await box(page, 'پیام').fill(textOf(name, column));
@@ -185,6 +188,7 @@ const rows: Row[] = [
     prepare: async (page, column) => {
       await openForm(page, 'ارسال پیام');
       await top(page).getByText('گروهی', { exact: true }).click();
+      await choose(page, 'فرستنده', '50002000123');
       await choose(page, 'دفترچه تلفن', 'همکاران');
       await expect(box(page, 'تا')).toHaveValue('25');
       await box(page, 'از').fill('3');
@@ -199,6 +203,7 @@ const rows: Row[] = [
       success: [SENT],
       kept: async (page, column) => {
         await expect(top(page).getByRole('radio', { name: 'گروهی' })).toBeChecked();
+        await expect(picker(page, 'فرستنده')).toHaveAccessibleName('فرستنده 50002000123');
         await expect(picker(page, 'دفترچه تلفن')).toHaveAccessibleName('دفترچه تلفن همکاران');
         await expect(box(page, 'از')).toHaveValue('3');
         await expect(box(page, 'تا')).toHaveValue('7');
