@@ -100,35 +100,68 @@ const send = async (page: Page) => {
   await tick(page).click();
 };
 
-const composeKept = (row: string) => async (page: Page, column: Column) => {
-  await expect(picker(page, 'فرستنده')).toHaveAccessibleName('فرستنده 50002000123');
-  await expect(top(page).getByRole('button', { name: 'حذف 989121111111' })).toBeVisible();
-  await expect(top(page).getByRole('button', { name: 'حذف 989352222222' })).toBeVisible();
-  await expect(box(page, 'پیام')).toHaveValue(textOf(row, column));
-};
-
-const singleRow = (name: string, later: boolean): Row => ({
+/**
+ * A sending screen's row: `fill` writes `text` into its form, the tick sends it, the failure is
+ * named (and asked about after an unknown outcome), and `kept` finds the form as it was filled.
+ */
+const sendRow = (
+  name: string,
+  path: string,
+  fill: (page: Page, text: string) => Promise<void>,
+  kept: (page: Page, text: string) => Promise<void>,
+): Row => ({
   name,
-  path: '/Messages/SendSmsByGroupAndDate',
-  prepare: async (page, column) => {
-    await openForm(page, 'ارسال پیام');
-    await choose(page, 'فرستنده', '50002000123');
-    await addReceiver(page, '09121111111');
-    await addReceiver(page, '09352222222');
-    await box(page, 'پیام').fill(textOf(name, column));
-    if (later) await pickSendTime(page, true);
-  },
+  path,
+  prepare: (page, column) => fill(page, textOf(name, column)),
   start: send,
   check: sendFailed,
   cells: unreadableVerdict,
-  action: {
-    success: [SENT],
-    kept: async (page, column) => {
-      await composeKept(name)(page, column);
+  action: { success: [SENT], kept: (page, column) => kept(page, textOf(name, column)) },
+});
+
+const singleRow = (name: string, later: boolean): Row =>
+  sendRow(
+    name,
+    '/Messages/SendSmsByGroupAndDate',
+    async (page, text) => {
+      await openForm(page, 'ارسال پیام');
+      await choose(page, 'فرستنده', '50002000123');
+      await addReceiver(page, '09121111111');
+      await addReceiver(page, '09352222222');
+      await box(page, 'پیام').fill(text);
+      if (later) await pickSendTime(page, true);
+    },
+    async (page, text) => {
+      await expect(picker(page, 'فرستنده')).toHaveAccessibleName('فرستنده 50002000123');
+      await expect(top(page).getByRole('button', { name: 'حذف 989121111111' })).toBeVisible();
+      await expect(top(page).getByRole('button', { name: 'حذف 989352222222' })).toBeVisible();
+      await expect(box(page, 'پیام')).toHaveValue(text);
       if (later) await timeKept(page);
     },
-  },
-});
+  );
+
+/** The birthday and date-field screens: the first group (and its first date field), a text, a time. */
+const scheduleRow = (name: string, screen: string, path: string, dateField: boolean): Row => {
+  const chosen = async (page: Page) => {
+    await expect(picker(page, 'دفترچه تلفن')).toHaveAccessibleName('دفترچه تلفن مشتریان');
+    if (dateField) await expect(picker(page, 'فیلد تاریخ')).toHaveAccessibleName('فیلد تاریخ سررسید چک');
+  };
+  return sendRow(
+    name,
+    path,
+    async (page, text) => {
+      await openForm(page, screen);
+      await chosen(page);
+      await box(page, 'پیام').fill(text);
+      await pickSendTime(page, dateField);
+    },
+    async (page, text) => {
+      await chosen(page);
+      await expect(box(page, 'پیام')).toHaveValue(text);
+      await timeKept(page);
+    },
+  );
+};
 
 /** The first card of the queue that offers `action`, but for the one the panel is sending. */
 const queueButton = (page: Page, action: string) =>
@@ -182,10 +215,10 @@ const queueRow = (
 const rows: Row[] = [
   singleRow('send now', false),
   singleRow('send later', true),
-  {
-    name: 'group send',
-    path: '/Messages/SendGroupByIndex',
-    prepare: async (page, column) => {
+  sendRow(
+    'group send',
+    '/Messages/SendGroupByIndex',
+    async (page, text) => {
       await openForm(page, 'ارسال پیام');
       await top(page).getByText('گروهی', { exact: true }).click();
       await choose(page, 'فرستنده', '50002000123');
@@ -193,25 +226,19 @@ const rows: Row[] = [
       await expect(box(page, 'تا')).toHaveValue('25');
       await box(page, 'از').fill('3');
       await box(page, 'تا').fill('7');
-      await box(page, 'پیام').fill(textOf('group send', column));
+      await box(page, 'پیام').fill(text);
       await pickSendTime(page, true);
     },
-    start: send,
-    check: sendFailed,
-    cells: unreadableVerdict,
-    action: {
-      success: [SENT],
-      kept: async (page, column) => {
-        await expect(top(page).getByRole('radio', { name: 'گروهی' })).toBeChecked();
-        await expect(picker(page, 'فرستنده')).toHaveAccessibleName('فرستنده 50002000123');
-        await expect(picker(page, 'دفترچه تلفن')).toHaveAccessibleName('دفترچه تلفن همکاران');
-        await expect(box(page, 'از')).toHaveValue('3');
-        await expect(box(page, 'تا')).toHaveValue('7');
-        await expect(box(page, 'پیام')).toHaveValue(textOf('group send', column));
-        await timeKept(page);
-      },
+    async (page, text) => {
+      await expect(top(page).getByRole('radio', { name: 'گروهی' })).toBeChecked();
+      await expect(picker(page, 'فرستنده')).toHaveAccessibleName('فرستنده 50002000123');
+      await expect(picker(page, 'دفترچه تلفن')).toHaveAccessibleName('دفترچه تلفن همکاران');
+      await expect(box(page, 'از')).toHaveValue('3');
+      await expect(box(page, 'تا')).toHaveValue('7');
+      await expect(box(page, 'پیام')).toHaveValue(text);
+      await timeKept(page);
     },
-  },
+  ),
   {
     name: 'edit of a queued message',
     path: '/Messages/EditSms',
@@ -253,49 +280,8 @@ const rows: Row[] = [
     '/Messages/ConfirmOrRejectSms',
   ),
   queueRow('queue cancel', 'لغو ارسال', 'از لغو ارسال مطمین هستید؟', 'بله', '/Messages/RemoveFromQueue'),
-  {
-    name: 'birthday greeting',
-    path: '/Messages/SendBirthdateSms',
-    prepare: async (page, column) => {
-      await openForm(page, 'سررسید تولد');
-      await expect(picker(page, 'دفترچه تلفن')).toHaveAccessibleName('دفترچه تلفن مشتریان');
-      await box(page, 'پیام').fill(textOf('birthday', column));
-      await pickSendTime(page, false);
-    },
-    start: send,
-    check: sendFailed,
-    cells: unreadableVerdict,
-    action: {
-      success: [SENT],
-      kept: async (page, column) => {
-        await expect(picker(page, 'دفترچه تلفن')).toHaveAccessibleName('دفترچه تلفن مشتریان');
-        await expect(box(page, 'پیام')).toHaveValue(textOf('birthday', column));
-        await timeKept(page);
-      },
-    },
-  },
-  {
-    name: 'date-field message',
-    path: '/Messages/SendSmsByDateField',
-    prepare: async (page, column) => {
-      await openForm(page, 'سررسید چک');
-      await expect(picker(page, 'فیلد تاریخ')).toHaveAccessibleName('فیلد تاریخ سررسید چک');
-      await box(page, 'پیام').fill(textOf('date field', column));
-      await pickSendTime(page, true);
-    },
-    start: send,
-    check: sendFailed,
-    cells: unreadableVerdict,
-    action: {
-      success: [SENT],
-      kept: async (page, column) => {
-        await expect(picker(page, 'دفترچه تلفن')).toHaveAccessibleName('دفترچه تلفن مشتریان');
-        await expect(picker(page, 'فیلد تاریخ')).toHaveAccessibleName('فیلد تاریخ سررسید چک');
-        await expect(box(page, 'پیام')).toHaveValue(textOf('date field', column));
-        await timeKept(page);
-      },
-    },
-  },
+  scheduleRow('birthday greeting', 'سررسید تولد', '/Messages/SendBirthdateSms', false),
+  scheduleRow('date-field message', 'سررسید چک', '/Messages/SendSmsByDateField', true),
   {
     name: 'recipients export',
     path: '/Messages/RecipientsList',
