@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { addFault, clearFaults, type Fault } from './sim';
+import { addFault, clearFaults, lastRequests, type Fault } from './sim';
 import { signInAsDemo } from './signin';
 
 // The fault table's columns and runner: every load and action under every fault the simulator
@@ -8,6 +8,8 @@ import { signInAsDemo } from './signin';
 // arrived shows "–"), the busy overlay is down, and nothing is thrown on the page (the fixture
 // checks the console). A row per load or action, a column per fault; a new screen joins by
 // adding its rows to a `*.e2e.ts` file that calls `faultTable`. Each row shares one signed-in page.
+// An action's row (`action`) fills its form in `prepare`, and each of its cells also holds one
+// tap to one request, no word of success and the form as it was typed.
 
 export interface Column {
   name: string;
@@ -63,8 +65,10 @@ export interface Row {
    * ends on it.
    */
   signedOut?: boolean;
-  /** From the dashboard (or the login form) to the form, before the fault is planned: its own requests go through. */
-  prepare?: (page: Page, request: APIRequestContext) => Promise<void>;
+  /** Before the fault is planned: to the screen, its form filled (its own requests go through). */
+  prepare?: (page: Page, request: APIRequestContext, column: Column) => Promise<void>;
+  /** An action's row: the runner also holds it to one request and no word of success. */
+  action?: Action;
   /** From the dashboard (or where `prepare` ended) to the point where the request goes out (it does, at the end). */
   start: (page: Page, request: APIRequestContext) => Promise<void>;
   /** What must be on screen once the request failed; by default its text, named. */
@@ -80,6 +84,48 @@ export interface Row {
   cells?: Partial<Record<string, { fault?: Partial<Fault>; check?: (page: Page) => Promise<void> }>>;
   /** Back to the dashboard, or the login form (by default the system back, once). */
   back?: (page: Page) => Promise<void>;
+}
+
+export interface Action {
+  /** Texts that say the action was done: none may show. */
+  success: readonly string[];
+  /** What was typed or chosen, still on screen after the failure. */
+  kept?: (page: Page, column: Column) => Promise<void>;
+}
+
+/**
+ * Requests on `path` from the page, and those the simulator received, from now on. A dropped
+ * connection is tried again by Chromium itself, unseen by the page (see the drop column): the
+ * simulator then sees the same document more than once.
+ */
+async function requestsFrom(page: Page, request: APIRequestContext, path: string) {
+  const kept = (await lastRequests(request, path)).length;
+  let sent = 0;
+  const count = (r: { url: () => string }) => {
+    if (new URL(r.url()).pathname === path) sent++;
+  };
+  page.on('request', count);
+  return {
+    /** Until the page has sent its request (the time-out's clock may jump only then). */
+    async out() {
+      await expect.poll(() => sent).toBeGreaterThan(0);
+    },
+    stop() {
+      page.off('request', count);
+    },
+    /** As the browser saw it only: the simulator's log misses what failed before it was read. */
+    expectSentOnce() {
+      expect(sent, `requests the page sent on ${path}`).toBe(1);
+    },
+    async expectOne(column: Column) {
+      expect(sent, `requests the page sent on ${path}`).toBe(1);
+      const received = (await lastRequests(request, path)).slice(kept).map((d) => JSON.stringify(d));
+      if (column.fault.kind === 'drop') {
+        expect(received.length).toBeGreaterThanOrEqual(1);
+        expect(new Set(received).size, 'one document, tried again by the browser').toBe(1);
+      } else expect(received, `requests received on ${path}`).toHaveLength(1);
+    },
+  };
 }
 
 export const openTile = (name: string, heading: string) => async (page: Page) => {
@@ -118,19 +164,16 @@ export function faultTable(rows: Row[]): void {
       if (row.signedOut) await page.goto('/');
       else await signInAsDemo(page, request);
       const home = row.signedOut ? loginForm : dashboard;
-      let sent = 0;
-      page.on('request', (r) => {
-        if (new URL(r.url()).pathname === row.path) sent += 1;
-      });
       for (const column of columns) {
         await test.step(column.name, async () => {
           const cell = row.cells?.[column.name];
-          await row.prepare?.(page, request);
-          const before = sent;
+          await row.prepare?.(page, request, column);
+          const sent = await requestsFrom(page, request, row.path);
           await addFault(request, { path: row.path, times: 1, ...column.fault, ...cell?.fault });
           await row.start(page, request);
           if (column.fault.kind === 'timeout') {
             // Past the request's limit once the request is out.
+            await sent.out();
             await page.waitForTimeout(200);
             await page.clock.fastForward(21_000);
           }
@@ -139,7 +182,12 @@ export function faultTable(rows: Row[]): void {
           else await expect(named(page, column.text)).toBeVisible();
           await expect(overlay(page)).toHaveCount(0);
           if (!cell?.check) await row.holds?.(page);
-          if (row.once) expect(sent - before, 'requests sent').toBe(1);
+          if (row.action) {
+            for (const text of row.action.success) await expect(named(page, text)).toHaveCount(0);
+            await row.action.kept?.(page, column);
+            await sent.expectOne(column);
+          } else if (row.once) sent.expectSentOnce();
+          sent.stop();
           await clean(page, request);
           await (row.back ?? ((p: Page) => p.goBack()))(page);
           await expect(home(page)).toBeVisible();

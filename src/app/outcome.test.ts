@@ -2,7 +2,7 @@ import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { ContactSaveAnswer, PhoneBookChangeAnswer } from '../model/phoneBook';
 import { BankGatewayAnswer } from '../model/billing';
-import { isRefusal, outcomeOf, type Outcome, type OutcomeOptions } from './outcome';
+import { isRefusal, outcomeOf, readReceived, type Outcome, type OutcomeOptions } from './outcome';
 
 interface Answer {
   IsSuccessful?: boolean;
@@ -138,6 +138,20 @@ describe('answers handed back as received', () => {
     const outcome = change(json);
     expect(outcome.kind).toBe(kind);
     expect(outcome.text).toBe(text);
+  });
+
+  it.each<[string, string, Outcome<unknown>['kind']]>([
+    ['a verdict of another kind', '{"IsSuccessful":"true","Message":"ثبت شد"}', 'unusable'],
+    ['a verdict that is a number', '{"IsSuccessful":1}', 'unusable'],
+    ['a verdict of null, as none', '{"IsSuccessful":null}', 'accepted'],
+    ['a refusal', '{"IsSuccessful":false,"Message":"نام تکراری است"}', 'refused'],
+    ['no verdict', '{"Message":7}', 'accepted'],
+    ['not an object', '[1]', 'accepted'],
+  ])('read as received where a spoilt verdict must not pass: %s', (_, json, kind) => {
+    const outcome = outcomeOf(readReceived(PhoneBookChangeAnswer, parse(json)), 'Message', {
+      onlyFalseRefuses: true,
+    });
+    expect(outcome.kind).toBe(kind);
   });
 
   it('reads members of their kind and drops the others', () => {

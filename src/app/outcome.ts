@@ -6,6 +6,8 @@
 //
 // An answer handed back as received is read into its record first:
 //   outcomeOf(PhoneBookChangeAnswer.readLoose(raw), 'Message', { onlyFalseRefuses: true })
+// or, where a spoilt "IsSuccessful" must not pass for done (a send, a queue change):
+//   outcomeOf(readReceived(QueueChangeAnswer, raw), 'Message', { onlyFalseRefuses: true })
 import { UNKNOWN_ERROR } from '../res/texts';
 
 export interface Envelope {
@@ -79,4 +81,21 @@ export function outcomeOf<T extends Envelope>(
 /** Whether the service said no ("IsSuccessful": false): a load so answered holds nothing to show. */
 export function isRefusal(answer: unknown): boolean {
   return typeof answer === 'object' && answer !== null && (answer as Envelope).IsSuccessful === false;
+}
+
+/**
+ * An answer handed back as received, read with its record's `readLoose`; none at all (so
+ * unusable) when it carries an "IsSuccessful" that is neither true nor false: whether the
+ * panel did it cannot be told, and a lenient reading would take it for done.
+ */
+export function readReceived<T extends Envelope>(
+  record: { readLoose: (doc: unknown) => T },
+  raw: unknown,
+): T | undefined {
+  const verdict =
+    typeof raw === 'object' && raw !== null && !Array.isArray(raw)
+      ? (raw as Record<string, unknown>).IsSuccessful
+      : undefined;
+  if (verdict !== undefined && verdict !== null && typeof verdict !== 'boolean') return undefined;
+  return record.readLoose(raw);
 }

@@ -82,15 +82,18 @@ export function callService<T>(operation: Operation<T>, onFailure?: (failure: un
 
 /**
  * Runs `operation` under the busy overlay and hands its failure on to the screen, the overlay
- * already down: for a screen whose failure has its own message.
+ * already down: for a screen whose failure has its own message. `onFailure` as in callService.
  */
-export function useBusyCall(): <T>(operation: Operation<T>) => Promise<T> {
+export function useBusyCall(): <T>(
+  operation: Operation<T>,
+  onFailure?: (failure: unknown) => void,
+) => Promise<T> {
   const { showProgress, removeProgress } = useScreen();
   return useCallback(
-    async <T>(operation: Operation<T>): Promise<T> => {
+    async <T>(operation: Operation<T>, onFailure?: (failure: unknown) => void): Promise<T> => {
       showProgress();
       try {
-        return await callService(operation);
+        return await callService(operation, onFailure);
       } finally {
         removeProgress();
       }

@@ -67,7 +67,7 @@ function QueueList(): ReactElement {
         return;
       }
       const outcome = actionOutcome(r.value);
-      if (outcome.kind === 'refused') screen.showSnackBar(outcome.text);
+      if (outcome.kind !== 'accepted') screen.showSnackBar(outcome.text);
       void reload();
     });
 

@@ -231,19 +231,31 @@ describe('single send', () => {
     expect(requestsOf(panel, '/Messages/SendSmsByGroupAndDate')).toHaveLength(1);
   });
 
-  it.each<[string, Answer, string]>([
+  it.each<[string, Answer, string, boolean]>([
     [
       'a refusal',
       { json: { BatchId: '', IsSuccessful: false, StatusCode: 3, Message: 'اعتبار شما کافی نیست' } },
       'دوباره تلاش کیند',
+      false,
     ],
     // neither yes nor no: not readable as a send result
-    ['an answer without IsSuccessful', { json: { BatchId: 'b' } }, 'Unknown error!'],
-    ['a 500', { status: 500 }, 'Unknown error!'],
-    ['a reset', 'reset', 'Unknown error!'],
-    ['an HTML page', { text: '<html>oops</html>' }, 'Unknown error!'],
-    ['a member of the wrong kind', { text: '{"IsSuccessful":"yes"}' }, 'Unknown error!'],
-  ])('%s shows its error, keeps the form and allows another try', async (_, answer, text) => {
+    ['an answer without IsSuccessful', { json: { BatchId: 'b' } }, 'Unknown error!', true],
+    // The send keeps its failure to itself (no record), and the screen still names it.
+    [
+      'a 500',
+      { status: 500 },
+      'Error During Communication: Error occured while Communication with Server with StatusCode : 500',
+      false,
+    ],
+    ['a reset', 'reset', 'Exception: No Internet connection', true],
+    [
+      'an HTML page',
+      { text: '<html>oops</html>' },
+      'Exception: Bad response format 👎<html>oops</html>',
+      true,
+    ],
+    ['a member of the wrong kind', { text: '{"IsSuccessful":"yes"}' }, 'Unknown error!', true],
+  ])('%s shows its error, keeps the form and allows another try', async (_, answer, text, unknown) => {
     const handlers = sendingPanel();
     let first = true;
     handlers['/Messages/SendSmsByGroupAndDate'] = () => {
@@ -260,8 +272,9 @@ describe('single send', () => {
     expect(chips()).toEqual(['989121234567']);
     expect(field('پیام')).toHaveValue('سلام');
     await user.click(tick());
-    if (text === 'Unknown error!') {
+    if (unknown) {
       // the outcome is unknown: the same send asks before it goes again
+      expect(requestsOf(panel, '/Messages/SendSmsByGroupAndDate')).toHaveLength(1);
       await user.click(await screen.findByRole('button', { name: 'بله' }));
     }
     expect(await handedBack(opened!)).toBe(true);
@@ -296,7 +309,7 @@ describe('a send of unknown outcome', () => {
     await addReceiver('09121234567');
     await user.type(field('پیام'), 'سلام');
     await user.click(tick());
-    expect(await shownBar()).toEqual({ text: 'Unknown error!', kind: 'error' });
+    expect(await shownBar()).toEqual({ text: 'Exception: No Internet connection', kind: 'error' });
     expect(screen.getByRole('note')).toHaveTextContent('نتیجه ارسال قبلی معلوم نیست');
     expect(screen.getByRole('button', { name: 'صف ارسال' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'صندوق ارسال' })).toBeVisible();
@@ -330,7 +343,7 @@ describe('a send of unknown outcome', () => {
     await addReceiver('09121234567');
     await user.type(field('پیام'), 'سلام');
     await user.click(tick());
-    expect(await shownBar()).toEqual({ text: 'Unknown error!', kind: 'error' });
+    expect(await shownBar()).toEqual({ text: 'Exception: No Internet connection', kind: 'error' });
     await user.type(field('پیام'), '!');
     expect(screen.queryByRole('note')).toBeNull();
     await user.click(tick());

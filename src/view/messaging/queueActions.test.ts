@@ -25,12 +25,21 @@ describe('actionOutcome', () => {
     // Anything else the service answers counts as done, as before.
     ['{"IsSuccessful":true,"Message":"ارسال لغو شد"}', undefined],
     ['{"Message":"x"}', undefined],
-    ['{"IsSuccessful":"false"}', undefined],
     ['[]', undefined],
     ['null', undefined],
     ['7', undefined],
   ])('%s → %s', (body, text) => {
     const outcome = actionOutcome(parse(body));
+    expect(outcome.kind).toBe(text === undefined ? 'accepted' : 'refused');
     expect(outcome.kind === 'refused' ? outcome.text : undefined).toBe(text);
+  });
+
+  // The panel's verdict spoilt: neither done nor refused, so the screen says it cannot tell.
+  it.each([
+    '{"IsSuccessful":"false"}',
+    '{"IsSuccessful":"true","Message":"ارسال لغو شد"}',
+    '{"IsSuccessful":0}',
+  ])('%s is unusable', (body) => {
+    expect(actionOutcome(parse(body))).toEqual({ kind: 'unusable', text: 'Unknown error!' });
   });
 });

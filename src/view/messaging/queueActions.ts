@@ -1,5 +1,5 @@
 // The queue's confirm, reject and cancel actions: their questions, and what an answer means.
-import { outcomeOf, type Outcome } from '../../app/outcome';
+import { outcomeOf, readReceived, type Outcome } from '../../app/outcome';
 import { QueueChangeAnswer } from '../../model/messaging';
 
 export const CONFIRM_QUESTION = 'ارسال پیام را تایید میکنید؟';
@@ -14,8 +14,9 @@ export function confirmStatusOf(answer: 'yes' | 'no' | undefined): ConfirmStatus
 
 /**
  * A confirm, reject or cancel: an explicit "IsSuccessful": false is a refusal shown with its
- * "Message" (or "Unknown error!"); anything else the service answers counts as done.
+ * "Message" (or "Unknown error!"), one that is not true or false is unusable; anything else the
+ * service answers counts as done.
  */
 export function actionOutcome(answer: unknown): Outcome<QueueChangeAnswer> {
-  return outcomeOf(QueueChangeAnswer.readLoose(answer), 'Message', { onlyFalseRefuses: true });
+  return outcomeOf(readReceived(QueueChangeAnswer, answer), 'Message', { onlyFalseRefuses: true });
 }

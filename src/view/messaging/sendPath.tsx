@@ -72,12 +72,23 @@ export function useSendPath(closeMs: number, closeResult?: unknown): SendPath {
       if (unknown && job.fingerprint !== undefined) keep(withMark(marksNow, job.fingerprint, Date.now()));
     };
     const request = await job.request();
-    let answer: unknown;
-    try {
-      answer = await busyCall(request);
-    } catch (e) {
+    const failed = (e: unknown) => {
       showSnackBar(failureText(e));
       mark(isUnknownFailure(e));
+    };
+    let answer: unknown;
+    // A send that keeps its failure to itself (no record) still names it.
+    let kept: unknown;
+    try {
+      answer = await busyCall(request, (e) => {
+        kept = e;
+      });
+    } catch (e) {
+      failed(e);
+      return;
+    }
+    if (answer === undefined && kept !== undefined) {
+      failed(kept);
       return;
     }
     const outcome = outcomeOfSend(job.kind, answer);

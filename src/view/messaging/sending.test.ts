@@ -231,7 +231,11 @@ describe('outcomes', () => {
     ['{"IsSuccessful":false,"StatusCode":3}', { accepted: false, text: 'دوباره تلاش کیند' }],
     ['{"IsSuccessful":false,"Message":""}', { accepted: false, text: 'دوباره تلاش کیند' }],
     ['{"IsSuccessful":false,"Message":7}', { accepted: false, text: 'دوباره تلاش کیند' }],
-    ['{"IsSuccessful":"false"}', { accepted: true }],
+    // A verdict of another kind says nothing: not a success (the panel may not have done it).
+    ['{"IsSuccessful":"false"}', { accepted: false, text: 'Unknown error!' }],
+    ['{"IsSuccessful":"true"}', { accepted: false, text: 'Unknown error!' }],
+    ['{"IsSuccessful":1,"Message":"ارسال شد"}', { accepted: false, text: 'Unknown error!' }],
+    ['{"IsSuccessful":null}', { accepted: true }],
     ['[]', { accepted: true }],
   ])('raw answer %s', (json, expected) => {
     for (const kind of ['group', 'edit', 'birth', 'dateField'] as const) {

@@ -1,6 +1,6 @@
 // What the sending screens decide without drawing anything: the counter, the receiver rule,
 // the check orders, the time texts of each request and how an answer reads.
-import { outcomeOf, type Envelope, type Outcome } from '../../app/outcome';
+import { outcomeOf, readReceived, type Envelope, type Outcome } from '../../app/outcome';
 import type { Caller } from '../../app/session';
 import { GroupSendAnswer, QueueChangeAnswer, SendModel } from '../../model/messaging';
 import type { Repository } from '../../network/repository';
@@ -67,7 +67,8 @@ export function receiverPieces(text: string): string[] {
     const trimmed = chunk.trim();
     if (trimmed === '') continue;
     const words = trimmed.split(/\s+/);
-    if (words.length > 1 && words.every((w) => checkValidationPhone(numberFieldText(w, 'phone')))) pieces.push(...words);
+    if (words.length > 1 && words.every((w) => checkValidationPhone(numberFieldText(w, 'phone'))))
+      pieces.push(...words);
     else pieces.push(trimmed);
   }
   return pieces;
@@ -373,13 +374,14 @@ export type SendKind = SendPlan['kind'] | 'birth' | 'dateField';
  * How the answer to a send reads. A single send is accepted only on "IsSuccessful" true; no
  * record, or one without "IsSuccessful", could not be read as a send result. The other
  * answers are handed back as received: only an explicit false refuses, with its "Message" or,
- * when it has none, the panel's retry text.
+ * when it has none, the panel's retry text; an "IsSuccessful" that is not true or false is unusable.
  */
 export function outcomeOfSend(kind: SendKind, answer: unknown): Outcome<Envelope> {
   if (kind === 'single') {
     return outcomeOf(answer === undefined ? undefined : SendModel.readLoose(answer), { text: TRY_AGAIN });
   }
-  const read = kind === 'edit' ? QueueChangeAnswer.readLoose(answer) : GroupSendAnswer.readLoose(answer);
+  const read =
+    kind === 'edit' ? readReceived(QueueChangeAnswer, answer) : readReceived(GroupSendAnswer, answer);
   return outcomeOf(read, 'Message', { onlyFalseRefuses: true, fallback: TRY_AGAIN });
 }
 
