@@ -4,3 +4,4 @@ export * from './users';
 export * from './signin';
 export * from './axe';
 export * from './layout';
+export * from './largeText';
