@@ -148,6 +148,32 @@ export async function layoutFaults(
         )
           faults.push(`cut: ${name(c)} holds ${c.scrollHeight}px in ${c.clientHeight}px`);
 
+      // A filled field's floating label (drawn on its top border) clear of the value under it.
+      for (const box of root.querySelectorAll<HTMLElement>('[data-label][data-filled]')) {
+        const label = getComputedStyle(box, '::before');
+        if (label.visibility !== 'visible' || unseen(box)) continue;
+        const b = box.getBoundingClientRect();
+        const [w, h] = [parseFloat(label.width), parseFloat(label.height)];
+        const start =
+          css(box).direction === 'rtl'
+            ? b.right - parseFloat(label.right) - w
+            : b.left + parseFloat(label.left);
+        const under = { left: start, right: start + w, bottom: b.top + h / 2 };
+        const values = [...box.querySelectorAll('input, textarea')].map((i) => {
+          const r = i.getBoundingClientRect();
+          const s = css(i);
+          return new DOMRect(r.left, r.top + parseFloat(s.paddingTop), r.width, r.height);
+        });
+        const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          values.push(...range.getClientRects());
+        }
+        if (values.some((r) => r.top < under.bottom - 2 && r.right > under.left && r.left < under.right))
+          faults.push(`overlap: the label "${box.dataset.label ?? ''}" over its value`);
+      }
+
       // (b) Controls and text blocks on top of each other, layering left to where it is meant.
       for (const c of controls) {
         // A checkbox or radio drawn by its label: the label is the target.
