@@ -118,9 +118,6 @@ const signedIn: Row[] = [
   {
     what: 'the date picker',
     scope: SHEET,
-    // A day's digit stands a little over its 40 px circle: all of it shows, and seven of them
-    // still fit across the narrowest screen.
-    except: { mayCut: ['[role="gridcell"] [role="button"]'] },
     open: async (page) => {
       await top(page)
         .getByRole('button', { name: /^زمان ارسال/ })

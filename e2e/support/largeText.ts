@@ -97,6 +97,21 @@ export async function layoutFaults(
         const range = document.createRange();
         range.selectNodeContents(n);
         const rects = () => [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+        // What shows of it: a box that hides its overflow (a clamped preview) trims the rest.
+        const shows = () => {
+          let clip = new DOMRect(-1e6, -1e6, 2e6, 2e6);
+          for (let a: Element | null = parent; a && a !== root; a = a.parentElement) {
+            if (!/hidden|clip/.test(css(a).overflow)) continue;
+            const b = a.getBoundingClientRect();
+            const [l, t] = [Math.max(clip.left, b.left), Math.max(clip.top, b.top)];
+            clip = new DOMRect(l, t, Math.min(clip.right, b.right) - l, Math.min(clip.bottom, b.bottom) - t);
+          }
+          return rects().flatMap((r) => {
+            const [l, t] = [Math.max(clip.left, r.left), Math.max(clip.top, r.top)];
+            const [w, h] = [Math.min(clip.right, r.right) - l, Math.min(clip.bottom, r.bottom) - t];
+            return w > 0 && h > 0 ? [new DOMRect(l, t, w, h)] : [];
+          });
+        };
         if (!listed(parent, mayCut)) {
           for (let a: Element | null = parent; a && a !== document.body; a = a.parentElement) {
             const s = css(a);
@@ -137,8 +152,7 @@ export async function layoutFaults(
           )
             faults.push(`spills: ${name(parent)} out of ${name(painted)}`);
         }
-        if (parent.closest(controlSelector) === null)
-          items.push({ owner: parent, control: false, rects, layer: layerOf(parent) });
+        items.push({ owner: parent, control: false, rects: shows, layer: layerOf(parent) });
       }
       // A field's value that does not fit its box's height.
       for (const c of controls)
@@ -201,7 +215,8 @@ export async function layoutFaults(
       for (let i = 0; i < items.length; i++) {
         for (let j = i + 1; j < items.length; j++) {
           const [a, b] = [items[i]!, items[j]!];
-          if (a.control && b.control && (a.owner.contains(b.owner) || b.owner.contains(a.owner))) continue;
+          // A control and what it holds (its text, a control inside it) share its box.
+          if ((a.control && a.owner.contains(b.owner)) || (b.control && b.owner.contains(a.owner))) continue;
           if (listed(a.owner, mayOverlap) || listed(b.owner, mayOverlap)) continue;
           let rects = [top[i]!, top[j]!];
           if (a.layer !== b.layer) {
