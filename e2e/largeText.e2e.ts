@@ -157,9 +157,19 @@ const signedIn: Row[] = [
     },
   },
   {
+    what: 'ModalQuestion',
+    scope: SHEET,
+    open: async (page) => {
+      await top(page).getByRole('article').first().getByRole('button', { name: 'لغو ارسال' }).click();
+      await expect(dialog(page)).toContainText('از لغو ارسال مطمین هستید؟');
+    },
+  },
+  {
     what: 'OutBox',
     except: PREVIEW,
     open: async (page) => {
+      await dialog(page).getByRole('button', { name: 'خیر', exact: true }).click();
+      await expect(dialog(page)).toHaveCount(0);
       await back(page);
       await page.getByRole('button', { name: 'صندوق ارسال', exact: true }).click();
       await expect(top(page).getByRole('article').first()).toBeVisible();
@@ -325,8 +335,20 @@ const signedIn: Row[] = [
     },
   },
   {
+    what: 'ModalLoginType',
+    scope: SHEET,
+    open: async (page) => {
+      await top(page)
+        .getByRole('button', { name: /^نوع لاگین/ })
+        .click();
+      await expect(dialog(page)).toBeVisible();
+    },
+  },
+  {
     what: 'DeviceSettings',
     open: async (page) => {
+      await page.keyboard.press('Escape');
+      await expect(dialog(page)).toHaveCount(0);
       await back(page);
       await page.getByRole('button', { name: 'تنظیمات دستگاه', exact: true }).click();
       await expect(heading(page, 'تنظیمات دستگاه')).toBeVisible();
