@@ -6,6 +6,7 @@ import {
   expectAxeCleanInDark,
   openMenuEntry,
   setLockPin,
+  setTextSize,
   signInAsDemo,
   test,
 } from './support';
@@ -251,9 +252,7 @@ test('200 % text at 320 px: the sign-in form and the dashboard keep everything i
   page,
 }) => {
   await page.setViewportSize({ width: 320, height: 640 });
-  // The browser's own text size setting: twice its default of 16 px.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+  await setTextSize(page, 200);
   await page.goto('/');
   await expect(page.getByLabel('تلفن', { exact: true })).toBeVisible();
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');

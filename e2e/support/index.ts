@@ -6,3 +6,4 @@ export * from './axe';
 export * from './layout';
 export * from './device';
 export * from './documents';
+export * from './largeText';

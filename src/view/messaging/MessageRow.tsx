@@ -51,7 +51,7 @@ export function MessageRow({ entry, box, time, onShowText, actions }: MessageRow
           <Num>{t.parts}</Num> {PARTS_LABEL}
         </span>
         {/* A Latin message keeps its own direction (its full stop at its end). */}
-        <span dir="auto" className={`${cardStyles.twoLines} ${css.wide}`}>
+        <span dir="auto" className={`${cardStyles.twoLines} ${css.wide}`} data-preview="">
           {t.text}
         </span>
       </div>
