@@ -1,5 +1,16 @@
+import type { Page } from '@playwright/test';
 import { expect } from './support';
-import { faultTable, listFailed, openTile, partlyRead, tile, top, type Row } from './support/faultTable';
+import {
+  faultTable,
+  listFailed,
+  named,
+  openTile,
+  partlyRead,
+  tile,
+  top,
+  type Column,
+  type Row,
+} from './support/faultTable';
 
 // The loads' rows of the fault table (see support/faultTable.ts).
 
@@ -72,4 +83,251 @@ const rows: Row[] = [
   },
 ];
 
-faultTable(rows);
+const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
+const heading = (page: Page, name: string) =>
+  expect(top(page).getByRole('heading', { name, exact: true })).toBeVisible();
+/** The system back, `times` over: the screens opened on the way close one by one. */
+const backTimes = (times: number) => async (page: Page) => {
+  for (let i = 0; i < times; i++) await page.goBack();
+};
+
+async function openMenuEntry(page: Page, entry: string, title: string): Promise<void> {
+  await tile(page, 'منو').click();
+  await button(page, entry).click();
+  await heading(page, title);
+}
+
+async function openGroup(page: Page): Promise<void> {
+  await openTile('دفترچه تلفن', 'دفترچه تلفن')(page);
+  await button(page, 'مشتریان').click();
+  await heading(page, 'مشتریان');
+}
+
+/** The group's screen with its first numbers shown. */
+async function openGroupRead(page: Page): Promise<void> {
+  await openGroup(page);
+  await expect(top(page).getByRole('listitem').first()).toBeVisible();
+}
+
+/** The request on `path` has ended, well or not; taken before the step that sends it. */
+function settled(page: Page, path: string): Promise<unknown> {
+  const mine = (r: { url: () => string }) => new URL(r.url()).pathname === path;
+  return Promise.race([
+    page.waitForEvent('requestfinished', { predicate: mine, timeout: 60_000 }),
+    page.waitForEvent('requestfailed', { predicate: mine, timeout: 60_000 }),
+  ]);
+}
+
+/** A form's load that failed: what was not read, its failure's text, a retry. */
+async function formFailed(page: Page, column: Column): Promise<void> {
+  const area = top(page).getByRole('alert').filter({ hasText: 'دریافت نشد' });
+  await expect(area).toContainText(column.text);
+  await expect(area.getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
+}
+
+// The loads of the screens opened from others (route table: each screen's loads).
+const moreRows: Row[] = [
+  {
+    name: 'dashboard queued today',
+    path: '/Messages/GetQueue',
+    start: async (page) => {
+      await page.reload();
+    },
+    check: async (page) => {
+      await expect(top(page).getByRole('button', { name: /^صف امروز/ })).toHaveText(/–/);
+    },
+    back: async () => undefined,
+  },
+  (() => {
+    let read: Promise<unknown> = Promise.resolve();
+    return {
+      name: 'dashboard account details, then a tile',
+      path: '/Messages/GetUserInfo',
+      start: async (page: Page) => {
+        read = settled(page, '/Messages/GetUserInfo');
+        await page.reload();
+      },
+      check: async (page: Page, column: Column) => {
+        await read;
+        await tile(page, 'صف ارسال').click();
+        await expect(named(page, `اطلاعات حساب دریافت نشد: ${column.text}`)).toBeVisible();
+        await expect(top(page).getByRole('heading', { name: 'صف ارسال' })).toHaveCount(0);
+      },
+      back: async () => undefined,
+    } satisfies Row;
+  })(),
+  {
+    name: 'dashboard news',
+    path: '/Messages/GetMainPageData',
+    start: async (page) => {
+      await page.reload();
+    },
+    check: async (page, column) => {
+      await expect(top(page).locator('[data-marquee]')).toContainText(column.text);
+    },
+    back: async () => undefined,
+  },
+  {
+    name: 'recipients of a sent message',
+    path: '/Messages/RecipientsList',
+    start: async (page) => {
+      await openTile('صندوق ارسال', 'صندوق ارسال')(page);
+      await top(page).getByRole('article').first().getByRole('button', { name: 'گیرندگان' }).click();
+      await heading(page, 'گیرندگان');
+    },
+    check: listFailed,
+    back: backTimes(2),
+  },
+  {
+    name: 'documents',
+    path: '/Messages/UserDocuments',
+    start: (page) => openMenuEntry(page, 'پروفایل', 'مدارک'),
+    check: listFailed,
+    back: backTimes(2),
+  },
+  {
+    name: 'document types',
+    path: '/Messages/GetPersonalDocumentType',
+    start: (page) => openMenuEntry(page, 'پروفایل', 'مدارک'),
+    back: backTimes(2),
+  },
+  {
+    name: 'identity details',
+    path: '/Messages/GetUserInfo',
+    start: async (page) => {
+      await openMenuEntry(page, 'پروفایل', 'مدارک');
+      await button(page, 'پروفایل').click();
+      await heading(page, 'پروفایل');
+    },
+    check: formFailed,
+    back: backTimes(3),
+  },
+  ...(['/Messages/GetUserPrivateNumbers', '/Messages/GetTrafficRelays', '/Messages/GetSettings'] as const).map(
+    (path): Row => ({
+      name: `settings: ${path.slice('/Messages/'.length)}`,
+      path,
+      start: (page) => openMenuEntry(page, 'تنظیمات', 'تنظیمات'),
+      check: formFailed,
+      back: backTimes(2),
+    }),
+  ),
+  ...(['/Messages/ShowOnlineAmounts', '/Messages/GetOnlineAccounts'] as const).map(
+    (path): Row => ({
+      name: `invoice: ${path.slice('/Messages/'.length)}`,
+      path,
+      start: async (page) => {
+        await tile(page, 'منو').click();
+        await top(page).getByRole('button', { name: /افزایش موجودی/ }).click();
+        const sheet = page.getByRole('dialog', { name: 'افزایش موجودی' });
+        await sheet.getByRole('textbox', { name: 'تعداد پیامک' }).fill('100');
+        await sheet.getByRole('button', { name: 'پرداخت' }).click();
+        await heading(page, 'افزایش موجودی');
+      },
+      // The accounts' first member beyond the envelope is an amount, shown as sent whatever its kind.
+      ...(path === '/Messages/GetOnlineAccounts' && {
+        cells: { 'wrong kind': { fault: { member: 'OnlineAccounts' } } },
+      }),
+      check: async (page, column) => {
+        await expect(named(page, column.text)).toBeVisible();
+        // No made-up amount: the invoice's rows hold "–" or their figures, never "0".
+        for (const figure of await top(page).locator('dd bdi').allTextContents()) expect(figure).not.toBe('0');
+      },
+    }),
+  ),
+  {
+    name: 'group numbers',
+    path: '/PhoneBook/GetPagedNumbers',
+    start: openGroup,
+    check: listFailed,
+    back: backTimes(2),
+  },
+  {
+    name: 'custom fields of a group',
+    path: '/PhoneBook/PhoneBookAllFields',
+    start: async (page) => {
+      await openTile('دفترچه تلفن', 'دفترچه تلفن')(page);
+      await button(page, 'فیلد دلخواه مشتریان').click();
+      await heading(page, 'فیلد ها');
+    },
+    check: listFailed,
+    back: backTimes(2),
+  },
+  {
+    name: 'field types of a new field',
+    path: '/PhoneBook/GetFieldTypes',
+    start: async (page) => {
+      await openTile('دفترچه تلفن', 'دفترچه تلفن')(page);
+      await button(page, 'فیلد دلخواه مشتریان').click();
+      await heading(page, 'فیلد ها');
+      await button(page, 'فیلد جدید').click();
+      await heading(page, 'فیلد جدید');
+    },
+    back: backTimes(3),
+  },
+  {
+    name: 'groups of a new group',
+    path: '/PhoneBook/GetPhoneBook',
+    before: async (page) => {
+      await openTile('دفترچه تلفن', 'دفترچه تلفن')(page);
+      await expect(button(page, 'مشتریان')).toBeVisible();
+    },
+    start: async (page) => {
+      await button(page, 'ایجاد گروه').click();
+      await heading(page, 'ایجاد گروه');
+    },
+    back: backTimes(2),
+  },
+  {
+    name: 'custom fields of a new contact',
+    path: '/PhoneBook/PhoneBookAllFields',
+    start: async (page) => {
+      await openGroup(page);
+      await button(page, 'اضافه کردن مخاطب').click();
+      await heading(page, 'افزودن مخاطب');
+    },
+    back: backTimes(3),
+  },
+  ...(['/PhoneBook/PhoneBookAllFields', '/PhoneBook/GetPagedNumbers'] as const).map(
+    (path): Row => ({
+      name: `contacts import: ${path.slice('/PhoneBook/'.length)}`,
+      path,
+      before: openGroupRead,
+      start: async (page) => {
+        await button(page, 'ورود مخاطبین').click();
+        await heading(page, 'ورود مخاطبین');
+      },
+      back: backTimes(3),
+    }),
+  ),
+  ...(['/Messages/GetUserPrivateNumbers', '/PhoneBook/GetPhoneBook'] as const).flatMap((path) =>
+    (['ارسال پیام', 'سررسید تولد'] as const).map(
+      (screen): Row => ({
+        name: `${screen}: ${path.split('/')[2]}`,
+        path,
+        start: openTile(screen, screen),
+      }),
+    ),
+  ),
+  {
+    name: 'compose: group total',
+    path: '/PhoneBook/GetPagedNumbers',
+    start: async (page) => {
+      await openTile('ارسال پیام', 'ارسال پیام')(page);
+      await top(page).getByText('گروهی', { exact: true }).click();
+      await top(page).getByRole('button', { name: /^دفترچه تلفن/ }).click();
+      await page.getByRole('option', { name: 'مشتریان', exact: true }).click();
+    },
+    // Single mode again, so that no draft of group mode asks for the total on the next opening.
+    back: async (page) => {
+      await top(page).getByText('تکی', { exact: true }).click();
+      await page.goBack();
+    },
+  },
+  {
+    name: 'date fields of a group',
+    path: '/PhoneBook/PhoneBookDateFields',
+    start: openTile('سررسید چک', 'سررسید چک'),
+  },
+];
+
+faultTable([...rows, ...moreRows]);

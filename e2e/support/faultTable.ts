@@ -57,7 +57,9 @@ export interface Row {
   name: string;
   /** The operation that fails. */
   path: string;
-  /** From the dashboard to the point where the request goes out (it does, at the end). */
+  /** From the dashboard to where the fault is planned: the loads on the way are not faulted. */
+  before?: (page: Page) => Promise<void>;
+  /** From there to the point where the request goes out (it does, at the end). */
   start: (page: Page) => Promise<void>;
   /** What must be on screen once the request failed; by default its text, named. */
   check?: (page: Page, column: Column) => Promise<void>;
@@ -104,6 +106,7 @@ export function faultTable(rows: Row[]): void {
       for (const column of columns) {
         await test.step(column.name, async () => {
           const cell = row.cells?.[column.name];
+          await row.before?.(page);
           await addFault(request, { path: row.path, times: 1, ...column.fault, ...cell?.fault });
           await row.start(page);
           if (column.fault.kind === 'timeout') {

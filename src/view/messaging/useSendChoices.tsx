@@ -1,5 +1,5 @@
 // The sender numbers and groups a sending screen loads when it opens, side by side and without
-// the busy overlay (a failed load leaves its list empty and shows nothing), the chosen sender
+// the busy overlay (a failed load leaves its list empty and says why in the error bar), the chosen sender
 // (the first of the list until one is picked) and the two pickers.
 import { useEffect, useRef, useState } from 'react';
 import { useLoad } from '../../app/load';
@@ -30,11 +30,15 @@ const NONE: readonly never[] = [];
 export function useSendChoices(onGroups?: (groups: readonly PhoneBooks[]) => void): SendChoices {
   const nav = useNavigator();
   const session = useSession();
-  const senderList = useLoad('GetUserPrivateNumbers', async (repo) => {
-    const { phone, device } = await session.caller();
-    return repo.privateNo(phone, device);
-  });
-  const groupList = useLoad('GetPhoneBook', (repo) => repo.phoneBook());
+  const senderList = useLoad(
+    'GetUserPrivateNumbers',
+    async (repo) => {
+      const { phone, device } = await session.caller();
+      return repo.privateNo(phone, device);
+    },
+    { failure: 'bar' },
+  );
+  const groupList = useLoad('GetPhoneBook', (repo) => repo.phoneBook(), { failure: 'bar' });
   const senders = senderList.value?.UserPrivateNumbersContents ?? NONE;
   const groups = groupList.value?.PhoneBooks ?? NONE;
   const [picked, setSender] = useState<Sender>();
