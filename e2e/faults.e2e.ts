@@ -125,6 +125,40 @@ async function formFailed(page: Page, column: Column): Promise<void> {
   await expect(area.getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
 }
 
+/** The rows a list shows, windowed: each row tells how many there are. */
+const shownRows = (page: Page) => top(page).locator('li[aria-setsize]').first();
+
+/** A paged list opened and its first page shown; then a scroll to its end asks for the next. */
+function laterPage(name: string, path: string, open: (page: Page) => Promise<void>, size = '15'): Row {
+  return {
+    name: `${name}, a later page`,
+    path,
+    before: async (page) => {
+      await open(page);
+      await expect(shownRows(page)).toHaveAttribute('aria-setsize', size);
+    },
+    start: async (page) => {
+      await top(page)
+        .locator('[data-velun-scroll]')
+        .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    },
+    // The rows shown stay; the failure and a retry come at the list's end.
+    check: async (page, column) => {
+      await listFailed(page, column);
+      await expect(shownRows(page)).toHaveAttribute('aria-setsize', size);
+    },
+    cells: {
+      'wrong kind': {
+        fault: { member: 'Outboxes.2.ID' },
+        check: async (page) => {
+          await expect(shownRows(page)).not.toHaveAttribute('aria-setsize', size);
+          await expect(top(page).getByRole('alert')).toHaveCount(0);
+        },
+      },
+    },
+  };
+}
+
 // The loads of the screens opened from others (route table: each screen's loads).
 const moreRows: Row[] = [
   {
@@ -179,6 +213,37 @@ const moreRows: Row[] = [
     back: backTimes(2),
   },
   {
+    name: 'recipients of a queued message',
+    path: '/Messages/RecipientsList',
+    start: async (page) => {
+      await openTile('صف ارسال', 'صف ارسال')(page);
+      await top(page).getByRole('article').first().getByRole('button', { name: 'گیرندگان' }).click();
+      await heading(page, 'گیرندگان');
+    },
+    check: listFailed,
+    back: backTimes(2),
+  },
+  laterPage('outbox', '/Messages/GetOutbox', openTile('صندوق ارسال', 'صندوق ارسال')),
+  laterPage('queue', '/Messages/GetQueue', openTile('صف ارسال', 'صف ارسال')),
+  {
+    ...laterPage('transactions', '/Messages/GetUserTransactions', openTile('تراکنش ها', 'تراکنش ها')),
+    cells: {},
+  },
+  {
+    ...laterPage(
+      'group numbers',
+      '/PhoneBook/GetPagedNumbers',
+      async (page) => {
+        await openTile('دفترچه تلفن', 'دفترچه تلفن')(page);
+        await button(page, 'باشگاه مشتریان').click();
+        await heading(page, 'باشگاه مشتریان');
+      },
+      '100',
+    ),
+    cells: {},
+    back: backTimes(2),
+  },
+  {
     name: 'documents',
     path: '/Messages/UserDocuments',
     start: (page) => openMenuEntry(page, 'پروفایل', 'مدارک'),
@@ -202,38 +267,38 @@ const moreRows: Row[] = [
     check: formFailed,
     back: backTimes(3),
   },
-  ...(['/Messages/GetUserPrivateNumbers', '/Messages/GetTrafficRelays', '/Messages/GetSettings'] as const).map(
-    (path): Row => ({
-      name: `settings: ${path.slice('/Messages/'.length)}`,
-      path,
-      start: (page) => openMenuEntry(page, 'تنظیمات', 'تنظیمات'),
-      check: formFailed,
-      back: backTimes(2),
+  ...(
+    ['/Messages/GetUserPrivateNumbers', '/Messages/GetTrafficRelays', '/Messages/GetSettings'] as const
+  ).map((path): Row => ({
+    name: `settings: ${path.slice('/Messages/'.length)}`,
+    path,
+    start: (page) => openMenuEntry(page, 'تنظیمات', 'تنظیمات'),
+    check: formFailed,
+    back: backTimes(2),
+  })),
+  ...(['/Messages/ShowOnlineAmounts', '/Messages/GetOnlineAccounts'] as const).map((path): Row => ({
+    name: `invoice: ${path.slice('/Messages/'.length)}`,
+    path,
+    start: async (page) => {
+      await tile(page, 'منو').click();
+      await top(page)
+        .getByRole('button', { name: /افزایش موجودی/ })
+        .click();
+      const sheet = page.getByRole('dialog', { name: 'افزایش موجودی' });
+      await sheet.getByRole('textbox', { name: 'تعداد پیامک' }).fill('100');
+      await sheet.getByRole('button', { name: 'پرداخت' }).click();
+      await heading(page, 'افزایش موجودی');
+    },
+    // The accounts' first member beyond the envelope is an amount, shown as sent whatever its kind.
+    ...(path === '/Messages/GetOnlineAccounts' && {
+      cells: { 'wrong kind': { fault: { member: 'OnlineAccounts' } } },
     }),
-  ),
-  ...(['/Messages/ShowOnlineAmounts', '/Messages/GetOnlineAccounts'] as const).map(
-    (path): Row => ({
-      name: `invoice: ${path.slice('/Messages/'.length)}`,
-      path,
-      start: async (page) => {
-        await tile(page, 'منو').click();
-        await top(page).getByRole('button', { name: /افزایش موجودی/ }).click();
-        const sheet = page.getByRole('dialog', { name: 'افزایش موجودی' });
-        await sheet.getByRole('textbox', { name: 'تعداد پیامک' }).fill('100');
-        await sheet.getByRole('button', { name: 'پرداخت' }).click();
-        await heading(page, 'افزایش موجودی');
-      },
-      // The accounts' first member beyond the envelope is an amount, shown as sent whatever its kind.
-      ...(path === '/Messages/GetOnlineAccounts' && {
-        cells: { 'wrong kind': { fault: { member: 'OnlineAccounts' } } },
-      }),
-      check: async (page, column) => {
-        await expect(named(page, column.text)).toBeVisible();
-        // No made-up amount: the invoice's rows hold "–" or their figures, never "0".
-        for (const figure of await top(page).locator('dd bdi').allTextContents()) expect(figure).not.toBe('0');
-      },
-    }),
-  ),
+    check: async (page, column) => {
+      await expect(named(page, column.text)).toBeVisible();
+      // No made-up amount: the invoice's rows hold "–" or their figures, never "0".
+      for (const figure of await top(page).locator('dd bdi').allTextContents()) expect(figure).not.toBe('0');
+    },
+  })),
   {
     name: 'group numbers',
     path: '/PhoneBook/GetPagedNumbers',
@@ -287,26 +352,22 @@ const moreRows: Row[] = [
     },
     back: backTimes(3),
   },
-  ...(['/PhoneBook/PhoneBookAllFields', '/PhoneBook/GetPagedNumbers'] as const).map(
-    (path): Row => ({
-      name: `contacts import: ${path.slice('/PhoneBook/'.length)}`,
-      path,
-      before: openGroupRead,
-      start: async (page) => {
-        await button(page, 'ورود مخاطبین').click();
-        await heading(page, 'ورود مخاطبین');
-      },
-      back: backTimes(3),
-    }),
-  ),
+  ...(['/PhoneBook/PhoneBookAllFields', '/PhoneBook/GetPagedNumbers'] as const).map((path): Row => ({
+    name: `contacts import: ${path.slice('/PhoneBook/'.length)}`,
+    path,
+    before: openGroupRead,
+    start: async (page) => {
+      await button(page, 'ورود مخاطبین').click();
+      await heading(page, 'ورود مخاطبین');
+    },
+    back: backTimes(3),
+  })),
   ...(['/Messages/GetUserPrivateNumbers', '/PhoneBook/GetPhoneBook'] as const).flatMap((path) =>
-    (['ارسال پیام', 'سررسید تولد'] as const).map(
-      (screen): Row => ({
-        name: `${screen}: ${path.split('/')[2]}`,
-        path,
-        start: openTile(screen, screen),
-      }),
-    ),
+    (['ارسال پیام', 'سررسید تولد'] as const).map((screen): Row => ({
+      name: `${screen}: ${path.split('/')[2]}`,
+      path,
+      start: openTile(screen, screen),
+    })),
   ),
   {
     name: 'compose: group total',
@@ -314,7 +375,9 @@ const moreRows: Row[] = [
     start: async (page) => {
       await openTile('ارسال پیام', 'ارسال پیام')(page);
       await top(page).getByText('گروهی', { exact: true }).click();
-      await top(page).getByRole('button', { name: /^دفترچه تلفن/ }).click();
+      await top(page)
+        .getByRole('button', { name: /^دفترچه تلفن/ })
+        .click();
       await page.getByRole('option', { name: 'مشتریان', exact: true }).click();
     },
     // Single mode again, so that no draft of group mode asks for the total on the next opening.

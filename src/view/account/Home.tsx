@@ -242,7 +242,10 @@ function Dashboard(): ReactElement {
         ))}
       </nav>
       <footer className={css.news}>
-        <Marquee text={newsLine(news.value, news.failed ? news.failure : undefined)} textClassName={`${text.h4Style} ${css.newsText}`} />
+        <Marquee
+          text={newsLine(news.value, news.failed ? news.failure : undefined)}
+          textClassName={`${text.h4Style} ${css.newsText}`}
+        />
       </footer>
     </>
   );
