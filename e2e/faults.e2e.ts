@@ -118,6 +118,13 @@ function settled(page: Page, path: string): Promise<unknown> {
   ]);
 }
 
+/** The dashboard again, until it has asked on `path` (the time-out column's clock jumps after that). */
+async function reloadAsking(page: Page, path: string): Promise<void> {
+  const asked = page.waitForRequest((r) => new URL(r.url()).pathname === path);
+  await page.reload();
+  await asked;
+}
+
 /** A form's load that failed: what was not read, its failure's text, a retry. */
 async function formFailed(page: Page, column: Column): Promise<void> {
   const area = top(page).getByRole('alert').filter({ hasText: 'دریافت نشد' });
@@ -164,9 +171,7 @@ const moreRows: Row[] = [
   {
     name: 'dashboard queued today',
     path: '/Messages/GetQueue',
-    start: async (page) => {
-      await page.reload();
-    },
+    start: (page) => reloadAsking(page, '/Messages/GetQueue'),
     check: async (page) => {
       await expect(top(page).getByRole('button', { name: /^صف امروز/ })).toHaveText(/–/);
     },
@@ -179,7 +184,7 @@ const moreRows: Row[] = [
       path: '/Messages/GetUserInfo',
       start: async (page: Page) => {
         read = settled(page, '/Messages/GetUserInfo');
-        await page.reload();
+        await reloadAsking(page, '/Messages/GetUserInfo');
       },
       check: async (page: Page, column: Column) => {
         await read;
@@ -193,9 +198,7 @@ const moreRows: Row[] = [
   {
     name: 'dashboard news',
     path: '/Messages/GetMainPageData',
-    start: async (page) => {
-      await page.reload();
-    },
+    start: (page) => reloadAsking(page, '/Messages/GetMainPageData'),
     check: async (page, column) => {
       await expect(top(page).locator('[data-marquee]')).toContainText(column.text);
     },
@@ -379,6 +382,14 @@ const moreRows: Row[] = [
         .getByRole('button', { name: /^دفترچه تلفن/ })
         .click();
       await page.getByRole('option', { name: 'مشتریان', exact: true }).click();
+    },
+    // No made-up range: "از" and "تا" stay empty, the cost line counts no receivers.
+    check: async (page, column) => {
+      await expect(named(page, column.text)).toBeVisible();
+      for (const name of ['از', 'تا']) {
+        await expect(top(page).getByRole('textbox', { name, exact: true })).toHaveValue('');
+      }
+      await expect(top(page).getByText(/گیرنده ×/)).toHaveCount(0);
     },
     // Single mode again, so that no draft of group mode asks for the total on the next opening.
     back: async (page) => {
