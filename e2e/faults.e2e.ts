@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect } from './support';
+import { addFault, expect, expectAxeClean, expectAxeCleanInDark, signInAsDemo, test } from './support';
 import {
   faultTable,
   listFailed,
@@ -366,7 +366,7 @@ const moreRows: Row[] = [
     back: backTimes(3),
   })),
   ...(['/Messages/GetUserPrivateNumbers', '/PhoneBook/GetPhoneBook'] as const).flatMap((path) =>
-    (['ارسال پیام', 'سررسید تولد'] as const).map((screen): Row => ({
+    (['ارسال پیام', 'سررسید تولد', 'سررسید چک'] as const).map((screen): Row => ({
       name: `${screen}: ${path.split('/')[2]}`,
       path,
       start: openTile(screen, screen),
@@ -405,3 +405,24 @@ const moreRows: Row[] = [
 ];
 
 faultTable([...rows, ...moreRows]);
+
+// The faces a failed load leaves, in every look: a form's failure, a list's, the news line's.
+test('the failures named on screen are axe-clean in every look', async ({ page, request }) => {
+  await signInAsDemo(page, request);
+  await addFault(request, { path: '/Messages/GetMainPageData', kind: 'status', status: 500 });
+  await page.reload();
+  await expect(top(page).locator('[data-marquee]')).toContainText('اخبار دریافت نشد');
+  await expectAxeClean(page, 'Home, news not read');
+  await expectAxeCleanInDark(page, 'Home, news not read');
+  await addFault(request, { path: '/Messages/GetSettings', kind: 'status', status: 500 });
+  await addFault(request, { path: '/Messages/UserDocuments', kind: 'status', status: 500 });
+  await openMenuEntry(page, 'پروفایل', 'مدارک');
+  await expect(top(page).getByRole('alert')).toContainText('دریافت اطلاعات انجام نشد');
+  await expectAxeClean(page, 'Documents, list not read');
+  await expectAxeCleanInDark(page, 'Documents, list not read');
+  await page.goBack();
+  await button(page, 'تنظیمات').click();
+  await expect(top(page).getByRole('alert')).toContainText('تنظیمات دریافت نشد.');
+  await expectAxeClean(page, 'Settings, not read');
+  await expectAxeCleanInDark(page, 'Settings, not read');
+});
