@@ -91,17 +91,33 @@ const backTimes = (times: number) => async (page: Page) => {
   for (let i = 0; i < times; i++) await page.goBack();
 };
 
-async function openMenuEntry(page: Page, entry: string, title: string): Promise<void> {
-  await tile(page, 'منو').click();
-  await button(page, entry).click();
-  await heading(page, title);
-}
+type Step = (page: Page) => Promise<void>;
+/** Steps one after the other. */
+const steps =
+  (...all: Step[]): Step =>
+  async (page) => {
+    for (const step of all) await step(page);
+  };
+/** A button of the screen on top, and the screen it opens. */
+const press =
+  (name: string, title: string): Step =>
+  async (page) => {
+    await button(page, name).click();
+    await heading(page, title);
+  };
 
-async function openGroup(page: Page): Promise<void> {
-  await openTile('دفترچه تلفن', 'دفترچه تلفن')(page);
-  await button(page, 'مشتریان').click();
-  await heading(page, 'مشتریان');
-}
+/** An entry of the side menu, and the screen it opens. */
+const menuEntry = (entry: string, title: string): Step =>
+  steps(
+    async (page) => {
+      await tile(page, 'منو').click();
+    },
+    press(entry, title),
+  );
+
+const openPhoneBook = openTile('دفترچه تلفن', 'دفترچه تلفن');
+const openGroup = steps(openPhoneBook, press('مشتریان', 'مشتریان'));
+const openFields = steps(openPhoneBook, press('فیلد دلخواه مشتریان', 'فیلد ها'));
 
 /** The group's screen with its first numbers shown. */
 async function openGroupRead(page: Page): Promise<void> {
@@ -130,6 +146,21 @@ async function formFailed(page: Page, column: Column): Promise<void> {
   const area = top(page).getByRole('alert').filter({ hasText: 'دریافت نشد' });
   await expect(area).toContainText(column.text);
   await expect(area.getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
+}
+
+/** The delivery report of the first message of a list. */
+function recipientsOf(what: string, list: string): Row {
+  return {
+    name: `recipients of ${what}`,
+    path: '/Messages/RecipientsList',
+    start: async (page) => {
+      await openTile(list, list)(page);
+      await top(page).getByRole('article').first().getByRole('button', { name: 'گیرندگان' }).click();
+      await heading(page, 'گیرندگان');
+    },
+    check: listFailed,
+    back: backTimes(2),
+  };
 }
 
 /** The rows a list shows, windowed: each row tells how many there are. */
@@ -204,28 +235,8 @@ const moreRows: Row[] = [
     },
     back: async () => undefined,
   },
-  {
-    name: 'recipients of a sent message',
-    path: '/Messages/RecipientsList',
-    start: async (page) => {
-      await openTile('صندوق ارسال', 'صندوق ارسال')(page);
-      await top(page).getByRole('article').first().getByRole('button', { name: 'گیرندگان' }).click();
-      await heading(page, 'گیرندگان');
-    },
-    check: listFailed,
-    back: backTimes(2),
-  },
-  {
-    name: 'recipients of a queued message',
-    path: '/Messages/RecipientsList',
-    start: async (page) => {
-      await openTile('صف ارسال', 'صف ارسال')(page);
-      await top(page).getByRole('article').first().getByRole('button', { name: 'گیرندگان' }).click();
-      await heading(page, 'گیرندگان');
-    },
-    check: listFailed,
-    back: backTimes(2),
-  },
+  recipientsOf('a sent message', 'صندوق ارسال'),
+  recipientsOf('a queued message', 'صف ارسال'),
   laterPage('outbox', '/Messages/GetOutbox', openTile('صندوق ارسال', 'صندوق ارسال')),
   laterPage('queue', '/Messages/GetQueue', openTile('صف ارسال', 'صف ارسال')),
   {
@@ -236,11 +247,7 @@ const moreRows: Row[] = [
     ...laterPage(
       'group numbers',
       '/PhoneBook/GetPagedNumbers',
-      async (page) => {
-        await openTile('دفترچه تلفن', 'دفترچه تلفن')(page);
-        await button(page, 'باشگاه مشتریان').click();
-        await heading(page, 'باشگاه مشتریان');
-      },
+      steps(openPhoneBook, press('باشگاه مشتریان', 'باشگاه مشتریان')),
       '100',
     ),
     cells: {},
@@ -249,24 +256,20 @@ const moreRows: Row[] = [
   {
     name: 'documents',
     path: '/Messages/UserDocuments',
-    start: (page) => openMenuEntry(page, 'پروفایل', 'مدارک'),
+    start: menuEntry('پروفایل', 'مدارک'),
     check: listFailed,
     back: backTimes(2),
   },
   {
     name: 'document types',
     path: '/Messages/GetPersonalDocumentType',
-    start: (page) => openMenuEntry(page, 'پروفایل', 'مدارک'),
+    start: menuEntry('پروفایل', 'مدارک'),
     back: backTimes(2),
   },
   {
     name: 'identity details',
     path: '/Messages/GetUserInfo',
-    start: async (page) => {
-      await openMenuEntry(page, 'پروفایل', 'مدارک');
-      await button(page, 'پروفایل').click();
-      await heading(page, 'پروفایل');
-    },
+    start: steps(menuEntry('پروفایل', 'مدارک'), press('پروفایل', 'پروفایل')),
     check: formFailed,
     back: backTimes(3),
   },
@@ -275,7 +278,7 @@ const moreRows: Row[] = [
   ).map((path): Row => ({
     name: `settings: ${path.slice('/Messages/'.length)}`,
     path,
-    start: (page) => openMenuEntry(page, 'تنظیمات', 'تنظیمات'),
+    start: menuEntry('تنظیمات', 'تنظیمات'),
     check: formFailed,
     back: backTimes(2),
   })),
@@ -312,57 +315,37 @@ const moreRows: Row[] = [
   {
     name: 'custom fields of a group',
     path: '/PhoneBook/PhoneBookAllFields',
-    start: async (page) => {
-      await openTile('دفترچه تلفن', 'دفترچه تلفن')(page);
-      await button(page, 'فیلد دلخواه مشتریان').click();
-      await heading(page, 'فیلد ها');
-    },
+    start: openFields,
     check: listFailed,
     back: backTimes(2),
   },
   {
     name: 'field types of a new field',
     path: '/PhoneBook/GetFieldTypes',
-    start: async (page) => {
-      await openTile('دفترچه تلفن', 'دفترچه تلفن')(page);
-      await button(page, 'فیلد دلخواه مشتریان').click();
-      await heading(page, 'فیلد ها');
-      await button(page, 'فیلد جدید').click();
-      await heading(page, 'فیلد جدید');
-    },
+    start: steps(openFields, press('فیلد جدید', 'فیلد جدید')),
     back: backTimes(3),
   },
   {
     name: 'groups of a new group',
     path: '/PhoneBook/GetPhoneBook',
     before: async (page) => {
-      await openTile('دفترچه تلفن', 'دفترچه تلفن')(page);
+      await openPhoneBook(page);
       await expect(button(page, 'مشتریان')).toBeVisible();
     },
-    start: async (page) => {
-      await button(page, 'ایجاد گروه').click();
-      await heading(page, 'ایجاد گروه');
-    },
+    start: press('ایجاد گروه', 'ایجاد گروه'),
     back: backTimes(2),
   },
   {
     name: 'custom fields of a new contact',
     path: '/PhoneBook/PhoneBookAllFields',
-    start: async (page) => {
-      await openGroup(page);
-      await button(page, 'اضافه کردن مخاطب').click();
-      await heading(page, 'افزودن مخاطب');
-    },
+    start: steps(openGroup, press('اضافه کردن مخاطب', 'افزودن مخاطب')),
     back: backTimes(3),
   },
   ...(['/PhoneBook/PhoneBookAllFields', '/PhoneBook/GetPagedNumbers'] as const).map((path): Row => ({
     name: `contacts import: ${path.slice('/PhoneBook/'.length)}`,
     path,
     before: openGroupRead,
-    start: async (page) => {
-      await button(page, 'ورود مخاطبین').click();
-      await heading(page, 'ورود مخاطبین');
-    },
+    start: press('ورود مخاطبین', 'ورود مخاطبین'),
     back: backTimes(3),
   })),
   ...(['/Messages/GetUserPrivateNumbers', '/PhoneBook/GetPhoneBook'] as const).flatMap((path) =>
@@ -416,7 +399,7 @@ test('the failures named on screen are axe-clean in every look', async ({ page, 
   await expectAxeCleanInDark(page, 'Home, news not read');
   await addFault(request, { path: '/Messages/GetSettings', kind: 'status', status: 500 });
   await addFault(request, { path: '/Messages/UserDocuments', kind: 'status', status: 500 });
-  await openMenuEntry(page, 'پروفایل', 'مدارک');
+  await menuEntry('پروفایل', 'مدارک')(page);
   await expect(top(page).getByRole('alert')).toContainText('دریافت اطلاعات انجام نشد');
   await expectAxeClean(page, 'Documents, list not read');
   await expectAxeCleanInDark(page, 'Documents, list not read');

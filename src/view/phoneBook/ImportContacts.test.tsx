@@ -74,12 +74,7 @@ describe("the group's numbers not read", () => {
     'Error During Communication: Error occured while Communication with Server with StatusCode : 500';
 
   it('are said on opening, and again beside the checks with a retry', async () => {
-    const planned = await fetch(`${sim.url}/__sim/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/PhoneBook/GetPagedNumbers', kind: 'status', status: 500, times: 1 }),
-    });
-    expect(planned.ok).toBe(true);
+    await sim.failNext('/PhoneBook/GetPagedNumbers');
     const { user, platform } = open(true);
     expect(await shownBar()).toEqual({ text: STATUS_500, kind: 'error' });
     platform.nextContacts = [{ firstName: 'علی', lastName: 'رضایی', phones: ['0912 111 0031'] }];
