@@ -5,6 +5,13 @@ import globals from 'globals';
 
 const featureFolders = ['account', 'messaging', 'phoneBook', 'billing'];
 
+// React Aria's widgets come through src/ui/reactAria, which installs their Persian texts first.
+// Every block below that restricts imports repeats it: a later block's options replace an earlier one's.
+const reactAriaThroughKit = {
+  name: 'react-aria-components',
+  message: 'Import it from src/ui/reactAria, which installs the Persian texts first.',
+};
+
 export default tseslint.config(
   {
     ignores: ['dist/', 'node_modules/', 'android/', 'ios/', '.data/', 'test-results/', 'playwright-report/'],
@@ -56,13 +63,21 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [reactAriaThroughKit] }] },
+  },
+  {
     // The kit's widgets sit below the app layer: src/app may import src/ui, never the reverse.
     files: ['src/ui/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/app/*', '**/app'], message: 'src/ui must not import src/app.' }] },
+        {
+          patterns: [{ group: ['**/app/*', '**/app'], message: 'src/ui must not import src/app.' }],
+          paths: [reactAriaThroughKit],
+        },
       ],
     },
   },
@@ -73,7 +88,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/view', '**/view/*'], message: 'src/sheets must not import src/view.' }] },
+        {
+          patterns: [{ group: ['**/view', '**/view/*'], message: 'src/sheets must not import src/view.' }],
+          paths: [reactAriaThroughKit],
+        },
       ],
     },
   },
@@ -84,7 +102,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/view', '**/view/*'], message: 'src/app must not import src/view.' }] },
+        {
+          patterns: [{ group: ['**/view', '**/view/*'], message: 'src/app must not import src/view.' }],
+          paths: [reactAriaThroughKit],
+        },
       ],
     },
   },
@@ -96,6 +117,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: [reactAriaThroughKit],
           patterns: featureFolders
             .filter((other) => other !== folder)
             .map((other) => ({

@@ -1,13 +1,16 @@
-// Dashboard benchmark: npx tsx bench/dashboard.ts [--runs N] [--latency MS] [--no-build]
+// Dashboard benchmark: npx tsx bench/dashboard.ts [--runs N] [--latency MS] [--no-build] [--modules N]
 // 1. With every service answer delayed by the simulator, the time from the dashboard's first
 //    render until all three figures show their values (cold starts with a stored session).
-// 2. The gzip size of the production build's JavaScript: what the first screen loads, what a
-//    cold start up to the dashboard loads, and everything in dist/.
+// 2. The gzip size of the production build's JavaScript: what the first screen loads (against
+//    its budget), what a cold start up to the dashboard loads, and everything in dist/.
+//    --modules N: under each first-screen file, its N biggest source modules.
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
-import { basename, join, resolve } from 'node:path';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 import { chromiumArgs, systemChromium } from '../e2e/support/chromium.ts';
 import { createSimServer } from '../sim/server.ts';
 import { signIn } from './browserBench.ts';
@@ -19,7 +22,10 @@ const option = (name: string, fallback: number) => {
 };
 const RUNS = option('--runs', 10);
 const LATENCY_MS = option('--latency', 300);
+const MODULES = option('--modules', 0);
 const dist = resolve('dist');
+/** What the login screen of a fresh install may load, gzip. */
+const FIRST_SCREEN_BUDGET = 90 * 1024;
 
 declare global {
   interface Window {
@@ -98,6 +104,41 @@ async function firstScreenScripts(browser: Browser, base: string): Promise<Set<s
   return scripts;
 }
 
+/**
+ * The built file's bytes by the source module they came from, biggest first: from a second
+ * build with source maps that are not referenced, whose files are byte for byte those of dist/.
+ */
+function modulesOf(mapsDir: string, file: string): [string, number][] {
+  const built = join(mapsDir, relative(dist, file));
+  if (!existsSync(built + '.map')) return [];
+  const lines = readFileSync(built, 'utf8').split('\n');
+  const map = new SourceMapConsumer(JSON.parse(readFileSync(built + '.map', 'utf8')) as RawSourceMap);
+  const marks: { line: number; column: number; source: string }[] = [];
+  map.eachMapping((m) =>
+    marks.push({ line: m.generatedLine, column: m.generatedColumn, source: m.source ?? '(runtime)' }),
+  );
+  const bytes = new Map<string, number>();
+  marks.forEach((m, i) => {
+    const next = marks[i + 1];
+    const end = next?.line === m.line ? next.column : (lines[m.line - 1]?.length ?? m.column);
+    const source = m.source.replace(/^.*?(node_modules\/|src\/|assets\/)/, '$1');
+    bytes.set(source, (bytes.get(source) ?? 0) + end - m.column);
+  });
+  return [...bytes].sort((a, b) => b[1] - a[1]);
+}
+
+function buildWithMaps(): string {
+  const out = mkdtempSync(join(tmpdir(), 'dashboard-maps-'));
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--mode', 'sim', '--sourcemap', 'hidden', '--outDir', out, '--emptyOutDir'],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  return out;
+}
+
 function listJs(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((e) => e.isFile() && e.name.endsWith('.js'))
@@ -134,11 +175,23 @@ async function main(): Promise<void> {
     );
 
     console.log('\nJavaScript of the production build (gzip -9)');
+    const firstScreen = sum(loginScripts);
     console.log(
-      `  first screen (login form, fresh install): ${kib(sum(loginScripts))} in ${loginScripts.size} files`,
+      `  first screen (login form, fresh install): ${kib(firstScreen)} in ${loginScripts.size} files`,
     );
-    for (const f of [...loginScripts].sort((a, b) => gzipOf(b) - gzipOf(a)))
+    const mapsDir = MODULES > 0 ? buildWithMaps() : undefined;
+    for (const f of [...loginScripts].sort((a, b) => gzipOf(b) - gzipOf(a))) {
       console.log(`    ${kib(gzipOf(f)).padStart(9)}  ${basename(f)}`);
+      if (mapsDir === undefined) continue;
+      // Each module's share of the file's gzip size, by its share of the minified bytes.
+      const size = readFileSync(f).length;
+      for (const [source, bytes] of modulesOf(mapsDir, f).slice(0, MODULES))
+        console.log(`      ${kib((bytes / size) * gzipOf(f)).padStart(9)}  ${source}`);
+    }
+    if (mapsDir !== undefined) rmSync(mapsDir, { recursive: true, force: true });
+    console.log(
+      `  first screen budget ${kib(FIRST_SCREEN_BUDGET)}: ${kib(Math.abs(FIRST_SCREEN_BUDGET - firstScreen))} ${firstScreen <= FIRST_SCREEN_BUDGET ? 'to spare' : 'over'}`,
+    );
     console.log(
       `  cold start up to the dashboard:           ${kib(sum(dashboardScripts))} in ${dashboardScripts.size} files`,
     );

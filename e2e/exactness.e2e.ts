@@ -70,25 +70,35 @@ for (const [label, title] of [
   });
 }
 
-test('the document is Persian, right to left, and the calendar speaks Persian', async ({ page, request }) => {
-  await signInAsDemo(page, request);
-  expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([
-    'fa',
-    'rtl',
-  ]);
-  await openFromDashboard(page, 'صندوق ارسال', 'صندوق ارسال');
-  await top(page)
-    .getByRole('button', { name: /^انتخاب بازه/ })
-    .first()
-    .click();
-  const dialog = page.getByRole('dialog', { name: 'انتخاب بازه تاریخ' });
-  await expect(dialog.getByRole('button', { name: /^امروز، / })).toHaveCount(1);
-  const spoken = await page.evaluate(() =>
-    [...document.querySelectorAll('[aria-label]')].map((el) => el.getAttribute('aria-label') ?? ''),
-  );
-  expect(spoken.filter((t) => /Today|Selected|Next|Previous|Dismiss/.test(t))).toEqual([]);
-  expect(spoken).toContain('بستن');
-});
+// React Aria reads the device's language once, when its code loads: a phone set to English
+// still gets the Persian widgets.
+for (const locale of ['fa-IR', 'en-US']) {
+  test.describe(`a device set to ${locale}`, () => {
+    test.use({ locale });
+
+    test('the document is Persian, right to left, and the calendar speaks Persian', async ({
+      page,
+      request,
+    }) => {
+      await signInAsDemo(page, request);
+      expect(
+        await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
+      ).toEqual(['fa', 'rtl']);
+      await openFromDashboard(page, 'صندوق ارسال', 'صندوق ارسال');
+      await top(page)
+        .getByRole('button', { name: /^انتخاب بازه/ })
+        .first()
+        .click();
+      const dialog = page.getByRole('dialog', { name: 'انتخاب بازه تاریخ' });
+      await expect(dialog.getByRole('button', { name: /^امروز، / })).toHaveCount(1);
+      const spoken = await page.evaluate(() =>
+        [...document.querySelectorAll('[aria-label]')].map((el) => el.getAttribute('aria-label') ?? ''),
+      );
+      expect(spoken.filter((t) => /Today|Selected|Next|Previous|Dismiss/.test(t))).toEqual([]);
+      expect(spoken).toContain('بستن');
+    });
+  });
+}
 
 test('the resend link and the terms row are 44 px tall, and their targets overlap nothing', async ({
   page,

@@ -231,6 +231,23 @@ test.describe('login against a failing service', () => {
     await expect(page.getByLabel('تلفن', { exact: true })).toHaveValue(demo.typed);
   });
 
+  test("the service's code not arriving: the press names the failure, and the next press sends the code", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(loginForm(page)).toBeVisible();
+    // The connection lost after the form: the code the form loads once touched does not come.
+    let cut = true;
+    await page.route('**/assets/*.js', (route) => (cut ? route.abort() : route.continue()));
+    await page.getByLabel('تلفن', { exact: true }).fill(demo.typed);
+    await enterButton(page).click();
+    await expect(bar(page)).toHaveText(/^TypeError: Failed to fetch dynamically imported module/);
+    await expect(overlay(page)).toHaveCount(0);
+    cut = false;
+    await enterButton(page).click();
+    await expect(page.getByText('فعالسازی حساب', { exact: true })).toBeVisible();
+  });
+
   test('a double tap on "ورود" sends one request', async ({ page, request }) => {
     await setLatency(request, 300);
     await page.goto('/');

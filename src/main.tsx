@@ -1,6 +1,4 @@
 // Start-up: the root component, the table of named screens, the theme and push registration.
-// The widgets' Persian strings go first: before any widget module reads them.
-import './ui/ariaTexts';
 import { StrictMode, useEffect, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorHost } from './app/navigator';
@@ -28,7 +26,12 @@ export { routes };
 async function preloadLanding(): Promise<void> {
   const signedIn = storedSession
     .get('userName')
-    .then((userName) => (userName !== '' ? routes['/home'].preload() : undefined))
+    .then((userName) => {
+      if (userName === '') return;
+      // The dashboard calls the service at once: its client code comes beside the screen's.
+      void import('./app/serviceCall').then((m) => m.preloadService());
+      return routes['/home'].preload();
+    })
     .catch(() => undefined);
   // The look and digits before the first paint, so that nothing redraws in another scheme. With
   // no record the defaults hold, and on the web the style sheet follows the system by itself.

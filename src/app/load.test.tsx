@@ -1,12 +1,14 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { memoryPlatform, setPlatform, type MemoryPlatform } from '../platform';
 import { PlainException } from '../util/appException';
 import { useLoad, type Load, type LoadOptions } from './load';
 import { Screen } from './screen';
-import type { Operation } from './serviceCall';
+import { preloadService, type Operation } from './serviceCall';
 
 let platform: MemoryPlatform;
+// As in the app after its first call: the client code is here, so an operation starts at once.
+beforeAll(() => preloadService());
 beforeEach(() => {
   platform = memoryPlatform();
   setPlatform(platform);

@@ -1,13 +1,22 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Repository } from '../network/repository';
 import { memoryPlatform, setPlatform, type MemoryPlatform } from '../platform';
 import { CreditModel } from '../model/account';
 import { PlainException } from '../util/appException';
 import { Screen } from './screen';
-import { backgroundCall, useBusyCall, useServiceCall, type CallResult, type Operation } from './serviceCall';
+import {
+  backgroundCall,
+  preloadService,
+  useBusyCall,
+  useServiceCall,
+  type CallResult,
+  type Operation,
+} from './serviceCall';
 
 let platform: MemoryPlatform;
+// As in the app after its first call: the client code is here, so an operation starts at once.
+beforeAll(() => preloadService());
 beforeEach(() => {
   platform = memoryPlatform();
   setPlatform(platform);
@@ -177,5 +186,28 @@ describe('backgroundCall', () => {
     expect(platform.logs).toContain('credit failed: Exception: No Internet connection');
     expect(overlays()).toBe(0);
     expect(bars()).toEqual([]);
+  });
+});
+
+describe('the first call', () => {
+  it('waits for the client code, then runs the operation; later calls start within the same turn', async () => {
+    // A fresh copy of the module: its client code not loaded yet, as on the login form.
+    vi.resetModules();
+    const fresh = await import('./serviceCall');
+    const { Repository: FreshRepository } = await import('../network/repository');
+    const given: unknown[] = [];
+    const first = fresh.callService(async (repo) => {
+      given.push(repo);
+      return 1;
+    });
+    expect(given).toEqual([]);
+    await expect(first).resolves.toBe(1);
+    expect(given[0]).toBeInstanceOf(FreshRepository);
+    const second = fresh.callService(async (repo) => {
+      given.push(repo);
+      return 2;
+    });
+    expect(given).toHaveLength(2);
+    await expect(second).resolves.toBe(2);
   });
 });

@@ -1,9 +1,8 @@
 // The way a screen calls the service: the busy overlay over one Repository operation, taken
 // down (once) before the screen shows the answer or the failure.
 import { useCallback } from 'react';
-import { ReadingException } from '../model/record';
-import { Repository } from '../network/repository';
-import { ServiceHelper } from '../network/serviceHelper';
+import { ReadingException } from '../util/appException';
+import type { Repository } from '../network/repository';
 import { getPlatform } from '../platform';
 import { UNKNOWN_ERROR } from '../res/texts';
 import { useScreen } from './screen';
@@ -40,12 +39,45 @@ export function textForm(failure: unknown): string {
   }
 }
 
+type Client = typeof import('../network/client');
+
+let client: Promise<Client> | undefined;
+let loaded: Client | undefined;
+
+/**
+ * The service's client code, fetched once: with the first call, or earlier through
+ * preloadService. It is not part of the first screen's code. A load that failed (a web build
+ * that lost its connection) is tried again by the next call.
+ */
+function loadClient(): Promise<Client> {
+  return (client ??= import('../network/client').then(
+    (module) => (loaded = module),
+    (failure: unknown) => {
+      client = undefined;
+      throw failure;
+    },
+  ));
+}
+
+/**
+ * Starts fetching the client code ahead of a first call the user is about to make (the login
+ * form once touched, the dashboard of a stored session). Never rejects: the call itself reports it.
+ */
+export function preloadService(): Promise<void> {
+  return loadClient().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /**
  * Runs `operation` with no overlay and no bar: for a caller that reports the failure itself.
- * `onFailure` also hears the failures an operation keeps to itself.
+ * `onFailure` also hears the failures an operation keeps to itself. Once the client code is
+ * here, the operation starts at once, within the caller's turn.
  */
 export function callService<T>(operation: Operation<T>, onFailure?: (failure: unknown) => void): Promise<T> {
-  return operation(new Repository(new ServiceHelper(onFailure)));
+  if (loaded === undefined) return loadClient().then(() => callService(operation, onFailure));
+  return operation(loaded.newRepository(onFailure));
 }
 
 /**

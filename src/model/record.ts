@@ -3,21 +3,13 @@
 // Documents come from lossless-json, so numbers arrive as LosslessNumber and an
 // integer (1) can be told from a number with a fraction (1.0).
 import { isLosslessNumber } from 'lossless-json';
-import { PlainException } from '../util/appException';
+import { ReadingException } from '../util/appException';
 
 /** A JSON value as an "any" member keeps it: numbers as the text they were received as. */
 export type AnyValue = string | boolean | null | AnyValue[] | { [member: string]: AnyValue };
 
-/** A reading that went wrong; its text form ("Exception: …") names the record and the member. */
-export class ReadingException extends PlainException {
-  constructor(
-    readonly record: string,
-    readonly member: string,
-    readonly problem: string,
-  ) {
-    super(`Cannot read ${record}: ${member} ${problem}`);
-  }
-}
+// Beside the other failures, so that telling one apart needs none of the reader's code.
+export { ReadingException };
 
 // Thrown by kinds and caught by the record reader, which adds record and member names.
 class Mismatch extends Error {

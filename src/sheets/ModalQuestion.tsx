@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { Button } from 'react-aria-components';
+import { Button } from '../ui/reactAria';
 import { BottomSheet } from '../ui/BottomSheet';
 import { useOverlayControl } from '../ui/overlayControl';
 import text from '../ui/text.module.css';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Button, Heading } from 'react-aria-components';
+import { Button, Heading } from './reactAria';
 import type { OverlayHost } from './overlayHost';
 import { DialogFrame, dialogStyles as css } from './DialogFrame';
 import { useOverlayControl } from './overlayControl';

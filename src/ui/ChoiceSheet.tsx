@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { ListBox, ListBoxItem } from 'react-aria-components';
+import { ListBox, ListBoxItem } from './reactAria';
 import { BottomSheet } from './BottomSheet';
 import css from './ChoiceSheet.module.css';
 import { Icon, checkGlyph } from './icons';

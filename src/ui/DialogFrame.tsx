@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
+import { Dialog, Modal, ModalOverlay } from './reactAria';
 import { OverlayControlProvider, useNewOverlayControl } from './overlayControl';
 import css from './DialogFrame.module.css';
 

@@ -1,4 +1,4 @@
-import { ProgressBar } from 'react-aria-components';
+import { ProgressBar } from './reactAria';
 import { CircularProgress } from './CircularProgress';
 import css from './CircularProgress.module.css';
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Button } from 'react-aria-components';
+import { Button } from './reactAria';
 import { LoadingIndicator } from './LoadingIndicator';
 import css from './PullToRefresh.module.css';
 

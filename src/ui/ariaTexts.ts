@@ -1,7 +1,7 @@
 // React Aria ships no Persian: what its widgets say to a screen reader (a day of the calendar,
 // "Today", the chosen range, the hidden close buttons of a sheet, the time segments) is said
-// in Persian here, over its English set. Imported before any widget, so that its first use
-// already finds them.
+// in Persian here, over its English set. Installed by src/ui/reactAria before React Aria itself
+// loads, so that its first use already finds them.
 import type { LocalizedString, Variables } from '@internationalized/string';
 import * as englishBundle from 'react-aria-components/i18n/en-US';
 

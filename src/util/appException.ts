@@ -45,6 +45,17 @@ export class PlainException extends Error {
   }
 }
 
+/** A reading that went wrong; its text form ("Exception: …") names the record and the member. */
+export class ReadingException extends PlainException {
+  constructor(
+    readonly record: string,
+    readonly member: string,
+    readonly problem: string,
+  ) {
+    super(`Cannot read ${record}: ${member} ${problem}`);
+  }
+}
+
 /** The service answered, and said no ("IsSuccessful": false): its text form is the service's own message. */
 export class RefusedException extends Error {
   constructor(message: string) {

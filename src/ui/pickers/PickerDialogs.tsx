@@ -16,7 +16,7 @@ import {
   TimeField,
   type DateValue,
   type Key,
-} from 'react-aria-components';
+} from '../reactAria';
 import { CalendarDate, type Time } from '@internationalized/date';
 import { DialogFrame, dialogStyles } from '../DialogFrame';
 import { useOverlayControl } from '../overlayControl';

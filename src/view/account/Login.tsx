@@ -4,7 +4,7 @@ import { useNavigator } from '../../app/navigator';
 import { useOneAtATime } from '../../app/oneAtATime';
 import { Screen, useScreen } from '../../app/screen';
 import { outcomeOf } from '../../app/outcome';
-import { useServiceCall } from '../../app/serviceCall';
+import { preloadService, useServiceCall } from '../../app/serviceCall';
 import { useSession, type Session } from '../../app/session';
 import { getPlatform, SecretStoreUnavailable } from '../../platform';
 import { NO_SAFE_STORAGE } from '../../res/texts';
@@ -109,8 +109,14 @@ function LoginForm() {
     );
   }
 
+  // The service's code loads once the form is touched: every way to a number typed, pasted or
+  // filled in goes through a focus or a press, well before the press on "ورود".
   return (
-    <div className={css.page}>
+    <div
+      className={css.page}
+      onFocus={() => void preloadService()}
+      onPointerDown={() => void preloadService()}
+    >
       <div className={css.top} />
       <img src={logo} alt="ولون" width={120} height={120} className={css.logo} />
       <h1 className={css.title}>به ولون خوش آمدید</h1>
