@@ -51,6 +51,16 @@ export const median = (xs: number[]) => {
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 };
 
+/** Fills the demo account through the simulator's /__sim/seed hook ({ outbox, inbox, numbers }). */
+export async function seed(base: string, counts: Record<string, number>): Promise<void> {
+  const answer = await fetch(`${base}/__sim/seed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(counts),
+  });
+  if (!answer.ok) throw new Error(`seed: HTTP ${String(answer.status)} ${await answer.text()}`);
+}
+
 export async function signIn(page: Page, base: string): Promise<void> {
   await page.goto(base + '/');
   await page.getByLabel('تلفن', { exact: true }).fill(demo.typed);

@@ -1,4 +1,4 @@
-// Message lists benchmark: npx tsx bench/following.ts [--rows 5000] [--cpu 4] [--page 300] [--seconds 15] [--no-build]
+// Message lists benchmark: npx tsx bench/following.ts [--rows 5000] [--cpu 4] [--page 300] [--seconds 15] [--no-build] [--dist DIR]
 // With the demo account's outbox and inbox filled with --rows messages through the simulator's
 // /__sim/seed hook, in Chromium at --cpu× CPU slowdown on a 390 × 844 screen:
 // 1. the outbox paged by scrolling to page --page: the time from each page's answer to its rows
@@ -11,7 +11,7 @@ import { resolve } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { chromiumArgs, systemChromium } from '../e2e/support/chromium.ts';
 import { createSimServer } from '../sim/server.ts';
-import { signIn } from './browserBench.ts';
+import { seed, signIn } from './browserBench.ts';
 
 const args = process.argv.slice(2);
 const option = (name: string, fallback: number) => {
@@ -22,7 +22,9 @@ const ROWS = option('--rows', 5000);
 const CPU = option('--cpu', 4);
 const TARGET_PAGE = option('--page', 300);
 const SCROLL_SECONDS = option('--seconds', 15);
-const dist = resolve('dist');
+// --dist DIR serves another build (an earlier one, for a comparison) and skips the build.
+const distAt = args.indexOf('--dist');
+const dist = resolve(distAt >= 0 && args[distAt + 1] !== undefined ? args[distAt + 1]! : 'dist');
 
 interface Marks {
   /** Per page number: when its answer's head arrived, and the frame after its rows were added. */
@@ -71,15 +73,6 @@ const watchLists = `
     });
   }).observe(document, { subtree: true, childList: true });
 `;
-
-async function seed(base: string, counts: Record<string, number>): Promise<void> {
-  const answer = await fetch(`${base}/__sim/seed`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(counts),
-  });
-  if (!answer.ok) throw new Error(`seed: HTTP ${String(answer.status)} ${await answer.text()}`);
-}
 
 const scroller = '[aria-label="صندوق ارسال"] [data-velun-scroll]';
 
@@ -158,7 +151,7 @@ const median = (xs: number[]) => {
 };
 
 async function main(): Promise<void> {
-  if (!args.includes('--no-build'))
+  if (!args.includes('--no-build') && distAt < 0)
     execFileSync('npm', ['run', 'build:sim'], { stdio: ['ignore', 'ignore', 'inherit'] });
   const sim = await createSimServer({ distDir: dist });
   const base = await sim.listen(0, '127.0.0.1');

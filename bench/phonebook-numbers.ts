@@ -1,4 +1,4 @@
-// Group numbers benchmark: npx tsx bench/phonebook-numbers.ts [--runs N] [--rows N] [--cpu N] [--no-build]
+// Group numbers benchmark: npx tsx bench/phonebook-numbers.ts [--runs N] [--rows N] [--cpu N] [--no-build] [--dist DIR]
 // A group whose first page holds --rows numbers (5,000 by default), opened on the numbers screen in
 // Chromium at 390 × 844 with the CPU slowed --cpu times (4 by default):
 // 1. the time from the page's answer having arrived to the first rows shown;
@@ -19,6 +19,9 @@ const RUNS = option('--runs', 5);
 const ROWS = option('--rows', 5000);
 const CPU = option('--cpu', 4);
 const SCROLL_MS = 4000;
+// --dist DIR serves another build (an earlier one, for a comparison) and skips the build.
+const distAt = args.indexOf('--dist');
+const dist = resolve(distAt >= 0 && args[distAt + 1] !== undefined ? args[distAt + 1]! : 'dist');
 
 declare global {
   interface Window {
@@ -45,9 +48,9 @@ const watchNumbers = `
 `;
 
 async function main(): Promise<void> {
-  if (!args.includes('--no-build'))
+  if (!args.includes('--no-build') && distAt < 0)
     execFileSync('npm', ['run', 'build:sim'], { stdio: ['ignore', 'ignore', 'inherit'] });
-  const sim = await createSimServer({ distDir: resolve('dist'), numbersPageSize: ROWS });
+  const sim = await createSimServer({ distDir: dist, numbersPageSize: ROWS });
   const base = await sim.listen(0, '127.0.0.1');
   // The simulator's fill hook adds a root group of that many numbers to the demo account.
   const filled = await fetch(`${base}/__sim/seed`, {

@@ -156,12 +156,37 @@ function isObject(doc: unknown): doc is Record<string, unknown> {
   return doc !== null && typeof doc === 'object' && !Array.isArray(doc) && !isLosslessNumber(doc);
 }
 
+// Each declaration's members, listed once: a list of 5,000 records reads them 5,000 times.
+const membersCache = new WeakMap<Declaration, [string, Kind<unknown>][]>();
+function membersOf(declaration: Declaration): [string, Kind<unknown>][] {
+  let members = membersCache.get(declaration);
+  if (members === undefined) {
+    members = Object.entries(declaration);
+    membersCache.set(declaration, members);
+  }
+  return members;
+}
+
+// A member's path ("Numbers[3].Mobile") is built only when its reading fails: kinds get the
+// member's own name and a failure is given the rest of the path on its way out.
+function within(at: string, fault: unknown): unknown {
+  return fault instanceof Mismatch && at !== ''
+    ? new Mismatch(`${at}.${fault.member}`, fault.problem)
+    : fault;
+}
+
 function readMembers(declaration: Declaration, doc: unknown, at: string, target: Target): void {
   if (!isObject(doc)) throw mismatch(at === '' ? 'the answer' : at, 'an object', doc);
-  for (const [member, k] of Object.entries(declaration)) {
-    if (!Object.hasOwn(doc, member) || doc[member] === undefined) continue;
-    const value = k.read(doc[member], at === '' ? member : `${at}.${member}`);
-    if (value !== undefined) target[member] = value;
+  for (const [member, k] of membersOf(declaration)) {
+    const value = doc[member];
+    if (value === undefined || !Object.hasOwn(doc, member)) continue;
+    let field: unknown;
+    try {
+      field = k.read(value, member);
+    } catch (fault) {
+      throw within(at, fault);
+    }
+    if (field !== undefined) target[member] = field;
   }
 }
 
@@ -179,14 +204,29 @@ export function list<D extends Declaration, E extends object>(of: RecordType<D, 
     read: (value, at) => {
       if (value === null) return undefined;
       if (!Array.isArray(value)) throw mismatch(at, listKind.expected, value);
-      return value.map((element, i) => {
+      const items = new Array<Fields<D> & E>(value.length);
+      for (let i = 0; i < value.length; i++) {
         const item: Target = {};
-        readMembers(of.declaration, element, `${at}[${i}]`, item);
-        return item as Fields<D> & E;
-      });
+        try {
+          readMembers(of.declaration, value[i], '', item);
+        } catch (fault) {
+          throw elementFault(at, i, fault);
+        }
+        items[i] = item as Fields<D> & E;
+      }
+      return items;
     },
   };
   return listKind;
+}
+
+/** A failure inside element `i` of the list at `at`, with the element's path. */
+function elementFault(at: string, i: number, fault: unknown): unknown {
+  if (!(fault instanceof Mismatch)) return fault;
+  const element = `${at}[${String(i)}]`;
+  // An element that is no object is named 'the answer' by readMembers, which saw no path.
+  if (fault.member === 'the answer') return new Mismatch(element, fault.problem);
+  return new Mismatch(`${element}.${fault.member}`, fault.problem);
 }
 
 function isListKind(k: Kind<unknown>): k is ListKind<unknown> {

@@ -11,6 +11,8 @@ describe('readJson', () => {
     ['nested lists', '{"Outboxes":[{"ID":1,"Price":12.30,"To":["a",1.0]}],"Empty":[],"None":{}}'],
     ['texts that look like numbers', '{"a":"1.0","b":"\\u0031","c":"x 12 y","d":"\\"3\\""}'],
     ['escapes and Persian', '{"Message":"\\u0633\\u0644\\u0627\\u0645 \\\\ \\"x\\"","Name":"گروه ۱۲"}'],
+    ['backslashes before a closing quote', '{"a":"x\\\\","b":1.0,"c":"say \\"1.5\\" \\\\","d":[-2.50]}'],
+    ['a number first and last', '-1.5'],
     ['a member named __proto__', '{"__proto__":{"x":1},"y":null,"z":{"__proto__":7}}'],
     ['member names that are numbers', '{"2":1,"10":2,"a1":3.0}'],
     ['a text holding the marker character', '{"a":"\uE0001","b":"\\uE000" ,"n":1.0}'],
@@ -51,6 +53,10 @@ describe('readJson', () => {
     '{"a":{2:"b"}}',
     '"abc',
     '{"a:1}',
+    '{"a":"\\"1}',
+    '[1.2.3]',
+    '[1e5e5]',
+    '[1-2]',
   ])('refuses %j as lossless-json does', (text) => {
     expect(() => parse(text)).toThrow();
     expect(() => readJson(text)).toThrow();

@@ -9,10 +9,51 @@ import { LosslessNumber, parse } from 'lossless-json';
 const MARK = '\uE000';
 const MARK_CODE = 0xe000;
 const holdsMark = /\uE000|\\u[eE]000/;
-// A JSON string (left as it is) or a number token outside strings.
-const token = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
 
-const markNumber = (match: string) => (match.charCodeAt(0) === 34 ? match : `"${MARK}${match}"`);
+const QUOTE = 34;
+const BACKSLASH = 92;
+
+/** Whether the quote at `at` is escaped: an odd run of backslashes before it. */
+function escaped(text: string, at: number): boolean {
+  let run = 0;
+  while (text.charCodeAt(at - 1 - run) === BACKSLASH) run++;
+  return run % 2 === 1;
+}
+
+// Digits, '.', 'e', 'E', '+' and '-': what a number token is made of. A malformed run is
+// refused later, by LosslessNumber.
+const inNumber = (c: number) =>
+  (c >= 48 && c <= 57) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
+
+/**
+ * The text with each number outside strings turned into a marked text. Strings are skipped with
+ * indexOf rather than matched by a regular expression: a group page holds some 100,000 of them,
+ * and a callback for each took most of the reading time.
+ */
+function markNumbers(text: string): string {
+  const parts: string[] = [];
+  let copied = 0;
+  let i = 0;
+  const end = text.length;
+  while (i < end) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      let close = text.indexOf('"', i + 1);
+      while (close !== -1 && escaped(text, close)) close = text.indexOf('"', close + 1);
+      // An unterminated string: JSON.parse refuses the rest.
+      if (close === -1) break;
+      i = close + 1;
+    } else if (c === 45 || (c >= 48 && c <= 57)) {
+      let j = i + 1;
+      while (j < end && inNumber(text.charCodeAt(j))) j++;
+      parts.push(text.slice(copied, i), '"', MARK, text.slice(i, j), '"');
+      copied = i = j;
+    } else i++;
+  }
+  if (copied === 0) return text;
+  parts.push(text.slice(copied));
+  return parts.join('');
+}
 
 function restore(value: unknown): unknown {
   if (typeof value === 'string')
@@ -27,14 +68,9 @@ function restore(value: unknown): unknown {
       if (key.charCodeAt(0) === MARK_CODE)
         throw new SyntaxError(`A number as a member name: ${key.slice(1)}`);
       const read = restore(object[key]);
-      if (read === object[key]) continue;
-      // A member named "__proto__" is an own member, as JSON.parse made it, not the prototype.
-      Object.defineProperty(object, key, {
-        value: read,
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
+      // Plain assignment is safe for "__proto__" too: JSON.parse made it an own member, which
+      // shadows the prototype's setter.
+      if (read !== object[key]) object[key] = read;
     }
   }
   return value;
@@ -43,5 +79,5 @@ function restore(value: unknown): unknown {
 /** The document of a JSON text, numbers as LosslessNumber; throws on a text that is not JSON. */
 export function readJson(text: string): unknown {
   if (holdsMark.test(text)) return parse(text);
-  return restore(JSON.parse(text.replace(token, markNumber)));
+  return restore(JSON.parse(markNumbers(text)));
 }

@@ -58,16 +58,24 @@ function Rows<T>({
 }: ListViewProps<T> & { rows: readonly T[] }): ReactNode {
   const [list, setList] = useState<HTMLUListElement | null>(null);
   const scroller = list?.closest<HTMLElement>('[data-velun-scroll]') ?? null;
+  // Kept while the rows stay: the virtualizer lays out every row again whenever getItemKey is
+  // a new function, and it re-renders this on each scroll frame.
+  const getItemKey = useCallback(
+    (index: number) => {
+      const row = rows[index];
+      return row === undefined ? index : rowKey(row, index);
+    },
+    [rows, rowKey],
+  );
+  const estimateSize = useCallback(() => estimateRowHeight, [estimateRowHeight]);
+  const getScrollElement = useCallback(() => scroller, [scroller]);
   // No React Compiler here: the virtualizer re-renders the rows itself when it measures.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => estimateRowHeight,
-    getItemKey: (index) => {
-      const row = rows[index];
-      return row === undefined ? index : rowKey(row, index);
-    },
+    getScrollElement,
+    estimateSize,
+    getItemKey,
     // Rows start below the pull indicator, not at the scroller's top.
     scrollMargin: list?.offsetTop ?? 0,
     overscan: 4,
