@@ -3,6 +3,7 @@
 import { createSimServer, type SimServer } from '../../sim/server';
 import type { Route, RouteArgs } from '../app/navigator';
 import { demoSession, renderScreen, type RenderedScreen } from './app';
+import { planFault } from './sim';
 
 export interface Sim {
   sim: SimServer;
@@ -11,6 +12,8 @@ export interface Sim {
   guidOf(name: string): string;
   /** A group made behind the screen's back, as another device would make it. */
   addGroup(name: string, parentGuid?: string): string;
+  /** The next answer on `path` is an HTTP 500 (through the simulator's fault hook). */
+  failNext(path: string): Promise<void>;
 }
 
 const ROOT = '00000000-0000-0000-0000-000000000000';
@@ -39,6 +42,7 @@ export async function startSim(): Promise<Sim> {
         .run(guid, account(), parentGuid, name);
       return guid;
     },
+    failNext: (path) => planFault(url, { path, kind: 'status', status: 500 }),
   };
 }
 

@@ -3,16 +3,28 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createSimServer, type SimServer } from '../../sim/server';
 
+export interface PlannedFault {
+  path: string;
+  kind: string;
+  status?: number;
+  member?: string;
+  message?: string;
+}
+
+/** Plans a fault through the hook of the simulator at `url`. */
+export async function planFault(url: string, fault: PlannedFault): Promise<void> {
+  const answer = await fetch(`${url}/__sim/faults`, {
+    method: 'POST',
+    headers: json,
+    body: JSON.stringify(fault),
+  });
+  if (!answer.ok) throw new Error(await answer.text());
+}
+
 export interface SimHandle {
   url: string;
   latestCode(mobile: string): Promise<string>;
-  fault(fault: {
-    path: string;
-    kind: string;
-    status?: number;
-    member?: string;
-    message?: string;
-  }): Promise<void>;
+  fault(fault: PlannedFault): Promise<void>;
   requests(path: string): Promise<Record<string, unknown>[]>;
   /** Asks for a code for `mobile`, as the login screen does; gives the code. */
   sendCode(mobile: string): Promise<string>;
@@ -29,14 +41,7 @@ export function useSim(): SimHandle {
       const answer = await fetch(`${sim.url}/__sim/codes/latest?mobile=${encodeURIComponent(mobile)}`);
       return ((await answer.json()) as { code: string }).code;
     },
-    fault: async (fault) => {
-      const answer = await fetch(`${sim.url}/__sim/faults`, {
-        method: 'POST',
-        headers: json,
-        body: JSON.stringify(fault),
-      });
-      if (!answer.ok) throw new Error(await answer.text());
-    },
+    fault: (fault) => planFault(sim.url, fault),
     requests: async (path) => {
       const answer = await fetch(`${sim.url}/__sim/requests?path=${encodeURIComponent(path)}`);
       return (await answer.json()) as Record<string, unknown>[];

@@ -132,6 +132,10 @@ describe('ConfirmProfile over a local panel', () => {
     });
     const { user } = openScreen('/confirmProfile', panel.url);
     const retry = await screen.findByRole('button', { name: 'تلاش دوباره' });
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'اطلاعات شما دریافت نشد.' +
+        'Error During Communication: Error occured while Communication with Server with StatusCode : 500',
+    );
     expect(SAVE()).toBeDisabled();
     expect(input('نام')).toHaveValue('');
     fail = false;

@@ -76,7 +76,9 @@ function DetailsForm(): ReactElement {
         <HeaderAction ref={saveButton} kind="check" disabled={!loaded} onPress={() => void save()} />
       </ScreenHeader>
       <div className={css.form}>
-        {info.failed && !info.loading && <LoadFailed what="اطلاعات شما" onRetry={() => void info.reload()} />}
+        {info.failed && !info.loading && (
+          <LoadFailed what="اطلاعات شما" failure={info.failure} onRetry={() => void info.reload()} />
+        )}
         {detailInputs.map((input, i) => (
           <TextField
             key={input.name}

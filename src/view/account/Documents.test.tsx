@@ -142,6 +142,26 @@ describe('Documents over a local panel', () => {
     expect(licence?.querySelector('img')).toBeNull();
   });
 
+  it('a failed load of the types says why in the error bar; the documents still show and an upload still goes out', async () => {
+    const local = await startTestPanel({
+      '/Messages/UserDocuments': () => documents([]),
+      '/Messages/GetPersonalDocumentType': () => ({ status: 500 }),
+      '/Messages/UploadUserDocument': () => ({ json: { IsSuccessful: true } }),
+    });
+    panel = local;
+    const { platform, user } = openScreen('/documents', local.url);
+    expect(await shownBar()).toEqual({
+      text: 'Error During Communication: Error occured while Communication with Server with StatusCode : 500',
+      kind: 'error',
+    });
+    expect(await screen.findByText('!بدون اطلاعات')).toBeVisible();
+    await pickFrom(user, platform, 'Photo Library', jpeg('card.jpg'));
+    await user.click(UPLOAD());
+    await waitFor(() =>
+      expect(local.requests.filter((r) => r.path === '/Messages/UploadUserDocument')).toHaveLength(1),
+    );
+  });
+
   it('shows "!بدون اطلاعات" when nothing is on file', async () => {
     panel = await startTestPanel({ '/Messages/UserDocuments': () => documents([]) });
     openScreen('/documents', panel.url);
@@ -154,6 +174,9 @@ describe('Documents over a local panel', () => {
   ])('an upload answered %s fails with its status and keeps the file', async (status, text) => {
     panel = await startTestPanel({
       '/Messages/UserDocuments': () => documents([]),
+      '/Messages/GetPersonalDocumentType': () => ({
+        json: { UserPrivateNumbersContents: [], IsSuccessful: true },
+      }),
       '/Messages/UploadUserDocument': () => ({ status }),
     });
     const { platform, user } = openScreen('/documents', panel.url);

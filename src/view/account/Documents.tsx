@@ -53,7 +53,7 @@ function DocumentsView(): ReactElement {
   const uploading = useOneAtATime();
   const [chosenType, setChosenType] = useState(FIRST_TYPE);
   const [file, setFile] = useState<PickedImage | undefined>();
-  const typesLoad = useLoad('document types', (repo) => repo.personalDocItems());
+  const typesLoad = useLoad('document types', (repo) => repo.personalDocItems(), { failure: 'bar' });
   const types: readonly PersonalDocType[] = typesLoad.value?.UserPrivateNumbersContents ?? [];
 
   const documents = usePlainList<UserDocuments>(async () => {

@@ -136,7 +136,12 @@ describe('news line', () => {
       'A       a         B       b         ',
     ],
     ['an empty list gives an empty line', { json: { PagedDataContents: [], IsSuccessful: true } }, ''],
-    ['a failed request keeps the loading text', { status: 500 }, '...در حال بارگذاری'],
+    // Not the loading text for ever: the line says the news were not read, and why (no bar).
+    [
+      'a failed request says so in the line',
+      { status: 500 },
+      'اخبار دریافت نشد: Error During Communication: Error occured while Communication with Server with StatusCode : 500',
+    ],
   ])('%s', async (_, answer, text) => {
     panel.on('/Messages/GetMainPageData', () => answer);
     openDashboard();

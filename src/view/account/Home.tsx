@@ -11,7 +11,7 @@ import { getPlatform } from '../../platform';
 import logo from '../../../assets/images/logo.png';
 import menuImage from '../../../assets/images/ic_nav.png';
 import { figureText } from './figures';
-import { ACCOUNT_NOT_READ, ACCOUNT_READING } from './texts';
+import { ACCOUNT_NOT_READ, ACCOUNT_READING, NEWS_NOT_READ } from './texts';
 import { useFigures } from './useFigures';
 import { IconButton } from '../../ui/Buttons';
 import {
@@ -35,9 +35,12 @@ import { Num } from '../../ui/Bidi';
 
 const LOADING_NEWS = '...در حال بارگذاری';
 
-/** The news entries on one line: title, seven spaces, summary, nine spaces; the loading text until they come. */
-function newsLine(answer: NewsModel | undefined): string {
-  if (answer === undefined) return LOADING_NEWS;
+/**
+ * The news entries on one line: title, seven spaces, summary, nine spaces; the loading text until
+ * they come, and why they did not when their load failed (a failed reload keeps the news shown).
+ */
+function newsLine(answer: NewsModel | undefined, failure: string | undefined): string {
+  if (answer === undefined) return failure === undefined ? LOADING_NEWS : `${NEWS_NOT_READ}: ${failure}`;
   let line = '';
   for (const entry of answer.PagedDataContents ?? []) {
     line += (entry.Title ?? '') + ' '.repeat(7) + (entry.Summary ?? '') + ' '.repeat(9);
@@ -99,7 +102,6 @@ function Dashboard(): ReactElement {
   useEndFirstPaint();
   const nav = useNavigator();
   const screen = useScreen();
-  // A failed load keeps the loading text.
   const news = useLoad('news', (repo) => repo.news());
   const { credit, sentToday, queuedToday, confirmed, account, reloadAccount, waiting, loadFigures } =
     useFigures();
@@ -243,7 +245,10 @@ function Dashboard(): ReactElement {
         ))}
       </nav>
       <footer className={css.news}>
-        <Marquee text={newsLine(news.value)} textClassName={`${text.h4Style} ${css.newsText}`} />
+        <Marquee
+          text={newsLine(news.value, news.failed ? news.failure : undefined)}
+          textClassName={`${text.h4Style} ${css.newsText}`}
+        />
       </footer>
     </>
   );

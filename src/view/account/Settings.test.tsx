@@ -158,6 +158,11 @@ describe('Settings over a local panel', () => {
     });
     const { user } = openScreen('/settings', panel.url);
     const retry = await screen.findByRole('button', { name: 'تلاش دوباره' });
+    // What was not read, and why.
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'تنظیمات دریافت نشد.' +
+        'Error During Communication: Error occured while Communication with Server with StatusCode : 500',
+    );
     expect(SAVE()).toBeDisabled();
     expect(panel.requests.map((r) => r.path)).not.toContain('/Messages/GetSettings');
     fail = false;

@@ -172,7 +172,7 @@ function SettingsForm(): ReactElement {
         <HeaderAction kind="check" disabled={!ready} onPress={() => void save()} />
       </ScreenHeader>
       <div className={css.form}>
-        {load.failed && !load.loading && <LoadFailed what="تنظیمات" onRetry={retry} />}
+        {load.failed && !load.loading && <LoadFailed what="تنظیمات" failure={load.failure} onRetry={retry} />}
         {textFields.map((f, i) => (
           <TextField
             key={f.name}

@@ -8,3 +8,6 @@ export const ACCOUNT_NOT_READ = 'اطلاعات حساب دریافت نشد';
 
 /** A tile tapped while the account's details are still on their way. */
 export const ACCOUNT_READING = 'اطلاعات حساب در حال دریافت است';
+
+/** The news line when the news could not be read; the failure's text follows. */
+export const NEWS_NOT_READ = 'اخبار دریافت نشد';

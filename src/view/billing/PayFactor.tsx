@@ -64,10 +64,15 @@ function Invoice({ count }: { count: number }): ReactElement {
     // A failed invoice says why: its rows keep "–".
     { refused: 'bar', failure: 'bar' },
   );
-  const accounts = useLoad('bank accounts', async (repo) => {
-    const { phone, device } = await session.caller();
-    return repo.bankAccounts(phone, device, appData.accountParentGuid);
-  });
+  // Without the accounts nothing can be paid: a failure says why.
+  const accounts = useLoad(
+    'bank accounts',
+    async (repo) => {
+      const { phone, device } = await session.caller();
+      return repo.bankAccounts(phone, device, appData.accountParentGuid);
+    },
+    { failure: 'bar' },
+  );
   const amounts = invoice.value === undefined ? undefined : amountsOf(invoice.value);
   const bankValue = accounts.value?.OnlineAccounts?.[0]?.Guid;
   const noAccount = accounts.value !== undefined && accounts.value.OnlineAccounts?.[0] === undefined;

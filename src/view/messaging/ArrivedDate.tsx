@@ -45,7 +45,8 @@ function DateForm(): ReactElement {
       const answer = await repo.phoneBookDataFields(guid);
       return { choice: asked, list: answer.PhoneBookDateFields ?? [] };
     },
-    { onMount: false },
+    // Said, so that the send's "pick a date field" later has its reason.
+    { onMount: false, failure: 'bar' },
   );
   // The previous group's fields are never this group's.
   const fields = fieldLoad.value?.choice === choice ? fieldLoad.value.list : [];

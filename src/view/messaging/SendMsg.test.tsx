@@ -426,6 +426,35 @@ describe('group send', () => {
     expect(await shownBar()).toEqual({ text: 'شماره گیرنده را وارد کنید', kind: 'error' });
   });
 
+  const STATUS =
+    'Error During Communication: Error occured while Communication with Server with StatusCode : ';
+  it.each<[string, Answer, Answer, string[]]>([
+    ['both alike: said once', { status: 500 }, { status: 500 }, [STATUS + '500']],
+    ['apart: each said', { status: 500 }, { status: 502 }, [STATUS + '500', STATUS + '502']],
+    [
+      'the groups only',
+      { json: { UserPrivateNumbersContents: [], IsSuccessful: true } },
+      { status: 500 },
+      [STATUS + '500'],
+    ],
+  ])('failed loads of the senders and groups, %s, in the error bar', async (_, senders, groups, bars) => {
+    const handlers = sendingPanel();
+    handlers['/Messages/GetUserPrivateNumbers'] = () => senders;
+    handlers['/PhoneBook/GetPhoneBook'] = () => groups;
+    opened = await openSending('/sendMsg', handlers);
+    const seen: string[] = [];
+    for (;;) {
+      const bar = await shownBar();
+      seen.push(bar.text);
+      // Tapped away: the next one queued, if any, shows at once.
+      await opened.user.click(screen.getByText(bar.text));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      if (barNow() === null) break;
+    }
+    expect(seen).toEqual(bars);
+    expect(shownIn('فرستنده')).toBe('');
+  });
+
   it('a failed load of the group total says so, with its failure, and no index is made up', async () => {
     const handlers = sendingPanel();
     handlers['/PhoneBook/GetPagedNumbers'] = () => ({ status: 500 });

@@ -1,10 +1,13 @@
 // The sender numbers and groups a sending screen loads when it opens, side by side and without
-// the busy overlay (a failed load leaves its list empty and shows nothing), the chosen sender
+// the busy overlay (a failed load leaves its list empty and says why in the error bar, once for
+// both when they fail alike), the chosen sender
 // (the first of the list until one is picked) and the two pickers.
 import { useEffect, useRef, useState } from 'react';
-import { useLoad } from '../../app/load';
+import { useLoad, type Load } from '../../app/load';
 import { useNavigator } from '../../app/navigator';
+import { useScreen } from '../../app/screen';
 import { useSession } from '../../app/session';
+import { UNKNOWN_ERROR } from '../../res/texts';
 import type { UserPrivateNumbersContents } from '../../model/account';
 import type { PhoneBooks } from '../../model/phoneBook';
 import { ModalNumbers } from '../../sheets/ModalNumbers';
@@ -26,6 +29,18 @@ export interface SendChoices {
 
 const NONE: readonly never[] = [];
 
+/** Once both loads have settled, each failure's text in the error bar, a text the two share once. */
+function useToldOnce(a: Load<unknown>, b: Load<unknown>): void {
+  const { showSnackBar } = useScreen();
+  const settled = !a.loading && !b.loading;
+  const aFailure = a.failed ? (a.failure ?? UNKNOWN_ERROR) : undefined;
+  const bFailure = b.failed ? (b.failure ?? UNKNOWN_ERROR) : undefined;
+  useEffect(() => {
+    if (!settled) return;
+    for (const text of new Set([aFailure, bFailure])) if (text !== undefined) showSnackBar(text);
+  }, [settled, aFailure, bFailure, showSnackBar]);
+}
+
 /** `onGroups` runs once, with the groups, when they arrive. */
 export function useSendChoices(onGroups?: (groups: readonly PhoneBooks[]) => void): SendChoices {
   const nav = useNavigator();
@@ -35,6 +50,7 @@ export function useSendChoices(onGroups?: (groups: readonly PhoneBooks[]) => voi
     return repo.privateNo(phone, device);
   });
   const groupList = useLoad('GetPhoneBook', (repo) => repo.phoneBook());
+  useToldOnce(senderList, groupList);
   const senders = senderList.value?.UserPrivateNumbersContents ?? NONE;
   const groups = groupList.value?.PhoneBooks ?? NONE;
   const [picked, setSender] = useState<Sender>();

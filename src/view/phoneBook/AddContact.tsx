@@ -80,7 +80,9 @@ function ContactEditor({ phoneBookGuid, contact }: AddContactArgs): ReactElement
   const [form, setForm] = useState<ContactForm>(() =>
     contact ? contactFormOf(contact) : emptyContactForm(),
   );
-  const load = useLoad('the custom fields', (repo) => repo.phoneBookAllsssFields(phoneBookGuid));
+  const load = useLoad('the custom fields', (repo) => repo.phoneBookAllsssFields(phoneBookGuid), {
+    failure: 'bar',
+  });
   // What was typed or picked per custom field, by position; this screen's own, seen nowhere else.
   const [entered, setEntered] = useState<readonly (string | undefined)[]>([]);
   const loaded = load.value?.PhoneBookDateFields;

@@ -24,7 +24,7 @@ function FieldForm({ phoneBookGuid }: GroupFieldsArgs): ReactElement {
   const change = useChange();
   const saving = useOneAtATime();
   const [title, setTitle] = useState('');
-  const load = useLoad('the field types', (repo) => repo.getFieldTypes());
+  const load = useLoad('the field types', (repo) => repo.getFieldTypes(), { failure: 'bar' });
   const types = load.value?.PhoneBookDateFields ?? [];
   // The first offered type until the user chooses one.
   const [picked, setChosen] = useState<ChosenType | undefined>();

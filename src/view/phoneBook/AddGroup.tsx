@@ -28,7 +28,7 @@ function GroupForm({ phoneBookGuid, name: currentName }: AddGroupArgs): ReactEle
   const renaming = phoneBookGuid !== undefined;
   const [name, setName] = useState(renaming ? (currentName ?? '') : '');
   const [parent, setParent] = useState<{ name: string; guid: string } | undefined>();
-  const groups = useLoad('the groups', (repo) => repo.phoneBook());
+  const groups = useLoad('the groups', (repo) => repo.phoneBook(), { failure: 'bar' });
   const list = groups.value?.PhoneBooks ?? [];
 
   const chooseParent = () => {

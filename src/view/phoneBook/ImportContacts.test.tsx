@@ -69,6 +69,28 @@ describe("the phone's contacts", () => {
   });
 });
 
+describe("the group's numbers not read", () => {
+  const STATUS_500 =
+    'Error During Communication: Error occured while Communication with Server with StatusCode : 500';
+
+  it('are said on opening, and again beside the checks with a retry', async () => {
+    await sim.failNext('/PhoneBook/GetPagedNumbers');
+    const { user, platform } = open(true);
+    expect(await shownBar()).toEqual({ text: STATUS_500, kind: 'error' });
+    platform.nextContacts = [{ firstName: 'علی', lastName: 'رضایی', phones: ['0912 111 0031'] }];
+    await user.click(await screen.findByRole('button', { name: 'مخاطبین گوشی' }));
+    const failed = await screen.findByRole('alert');
+    expect(failed).toHaveTextContent('شماره‌های گروه دریافت نشد.' + STATUS_500);
+    await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(
+      await screen.findByText(
+        (_, el) =>
+          el?.tagName === 'P' && el.textContent === '1 ردیف در فایل، 1 آماده ارسال، 0 کنار گذاشته شد',
+      ),
+    ).toBeInTheDocument();
+  });
+});
+
 describe('a picked file', () => {
   it.each([
     ['empty', new File([], 'empty.csv', { type: 'text/csv' }), 'فایل خالی است'],

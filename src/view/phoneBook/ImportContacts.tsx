@@ -18,6 +18,7 @@ import { PreviewTable } from '../../ui/PreviewTable';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { CSV_TYPE } from '../../util/csv';
+import { UNKNOWN_ERROR } from '../../res/texts';
 import { formattedCurrency } from '../../util/utils';
 import { allNumbers } from './groupNumbers';
 import { contactsTable } from './import/deviceRows';
@@ -70,16 +71,25 @@ function Importer({ phoneBookGuid }: ImportContactsArgs): ReactElement {
   const [added, setAdded] = useState<ImportRow[]>([]);
   const fileInput = useRef<HTMLInputElement>(null);
   const cancelRun = useRef<(() => void) | undefined>(undefined);
-  const fieldsLoad = useLoad('the custom fields', (repo) => repo.phoneBookAllsssFields(phoneBookGuid));
+  const fieldsLoad = useLoad('the custom fields', (repo) => repo.phoneBookAllsssFields(phoneBookGuid), {
+    failure: 'bar',
+  });
   const fields = useMemo(() => fieldsLoad.value?.PhoneBookDateFields ?? [], [fieldsLoad.value]);
-  const groupLoad = useLoad('the numbers of the group', (repo) => allNumbers(repo, phoneBookGuid));
+  const groupLoad = useLoad('the numbers of the group', (repo) => allNumbers(repo, phoneBookGuid), {
+    failure: 'bar',
+  });
   const inGroup = useMemo(() => {
     const value = groupLoad.value;
     return value && 'numbers' in value
       ? new Set(value.numbers.map((n) => mobileKey(n.Mobile ?? '')))
       : undefined;
   }, [groupLoad.value]);
-  const groupFailed = groupLoad.failed || (groupLoad.value !== undefined && !('numbers' in groupLoad.value));
+  // Why the group's numbers are not known, if they are not.
+  const groupFailure = groupLoad.failed
+    ? (groupLoad.failure ?? UNKNOWN_ERROR)
+    : groupLoad.value !== undefined && 'refused' in groupLoad.value
+      ? groupLoad.value.refused
+      : undefined;
 
   // A run must not go on sending once the screen has gone.
   useEffect(() => () => cancelRun.current?.(), []);
@@ -213,7 +223,7 @@ function Importer({ phoneBookGuid }: ImportContactsArgs): ReactElement {
             stage={stage}
             fieldTitles={fields.map((f) => f.Title ?? '')}
             prepared={prepared}
-            groupFailed={groupFailed}
+            groupFailure={groupFailure}
             onRetryGroup={() => void groupLoad.reload()}
             onChange={(next) => setStage(next)}
             onStart={start}
@@ -266,7 +276,7 @@ function MapRows({
   stage,
   fieldTitles,
   prepared,
-  groupFailed,
+  groupFailure,
   onRetryGroup,
   onChange,
   onStart,
@@ -275,7 +285,7 @@ function MapRows({
   stage: Extract<Stage, { kind: 'map' }>;
   fieldTitles: readonly string[];
   prepared: ReturnType<typeof prepareRows> | undefined;
-  groupFailed: boolean;
+  groupFailure: string | undefined;
   onRetryGroup: () => void;
   onChange: (s: Stage) => void;
   onStart: () => void;
@@ -350,8 +360,8 @@ function MapRows({
           />
         </div>
       ))}
-      {groupFailed ? (
-        <LoadFailed what={t.groupNumbers} onRetry={onRetryGroup} />
+      {groupFailure !== undefined ? (
+        <LoadFailed what={t.groupNumbers} failure={groupFailure} onRetry={onRetryGroup} />
       ) : prepared === undefined ? (
         <LoadingIndicator label={t.checking} />
       ) : (

@@ -86,12 +86,7 @@ describe('the group tree and search', () => {
 
 describe('a failed load', () => {
   it('keeps the progress until a pull (or the refresh button) loads again', async () => {
-    const fault = await fetch(`${s.url}/__sim/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/PhoneBook/GetPhoneBook', kind: 'status', status: 500, times: 1 }),
-    });
-    expect(fault.ok).toBe(true);
+    await s.failNext('/PhoneBook/GetPhoneBook');
     const { user } = openOver('/phoneBook', {}, s.url);
     await waitFor(() => {
       expect(screen.getByRole('progressbar')).toBeInTheDocument();
