@@ -8,6 +8,7 @@ import { appData, resetAppData } from '../provider/appData';
 import { AppException, PlainException } from '../util/appException';
 import { SharedPref } from '../util/sharedPref';
 import { ServiceHelper } from './serviceHelper';
+import { isReachable } from './reachability';
 
 // A raw TCP server, so that answers can be broken in ways an HTTP library would not allow.
 type Script = (socket: Socket) => void;
@@ -187,6 +188,19 @@ describe('ServiceHelper answers and failures', () => {
     const helper = new ServiceHelper();
     expect(String(await failureOf(helper.post(base + path, {})))).toBe('Exception: TimedOut');
     expect(String(await failureOf(helper.get(base + path)))).toBe('Exception: TimedOut');
+  });
+
+  it('takes a refused port for a missing network, but not a time-out', async () => {
+    const helper = new ServiceHelper();
+    await failureOf(helper.get(refusedBase + '/empty'));
+    expect(isReachable()).toBe(false);
+    await helper.get(base + '/empty');
+    expect(isReachable()).toBe(true);
+    configure({ requestTimeoutMs: 150 });
+    await failureOf(helper.get(base + '/never'));
+    // The abandoned request's own failure comes after the time limit's.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(isReachable()).toBe(true);
   });
 
   const documents: [string, unknown][] = [

@@ -136,7 +136,8 @@ export class ServiceHelper {
           signal: controller.signal,
         });
       } catch (e) {
-        noteNoConnection();
+        // Given up on by the time limit: that says nothing about the network.
+        if (!controller.signal.aborted) noteNoConnection();
         throw e;
       }
       noteAnswer();
@@ -261,7 +262,8 @@ async function readAnswer(url: string, init: RequestInit): Promise<RawAnswer> {
     // Redirects are not followed: the credentials and the document go to the configured host only.
     res = await fetch(url, { ...init, redirect: 'manual' });
   } catch {
-    noteNoConnection();
+    // Given up on by the time limit: a slow service, not a missing network.
+    if (!init.signal?.aborted) noteNoConnection();
     throw new PlainException(NO_INTERNET);
   }
   noteAnswer();
