@@ -40,6 +40,19 @@ const rows: Row[] = [
     back: async () => undefined,
   },
   {
+    // A tap: the figure shown stays, and the bar says it was not refreshed.
+    name: 'dashboard refresh',
+    path: '/Messages/GetCredit',
+    start: async (page) => {
+      await top(page).getByRole('button', { name: 'بروزرسانی' }).click();
+    },
+    check: async (page, column) => {
+      await expect(named(page, `بروزرسانی انجام نشد: ${column.text}`)).toBeVisible();
+      await expect(top(page).getByRole('button', { name: /^پیامک/ })).not.toHaveText(/–/);
+    },
+    back: async () => undefined,
+  },
+  {
     name: 'side menu credit',
     path: '/Messages/GetCredit',
     start: async (page) => {

@@ -292,17 +292,42 @@ describe('refresh icon and its busy overlay', () => {
     seen.resolve();
   }
 
-  it.each<[string, Answer, Answer]>([
-    ['both answer with 500', { status: 500 }, { status: 500 }],
-    ['both connections drop', 'reset', 'reset'],
-    ['unreadable answers', { text: '{"Credit":"12","IsSuccessful":true}' }, { text: '<html>down</html>' }],
-  ])('comes down when credit and outbox both fail: %s', async (_, credit, outbox) => {
+  // The figures shown are kept, and the bar says they were not refreshed, with the credit's failure.
+  it.each<[string, Answer, Answer, string]>([
+    [
+      'both answer with 500',
+      { status: 500 },
+      { status: 500 },
+      'Error During Communication: Error occured while Communication with Server with StatusCode : 500',
+    ],
+    ['both connections drop', 'reset', 'reset', 'Exception: No Internet connection'],
+    [
+      'unreadable answers',
+      { text: '{"Credit":"12","IsSuccessful":true}' },
+      { text: '<html>down</html>' },
+      'Unknown error!',
+    ],
+  ])('comes down when credit and outbox both fail, and says so: %s', async (_, credit, outbox, failure) => {
     await refreshWith(
       () => credit,
       () => outbox,
     );
     await waitFor(() => expect(overlaysNow()).toBe(0));
     expect(await settledFigures()).toEqual(['صف امروز 0', 'صندوق امروز 0', 'پیامک 2,500']);
+    await waitFor(() => expect(barNow()).toHaveTextContent(`بروزرسانی انجام نشد: ${failure}`));
+  });
+
+  it('says nothing when the figures came, and nothing for the loads on opening', async () => {
+    const { user } = openDashboard();
+    panel.on('/Messages/GetCredit', () => ({ status: 500 }));
+    await settledFigures();
+    expect(barNow()).toBeNull();
+    panel.on('/Messages/GetCredit', () => ({
+      text: '{"Credit":7000.0,"IsSuccessful":true,"StatusCode":200}',
+    }));
+    await user.click(screen.getByRole('button', { name: 'بروزرسانی' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: /^پیامک/ })).toHaveTextContent('7,000'));
+    await waitFor(() => expect(overlaysNow()).toBe(0));
     expect(barNow()).toBeNull();
   });
 

@@ -11,3 +11,6 @@ export const ACCOUNT_READING = 'اطلاعات حساب در حال دریافت
 
 /** The news line when the news could not be read; the failure's text follows. */
 export const NEWS_NOT_READ = 'اخبار دریافت نشد';
+
+/** The refresh button's loads failed: the figures shown are older; the failure's text follows. */
+export const FIGURES_NOT_READ = 'بروزرسانی انجام نشد';

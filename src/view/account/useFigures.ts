@@ -7,6 +7,7 @@ import { useSession } from '../../app/session';
 import { appData } from '../../provider/appData';
 import { PlainException } from '../../util/appException';
 import { DateUtil } from '../../util/date';
+import { FIGURES_NOT_READ } from './texts';
 
 export interface Figures {
   /** Each figure: undefined until it first arrives (shown as "–", never a made-up 0); a failed reload keeps it. */
@@ -23,7 +24,8 @@ export interface Figures {
   waiting: { queued: boolean; sent: boolean; credit: boolean };
   /**
    * Asks for all four again. With `withOverlay` (the refresh button) the busy overlay stays
-   * until the credit or the outbox answers, or both fail.
+   * until the credit or the outbox answers, or both fail, and a figure that failed is said in
+   * the error bar.
    */
   loadFigures: (withOverlay: boolean) => Promise<void>;
 }
@@ -94,6 +96,16 @@ export function useFigures(): Figures {
     if (creditAnswered || sentAnswered || bothSettled) takeDownOverlay();
   }, [creditAnswered, sentAnswered, bothSettled, takeDownOverlay]);
 
+  // A refresh that was asked for by a tap and failed says so: the figures shown are older.
+  const refreshAsked = useRef(false);
+  const allSettled = bothSettled && !queued.loading;
+  const refreshFailure = [credit, sent, queued].find((l) => l.failed)?.failure;
+  useEffect(() => {
+    if (!refreshAsked.current || !allSettled) return;
+    refreshAsked.current = false;
+    if (refreshFailure !== undefined) screen.showSnackBar(`${FIGURES_NOT_READ}: ${refreshFailure}`);
+  }, [allSettled, refreshFailure, screen]);
+
   const { reload: reloadCredit } = credit;
   const { reload: reloadSent } = sent;
   const { reload: reloadQueued } = queued;
@@ -104,6 +116,7 @@ export function useFigures(): Figures {
         overlayShown.current = true;
         screen.showProgress();
       }
+      if (withOverlay) refreshAsked.current = true;
       const creditDone = reloadCredit();
       const sentDone = reloadSent();
       void reloadQueued();
