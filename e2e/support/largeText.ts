@@ -84,6 +84,8 @@ export async function layoutFaults(
         for (let e: Element | null = el; e && e !== root; e = e.parentElement) {
           if (e.matches(controlSelector)) return e;
           const s = css(e);
+          // A scroller's content runs past its box by scrolling: it frames nothing.
+          if (/auto|scroll/.test(s.overflowX + s.overflowY)) return null;
           const fill = s.backgroundColor !== 'rgba(0, 0, 0, 0)' || s.backgroundImage !== 'none';
           if (fill || s.borderTopStyle !== 'none' || s.boxShadow !== 'none') return e;
         }
