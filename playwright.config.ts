@@ -1,9 +1,13 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, systemChromium } from './e2e/support/chromium';
 
 // Each worker starts a simulator of its own (the simURL fixture of e2e/support), so tests of
-// different workers never share data and any test may run beside any other.
-const workers = Number(process.env.E2E_WORKERS ?? 4);
+// different workers never share data and any test may run beside any other. Half the cores,
+// since each worker drives a browser and a simulator.
+const workers = Number(
+  process.env.E2E_WORKERS ?? Math.min(8, Math.max(2, Math.ceil(availableParallelism() / 2))),
+);
 // Workers load this file again and inherit the env, so the run's name is chosen once.
 const run = (process.env.E2E_RUN ??= String(process.pid));
 
