@@ -4,8 +4,7 @@ import { isSignedOutAtStart, markSignedOutAtStart, useEndFirstPaint } from '../.
 import { useNavigator } from '../../app/navigator';
 import { useOneAtATime } from '../../app/oneAtATime';
 import { Screen, useScreen } from '../../app/screen';
-import { outcomeOf } from '../../app/outcome';
-import { preloadService, useServiceCall } from '../../app/serviceCall';
+import { preloadService } from '../../app/serviceCall';
 import { useSession, type Session } from '../../app/session';
 import { getPlatform, SecretStoreUnavailable } from '../../platform';
 import { NO_SAFE_STORAGE } from '../../res/texts';
@@ -15,6 +14,7 @@ import { CircularProgress } from '../../ui/CircularProgress';
 import { Icon, phoneGlyph } from '../../ui/icons';
 import { focusOnEnter, TextField } from '../../ui/TextField';
 import css from './Login.module.css';
+import { useRequestCode } from './requestCode';
 
 /**
  * Whether a session is stored. One whose password cannot be read any more (the key store was
@@ -45,8 +45,8 @@ export function Login() {
 function LoginForm() {
   const nav = useNavigator();
   const { showSnackBar } = useScreen();
-  const call = useServiceCall();
   const session = useSession();
+  const requestCode = useRequestCode();
   // Known signed out at start: the form at once, as the page's first paint already shows it.
   const [checking, setChecking] = useState(() => !isSignedOutAtStart());
   const [mobile, setMobile] = useState('');
@@ -95,15 +95,7 @@ function LoginForm() {
       }
       const phone = validationPhone(mobile);
 
-      const called = await call((repo) => repo.registerDevice(phone, session.device()));
-      if (!called.ok) return;
-      const outcome = outcomeOf(called.value, 'ActivationCodeMessage');
-      if (outcome.kind !== 'accepted') {
-        showSnackBar(outcome.text);
-        return;
-      }
-      await session.save({ phone, token: token ?? '' });
-      void nav.replace('/verify');
+      if (await requestCode(phone)) void nav.replace('/verify');
     });
 
   if (checking) {

@@ -18,6 +18,7 @@ import text from '../../ui/text.module.css';
 import { TextField } from '../../ui/TextField';
 import { Countdown, useCountdown } from './Countdown';
 import css from './Verify.module.css';
+import { useRequestCode } from './requestCode';
 import { SecretStoreUnavailable } from '../../platform';
 import { Num } from '../../ui/Bidi';
 
@@ -180,6 +181,7 @@ function useHelpWithTheCode(phone: string, countdown: ReturnType<typeof useCount
   const { showSnackBar } = useScreen();
   const call = useServiceCall();
   const session = useSession();
+  const requestCode = useRequestCode();
   const resending = useOneAtATime();
   const forgetting = useOneAtATime();
 
@@ -190,14 +192,7 @@ function useHelpWithTheCode(phone: string, countdown: ReturnType<typeof useCount
         return;
       }
       countdown.restart();
-      const called = await call((repo) => repo.registerDevice(phone, session.device()));
-      if (!called.ok) return;
-      const outcome = outcomeOf(called.value, 'ActivationCodeMessage');
-      if (outcome.kind !== 'accepted') {
-        showSnackBar(outcome.text);
-        return;
-      }
-      await session.save({ phone, token: session.device() ?? '' });
+      await requestCode(phone);
     });
 
   const forgotPassword = () =>
