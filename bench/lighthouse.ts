@@ -8,11 +8,11 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumArgs, systemChromium } from '../e2e/support/chromium.ts';
 import { createSimServer } from '../sim/server.ts';
+import { signIn as signInThroughScreens } from './browserBench.ts';
 
 const args = process.argv.slice(2);
 const at = args.indexOf('--runs');
 const RUNS = at >= 0 ? Number(args[at + 1]) : 3;
-const demo = { typed: '09121234567', mobile: '989121234567', password: 'demo1234' };
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const metrics = [
   ['FCP', 'first-contentful-paint', 's'],
@@ -59,7 +59,9 @@ function failingNodes(details: unknown): string {
   const items = (details as { items?: { node?: { nodeLabel?: string; explanation?: string } }[] } | undefined)
     ?.items;
   const nodes = (items ?? []).flatMap((i) =>
-    i.node ? [`"${i.node.nodeLabel ?? ''}": ${(i.node.explanation ?? '').split('\n').at(-1)?.trim() ?? ''}`] : [],
+    i.node
+      ? [`"${i.node.nodeLabel ?? ''}": ${(i.node.explanation ?? '').split('\n').at(-1)?.trim() ?? ''}`]
+      : [],
   );
   return nodes.length > 0 ? ` (${nodes.join('; ')})` : '';
 }
@@ -70,17 +72,7 @@ async function signIn(port: number, base: string): Promise<void> {
   try {
     const context = browser.contexts()[0]!;
     const page = await context.newPage();
-    await page.goto(base + '/');
-    await page.getByLabel('تلفن', { exact: true }).fill(demo.typed);
-    await page.getByRole('button', { name: 'ورود', exact: true }).click();
-    await page.getByRole('group', { name: 'کد فعالسازی' }).waitFor();
-    const answer = await fetch(`${base}/__sim/codes/latest?mobile=${demo.mobile}`);
-    const { code } = (await answer.json()) as { code: string };
-    await page.getByRole('group', { name: 'کد فعالسازی' }).getByRole('textbox').first().click();
-    await page.keyboard.type(code);
-    await page.getByLabel('رمز عبور', { exact: true }).fill(demo.password);
-    await page.getByRole('button', { name: 'ورود', exact: true }).click();
-    await page.getByText('صف امروز', { exact: true }).waitFor();
+    await signInThroughScreens(page, base);
     await page.evaluate(async () => {
       for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
       for (const name of await caches.keys()) await caches.delete(name);
