@@ -4,6 +4,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useState,
   useSyncExternalStore,
   type ReactElement,
@@ -74,7 +75,8 @@ export function ConnectivityHost({
 export function useOnNetworkReturn(retry: () => void): void {
   const connectivity = useContext(ConnectivityContext);
   const top = useContext(EntryContext)?.top ?? true;
-  useEffect(() => {
+  // In the commit that gives the connectivity, not after it: a return heard at once is not missed.
+  useLayoutEffect(() => {
     if (!connectivity || !top) return;
     return connectivity.onReturn(retry);
   }, [connectivity, top, retry]);
