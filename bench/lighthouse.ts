@@ -1,8 +1,10 @@
 // Lighthouse (mobile, simulated throttling) on the login form and on the demo user's dashboard, as
 // `npm start` serves them: npx tsx bench/lighthouse.ts [--runs 3] [--no-build]
 // Prints the four category scores and FCP, LCP, TBT, CLS of each page (the median run by score).
+// --save DIR writes each run's report there (login-1.json, dashboard-1.json…) to read its audits.
 import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -13,6 +15,8 @@ import { signIn as signInThroughScreens } from './browserBench.ts';
 const args = process.argv.slice(2);
 const at = args.indexOf('--runs');
 const RUNS = at >= 0 ? Number(args[at + 1]) : 3;
+const saveAt = args.indexOf('--save');
+const SAVE_DIR = saveAt >= 0 ? args[saveAt + 1] : undefined;
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const metrics = [
   ['FCP', 'first-contentful-paint', 's'],
@@ -28,7 +32,7 @@ interface Run {
   failed: string[];
 }
 
-async function audit(port: number, url: string, keepSession: boolean): Promise<Run> {
+async function audit(port: number, url: string, keepSession: boolean, saveAs?: string): Promise<Run> {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -40,6 +44,7 @@ async function audit(port: number, url: string, keepSession: boolean): Promise<R
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
+  if (saveAs) writeFileSync(saveAs, JSON.stringify(lhr));
   const scores = Object.fromEntries(
     categories.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)]),
   ) as Run['scores'];
@@ -103,9 +108,10 @@ async function main(): Promise<void> {
   const chromePath = systemChromium();
   if (!chromePath) throw new Error('no Chromium found: set CHROME_PATH');
   const rows: [string, Run, Run[]][] = [];
-  for (const [name, session] of [
-    ['login form', false],
-    ['dashboard (demo)', true],
+  if (SAVE_DIR) mkdirSync(SAVE_DIR, { recursive: true });
+  for (const [name, file, session] of [
+    ['login form', 'login', false],
+    ['dashboard (demo)', 'dashboard', true],
   ] as const) {
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -116,7 +122,8 @@ async function main(): Promise<void> {
       });
       try {
         if (session) await signIn(chrome.port, base);
-        runs.push(await audit(chrome.port, base + '/', session));
+        const saveAs = SAVE_DIR ? join(SAVE_DIR, `${file}-${String(i + 1)}.json`) : undefined;
+        runs.push(await audit(chrome.port, base + '/', session, saveAs));
       } finally {
         chrome.kill();
       }

@@ -60,6 +60,23 @@ test.describe('without JavaScript', () => {
   });
 });
 
+test("the app's code is asked for once the form has painted, and the logo before it", async ({ page }) => {
+  await page.goto('/');
+  await tookOver(page);
+  const timing = await page.evaluate(() => {
+    const asked = (pattern: RegExp) =>
+      performance.getEntriesByType('resource').find((r) => pattern.test(new URL(r.name).pathname))?.startTime;
+    return {
+      painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      entry: asked(/^\/assets\/index-[^/]*\.js$/),
+      logo: asked(/^\/assets\/logo-[^/]*\.png$/),
+    };
+  });
+  expect(timing.painted).toBeDefined();
+  expect(timing.entry).toBeGreaterThan(timing.painted!);
+  expect(timing.logo).toBeLessThan(timing.painted!);
+});
+
 test('typed before the script ran: kept through the takeover, on the same spot, and sent', async ({ page }) => {
   const script = await holdTheScript(page);
   // Not till "load": that waits for the held script.

@@ -18,7 +18,7 @@ const FIRST_SCREENS = ['src/view/account/Login.tsx', 'src/view/account/Home.tsx'
 const FIRST_FONT = /vazirmatn-arabic-wght-normal-[^/]*\.woff2$/;
 
 /** Renders src/prerender.tsx for Node with the app's own module class names and asset addresses. */
-async function renderInNode(config: ResolvedConfig): Promise<FirstPaint> {
+async function renderInNode(config: ResolvedConfig, entry: string): Promise<FirstPaint> {
   // Inside the project, so that Node finds the packages it imports.
   const cache = join(config.root, 'node_modules', '.cache');
   await mkdir(cache, { recursive: true });
@@ -35,9 +35,9 @@ async function renderInNode(config: ResolvedConfig): Promise<FirstPaint> {
       build: { ssr: resolve(config.root, ENTRY), outDir, emptyOutDir: true, ssrEmitAssets: false },
     });
     const module = (await import(pathToFileURL(join(outDir, 'prerender.js')).href)) as {
-      renderFirstPaint: () => Promise<FirstPaint>;
+      renderFirstPaint: (entry: string) => Promise<FirstPaint>;
     };
-    return await module.renderFirstPaint();
+    return await module.renderFirstPaint(entry);
   } finally {
     await rm(outDir, { recursive: true, force: true });
   }
@@ -80,10 +80,10 @@ export function prerenderPlugin(): Plugin {
       async handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return html;
-        const paint = await renderInNode(config);
         const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
         const entry = chunks.find((c) => c.isEntry);
         if (!entry) throw new Error('prerender: no entry chunk');
+        const paint = await renderInNode(config, config.base + entry.fileName);
         const sheets = new Set(cssOf(bundle, entry));
         for (const screen of FIRST_SCREENS) {
           const chunk = chunks.find((c) => c.facadeModuleId === resolve(config.root, screen));
@@ -94,18 +94,28 @@ export function prerenderPlugin(): Plugin {
         if (!font) throw new Error('prerender: the Persian font face is not in the build');
         const style = [...sheets].map((sheet) => assetText(bundle, sheet)).join('\n');
 
-        // The app's code comes after what paints: the page needs none of it to show the form.
-        let out = html.replace(/<(script type="module"|link rel="modulepreload")/g, '<$1 fetchpriority="low"');
+        // The head script asks for the app's code after the first paint: no tag may ask before.
+        let out = html.replace(/\s*<(script type="module"|link rel="modulepreload")[^>]*>(<\/script>)?/g, '');
         // The entry's sheet is inlined below; a linked one would hold the first paint back.
         for (const sheet of cssOf(bundle, entry))
           out = out.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${config.base}${sheet}"[^>]*>`), '');
+        // React writes an image preload into each tree; the page asks once, from its head, first.
+        const images = new Set<string>();
+        const withoutPreloads = (markup: string) =>
+          markup.replace(/<link rel="preload" as="image" href="([^"]*)"\/>/g, (_, href: string) => {
+            images.add(href);
+            return '';
+          });
+        const login = withoutPreloads(paint.login);
+        const home = withoutPreloads(paint.home);
         const head = [
           `<script>${paint.chooser}</script>`,
+          ...[...images].map((href) => `<link rel="preload" href="${href}" as="image" fetchpriority="high">`),
           `<link rel="preload" href="${config.base}${font}" as="font" type="font/woff2" crossorigin>`,
           `<style>${style}</style>`,
         ].join('\n    ');
         out = out.replace('<title>', `${head}\n    <title>`);
-        const body = `<div id="root">${paint.login}</div>\n    <div id="first-home" inert>${paint.home}</div>`;
+        const body = `<div id="root">${login}</div>\n    <div id="first-home" inert>${home}</div>`;
         if (!out.includes('<div id="root"></div>')) throw new Error('prerender: no empty root in index.html');
         return out.replace('<div id="root"></div>', body);
       },

@@ -23,11 +23,12 @@ export interface FirstPaint {
   login: string;
   /** The dashboard with no figure yet, shown while a stored session starts. */
   home: string;
-  /** The head script that picks one of them (or neither). */
+  /** The head script that picks one of them (or neither), then starts the app. */
   chooser: string;
 }
 
-export async function renderFirstPaint(): Promise<FirstPaint> {
+/** `entry`: the address of the app's entry script in the build. */
+export async function renderFirstPaint(entry: string): Promise<FirstPaint> {
   // Start-up's own preparations, as main.tsx makes them before its first render.
   await Promise.all([routes['/'].preload(), routes['/home'].preload()]);
   markSignedOutAtStart(true);
@@ -40,5 +41,5 @@ export async function renderFirstPaint(): Promise<FirstPaint> {
   await readLockAtStart();
   // Its own id prefix: both trees are in the page, and the shell is never hydrated.
   const home = await markup(<MyApp initial="/home" />, 'shell-');
-  return { login, home, chooser: firstScreenScript() };
+  return { login, home, chooser: firstScreenScript(entry) };
 }

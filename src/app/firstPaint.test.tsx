@@ -4,14 +4,20 @@ import { endFirstPaint, firstScreen, firstScreenScript, HOME_SHELL_ID } from './
 
 // The head script runs as text, alone in the page: evaluated here the same way, it also shows that
 // it uses nothing of the modules around it.
+const ENTRY = '/assets/index-test.js';
 function runHeadScript(): void {
   // eslint-disable-next-line @typescript-eslint/no-implied-eval
-  const script = new Function(firstScreenScript()) as () => void;
+  const script = new Function(firstScreenScript(ENTRY)) as () => void;
   script();
 }
 
+const entryScripts = () => [...document.head.querySelectorAll('script')].filter((s) => s.src.endsWith(ENTRY));
+
 afterEach(() => {
   localStorage.clear();
+  for (const s of entryScripts()) s.remove();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
   for (const name of ['data-first', 'data-look']) document.documentElement.removeAttribute(name);
   delete (window as { androidBridge?: unknown }).androidBridge;
   vi.restoreAllMocks();
@@ -88,4 +94,68 @@ it('the takeover removes the choice and the static shell', () => {
   endFirstPaint();
   expect(firstScreen()).toBeUndefined();
   expect(document.getElementById(HOME_SHELL_ID)).toBeNull();
+});
+
+describe("the head script asks for the app's code", () => {
+  /** A browser's paint timing: the observer the script makes, and a way to report a paint to it. */
+  function paintTiming(): { paint: (name: string) => void } {
+    let report: ((list: { getEntriesByName: (n: string) => unknown[] }, o: { disconnect: () => void }) => void) | undefined;
+    class Observer {
+      static supportedEntryTypes = ['paint'];
+      constructor(callback: typeof report) {
+        report = callback;
+      }
+      observe() {}
+      disconnect() {
+        report = undefined;
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', Observer);
+    return {
+      paint: (name) =>
+        report?.({ getEntriesByName: (n) => (n === name ? [{ name }] : []) }, { disconnect: () => (report = undefined) }),
+    };
+  }
+
+  it('once the first contentful paint is on the screen, as one module script', () => {
+    vi.useFakeTimers();
+    const timing = paintTiming();
+    runHeadScript();
+    expect(firstScreen()).toBe('login');
+    timing.paint('first-paint');
+    vi.advanceTimersByTime(0);
+    expect(entryScripts()).toHaveLength(0);
+    timing.paint('first-contentful-paint');
+    vi.advanceTimersByTime(0);
+    expect(entryScripts().map((s) => s.type)).toEqual(['module']);
+    // The fallback for a paint never reported asks no second time.
+    vi.advanceTimersByTime(5000);
+    expect(entryScripts()).toHaveLength(1);
+  });
+
+  it('after two seconds when no paint is reported', () => {
+    vi.useFakeTimers();
+    paintTiming();
+    runHeadScript();
+    vi.advanceTimersByTime(1999);
+    expect(entryScripts()).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(entryScripts()).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      when: 'at once when nothing readable is painted (a PIN)',
+      set: () => localStorage.setItem('velun.secret.lockPin', '{"sealed":"x"}'),
+      timing: true,
+    },
+    { when: 'at once in a browser without paint timing', set: () => {}, timing: false },
+  ])('$when', ({ set, timing }) => {
+    vi.useFakeTimers();
+    if (timing) paintTiming();
+    else vi.stubGlobal('PerformanceObserver', undefined);
+    set();
+    runHeadScript();
+    expect(entryScripts()).toHaveLength(1);
+  });
 });

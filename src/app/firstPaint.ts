@@ -86,14 +86,53 @@ function chooseFirstScreen(keys: FirstScreenKeys): void {
   root.setAttribute('data-first', first);
 }
 
+/**
+ * Also written out by the build into the head script: asks for the app's code once the first
+ * paint is on the screen, so that the code never competes with what paints (the page, its face,
+ * its logo). With nothing readable painted, or the page not shown, there is nothing to wait for.
+ */
+function startAppAfterFirstPaint(entry: string): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.src = entry;
+    document.head.append(script);
+  };
+  const painted =
+    document.documentElement.getAttribute('data-first') !== 'hidden' &&
+    document.visibilityState !== 'hidden' &&
+    typeof PerformanceObserver !== 'undefined' &&
+    PerformanceObserver.supportedEntryTypes.includes('paint');
+  if (!painted) {
+    start();
+    return;
+  }
+  new PerformanceObserver((list, observer) => {
+    if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+    observer.disconnect();
+    setTimeout(start, 0);
+  }).observe({ type: 'paint', buffered: true });
+  // Should no paint ever be reported, the app still starts.
+  setTimeout(start, 2000);
+}
+
 const signedIn: SessionKey = 'userName';
 
-/** The head script's text: the chooser above, called with the web platform's own record names. */
-export function firstScreenScript(): string {
+/**
+ * The head script's text: the chooser above, called with the web platform's own record names,
+ * then the start of the app's entry script (its address in the build) after the first paint.
+ */
+export function firstScreenScript(entry: string): string {
   const keys: FirstScreenKeys = {
     session: PREFS_PREFIX + signedIn,
     pin: SECRETS_PREFIX + LOCK_PIN_KEY,
     settings: PREFS_PREFIX + DEVICE_SETTINGS_KEY,
   };
-  return `(${chooseFirstScreen.toString()})(${JSON.stringify(keys)})`;
+  return [
+    `(${chooseFirstScreen.toString()})(${JSON.stringify(keys)});`,
+    `(${startAppAfterFirstPaint.toString()})(${JSON.stringify(entry)});`,
+  ].join('\n');
 }
