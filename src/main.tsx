@@ -1,5 +1,5 @@
 // Start-up: the root component, the table of named screens, the theme and push registration.
-import { startTransition, StrictMode, useEffect, type ReactElement } from 'react';
+import { startTransition, StrictMode, useEffect, useState, type ReactElement } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { firstScreen, isSignedOutAtStart, markSignedOutAtStart, useEndFirstPaint } from './app/firstPaint';
 import { NavigatorHost } from './app/navigator';
@@ -19,22 +19,29 @@ export const appTitle = 'ولون';
 
 export { routes };
 
+/** The first screen: the dashboard for a stored session whose password can be read. */
+type Landing = '/' | '/home';
+
 /**
  * The code of the screen the user lands on: the login screen, and the dashboard too when a
  * session is stored. Waiting for it before the first render spares a cheap phone a progress
- * flash and React's hold on revealing lazily loaded content, twice over.
+ * flash and React's hold on revealing lazily loaded content, twice over. A usable session starts
+ * on the dashboard itself: through the login screen, the dashboard would be drawn by the
+ * navigator's store, outside the start's transition, in one long task with its effects.
  */
-async function preloadLanding(): Promise<void> {
+async function preloadLanding(): Promise<Landing> {
   const signedIn = storedSession
     .get('userName')
-    .then((userName) => {
+    .then(async (userName): Promise<Landing> => {
       markSignedOutAtStart(userName === '');
-      if (userName === '') return;
+      if (userName === '') return '/';
       // The dashboard calls the service at once: its client code comes beside the screen's.
       void import('./app/serviceCall').then((m) => m.preloadService());
-      return routes['/home'].preload();
+      const [pass] = await Promise.all([storedSession.get('pass'), routes['/home'].preload()]);
+      return pass === '' ? '/' : '/home';
     })
-    .catch(() => undefined);
+    // A password that cannot be read: the login screen finds it again and says why.
+    .catch((): Landing => '/');
   // The look and digits before the first paint, so that nothing redraws in another scheme. With
   // no record the defaults hold, and on the web the style sheet follows the system by itself.
   const settings = getPlatform()
@@ -44,7 +51,8 @@ async function preloadLanding(): Promise<void> {
       if (stored === null && !hasNativeBridge(window)) return;
       await (await loadDevice()).startLook();
     });
-  await Promise.all([routes['/'].preload(), signedIn, settings, readLockAtStart()]);
+  const [, landing] = await Promise.all([routes['/'].preload(), signedIn, settings, readLockAtStart()]);
+  return landing;
 }
 
 /** Why the installation cannot start, or undefined when its settings are usable. */
@@ -57,13 +65,28 @@ function settingsProblem(): string | undefined {
   }
 }
 
+/** Where the start lands, for the navigator's first mount only. */
+let landingAtStart: Landing = '/';
+
+/**
+ * The navigator, first at the start's landing screen. Mounted again after a sign-out (the app
+ * lock's new round), it starts at the login screen.
+ */
+function StartNavigator({ table, initial }: { table: RouteMap; initial: Landing | undefined }): ReactElement {
+  const [first] = useState(() => initial ?? landingAtStart);
+  useEffect(() => {
+    landingAtStart = '/';
+  }, []);
+  return <NavigatorHost routes={table} initial={first} />;
+}
+
 export function MyApp({
   table = routes,
-  initial = '/',
+  initial,
 }: {
   table?: RouteMap;
-  /** The first screen; the build renders the dashboard's static shell with '/home'. */
-  initial?: '/' | '/home';
+  /** The first screen (the build renders the dashboard's static shell with '/home'); by default where the start landed. */
+  initial?: Landing;
 }): ReactElement {
   const problem = settingsProblem();
   useEffect(() => {
@@ -84,7 +107,7 @@ export function MyApp({
   return (
     <div className="app">
       <AppLock>
-        <NavigatorHost routes={table} initial={initial} />
+        <StartNavigator table={table} initial={initial} />
       </AppLock>
     </div>
   );
@@ -100,8 +123,9 @@ function FirstPaintHandover({ untilScreen }: { untilScreen: boolean }): null {
  * The page already shows the login form the build rendered: the app takes that very markup over
  * (what was typed stays). Anything else is drawn afresh in one commit, under the static paint.
  */
-function takeOver(root: HTMLElement): void {
+function takeOver(root: HTMLElement, landing: Landing): void {
   const first = firstScreen();
+  landingAtStart = landing;
   const app = (
     <StrictMode>
       <MyApp />
@@ -117,8 +141,8 @@ function takeOver(root: HTMLElement): void {
 
 const root = typeof document !== 'undefined' ? document.getElementById('root') : null;
 if (root) {
-  void preloadLanding().then(() => {
-    takeOver(root);
+  void preloadLanding().then((landing) => {
+    takeOver(root, landing);
   });
   // After the first screen: the worker's downloads never compete with it.
   if (document.readyState === 'complete') void registerServiceWorker();

@@ -71,6 +71,28 @@ describe('the head script picks the first paint from what the web platform store
     expect(document.documentElement.getAttribute('data-look')).toBe(look);
   });
 
+  it.each([
+    { look: 'dark', colours: ['#1e1e1e', '#1e1e1e'] },
+    { look: 'light', colours: ['#ffffff', '#ffffff'] },
+    { look: 'system', colours: ['#ffffff', '#1e1e1e'] },
+  ])("a $look look chosen on the device: the browser's theme colours $colours", async ({ look, colours }) => {
+    const metas = ['light', 'dark'].map((scheme) => {
+      const meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      meta.media = `(prefers-color-scheme: ${scheme})`;
+      meta.content = scheme === 'light' ? '#ffffff' : '#1e1e1e';
+      document.head.append(meta);
+      return meta;
+    });
+    try {
+      await prefs().set('deviceSettings', JSON.stringify({ look }));
+      runHeadScript();
+      expect(metas.map((m) => m.content)).toEqual(colours);
+    } finally {
+      for (const meta of metas) meta.remove();
+    }
+  });
+
   it("shows nothing readable in the phone app, whose records are not this page's", () => {
     (window as { androidBridge?: unknown }).androidBridge = {};
     runHeadScript();

@@ -6,6 +6,7 @@ import { PREFS_PREFIX, SECRETS_PREFIX } from '../platform/webKeys';
 import { DEVICE_SETTINGS_KEY } from '../util/deviceSettingsStore';
 import { LOCK_PIN_KEY } from '../util/lockPinKey';
 import type { SessionKey } from '../util/sharedPref';
+import { THEME_COLOURS } from './themeColours';
 
 /** What the head script chose: the form, the dashboard's shell, or nothing readable (lock, phone app). */
 export type FirstScreen = 'login' | 'home' | 'hidden';
@@ -57,6 +58,8 @@ interface FirstScreenKeys {
   pin: string;
   /** The device settings' record, for a look chosen on the device. */
   settings: string;
+  /** The browser's theme colour of each look chosen on the device. */
+  themeColours: { light: string; dark: string };
 }
 
 /**
@@ -78,7 +81,11 @@ function chooseFirstScreen(keys: FirstScreenKeys): void {
       if (store.getItem(keys.pin) !== null) first = 'hidden';
       else first = store.getItem(keys.session) ? 'home' : 'login';
       const look = (JSON.parse(store.getItem(keys.settings) ?? '{}') as { look?: unknown } | null)?.look;
-      if (look === 'light' || look === 'dark') root.setAttribute('data-look', look);
+      if (look === 'light' || look === 'dark') {
+        root.setAttribute('data-look', look);
+        for (const meta of document.querySelectorAll('meta[name="theme-color"]'))
+          meta.setAttribute('content', keys.themeColours[look]);
+      }
     }
   } catch {
     // An unreadable store: the app decides once it runs.
@@ -130,6 +137,7 @@ export function firstScreenScript(entry: string): string {
     session: PREFS_PREFIX + signedIn,
     pin: SECRETS_PREFIX + LOCK_PIN_KEY,
     settings: PREFS_PREFIX + DEVICE_SETTINGS_KEY,
+    themeColours: THEME_COLOURS,
   };
   return [
     `(${chooseFirstScreen.toString()})(${JSON.stringify(keys)});`,

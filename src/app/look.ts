@@ -4,9 +4,7 @@
 import { getPlatform } from '../platform';
 import type { Look } from '../util/deviceSettings';
 import { deviceSettings } from '../util/deviceSettings';
-
-/** The header's surface colour of each look: what the browser and the phone draw around the app. */
-export const THEME_COLOURS = { light: '#ffffff', dark: '#1e1e1e' } as const;
+import { THEME_COLOURS } from './themeColours';
 
 const SYSTEM_DARK = '(prefers-color-scheme: dark)';
 
