@@ -162,7 +162,12 @@ export function faultTable(rows: Row[]): void {
       // The time-out column jumps the page's clock past the limit instead of waiting for it.
       await page.clock.install();
       if (row.signedOut) await page.goto('/');
-      else await signInAsDemo(page, request);
+      else {
+        await signInAsDemo(page, request);
+        // The dashboard's own loads share paths with rows (the queue's, the outbox's, the
+        // credit): a fault planned while one is still on its way would be spent on it.
+        await expect(page.locator('[data-figure][aria-busy="true"]')).toHaveCount(0);
+      }
       const home = row.signedOut ? loginForm : dashboard;
       for (const column of columns) {
         await test.step(column.name, async () => {
