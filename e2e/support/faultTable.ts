@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { addFault, clearFaults, lastRequests, type Fault } from './sim';
-import { signInAsDemo } from './signin';
+import { figuresSettled, signInAsDemo } from './signin';
 
 // The fault table's columns and runner: every load and action under every fault the simulator
 // offers. The failure is named on screen (in the list area or a bar; a figure that never
@@ -164,9 +164,7 @@ export function faultTable(rows: Row[]): void {
       if (row.signedOut) await page.goto('/');
       else {
         await signInAsDemo(page, request);
-        // The dashboard's own loads share paths with rows (the queue's, the outbox's, the
-        // credit): a fault planned while one is still on its way would be spent on it.
-        await expect(page.locator('[data-figure][aria-busy="true"]')).toHaveCount(0);
+        await figuresSettled(page);
       }
       const home = row.signedOut ? loginForm : dashboard;
       for (const column of columns) {
@@ -196,6 +194,7 @@ export function faultTable(rows: Row[]): void {
           await clean(page, request);
           await (row.back ?? ((p: Page) => p.goBack()))(page);
           await expect(home(page)).toBeVisible();
+          if (!row.signedOut) await figuresSettled(page);
         });
       }
     });
