@@ -8,6 +8,8 @@ import { demo, newcomer, type SeedUser } from './users';
 /** Opens the app and asks for a code for `typed`; ends on the verification screen. */
 export async function requestCode(page: Page, typed: string): Promise<void> {
   await page.goto('/');
+  // The page's own form paints first; the app's code comes after that paint, maybe after "load".
+  await expect(page.locator('html')).not.toHaveAttribute('data-first');
   await page.getByLabel('تلفن', { exact: true }).fill(typed);
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
   await expect(page.getByText('فعالسازی حساب', { exact: true })).toBeVisible();
