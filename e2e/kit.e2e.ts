@@ -3,6 +3,7 @@ import {
   addFault,
   enterCode,
   expect,
+  openSignedOut,
   newcomer,
   pending,
   requestCode,
@@ -28,7 +29,7 @@ const screens: [string, Visit][] = [
   [
     'login',
     async (page) => {
-      await page.goto('/');
+      await openSignedOut(page);
       await expect(page.getByLabel('تلفن', { exact: true })).toBeVisible();
     },
   ],
@@ -99,7 +100,7 @@ test.describe('message bars', () => {
   test('the error bar: white right-aligned IranSans text on red, a deeper red under "more contrast"', async ({
     page,
   }) => {
-    await page.goto('/');
+    await openSignedOut(page);
     await page.getByRole('button', { name: 'ورود', exact: true }).click();
     await expect(bar(page)).toHaveText('تلفن را وارد کنید');
     const look = () =>
@@ -113,7 +114,7 @@ test.describe('message bars', () => {
   });
 
   test('a tap dismisses the bar; the next one asked for shows at once', async ({ page }) => {
-    await page.goto('/');
+    await openSignedOut(page);
     const enter = page.getByRole('button', { name: 'ورود', exact: true });
     await enter.click();
     await enter.click();
@@ -126,7 +127,7 @@ test.describe('message bars', () => {
   });
 
   test('a swipe dismisses the bar', async ({ page }) => {
-    await page.goto('/');
+    await openSignedOut(page);
     await page.getByRole('button', { name: 'ورود', exact: true }).click();
     const b = (await bar(page).boundingBox())!;
     await page.mouse.move(b.x + 20, b.y + b.height / 2);
@@ -177,7 +178,7 @@ test.describe('message bars', () => {
 
 test.describe('axe with a bar showing', () => {
   test('the error, notice and success bars pass, "more contrast" included', async ({ page, request }) => {
-    await page.goto('/');
+    await openSignedOut(page);
     await page.getByRole('button', { name: 'ورود', exact: true }).click();
     await expect(bar(page)).toHaveAttribute('data-bar', 'error');
     await expectAxeClean(page, 'Login with its error bar');
@@ -198,7 +199,7 @@ test.describe('busy overlay and yes/no sheet', () => {
     page,
     request,
   }) => {
-    await page.goto('/');
+    await openSignedOut(page);
     await page.getByLabel('تلفن', { exact: true }).fill(demo.typed);
     await setLatency(request, 1500);
     await page.getByRole('button', { name: 'ورود', exact: true }).click();
@@ -243,7 +244,7 @@ test.describe('the font', () => {
   test('"IranSans" is two variable faces of Vazirmatn (Arabic and Latin), both used by the login form', async ({
     page,
   }) => {
-    await page.goto('/');
+    await openSignedOut(page);
     await expect(page.getByText('به ولون خوش آمدید', { exact: true })).toBeVisible();
     const faces = await page.evaluate(async () => {
       await document.fonts.ready;
@@ -267,7 +268,7 @@ test.describe('more contrast', () => {
   test('the accent button and the grey text take their deeper shades; the default keeps the palette', async ({
     page,
   }) => {
-    await page.goto('/');
+    await openSignedOut(page);
     const enter = page.getByRole('button', { name: 'ورود', exact: true });
     const lead = page.getByText('لطفا تلفن همراه خود را وارد کنید', { exact: true });
     const colours = async () => [

@@ -4,6 +4,7 @@ import {
   demo,
   enterCode,
   expect,
+  openSignedOut,
   fillRegistration,
   latestCode,
   pending,
@@ -45,7 +46,7 @@ test.describe('sign-in', () => {
     await expect(loginForm(page)).toHaveCount(0);
     await expect(page.getByText('فعالسازی حساب', { exact: true })).toHaveCount(0);
 
-    await page.goto('/');
+    await openSignedOut(page);
     await expect(dashboard(page)).toBeVisible();
     await expect(loginForm(page)).toHaveCount(0);
     const other = await page.context().newPage();
@@ -200,7 +201,7 @@ test.describe('login against a failing service', () => {
 
   for (const [name, fault, text] of failures) {
     test(`${name} shows "${text}" and keeps the number`, async ({ page, request }) => {
-      await page.goto('/');
+      await openSignedOut(page);
       await addFault(request, { path: '/Messages/ActivationCode', ...fault });
       await page.getByLabel('تلفن', { exact: true }).fill(demo.typed);
       await enterButton(page).click();
@@ -213,7 +214,7 @@ test.describe('login against a failing service', () => {
 
   test('no answer within 20 seconds shows "Exception: TimedOut"', async ({ page, request }) => {
     await page.clock.install();
-    await page.goto('/');
+    await openSignedOut(page);
     await addFault(request, { path: '/Messages/ActivationCode', kind: 'timeout' });
     await page.getByLabel('تلفن', { exact: true }).fill(demo.typed);
     await enterButton(page).click();
@@ -227,7 +228,7 @@ test.describe('login against a failing service', () => {
   test("the service's code not arriving: the press names the failure, and the next press sends the code", async ({
     page,
   }) => {
-    await page.goto('/');
+    await openSignedOut(page);
     await expect(loginForm(page)).toBeVisible();
     // The connection lost after the form: the code the form loads once touched does not come.
     let cut = true;
@@ -243,7 +244,7 @@ test.describe('login against a failing service', () => {
 
   test('a double tap on "ورود" sends one request', async ({ page, request }) => {
     await setLatency(request, 300);
-    await page.goto('/');
+    await openSignedOut(page);
     const asked: string[] = [];
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === '/Messages/ActivationCode') asked.push(r.url());

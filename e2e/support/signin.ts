@@ -5,11 +5,18 @@ import { demo, newcomer, type SeedUser } from './users';
 
 // Sign-in steps through the real screens, for tests that start behind the sign-in.
 
+/**
+ * Opens the app signed out, once the app has taken the page's own form over: the form paints
+ * first, and the app's code is asked for after that paint, maybe after "load".
+ */
+export async function openSignedOut(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('html')).not.toHaveAttribute('data-first');
+}
+
 /** Opens the app and asks for a code for `typed`; ends on the verification screen. */
 export async function requestCode(page: Page, typed: string): Promise<void> {
-  await page.goto('/');
-  // The page's own form paints first; the app's code comes after that paint, maybe after "load".
-  await expect(page.locator('html')).not.toHaveAttribute('data-first');
+  await openSignedOut(page);
   await page.getByLabel('تلفن', { exact: true }).fill(typed);
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
   await expect(page.getByText('فعالسازی حساب', { exact: true })).toBeVisible();
