@@ -104,7 +104,9 @@ function putNumbers(holder: unknown[], { numbers, members }: Scanned): boolean {
       return;
     }
     const object = value as Record<string, unknown>;
-    for (const key of Object.keys(object)) {
+    // for…in rather than Object.keys: no array of names for each of thousands of records. A
+    // document of JSON.parse inherits nothing enumerable.
+    for (const key in object) {
       seen++;
       // An array index as a name: V8 lists it first, whatever its place in the text.
       const first = key.charCodeAt(0);
