@@ -160,12 +160,19 @@ function isObject(doc: unknown): doc is Record<string, unknown> {
 interface Members {
   names: string[];
   kinds: Kind<unknown>[];
+  /** Some name is also an object's inherited member ("constructor"): only own members count. */
+  inherited: boolean;
 }
 const membersCache = new WeakMap<Declaration, Members>();
 function membersOf(declaration: Declaration): Members {
   let members = membersCache.get(declaration);
   if (members === undefined) {
-    members = { names: Object.keys(declaration), kinds: Object.values(declaration) };
+    const names = Object.keys(declaration);
+    members = {
+      names,
+      kinds: Object.values(declaration),
+      inherited: names.some((n) => n in Object.prototype),
+    };
     membersCache.set(declaration, members);
   }
   return members;
@@ -183,12 +190,12 @@ function within(at: string, fault: unknown): unknown {
 // long list, mostly before the engine has optimised it.
 function readMembers(declaration: Declaration, doc: unknown, at: string, target: Target): void {
   if (!isObject(doc)) throw mismatch(at === '' ? 'the answer' : at, 'an object', doc);
-  const { names, kinds } = membersOf(declaration);
+  const { names, kinds, inherited } = membersOf(declaration);
   try {
     for (let i = 0; i < names.length; i++) {
       const member = names[i] as string;
       const value = doc[member];
-      if (value === undefined || !Object.hasOwn(doc, member)) continue;
+      if (value === undefined || (inherited && !Object.hasOwn(doc, member))) continue;
       const field = (kinds[i] as Kind<unknown>).read(value, member);
       if (field !== undefined) target[member] = field;
     }
