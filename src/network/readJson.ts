@@ -48,8 +48,8 @@ function numberEnd(text: string, at: number): number {
 }
 
 interface Scanned {
-  /** The texts of the numbers outside strings, in the order written. */
-  numbers: string[];
+  /** Where each number outside strings starts and ends, in pairs, in the order written. */
+  spans: number[];
   /** How many members the objects have between them, as written (a colon outside strings each). */
   members: number;
 }
@@ -57,7 +57,7 @@ interface Scanned {
 // Strings are skipped with indexOf rather than matched by a regular expression: a group page
 // holds some 100,000 of them, and a callback for each took most of the reading time.
 function scan(text: string): Scanned {
-  const numbers: string[] = [];
+  const spans: number[] = [];
   let members = 0;
   let i = 0;
   const end = text.length;
@@ -69,14 +69,14 @@ function scan(text: string): Scanned {
       if (i === -1) break;
     } else if (startsNumber(c)) {
       const j = numberEnd(text, i);
-      numbers.push(text.slice(i, j));
+      spans.push(i, j);
       i = j;
     } else {
       if (c === COLON) members++;
       i++;
     }
   }
-  return { numbers, members };
+  return { spans, members };
 }
 
 const ORDER_LOST = new Error('members out of written order');
@@ -85,13 +85,15 @@ const ORDER_LOST = new Error('members out of written order');
  * Puts the numbers back into the document held by `holder`; false when JSON.parse did not keep
  * the written order (the document is then half changed, and dropped).
  */
-function putNumbers(holder: unknown[], { numbers, members }: Scanned): boolean {
+function putNumbers(holder: unknown[], text: string, { spans, members }: Scanned): boolean {
   let next = 0;
   let seen = 0;
   const number = (value: number): LosslessNumber => {
-    const written = numbers[next++];
+    if (next >= spans.length) throw ORDER_LOST;
+    const written = text.slice(spans[next], spans[next + 1]);
+    next += 2;
     // A number out of place would be taken for its neighbour: refuse rather than guess.
-    if (written === undefined || Number(written) !== value) throw ORDER_LOST;
+    if (Number(written) !== value) throw ORDER_LOST;
     return new LosslessNumber(written);
   };
   const visit = (value: object): void => {
@@ -125,27 +127,20 @@ function putNumbers(holder: unknown[], { numbers, members }: Scanned): boolean {
     throw e;
   }
   // Fewer members than written: a name was repeated, and its value took the first one's place.
-  return next === numbers.length && seen === members;
+  return next === spans.length && seen === members;
 }
 
-/** Each number outside strings turned into a marked text. */
-function markNumbers(text: string): string {
+/** The text with each number outside strings (at `spans`) turned into a marked text. */
+function markNumbers(text: string, spans: number[]): string {
+  if (spans.length === 0) return text;
   const parts: string[] = [];
   let copied = 0;
-  let i = 0;
-  const end = text.length;
-  while (i < end) {
-    const c = text.charCodeAt(i);
-    if (c === QUOTE) {
-      i = stringEnd(text, i);
-      if (i === -1) break;
-    } else if (startsNumber(c)) {
-      const j = numberEnd(text, i);
-      parts.push(text.slice(copied, i), '"', MARK, text.slice(i, j), '"');
-      copied = i = j;
-    } else i++;
+  for (let k = 0; k < spans.length; k += 2) {
+    const start = spans[k] as number;
+    const end = spans[k + 1] as number;
+    parts.push(text.slice(copied, start), '"', MARK, text.slice(start, end), '"');
+    copied = end;
   }
-  if (copied === 0) return text;
   parts.push(text.slice(copied));
   return parts.join('');
 }
@@ -170,14 +165,14 @@ function restore(value: unknown): unknown {
 }
 
 /** The document read with every number marked: right whatever order JSON.parse keeps. */
-function readMarked(text: string): unknown {
+function readMarked(text: string, spans: number[]): unknown {
   if (holdsMark.test(text)) return parse(text);
-  return restore(JSON.parse(markNumbers(text)));
+  return restore(JSON.parse(markNumbers(text, spans)));
 }
 
 /** The document of a JSON text, numbers as LosslessNumber; throws on a text that is not JSON. */
 export function readJson(text: string): unknown {
   const scanned = scan(text);
   const holder: unknown[] = [JSON.parse(text)];
-  return putNumbers(holder, scanned) ? holder[0] : readMarked(text);
+  return putNumbers(holder, text, scanned) ? holder[0] : readMarked(text, scanned.spans);
 }
