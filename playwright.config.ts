@@ -3,10 +3,11 @@ import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, systemChromium } from './e2e/support/chromium';
 
 // Each worker starts a simulator of its own (the simURL fixture of e2e/support), so tests of
-// different workers never share data and any test may run beside any other. Half the cores,
-// since each worker drives a browser and a simulator.
+// different workers never share data and any test may run beside any other. Tests mostly wait
+// (on the page, the clock, the simulator): 8 workers kept about 5 of 15 cores busy, so all
+// cores but three, up to 12.
 const workers = Number(
-  process.env.E2E_WORKERS ?? Math.min(8, Math.max(2, Math.ceil(availableParallelism() / 2))),
+  process.env.E2E_WORKERS ?? Math.min(12, Math.max(2, availableParallelism() - 3)),
 );
 // Workers load this file again and inherit the env, so the run's name is chosen once.
 const run = (process.env.E2E_RUN ??= String(process.pid));

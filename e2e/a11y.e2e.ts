@@ -3,6 +3,7 @@ import {
   enterCode,
   expect,
   expectAxeClean,
+  figuresSettled,
   newcomer,
   pending,
   requestCode,
@@ -45,7 +46,7 @@ test.describe('axe finds nothing', () => {
 
   test('on the dashboard, the side menu and the log-out sheet', async ({ page, request }) => {
     await signInAsDemo(page, request);
-    await expect(page.locator('[data-figure][aria-busy="false"]')).toHaveCount(3);
+    await figuresSettled(page);
     await expectAxeClean(page, 'Home');
     await page.getByRole('button', { name: 'منو' }).click();
     const exit = page.getByRole('button', { name: 'خروج' });

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { addFault, expect, expectAxeClean, lastRequests, signInAsDemo, test } from './support';
+import {
+  addFault,
+  expect,
+  expectAxeClean,
+  figuresSettled,
+  lastRequests,
+  signInAsDemo,
+  test,
+} from './support';
 
 // Following messages as the demo user: the queue's actions, the outbox with its recipients and
 // paging by scrolling, and the inbox over a picked range, on the real screens and simulator.
@@ -237,7 +245,7 @@ test('service faults: the list says it failed and recovers by pulling down; a fa
 }) => {
   await signInAsDemo(page, request);
   // The dashboard's own count of today's queue has come, so the fault meets the list's page.
-  await expect(page.getByRole('button', { name: /^صف امروز/ })).toHaveAttribute('aria-busy', 'false');
+  await figuresSettled(page);
   await addFault(request, { path: '/Messages/GetQueue', kind: 'status', status: 500, times: 1 });
   await openFromDashboard(page, 'صف ارسال', 'صف ارسال');
   const failed = page

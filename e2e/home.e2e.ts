@@ -1,16 +1,20 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { addFault, demo, expect, sendPush, setLatency, signInAsDemo, test, type FaultKind } from './support';
+import {
+  addFault,
+  demo,
+  expect,
+  figuresSettled,
+  sendPush,
+  setLatency,
+  signInAsDemo,
+  test,
+  type FaultKind,
+} from './support';
 
 const loginForm = (page: Page) => page.getByText('به ولون خوش آمدید', { exact: true });
 const figure = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}`) });
 // Bars of a covered screen stay in the page, hidden with it: only the visible one counts.
 const bar = (page: Page) => page.locator('[data-bar]').filter({ visible: true });
-
-async function figuresSettled(page: Page): Promise<void> {
-  for (const label of ['صف امروز', 'صندوق امروز', 'پیامک']) {
-    await expect(figure(page, label)).toHaveAttribute('aria-busy', 'false');
-  }
-}
 
 /** A service call as the demo account, straight to the simulator. */
 async function asDemo(

@@ -3,6 +3,7 @@ import {
   demo,
   enterCode,
   expect,
+  figuresSettled,
   fillSim,
   layoutFaults,
   newcomer,
@@ -99,7 +100,7 @@ const signedIn: Row[] = [
     open: async (page) => {
       await page.getByRole('button', { name: 'ورود', exact: true }).click();
       await expect(page.getByText('صف امروز', { exact: true })).toBeVisible();
-      await expect(page.locator('[data-figure][aria-busy="false"]')).toHaveCount(3);
+      await figuresSettled(page);
     },
   },
   {

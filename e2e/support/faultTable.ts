@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { addFault, clearFaults, lastRequests, type Fault } from './sim';
-import { signInAsDemo } from './signin';
+import { figuresSettled, signInAsDemo } from './signin';
 
 // The fault table's columns and runner: every load and action under every fault the simulator
 // offers. The failure is named on screen (in the list area or a bar; a figure that never
@@ -162,7 +162,10 @@ export function faultTable(rows: Row[]): void {
       // The time-out column jumps the page's clock past the limit instead of waiting for it.
       await page.clock.install();
       if (row.signedOut) await page.goto('/');
-      else await signInAsDemo(page, request);
+      else {
+        await signInAsDemo(page, request);
+        await figuresSettled(page);
+      }
       const home = row.signedOut ? loginForm : dashboard;
       for (const column of columns) {
         await test.step(column.name, async () => {
@@ -191,6 +194,7 @@ export function faultTable(rows: Row[]): void {
           await clean(page, request);
           await (row.back ?? ((p: Page) => p.goBack()))(page);
           await expect(home(page)).toBeVisible();
+          if (!row.signedOut) await figuresSettled(page);
         });
       }
     });

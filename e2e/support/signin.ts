@@ -30,6 +30,14 @@ export async function signInAs(page: Page, request: APIRequestContext, user: See
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
 }
 
+/**
+ * The dashboard's three figures have answered or failed. Its loads share paths with tests' faults
+ * (the queue's, the outbox's, the credit): a fault planned while one is on its way is spent on it.
+ */
+export async function figuresSettled(page: Page): Promise<void> {
+  await expect(page.locator('[data-figure][aria-busy="false"]')).toHaveCount(3);
+}
+
 /** Signs in the confirmed demo user and waits for the dashboard. */
 export async function signInAsDemo(page: Page, request: APIRequestContext): Promise<void> {
   await signInAs(page, request, demo);
