@@ -21,8 +21,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/testing/setupDom.ts'],
-          // Room for the five-second waits of setupDom.ts.
-          testTimeout: 15_000,
+          // Room for the ten-second waits of setupDom.ts.
+          testTimeout: 30_000,
         },
       },
     ],

@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { addFault, expect, expectAxeClean, expectAxeCleanInDark, signInAsDemo, test } from './support';
 import {
   faultTable,
@@ -39,13 +39,9 @@ const rows: Row[] = [
     // A tap: the figure shown stays, and the bar says it was not refreshed.
     name: 'dashboard refresh',
     path: '/Messages/GetCredit',
-    start: (page) =>
-      lastOfTheDashboard(
-        page,
-        '/Messages/GetCredit',
-        () => top(page).getByRole('button', { name: 'بروزرسانی' }).click(),
-        REFRESH_LOADS,
-      ),
+    start: async (page) => {
+      await top(page).getByRole('button', { name: 'بروزرسانی' }).click();
+    },
     check: async (page, column) => {
       await expect(named(page, `بروزرسانی انجام نشد: ${column.text}`)).toBeVisible();
       await expect(top(page).getByRole('button', { name: /^پیامک/ })).not.toHaveText(/–/);
@@ -147,54 +143,12 @@ function settled(page: Page, path: string): Promise<unknown> {
   ]);
 }
 
-const REFRESH_LOADS = [
-  '/Messages/GetCredit',
-  '/Messages/GetOutbox',
-  '/Messages/GetQueue',
-  '/Messages/GetUserInfo',
-];
-const OPENING_LOADS = [...REFRESH_LOADS, '/Messages/GetMainPageData'];
-
-/**
- * The dashboard's `loads` set off by `act`, the one on `path` held until the others have ended:
- * an answer after its failure would say the network is back, and the dashboard would load it
- * again (the drop column). Ends once the page has asked on `path` (the time-out column's clock
- * jumps after that).
- */
-async function lastOfTheDashboard(
-  page: Page,
-  path: string,
-  act: () => Promise<unknown>,
-  loads = OPENING_LOADS,
-): Promise<void> {
-  const others = new Set(loads.filter((p) => p !== path));
-  let allEnded: (value: unknown) => void = () => undefined;
-  const othersEnded = new Promise((resolve) => (allEnded = resolve));
-  const ended = (r: Request) => {
-    if (others.delete(new URL(r.url()).pathname) && others.size === 0) allEnded(undefined);
-  };
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
-  void othersEnded.then(() => {
-    page.off('requestfinished', ended);
-    page.off('requestfailed', ended);
-  });
-  await page.route(
-    `**${path}`,
-    async (route) => {
-      await othersEnded;
-      // Dropped meanwhile by the page itself (the time-out column).
-      await route.continue().catch(() => undefined);
-    },
-    { times: 1 },
-  );
+/** The dashboard again, until it has asked on `path` (the time-out column's clock jumps after that). */
+async function reloadAsking(page: Page, path: string): Promise<void> {
   const asked = page.waitForRequest((r) => new URL(r.url()).pathname === path);
-  await act();
+  await page.reload();
   await asked;
 }
-
-/** The dashboard again, the load on `path` last. */
-const reloadAsking = (page: Page, path: string) => lastOfTheDashboard(page, path, () => page.reload());
 
 /** A form's load that failed: what was not read, its failure's text, a retry. */
 async function formFailed(page: Page, column: Column): Promise<void> {

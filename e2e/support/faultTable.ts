@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Request, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { addFault, clearFaults, lastRequests, type Fault } from './sim';
 import { figuresSettled, signInAsDemo } from './signin';
@@ -149,9 +149,52 @@ export const partlyRead = {
   },
 };
 
-async function clean(page: Page, request: APIRequestContext): Promise<void> {
+/**
+ * Holds the page's next request on `path` until the page's other requests have ended: an answer
+ * after a dropped request's failure says the network is back, and the screen would load what
+ * failed again before the failure could be seen. Returns the release of the hold.
+ */
+async function lastOfItsStep(page: Page, path: string): Promise<() => Promise<void>> {
+  const mine = (url: URL) => url.pathname === path;
+  const open = new Set<Request>();
+  let quiet: (() => void)[] = [];
+  const started = (r: Request) => {
+    // The push channel stays open for as long as the page.
+    if (!mine(new URL(r.url())) && r.resourceType() !== 'eventsource') open.add(r);
+  };
+  const ended = (r: Request) => {
+    open.delete(r);
+    if (open.size === 0) for (const go of quiet.splice(0)) go();
+  };
+  const hold = async (route: Route) => {
+    if (open.size > 0) await new Promise<void>((go) => quiet.push(go));
+    // Given up on by the page meanwhile (the time-out column).
+    await route.continue().catch(() => undefined);
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  await page.route(mine, hold, { times: 1 });
+  return async () => {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+    for (const go of quiet.splice(0)) go();
+    quiet = [];
+    await page.unroute(mine, hold);
+  };
+}
+
+async function clean(page: Page, request: APIRequestContext, column: Column): Promise<void> {
   await clearFaults(request);
   await expect(overlay(page)).toHaveCount(0);
+  if (column.fault.kind === 'drop') {
+    // The app took the drop for a lost network: the network's return, so that the next cell
+    // starts online.
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await expect(page.getByText('اتصال اینترنت برقرار نیست')).toHaveCount(0);
+  }
 }
 
 /** One test per row, one step per column. */
@@ -173,6 +216,7 @@ export function faultTable(rows: Row[]): void {
           await row.prepare?.(page, request, column);
           const sent = await requestsFrom(page, request, row.path);
           await addFault(request, { path: row.path, times: 1, ...column.fault, ...cell?.fault });
+          const release = await lastOfItsStep(page, row.path);
           await row.start(page, request);
           if (column.fault.kind === 'timeout') {
             // Past the request's limit once the request is out.
@@ -191,7 +235,8 @@ export function faultTable(rows: Row[]): void {
             await sent.expectOne(column);
           } else if (row.once) sent.expectSentOnce();
           sent.stop();
-          await clean(page, request);
+          await release();
+          await clean(page, request, column);
           await (row.back ?? ((p: Page) => p.goBack()))(page);
           await expect(home(page)).toBeVisible();
           if (!row.signedOut) await figuresSettled(page);
