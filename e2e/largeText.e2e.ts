@@ -48,6 +48,11 @@ async function settled(page: Page): Promise<void> {
   await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0, { timeout: 15_000 });
 }
 
+async function closeSheet(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toHaveCount(0);
+}
+
 async function back(page: Page): Promise<void> {
   await button(page, 'بازگشت').click();
 }
@@ -137,8 +142,7 @@ const signedIn: Row[] = [
     what: 'ModalNumbers',
     scope: SHEET,
     open: async (page) => {
-      await page.keyboard.press('Escape');
-      await expect(dialog(page)).toHaveCount(0);
+      await closeSheet(page);
       await top(page)
         .getByRole('button', { name: /^فرستنده/ })
         .click();
@@ -149,8 +153,7 @@ const signedIn: Row[] = [
     what: 'Queue',
     except: PREVIEW,
     open: async (page) => {
-      await page.keyboard.press('Escape');
-      await expect(dialog(page)).toHaveCount(0);
+      await closeSheet(page);
       await back(page);
       await page.getByRole('button', { name: 'صف ارسال', exact: true }).click();
       await expect(top(page).getByRole('article').first()).toBeVisible();
@@ -347,8 +350,7 @@ const signedIn: Row[] = [
   {
     what: 'DeviceSettings',
     open: async (page) => {
-      await page.keyboard.press('Escape');
-      await expect(dialog(page)).toHaveCount(0);
+      await closeSheet(page);
       await back(page);
       await page.getByRole('button', { name: 'تنظیمات دستگاه', exact: true }).click();
       await expect(heading(page, 'تنظیمات دستگاه')).toBeVisible();
@@ -419,8 +421,7 @@ const sheetsAndStates: Row[] = [
     what: 'the templates sheet',
     scope: SHEET,
     open: async (page) => {
-      await page.keyboard.press('Escape');
-      await expect(dialog(page)).toHaveCount(0);
+      await closeSheet(page);
       await top(page).getByText('تکی', { exact: true }).click();
       await button(page, 'درج الگو').click();
       await expect(dialog(page)).toBeVisible();
@@ -430,8 +431,7 @@ const sheetsAndStates: Row[] = [
     what: 'ModalDateField',
     scope: SHEET,
     open: async (page) => {
-      await page.keyboard.press('Escape');
-      await expect(dialog(page)).toHaveCount(0);
+      await closeSheet(page);
       await back(page);
       await page.getByRole('button', { name: 'سررسید چک', exact: true }).click();
       await expect(heading(page, 'سررسید چک')).toBeVisible();
@@ -445,8 +445,7 @@ const sheetsAndStates: Row[] = [
   {
     what: 'an empty queue',
     open: async (page) => {
-      await page.keyboard.press('Escape');
-      await expect(dialog(page)).toHaveCount(0);
+      await closeSheet(page);
       await back(page);
       await fillSim(page.request, { queue: 0 });
       await page.getByRole('button', { name: 'صف ارسال', exact: true }).click();
@@ -474,8 +473,7 @@ const sheetsAndStates: Row[] = [
   {
     what: 'ImportContacts (a file chosen)',
     open: async (page) => {
-      await page.keyboard.press('Escape');
-      await expect(dialog(page)).toHaveCount(0);
+      await closeSheet(page);
       await button(page, 'ورود مخاطبین').click();
       await expect(heading(page, 'ورود مخاطبین')).toBeVisible();
       const chooser = page.waitForEvent('filechooser');
@@ -503,8 +501,7 @@ const sheetsAndStates: Row[] = [
   {
     what: 'an error bar (a long refusal)',
     open: async (page) => {
-      await page.keyboard.press('Escape');
-      await expect(dialog(page)).toHaveCount(0);
+      await closeSheet(page);
       await textbox(page, 'عنوان').fill('تاریخ قرارداد');
       await addFault(page.request, {
         path: '/PhoneBook/InsertField',
@@ -532,8 +529,7 @@ const sheetsAndStates: Row[] = [
     what: 'ModalTraffic',
     scope: SHEET,
     open: async (page) => {
-      await page.keyboard.press('Escape');
-      await expect(dialog(page)).toHaveCount(0);
+      await closeSheet(page);
       // Back to the side menu, which stays open under the screens it opens.
       await back(page);
       await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
