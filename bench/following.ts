@@ -1,4 +1,4 @@
-// Message lists benchmark: npx tsx bench/following.ts [--rows 5000] [--cpu 4] [--page 300] [--seconds 15] [--no-build] [--dist DIR]
+// Message lists benchmark: npx tsx bench/following.ts [--rows 5000] [--cpu 4] [--page 300] [--seconds 15] [--steps 60,200] [--no-build] [--dist DIR]
 // With the demo account's outbox and inbox filled with --rows messages through the simulator's
 // /__sim/seed hook, in Chromium at --cpu× CPU slowdown on a 390 × 844 screen:
 // 1. the outbox paged by scrolling to page --page: the time from each page's answer to its rows
@@ -22,6 +22,11 @@ const ROWS = option('--rows', 5000);
 const CPU = option('--cpu', 4);
 const TARGET_PAGE = option('--page', 300);
 const SCROLL_SECONDS = option('--seconds', 15);
+// The scrolling speeds, in px a frame.
+const stepsAt = args.indexOf('--steps');
+const STEPS = (stepsAt >= 0 && args[stepsAt + 1] !== undefined ? args[stepsAt + 1]! : '60,200')
+  .split(',')
+  .map(Number);
 // --dist DIR serves another build (an earlier one, for a comparison) and skips the build.
 const distAt = args.indexOf('--dist');
 const dist = resolve(distAt >= 0 && args[distAt + 1] !== undefined ? args[distAt + 1]! : 'dist');
@@ -187,7 +192,7 @@ async function main(): Promise<void> {
     );
 
     const inDom = await page.locator(`${scroller} article`).count();
-    for (const step of [60, 200]) {
+    for (const step of STEPS) {
       const f = await scrollFps(page, step, SCROLL_SECONDS);
       console.log(
         `  scrolling from the top at ${String(step)} px/frame for up to ${String(SCROLL_SECONDS)} s: ${f.fps.toFixed(1)} fps (goal ≥ 55) over ${f.seconds.toFixed(1)} s and ${(f.px / 1000).toFixed(0)}k px${f.atEnd ? ', to the end' : ''}; worst frame ${f.worstMs.toFixed(1)} ms; ${String(f.overFrame)} of ${String(f.frames)} frames over 20 ms`,

@@ -29,7 +29,7 @@ declare global {
   }
 }
 
-// Runs in the page before its scripts: notes when the numbers' answer has been read in full and
+// Runs in the page before its scripts: notes when the numbers' answer had arrived in full and
 // when the first number card appears. A text, so that no helper of the TypeScript loader ends up
 // in the page.
 const watchNumbers = `
@@ -40,8 +40,10 @@ const watchNumbers = `
       if (e.name.endsWith('/PhoneBook/GetPagedNumbers')) marks.answer = e.responseEnd;
     }
   }).observe({ type: 'resource', buffered: true });
+  // The resource entry may be delivered after the rows are in: its responseEnd is a time stamp
+  // of its own, so the two are noted apart.
   new MutationObserver(() => {
-    if (marks.rows === undefined && marks.answer !== undefined && document.querySelector('[data-number-card]')) {
+    if (marks.rows === undefined && document.querySelector('[data-number-card]')) {
       marks.rows = performance.now();
     }
   }).observe(document, { subtree: true, childList: true });
@@ -81,7 +83,11 @@ async function main(): Promise<void> {
       await top.getByRole('button', { name: /^دفترچه تلفن/ }).click();
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
       await page.getByRole('main').last().getByRole('button', { name: group, exact: true }).click();
-      await page.waitForFunction(() => window.__numbers?.rows !== undefined, undefined, { timeout: 120_000 });
+      await page.waitForFunction(
+        () => window.__numbers?.rows !== undefined && window.__numbers.answer !== undefined,
+        undefined,
+        { timeout: 120_000 },
+      );
       const marks = await page.evaluate(() => window.__numbers!);
       // Let the first frame settle before scrolling.
       await page.waitForTimeout(500);

@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { DigitsInForce } from '../ui/Bidi';
 import { FunkyOverlay } from '../ui/FunkyOverlay';
 import { BottomInsetContext, SnackBar, type BarKind } from '../ui/SnackBar';
 import css from './screen.module.css';
@@ -108,20 +109,22 @@ export function Screen(props: {
 
   return (
     <ScreenContext.Provider value={services}>
-      <main
-        ref={main}
-        tabIndex={-1}
-        dir="rtl"
-        lang="fa"
-        aria-label={props.label}
-        className={['velun-screen', css.frame, props.className].filter(Boolean).join(' ')}
-        style={props.style}
-        inert={busy}
-      >
-        <BottomInsetContext value={setBottomInset}>{props.children}</BottomInsetContext>
-      </main>
-      {/* Outside the navigator (a lone test render) the layer is drawn in place. */}
-      {info ? info.layer && createPortal(layer, info.layer) : layer}
+      <DigitsInForce>
+        <main
+          ref={main}
+          tabIndex={-1}
+          dir="rtl"
+          lang="fa"
+          aria-label={props.label}
+          className={['velun-screen', css.frame, props.className].filter(Boolean).join(' ')}
+          style={props.style}
+          inert={busy}
+        >
+          <BottomInsetContext value={setBottomInset}>{props.children}</BottomInsetContext>
+        </main>
+        {/* Outside the navigator (a lone test render) the layer is drawn in place. */}
+        {info ? info.layer && createPortal(layer, info.layer) : layer}
+      </DigitsInForce>
     </ScreenContext.Provider>
   );
 }

@@ -4,7 +4,7 @@ import { CreditModel, NewsModel, PrivateNoModel, SettingModel, UserInfoModel } f
 import { BankAccountModel, BankFactorModel, DocumentsModel, PersonalDocItems } from './billing';
 import { OutboxModel, SendModel } from './messaging';
 import { DataFieldModel, PhoneBookNumbersModel } from './phoneBook';
-import { ReadingException, textOf } from './record';
+import { ReadingException, record, text, textOf } from './record';
 
 type AnyRecord = { read(doc: unknown): unknown };
 
@@ -221,6 +221,15 @@ describe('reading answers into records', () => {
     expect(CreditModel.read({ Credit: 5, StatusCode: 2 })).toStrictEqual({ Credit: 5, StatusCode: 2 });
     expect(() => CreditModel.read({ StatusCode: 1.5 })).toThrow(ReadingException);
     expect(() => CreditModel.read({ Credit: Number.NaN })).toThrow(ReadingException);
+  });
+
+  it('reads only own members, also under a name every object inherits', () => {
+    const Odd = record('Odd', { toString: text, Name: text });
+    expect(Odd.read(parse('{"Name":"x"}'))).toStrictEqual({ Name: 'x' });
+    expect(Odd.read(parse('{"toString":"y"}'))).toStrictEqual({ toString: 'y' });
+    expect(PhoneBookNumbersModel.read(parse('{"Numbers":[{"Mobile":"9"}]}'))).toStrictEqual({
+      Numbers: [{ Mobile: '9' }],
+    });
   });
 
   it('gives failures that are plain exceptions with the record and member', () => {

@@ -157,11 +157,22 @@ function isObject(doc: unknown): doc is Record<string, unknown> {
 }
 
 // Each declaration's members, listed once: a list of 5,000 records reads them 5,000 times.
-const membersCache = new WeakMap<Declaration, [string, Kind<unknown>][]>();
-function membersOf(declaration: Declaration): [string, Kind<unknown>][] {
+interface Members {
+  names: string[];
+  kinds: Kind<unknown>[];
+  /** Some name is also an object's inherited member ("constructor"): only own members count. */
+  inherited: boolean;
+}
+const membersCache = new WeakMap<Declaration, Members>();
+function membersOf(declaration: Declaration): Members {
   let members = membersCache.get(declaration);
   if (members === undefined) {
-    members = Object.entries(declaration);
+    const names = Object.keys(declaration);
+    members = {
+      names,
+      kinds: Object.values(declaration),
+      inherited: names.some((n) => n in Object.prototype),
+    };
     membersCache.set(declaration, members);
   }
   return members;
@@ -175,18 +186,21 @@ function within(at: string, fault: unknown): unknown {
     : fault;
 }
 
+// A plain indexed loop with one try around it: it runs once per member of every element of a
+// long list, mostly before the engine has optimised it.
 function readMembers(declaration: Declaration, doc: unknown, at: string, target: Target): void {
   if (!isObject(doc)) throw mismatch(at === '' ? 'the answer' : at, 'an object', doc);
-  for (const [member, k] of membersOf(declaration)) {
-    const value = doc[member];
-    if (value === undefined || !Object.hasOwn(doc, member)) continue;
-    let field: unknown;
-    try {
-      field = k.read(value, member);
-    } catch (fault) {
-      throw within(at, fault);
+  const { names, kinds, inherited } = membersOf(declaration);
+  try {
+    for (let i = 0; i < names.length; i++) {
+      const member = names[i] as string;
+      const value = doc[member];
+      if (value === undefined || (inherited && !Object.hasOwn(doc, member))) continue;
+      const field = (kinds[i] as Kind<unknown>).read(value, member);
+      if (field !== undefined) target[member] = field;
     }
-    if (field !== undefined) target[member] = field;
+  } catch (fault) {
+    throw within(at, fault);
   }
 }
 

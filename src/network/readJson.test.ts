@@ -34,6 +34,39 @@ describe('readJson', () => {
     expect(Object.keys(doc)).toEqual(['a', 'b', '__proto__']);
   });
 
+  // Where JSON.parse does not keep the members in written order, each number must still land on
+  // its own member: a repeated name keeps its last value (as JSON.parse does), in its first place.
+  const numberTexts = (value: unknown): unknown =>
+    isLosslessNumber(value)
+      ? `#${value.value}`
+      : Array.isArray(value)
+        ? value.map(numberTexts)
+        : value !== null && typeof value === 'object'
+          ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, numberTexts(v)]))
+          : value;
+  it.each([
+    [
+      'names that are indices, written last first',
+      '{"2":1.0,"1":1,"x":[2.50]}',
+      { 1: '#1', 2: '#1.0', x: ['#2.50'] },
+    ],
+    ['a repeated name whose last value is a number', '{"a":"s","b":1,"a":1.0}', { a: '#1.0', b: '#1' }],
+    [
+      'a repeated name whose first value is a number',
+      '{"a":1.0,"b":2,"a":"s","c":1}',
+      { a: 's', b: '#2', c: '#1' },
+    ],
+    [
+      'a repeated name in a nested record',
+      '[{"n":[5],"m":1.0,"n":[5.0]},7]',
+      [{ n: ['#5.0'], m: '#1.0' }, '#7'],
+    ],
+  ])('reads %s with every number on its member', (_name, text, expected) => {
+    const read = readJson(text);
+    expect(numberTexts(read)).toEqual(expected);
+    expect(Object.keys(read as object)).toEqual(Object.keys(JSON.parse(text) as object));
+  });
+
   it.each([
     '{"Mobile":',
     '',

@@ -56,6 +56,20 @@ const scripts: Record<string, Script> = {
     s.write(head('200 OK', { 'Content-Type': JSON_UTF8, 'Transfer-Encoding': 'chunked' }) + '5\r\n{"Is"\r\n');
     setImmediate(() => s.resetAndDestroy());
   },
+  // In pieces that arrive apart, one of them ending inside a Persian letter's two bytes.
+  '/in-pieces': (s) => {
+    const body = Buffer.from('{"Message":"سلام","Names":["علی","سارا"]}', 'utf8');
+    const cuts = [0, 13, 27, body.length];
+    s.write(
+      head('200 OK', { 'Content-Type': JSON_UTF8, 'Content-Length': body.length, Connection: 'close' }),
+    );
+    const next = (i: number) => {
+      if (i + 1 >= cuts.length) return void s.end();
+      s.write(body.subarray(cuts[i], cuts[i + 1]));
+      setTimeout(() => next(i + 1), 20);
+    };
+    next(0);
+  },
   '/closed-before-head': (s) => s.destroy(),
   '/reset-before-head': (s) => s.resetAndDestroy(),
   '/empty-body': answer('200 OK', JSON_UTF8, ''),
@@ -210,6 +224,7 @@ describe('ServiceHelper answers and failures', () => {
     ['/ascii', { Message: 'ok' }],
     ['/no-charset', { Message: '\u00e9' }],
     ['/unknown-charset', { Message: '\u00e9' }],
+    ['/in-pieces', { Message: 'سلام', Names: ['علی', 'سارا'] }],
   ];
 
   it.each(documents)('%s is decoded to its document', async (path, doc) => {

@@ -269,9 +269,34 @@ async function readAnswer(url: string, init: RequestInit): Promise<RawAnswer> {
   noteAnswer();
   let bytes: Uint8Array;
   try {
-    bytes = new Uint8Array(await res.arrayBuffer());
+    bytes = await bodyBytes(res);
   } catch {
     throw new PlainException(BROKEN_ANSWER);
   }
   return { status: res.status, contentType: res.headers.get('content-type'), bytes };
+}
+
+/**
+ * The body's bytes, read from its stream where it has one: Chromium takes several times as long
+ * over arrayBuffer() on a large answer (a group page of 5,000 numbers is 1.7 MB).
+ */
+async function bodyBytes(res: Response): Promise<Uint8Array> {
+  if (res.body === null) return new Uint8Array(await res.arrayBuffer());
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    size += value.length;
+  }
+  if (chunks.length === 1) return chunks[0] as Uint8Array;
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }

@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react';
+import { memo, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { deviceSettings } from '../util/deviceSettings';
-import { Bidi, Num } from './Bidi';
+import { Bidi, DigitsInForce, Num } from './Bidi';
 
 const runsOf = (text: string) => {
   const { container } = render(
@@ -56,10 +57,23 @@ describe('numbers in the digits of the device', () => {
     },
   );
 
-  it('a change of the setting redraws what is shown', async () => {
-    const { container } = render(<Num>{42}</Num>);
-    expect(container.textContent).toBe('42');
+  // A memoised card that is never drawn again by its parent: only the setting reaches it.
+  const Card = memo(function Card() {
+    return (
+      <p dir="rtl">
+        <Num>{42}</Num> <Bidi text="1,234 پیامک" />
+      </p>
+    );
+  });
+  it.each<[string, (card: ReactNode) => ReactNode]>([
+    ['drawn alone', (card) => card],
+    ['below DigitsInForce', (card) => <DigitsInForce>{card}</DigitsInForce>],
+  ])('a change of the setting redraws what is shown, %s', async (_, wrap) => {
+    const { container } = render(wrap(<Card />));
+    expect(container.textContent).toBe('42 1,234 پیامک');
     await act(() => deviceSettings.update({ digits: 'persian' }));
-    expect(container.textContent).toBe('۴۲');
+    expect(container.textContent).toBe('۴۲ ۱,۲۳۴ پیامک');
+    await act(() => deviceSettings.update({ digits: 'latin' }));
+    expect(container.textContent).toBe('42 1,234 پیامک');
   });
 });

@@ -1,7 +1,8 @@
 // Numbers, phone numbers and Latin words inside a Persian sentence keep their own direction:
 // without isolation "021-91001234" in a right-to-left line reads "91001234-021". Inside its
 // isolation a number is written in the digits the device asks for.
-import { useSyncExternalStore, type HTMLAttributes, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type HTMLAttributes, type ReactNode } from 'react';
+import type { DigitSet } from '../util/deviceSettings';
 import { settingsInForce } from '../util/deviceSettingsStore';
 import { shownDigits } from '../util/shownDigits';
 
@@ -10,13 +11,31 @@ import { shownDigits } from '../util/shownDigits';
 const RUN =
   /[0-9A-Za-z\u06F0-\u06F9\u0660-\u0669+(](?:[0-9A-Za-z\u06F0-\u06F9\u0660-\u0669 !-/:-@[-`{-~]*[0-9A-Za-z\u06F0-\u06F9\u0660-\u0669!?.)%])?/g;
 
-/** The digits the device shows numbers in, as a function of the text. */
-export function useShownDigits(): (text: string) => string {
+const digitsInForce = () => settingsInForce.get().digits;
+const stayPut = () => () => undefined;
+
+// A list mounts a card on nearly every frame of a fling, each with several numbers: one
+// subscription above them all spares each number its own.
+const DigitsContext = createContext<DigitSet | undefined>(undefined);
+
+/** Numbers and texts below it take the device's digits from this one subscription. */
+export function DigitsInForce({ children }: { children: ReactNode }): ReactNode {
   const digits = useSyncExternalStore(settingsInForce.subscribe, digitsInForce, digitsInForce);
-  return (text) => shownDigits(text, digits);
+  return <DigitsContext value={digits}>{children}</DigitsContext>;
 }
 
-const digitsInForce = () => settingsInForce.get().digits;
+/** The digits the device shows numbers in, as a function of the text. */
+export function useShownDigits(): (text: string) => string {
+  const provided = useContext(DigitsContext);
+  // Outside DigitsInForce (a widget drawn alone) it listens itself.
+  const own = useSyncExternalStore(
+    provided === undefined ? settingsInForce.subscribe : stayPut,
+    digitsInForce,
+    digitsInForce,
+  );
+  const digits = provided ?? own;
+  return (text) => shownDigits(text, digits);
+}
 
 /**
  * The text split into plain Persian parts and left-to-right runs, each run in its own <bdi>,
@@ -39,11 +58,16 @@ export function Bidi({ text }: { text: string }): ReactNode {
   return <>{isolateRuns(text, useShownDigits())}</>;
 }
 
+type NumProps = { children: string | number } & HTMLAttributes<HTMLElement>;
+
 /** A number (figure, count, amount, time, phone number) in its own isolation, in the device's digits. */
-export function Num({
-  children,
-  ...rest
-}: { children: string | number } & HTMLAttributes<HTMLElement>): ReactNode {
+export function Num({ children, ...rest }: NumProps): ReactNode {
+  const digits = useContext(DigitsContext);
+  if (digits === undefined) return <ListeningNum {...rest}>{children}</ListeningNum>;
+  return <bdi {...rest}>{shownDigits(String(children), digits)}</bdi>;
+}
+
+function ListeningNum({ children, ...rest }: NumProps): ReactNode {
   const show = useShownDigits();
   return <bdi {...rest}>{show(String(children))}</bdi>;
 }

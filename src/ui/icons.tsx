@@ -32,9 +32,37 @@ export function Icon({
       focusable="false"
       className={className}
     >
-      {glyph.map(([tag, attributes], i) => createElement(tag, { key: i, ...attributes }))}
+      {drawnParts(glyph).map(([tag, attributes], i) => createElement(tag, { key: i, ...attributes }))}
     </svg>
   );
+}
+
+// A list card draws two icons on nearly every frame of a fling: one path for a glyph's lines and
+// circles (the same strokes) costs the page one element where lucide gives up to six.
+const merged = new WeakMap<Glyph, Glyph>();
+
+function drawnParts(glyph: Glyph): Glyph {
+  let parts = merged.get(glyph);
+  if (parts === undefined) {
+    const lines = glyph.map(outlineOf);
+    // A part of any other kind keeps the glyph as drawn, so that nothing changes its order.
+    parts =
+      glyph.length < 2 || lines.some((l) => l === undefined) ? glyph : [['path', { d: lines.join(' ') }]];
+    merged.set(glyph, parts);
+  }
+  return parts;
+}
+
+/** The part as path data, when it is a plain path or circle. */
+function outlineOf([tag, attributes]: Glyph[number]): string | undefined {
+  const names = Object.keys(attributes).sort().join(',');
+  // Each line starts at its own absolute point, so that joining them moves nothing.
+  if (tag === 'path' && names === 'd' && String(attributes.d).startsWith('M')) return String(attributes.d);
+  if (tag === 'circle' && names === 'cx,cy,r') {
+    const [cx, cy, r] = [Number(attributes.cx), Number(attributes.cy), Number(attributes.r)];
+    return `M${String(cx - r)} ${String(cy)}a${String(r)} ${String(r)} 0 1 0 ${String(2 * r)} 0a${String(r)} ${String(r)} 0 1 0 ${String(-2 * r)} 0`;
+  }
+  return undefined;
 }
 
 export { default as accountGlyph } from 'lucide/dist/esm/icons/circle-user-round.mjs';

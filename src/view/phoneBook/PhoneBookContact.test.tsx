@@ -67,6 +67,25 @@ describe('the numbers of a group', () => {
     expect(await screen.findByText('!بدون اطلاعات')).toBeInTheDocument();
   });
 
+  // One bad entry far down a long page fails the whole page: no first rows shown before it is read.
+  it.each([
+    ['a number with a fraction as "Gender"', '"Gender":1.0'],
+    ['a number as "Mobile"', '"Mobile":989120000900'],
+    ['a text as "Gender"', '"Gender":"1"'],
+  ])('a page with %s in entry 900 of 1,000 is said to have failed', async (_, bad) => {
+    const entry = (i: number) =>
+      i === 900
+        ? `{"FirstName":"نام${i}",${bad}}`
+        : `{"FirstName":"نام${i}","Mobile":"98912${i}","Gender":${i % 2},"PhoneNumberGuid":"n${i}"}`;
+    const list = Array.from({ length: 1000 }, (_, i) => entry(i)).join(',');
+    const text = `{"PhonebookGuid":"g1","TotalCount":1000,"Numbers":[${list}],"IsSuccessful":true,"StatusCode":0}`;
+    await start({ '/PhoneBook/GetPagedNumbers': () => ({ text }) });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('دریافت اطلاعات انجام نشد');
+    expect(alert).toHaveTextContent('Unknown error!');
+    expect(screen.queryByText('نام0')).toBeNull();
+  });
+
   it('closes with true from its back arrow and with nothing from the system back', async () => {
     const first = await start({});
     await first.user.click(await screen.findByRole('button', { name: 'بازگشت' }));
