@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  addFault,
   demo,
   enterCode,
   expect,
@@ -10,8 +11,10 @@ import {
   pending,
   requestCode,
   openMenuEntry,
+  sendPush,
   setTextSize,
   signInAs,
+  signInAsDemo,
   test,
   type LayoutExceptions,
 } from './support';
@@ -43,6 +46,11 @@ const PREVIEW: LayoutExceptions = { mayCut: ['[data-preview]'] };
 /** No progress indicator left on the page: the loads are in. */
 async function settled(page: Page): Promise<void> {
   await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0, { timeout: 15_000 });
+}
+
+async function closeSheet(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toHaveCount(0);
 }
 
 async function back(page: Page): Promise<void> {
@@ -134,8 +142,7 @@ const signedIn: Row[] = [
     what: 'ModalNumbers',
     scope: SHEET,
     open: async (page) => {
-      await page.keyboard.press('Escape');
-      await expect(dialog(page)).toHaveCount(0);
+      await closeSheet(page);
       await top(page)
         .getByRole('button', { name: /^فرستنده/ })
         .click();
@@ -146,8 +153,7 @@ const signedIn: Row[] = [
     what: 'Queue',
     except: PREVIEW,
     open: async (page) => {
-      await page.keyboard.press('Escape');
-      await expect(dialog(page)).toHaveCount(0);
+      await closeSheet(page);
       await back(page);
       await page.getByRole('button', { name: 'صف ارسال', exact: true }).click();
       await expect(top(page).getByRole('article').first()).toBeVisible();
@@ -344,8 +350,7 @@ const signedIn: Row[] = [
   {
     what: 'DeviceSettings',
     open: async (page) => {
-      await page.keyboard.press('Escape');
-      await expect(dialog(page)).toHaveCount(0);
+      await closeSheet(page);
       await back(page);
       await page.getByRole('button', { name: 'تنظیمات دستگاه', exact: true }).click();
       await expect(heading(page, 'تنظیمات دستگاه')).toBeVisible();
@@ -360,6 +365,179 @@ const signedIn: Row[] = [
       await expect(top(page).getByText('قفل برنامه روشن است')).toBeVisible();
       await page.reload();
       await expect(page.getByRole('main', { name: 'برنامه قفل است' })).toBeVisible();
+    },
+  },
+];
+
+const LONG_FAILURE =
+  'ثبت انجام نشد: سامانه دفترچه تلفن در حال به‌روزرسانی است و تا ساعاتی دیگر پیامی نمی‌پذیرد؛ لطفا بعدا دوباره امتحان کنید.';
+const bar = (page: Page) => page.locator('[data-bar]').filter({ visible: true });
+
+/** The other sheets, a dialog, the bars and the empty lists, on a fresh account's data. */
+const sheetsAndStates: Row[] = [
+  {
+    what: 'AlertDialog (a push in front)',
+    scope: '[role="alertdialog"]',
+    open: async (page) => {
+      await signInAsDemo(page, page.request);
+      await sendPush(page.request, {
+        title: 'اطلاعیه مهم سامانه پیامک',
+        body: 'از ساعت ۲۲ تا ۲۴ امشب به دلیل به‌روزرسانی سامانه، ارسال پیامک ممکن است با تاخیر انجام شود.',
+      });
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+  },
+  {
+    what: 'the offline note',
+    open: async (page) => {
+      await page.getByRole('alertdialog').getByRole('button', { name: 'باشه', exact: true }).click();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await page.context().setOffline(true);
+      await expect(page.getByText('اتصال اینترنت برقرار نیست', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    what: 'SendMsg (a group)',
+    open: async (page) => {
+      await page.context().setOffline(false);
+      await expect(page.getByText('اتصال اینترنت برقرار نیست', { exact: true })).toHaveCount(0);
+      await page.getByRole('button', { name: 'ارسال پیام', exact: true }).click();
+      await expect(heading(page, 'ارسال پیام')).toBeVisible();
+      await settled(page);
+      await top(page).getByText('گروهی', { exact: true }).click();
+    },
+  },
+  {
+    what: 'ModalPhoneBook',
+    scope: SHEET,
+    open: async (page) => {
+      await top(page)
+        .getByRole('button', { name: /^دفترچه تلفن/ })
+        .click();
+      await expect(dialog(page)).toBeVisible();
+    },
+  },
+  {
+    what: 'the templates sheet',
+    scope: SHEET,
+    open: async (page) => {
+      await closeSheet(page);
+      await top(page).getByText('تکی', { exact: true }).click();
+      await button(page, 'درج الگو').click();
+      await expect(dialog(page)).toBeVisible();
+    },
+  },
+  {
+    what: 'ModalDateField',
+    scope: SHEET,
+    open: async (page) => {
+      await closeSheet(page);
+      await back(page);
+      await page.getByRole('button', { name: 'سررسید چک', exact: true }).click();
+      await expect(heading(page, 'سررسید چک')).toBeVisible();
+      await settled(page);
+      await top(page)
+        .getByRole('button', { name: /^فیلد تاریخ/ })
+        .click();
+      await expect(dialog(page)).toBeVisible();
+    },
+  },
+  {
+    what: 'an empty queue',
+    open: async (page) => {
+      await closeSheet(page);
+      await back(page);
+      await fillSim(page.request, { queue: 0 });
+      await page.getByRole('button', { name: 'صف ارسال', exact: true }).click();
+      await expect(top(page).getByText('!بدون اطلاعات', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    what: 'an empty group',
+    open: async (page) => {
+      await back(page);
+      await page.getByRole('button', { name: 'دفترچه تلفن', exact: true }).click();
+      await button(page, 'خانواده').click();
+      await expect(heading(page, 'خانواده')).toBeVisible();
+      await expect(top(page).getByText('!بدون اطلاعات', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    what: 'ModalDeleteGroup',
+    scope: SHEET,
+    open: async (page) => {
+      await button(page, 'حذف گروه').click();
+      await expect(dialog(page)).toBeVisible();
+    },
+  },
+  {
+    what: 'ImportContacts (a file chosen)',
+    open: async (page) => {
+      await closeSheet(page);
+      await button(page, 'ورود مخاطبین').click();
+      await expect(heading(page, 'ورود مخاطبین')).toBeVisible();
+      const chooser = page.waitForEvent('filechooser');
+      await button(page, 'انتخاب فایل (CSV، اکسل یا vCard)').click();
+      const csv = ['نام,نام خانوادگی,موبایل', 'علی,رضایی,09121110001', 'سارا,,0812'].join('\r\n');
+      await (
+        await chooser
+      ).setFiles({ name: 'مشتریان شعبه.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+      await expect(top(page).getByText(/2 ردیف در فایل/)).toBeVisible();
+    },
+  },
+  {
+    what: 'ModalDataTypes',
+    scope: SHEET,
+    open: async (page) => {
+      await back(page);
+      await back(page);
+      await button(page, 'فیلد دلخواه مشتریان').click();
+      await button(page, 'فیلد جدید').click();
+      await settled(page);
+      await top(page).getByRole('button', { name: /^نوع/ }).click();
+      await expect(dialog(page)).toBeVisible();
+    },
+  },
+  {
+    what: 'an error bar (a long refusal)',
+    open: async (page) => {
+      await closeSheet(page);
+      await textbox(page, 'عنوان').fill('تاریخ قرارداد');
+      await addFault(page.request, {
+        path: '/PhoneBook/InsertField',
+        kind: 'refused',
+        message: LONG_FAILURE,
+      });
+      await button(page, 'ذخیره').click();
+      await expect(bar(page)).toHaveText(LONG_FAILURE);
+    },
+  },
+  {
+    what: 'ModalImageSource',
+    scope: SHEET,
+    open: async (page) => {
+      await back(page);
+      await back(page);
+      await back(page);
+      await openMenuEntry(page, 'پروفایل');
+      await expect(top(page).getByRole('article')).toHaveCount(2);
+      await top(page).getByRole('button', { name: 'انتخاب فایل' }).first().click();
+      await expect(dialog(page)).toBeVisible();
+    },
+  },
+  {
+    what: 'ModalTraffic',
+    scope: SHEET,
+    open: async (page) => {
+      await closeSheet(page);
+      // Back to the side menu, which stays open under the screens it opens.
+      await back(page);
+      await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
+      await expect(button(page, 'ذخیره')).toBeEnabled();
+      await top(page)
+        .getByRole('button', { name: /^انتقال پیامک/ })
+        .click();
+      await expect(dialog(page)).toBeVisible();
     },
   },
 ];
@@ -394,6 +572,11 @@ for (const width of [320, 390]) {
       test.setTimeout(120_000);
       await fillSim(page.request, { outbox: 5, queue: 5, inbox: 5, transactions: 5 });
       await walk(page, signedIn);
+    });
+
+    test('the other sheets, a dialog, the bars and the empty lists', async ({ page }) => {
+      test.setTimeout(120_000);
+      await walk(page, sheetsAndStates);
     });
   });
 }

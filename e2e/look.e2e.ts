@@ -25,16 +25,26 @@ test('settings filled: every field shows its name above its value', async ({ pag
   await page.locator('body').click({ position: { x: 1, y: 1 } });
   for (const field of fields) {
     const name = (await field.getAttribute('aria-label')) ?? '';
-    // The label is the box's ::before, drawn from the field's own name, on the box's top edge.
+    // The label is the box's first child: the field's own name, hidden from screen readers (the
+    // field already has that name), its first line across the box's top edge.
     const label = await field.evaluate((input) => {
-      const before = getComputedStyle(input.parentElement!, '::before');
-      return { content: before.content, visibility: before.visibility, top: before.top };
+      const box = input.closest('[data-filled]')!;
+      const el = box.querySelector<HTMLElement>(':scope > [data-floating-label]')!;
+      const [b, l] = [box.getBoundingClientRect(), el.getBoundingClientRect()];
+      return {
+        text: el.textContent,
+        hidden: el.getAttribute('aria-hidden'),
+        visibility: getComputedStyle(el).visibility,
+        acrossTheEdge: l.top < b.top && b.top < l.top + parseFloat(getComputedStyle(el).lineHeight),
+      };
     });
-    expect(label, name).toEqual({ content: `"${name}" / ""`, visibility: 'visible', top: '0px' });
+    expect(label, name).toEqual({ text: name, hidden: 'true', visibility: 'visible', acrossTheEdge: true });
+    await expect(field).toHaveAccessibleName(name);
   }
   // A picker field's chosen value keeps its name above it as well.
   const picker = form.getByRole('button', { name: /^نوع لاگین/ });
-  expect(await picker.evaluate((b) => getComputedStyle(b, '::before').visibility)).toBe('visible');
+  await expect(picker.locator('[data-floating-label]')).toBeVisible();
+  await expect(picker.locator('[data-floating-label]')).toHaveText('نوع لاگین');
 });
 
 const visible = (page: Page) => page.locator('main').filter({ visible: true }).last();

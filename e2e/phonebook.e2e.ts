@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import {
   cutOff,
   demo,
@@ -18,6 +18,8 @@ const heading = (page: Page, name: string) => top(page).getByRole('heading', { n
 const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
 const textbox = (page: Page, name: string) => top(page).getByRole('textbox', { name, exact: true });
 const sheet = (page: Page) => page.getByRole('dialog');
+/** What a picker field shows as its value, without the name above it. */
+const shown = (field: Locator) => field.locator(':scope > span:not([data-floating-label])').first();
 
 /** A service call as the demo account, straight to the simulator. */
 async function asDemo(request: APIRequestContext, path: string, doc: Record<string, unknown>) {
@@ -45,11 +47,11 @@ async function createGroup(page: Page, name: string, parent?: string): Promise<v
   await expect(heading(page, 'ایجاد گروه')).toBeVisible();
   await textbox(page, 'نام').fill(name);
   const parentField = top(page).getByRole('button', { name: /^دفترچه تلفن/ });
-  await expect(parentField).toHaveText('گروه ریشه را انتخاب کنید');
+  await expect(shown(parentField)).toHaveText('گروه ریشه را انتخاب کنید');
   if (parent) {
     await parentField.click();
     await sheet(page).getByRole('option', { name: parent, exact: true }).click();
-    await expect(parentField).toHaveText(parent);
+    await expect(shown(parentField)).toHaveText(parent);
   }
   await button(page, 'ذخیره').click();
   await expect(heading(page, 'دفترچه تلفن')).toBeVisible();
@@ -77,7 +79,7 @@ test('a group from creation to removal, with a custom field and a contact', asyn
   await button(page, 'فیلد جدید').click();
   await textbox(page, 'عنوان').fill('سررسید قسط');
   const type = top(page).getByRole('button', { name: /^نوع/ });
-  await expect(type).toHaveText('متنی');
+  await expect(shown(type)).toHaveText('متنی');
   await type.click();
   await sheet(page).getByRole('option', { name: 'تاریخ', exact: true }).click();
   await button(page, 'ذخیره').click();
@@ -115,7 +117,7 @@ test('a group from creation to removal, with a custom field and a contact', asyn
   await button(page, 'ویرایش نرگس').click();
   await expect(heading(page, 'ویرایش مخاطب')).toBeVisible();
   await expect(top(page).getByRole('radio', { name: 'زن', exact: true })).toBeChecked();
-  await expect(top(page).getByRole('button', { name: /^تاریخ تولد/ })).toHaveText(
+  await expect(shown(top(page).getByRole('button', { name: /^تاریخ تولد/ }))).toHaveText(
     /^\d{4}\/\d{1,2}\/\d{1,2}$/,
   );
   await textbox(page, 'نام خانوادگی').fill('رضایی');
@@ -201,7 +203,7 @@ test('axe finds nothing on the phone book screens and sheets', async ({ page, re
 
   await button(page, 'ایجاد گروه').click();
   const parentField = top(page).getByRole('button', { name: /^دفترچه تلفن/ });
-  await expect(parentField).toHaveText('گروه ریشه را انتخاب کنید');
+  await expect(shown(parentField)).toHaveText('گروه ریشه را انتخاب کنید');
   await expectAxeClean(page, 'AddGroup');
   await parentField.click();
   await expect(sheet(page).getByRole('option', { name: 'مشتریان', exact: true })).toBeVisible();
@@ -239,7 +241,7 @@ test('axe finds nothing on the phone book screens and sheets', async ({ page, re
   await expectAxeClean(page, 'DataFields');
   await button(page, 'فیلد جدید').click();
   const type = top(page).getByRole('button', { name: /^نوع/ });
-  await expect(type).toHaveText('متنی');
+  await expect(shown(type)).toHaveText('متنی');
   await expectAxeClean(page, 'AddDataField');
   await type.click();
   await expect(sheet(page).getByRole('option', { name: 'تاریخ', exact: true })).toBeVisible();
@@ -256,7 +258,7 @@ for (const width of [320, 430]) {
     await openPhoneBook(page, request);
     await fits('PhoneBook');
     await button(page, 'ایجاد گروه').click();
-    await expect(top(page).getByRole('button', { name: /^دفترچه تلفن/ })).toHaveText(
+    await expect(shown(top(page).getByRole('button', { name: /^دفترچه تلفن/ }))).toHaveText(
       'گروه ریشه را انتخاب کنید',
     );
     await fits('AddGroup');
@@ -277,7 +279,7 @@ for (const width of [320, 430]) {
     await expect(top(page).getByText('سررسید چک')).toBeVisible();
     await fits('DataFields');
     await button(page, 'فیلد جدید').click();
-    await expect(top(page).getByRole('button', { name: /^نوع/ })).toHaveText('متنی');
+    await expect(shown(top(page).getByRole('button', { name: /^نوع/ }))).toHaveText('متنی');
     await fits('AddDataField');
   });
 }

@@ -83,6 +83,8 @@ export async function layoutFaults(
       const paintedBox = (el: Element): Element | null => {
         for (let e: Element | null = el; e && e !== root; e = e.parentElement) {
           if (e.matches(controlSelector)) return e;
+          // A floating label's fill only hides the border line behind it: its frame is its field's.
+          if (e.matches('[data-floating-label]')) continue;
           const s = css(e);
           // A scroller's content runs past its box by scrolling: it frames nothing.
           if (/auto|scroll/.test(s.overflowX + s.overflowY)) return null;
@@ -146,10 +148,11 @@ export async function layoutFaults(
         const painted = paintedBox(parent);
         if (painted && !listed(parent, mayCut)) {
           const b = painted.getBoundingClientRect();
+          // A floating label lies across its field's top border by design.
+          const top = parent.closest('[data-floating-label]') ? -Infinity : b.top - 1;
           if (
             rects().some(
-              (r) =>
-                r.left < b.left - 1 || r.right > b.right + 1 || r.top < b.top - 1 || r.bottom > b.bottom + 1,
+              (r) => r.left < b.left - 1 || r.right > b.right + 1 || r.top < top || r.bottom > b.bottom + 1,
             )
           )
             faults.push(`spills: ${name(parent)} out of ${name(painted)}`);
@@ -164,31 +167,35 @@ export async function layoutFaults(
         )
           faults.push(`cut: ${name(c)} holds ${c.scrollHeight}px in ${c.clientHeight}px`);
 
-      // A filled field's floating label (drawn on its top border) clear of the value under it.
-      for (const box of root.querySelectorAll<HTMLElement>('[data-label][data-filled]')) {
-        const label = getComputedStyle(box, '::before');
-        if (label.visibility !== 'visible' || unseen(box)) continue;
-        const b = box.getBoundingClientRect();
-        const [w, h] = [parseFloat(label.width), parseFloat(label.height)];
-        const start =
-          css(box).direction === 'rtl'
-            ? b.right - parseFloat(label.right) - w
-            : b.left + parseFloat(label.left);
-        const under = { left: start, right: start + w, bottom: b.top + h / 2 };
+      // A shown floating label (on its field's top border) clear of the value under it.
+      const floating = [...root.querySelectorAll<HTMLElement>('[data-floating-label]')].filter(
+        (l) => !unseen(l),
+      );
+      for (const label of floating) {
+        const box = label.parentElement!;
+        const under = label.getBoundingClientRect();
         const values = [...box.querySelectorAll('input, textarea')].map((i) => {
           const r = i.getBoundingClientRect();
-          const s = css(i);
-          return new DOMRect(r.left, r.top + parseFloat(s.paddingTop), r.width, r.height);
+          return new DOMRect(r.left, r.top + parseFloat(css(i).paddingTop), r.width, r.height);
         });
         const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
         for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          if (label.contains(n) || unseen(n.parentElement!)) continue;
           const range = document.createRange();
           range.selectNodeContents(n);
           values.push(...range.getClientRects());
         }
         if (values.some((r) => r.top < under.bottom - 2 && r.right > under.left && r.left < under.right))
-          faults.push(`overlap: the label "${box.dataset.label ?? ''}" over its value`);
+          faults.push(`overlap: the label "${label.textContent}" over its value`);
       }
+      // A label and its own field's value (typed or chosen) are the check above's: the label lies
+      // on the value's box by design. Icons and buttons in the field stay in the check below.
+      const ownValue = (label: Element, other: Element) =>
+        label.matches('[data-floating-label]') &&
+        label.parentElement!.contains(other) &&
+        (other.matches('input, textarea') ||
+          other.closest('button, [role="button"]') === label.closest('button'));
+      const ownField = (a: Element, b: Element) => ownValue(a, b) || ownValue(b, a);
 
       // (b) Controls and text blocks on top of each other, layering left to where it is meant.
       for (const c of controls) {
@@ -219,6 +226,7 @@ export async function layoutFaults(
           const [a, b] = [items[i]!, items[j]!];
           // A control and what it holds (its text, a control inside it) share its box.
           if ((a.control && a.owner.contains(b.owner)) || (b.control && b.owner.contains(a.owner))) continue;
+          if (ownField(a.owner, b.owner)) continue;
           if (listed(a.owner, mayOverlap) || listed(b.owner, mayOverlap)) continue;
           let rects = [top[i]!, top[j]!];
           if (a.layer !== b.layer) {

@@ -3,7 +3,7 @@
 import { useId, type ReactNode, type Ref } from 'react';
 import { Bidi, Num } from './Bidi';
 import { IconButton } from './Buttons';
-import { filled } from './TextField';
+import { filled, FloatingLabel } from './TextField';
 import { Icon, chevronDownGlyph, closeGlyph } from './icons';
 import css from './Controls.module.css';
 
@@ -34,9 +34,9 @@ export function PickerField({
       aria-label={value === '' ? label : `${label} ${value}`}
       onClick={onPress}
       className={css.picker}
-      data-label={label}
       data-filled={filled(value)}
     >
+      <FloatingLabel text={label} />
       <span className={value === '' ? css.pickerHint : css.pickerText}>
         {value === '' ? label : <Bidi text={value} />}
       </span>

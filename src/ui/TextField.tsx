@@ -1,5 +1,6 @@
 // One-line and multi-line text inputs: the hint is the placeholder and the accessible name, and
-// rises above the value once the field holds text or has the focus; icons sit inside the box.
+// rises above the value (`FloatingLabel`) once the field holds text or has the focus; icons sit
+// inside the box.
 // Number fields read Persian and Arabic-Indic digits as ASCII; a field for one phone number also
 // drops the blanks and dashes of a pasted number before its limit cuts it.
 import {
@@ -14,6 +15,7 @@ import {
 } from 'react';
 import { numberFieldText } from '../util/digits';
 import { fitRows } from './growingRows';
+import floating from './floatingLabel.module.css';
 import css from './TextField.module.css';
 
 type NativeInput = Omit<
@@ -55,7 +57,9 @@ export function TextField({
 }: TextFieldProps) {
   const own = useRef<HTMLInputElement | null>(null);
   const change = (typed: string) =>
-    onValueChange?.(numeric ? numberFieldText(typed, numeric === 'phone' ? 'phone' : 'number', maxLength) : typed);
+    onValueChange?.(
+      numeric ? numberFieldText(typed, numeric === 'phone' ? 'phone' : 'number', maxLength) : typed,
+    );
   // What was typed into the page's static first paint of this field, before the app took the
   // page over, is the field's value from here on.
   useLayoutEffect(() => {
@@ -65,8 +69,9 @@ export function TextField({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <div className={css.box} data-label={label} data-filled={filled(value)} data-float-on-focus="">
-      {start !== undefined && <span className={css.icon}>{start}</span>}
+    <div className={css.box} data-filled={filled(value)} data-float-on-focus="">
+      <FloatingLabel text={label} />
+      {start !== undefined && <span className={css.start}>{start}</span>}
       <input
         ref={(el) => joinRef(own, ref, el)}
         aria-label={label}
@@ -81,7 +86,7 @@ export function TextField({
         className={[css.input, bold ? css.bold : undefined, className].filter(Boolean).join(' ')}
         {...input}
       />
-      {end !== undefined && <span className={css.icon}>{end}</span>}
+      {end !== undefined && <span className={css.end}>{end}</span>}
     </div>
   );
 }
@@ -115,7 +120,8 @@ export function TextArea({
     if (own.current) fitRows(own.current, lines, maxRows);
   }, [value, lines, maxRows]);
   return (
-    <div className={css.box} data-label={label} data-filled={filled(value)} data-float-on-focus="">
+    <div className={css.box} data-filled={filled(value)} data-float-on-focus="">
+      <FloatingLabel text={label} />
       <textarea
         ref={(el) => joinRef(own, ref, el)}
         aria-label={label}
@@ -135,6 +141,19 @@ function joinRef<T>(own: RefObject<T | null>, ref: Ref<T> | undefined, el: T | n
   own.current = el;
   if (typeof ref === 'function') return ref(el);
   if (ref) ref.current = el;
+}
+
+/**
+ * The field's name above its value, shown while its box is `data-filled` (or has the focus, with
+ * `data-float-on-focus`); the first child of a box that composes `floats`. Hidden from screen
+ * readers: the field's own name already says it.
+ */
+export function FloatingLabel({ text }: { text: string }) {
+  return (
+    <span className={floating.label} aria-hidden="true" data-floating-label="">
+      {text}
+    </span>
+  );
 }
 
 /** Marks a field box that holds a value: its label (floatingLabel.module.css) stays above the value. */
