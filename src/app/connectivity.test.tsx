@@ -6,7 +6,11 @@ import { OfflineNote } from '../ui/OfflineNote';
 import { ConnectivityHost, useOnNetworkReturn } from './connectivity';
 import { Connectivity } from './connectivityWatch';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  // What the last request said is the module's own state: each test starts reachable.
+  noteAnswer();
+});
 
 describe('Connectivity', () => {
   function watch() {
@@ -72,12 +76,9 @@ describe('the offline note and the retry on return', () => {
         <Probe />
       </ConnectivityHost>,
     );
-    expect(screen.getByRole('status')).toHaveTextContent('');
-    // The watch loads when the network is first missing.
-    await waitFor(() => {
-      act(() => device.setOnline(false));
-      expect(screen.getByRole('status')).toHaveTextContent('اتصال اینترنت برقرار نیست');
-    });
+    expect(screen.getByRole('status').textContent).toBe('');
+    act(() => device.setOnline(false));
+    expect(screen.getByRole('status')).toHaveTextContent('اتصال اینترنت برقرار نیست');
     act(() => device.setOnline(true));
     await waitFor(() => expect(screen.getByRole('status').textContent).toBe(''));
     expect(retries).toBe(1);

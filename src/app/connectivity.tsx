@@ -5,21 +5,17 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
-  useState,
+  useMemo,
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { onReachability } from '../network/reachability';
 import type { Platform } from '../platform';
 import { OfflineContext } from '../ui/offlineContext';
-import type { Connectivity } from './connectivityWatch';
+import { Connectivity } from './connectivityWatch';
 import { EntryContext } from './contexts';
 
 const ConnectivityContext = createContext<Connectivity | null>(null);
-
-const noChanges = () => () => undefined;
-const online = () => false;
 
 /** Gives the entries below the app's connectivity, and the offline note its state. */
 export function ConnectivityHost({
@@ -29,41 +25,15 @@ export function ConnectivityHost({
   network: Platform['network'];
   children: ReactNode;
 }): ReactElement {
-  const [connectivity, setConnectivity] = useState<Connectivity | null>(null);
+  // In the first screen's code: fetched when the network is first missing, it could not be.
+  const connectivity = useMemo(() => new Connectivity(network), [network]);
   useEffect(() => {
-    let watching: Connectivity | undefined;
-    let gone = false;
-    let loading = false;
-    // Kept out of the first screen's code until the network is first missing (the device says
-    // so, or a request found no connection); the watch reads both again when it starts.
-    const load = () => {
-      if (loading) return;
-      loading = true;
-      void import('./connectivityWatch').then(({ Connectivity }) => {
-        if (gone) return;
-        watching = new Connectivity(network);
-        watching.start();
-        setConnectivity(watching);
-      });
-    };
-    const stopDevice = network.listen((isOnline) => {
-      if (!isOnline) load();
-    });
-    const stopRequests = onReachability((reachable) => {
-      if (!reachable) load();
-    });
+    connectivity.start();
     return () => {
-      gone = true;
-      stopDevice();
-      stopRequests();
-      watching?.stop();
+      connectivity.stop();
     };
-  }, [network]);
-  const offline = useSyncExternalStore(
-    connectivity?.onChange ?? noChanges,
-    connectivity?.isOffline ?? online,
-    connectivity?.isOffline ?? online,
-  );
+  }, [connectivity]);
+  const offline = useSyncExternalStore(connectivity.onChange, connectivity.isOffline, connectivity.isOffline);
   return (
     <ConnectivityContext value={connectivity}>
       <OfflineContext value={offline}>{children}</OfflineContext>

@@ -2,7 +2,7 @@
 // connection; back when the device says online again or a request got an answer. When the
 // device says its network is back, the screen on top tries again what failed. An answer alone
 // does not: a service that drops one operation and answers the others would be asked for ever.
-// Loaded after the first screen: the host in connectivity.tsx starts it.
+// The host in connectivity.tsx starts it.
 import { isReachable, onReachability } from '../network/reachability';
 import type { Platform } from '../platform';
 
@@ -20,6 +20,7 @@ export class Connectivity {
   /** Listens to the device and to the requests until stop(). */
   start(): void {
     if (this.stops.length > 0) return;
+    this.update(() => (this.requestFailed = !isReachable()));
     let stopped = false;
     // A change the device reports after the start is newer than the first read's answer.
     let heard = false;
