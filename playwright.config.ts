@@ -30,7 +30,9 @@ export default defineConfig({
     // As the users' phones: Persian, on Iran's clock (the simulator keeps that clock too).
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
-    trace: 'retain-on-failure',
+    // A failure's trace keeps its DOM snapshots, network and console; the screencast of every
+    // test took about a third of the suite's CPU.
+    trace: { mode: 'retain-on-failure', screenshots: false },
     launchOptions: {
       executablePath: systemChromium(),
       args: chromiumArgs,

@@ -185,6 +185,16 @@ async function lastOfItsStep(page: Page, path: string): Promise<() => Promise<vo
   };
 }
 
+/**
+ * Runs the page's clock past the bars still showing or queued (the last cell's failure, the way
+ * here): bars show one at a time for their full time, so this cell's would wait behind them.
+ */
+async function outlastBars(page: Page): Promise<void> {
+  const bars = page.locator('[data-bar]');
+  for (let i = 0; i < 30 && (await bars.count()) > 0; i++) await page.clock.fastForward(1000);
+  await expect(bars).toHaveCount(0);
+}
+
 async function clean(page: Page, request: APIRequestContext, column: Column): Promise<void> {
   await clearFaults(request);
   await expect(overlay(page)).toHaveCount(0);
@@ -214,6 +224,7 @@ export function faultTable(rows: Row[]): void {
         await test.step(column.name, async () => {
           const cell = row.cells?.[column.name];
           await row.prepare?.(page, request, column);
+          await outlastBars(page);
           const sent = await requestsFrom(page, request, row.path);
           await addFault(request, { path: row.path, times: 1, ...column.fault, ...cell?.fault });
           const release = await lastOfItsStep(page, row.path);
