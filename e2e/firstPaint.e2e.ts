@@ -46,8 +46,13 @@ test.describe('without JavaScript', () => {
     await expect(enter(page)).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.getByRole('main', { name: 'ورود' })).toHaveCSS('direction', 'rtl');
-    await expect(page.getByRole('heading', { name: 'به ولون خوش آمدید' })).toHaveCSS('font-family', /IranSans/);
-    await expect.poll(() => fonts).toContainEqual(expect.stringMatching(/vazirmatn-arabic-wght-normal-.*\.woff2$/));
+    await expect(page.getByRole('heading', { name: 'به ولون خوش آمدید' })).toHaveCSS(
+      'font-family',
+      /IranSans/,
+    );
+    await expect
+      .poll(() => fonts)
+      .toContainEqual(expect.stringMatching(/vazirmatn-arabic-wght-normal-.*\.woff2$/));
     // The dashboard's shell is in the page, but not shown.
     await expect(page.locator('#first-home')).toBeHidden();
   });
@@ -77,7 +82,9 @@ test("the app's code is asked for once the form has painted, and the logo before
   expect(timing.logo).toBeLessThan(timing.painted!);
 });
 
-test('typed before the script ran: kept through the takeover, on the same spot, and sent', async ({ page }) => {
+test('typed before the script ran: kept through the takeover, on the same spot, and sent', async ({
+  page,
+}) => {
   const script = await holdTheScript(page);
   // Not till "load": that waits for the held script.
   await page.goto('/', { waitUntil: 'commit' });
@@ -94,6 +101,29 @@ test('typed before the script ran: kept through the takeover, on the same spot, 
   await enter(page).click();
   await expect(page.getByText('فعالسازی حساب', { exact: true })).toBeVisible();
 });
+
+for (const [typed, outcome] of [
+  ['09121234567', 'فعالسازی حساب'],
+  ['', 'تلفن را وارد کنید'],
+] as const) {
+  test(`"ورود" tapped before the script ran with "${typed}": pressed once the app is up, one request at most (${outcome})`, async ({
+    page,
+  }) => {
+    const script = await holdTheScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await script.asked;
+    const codeRequests: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/Messages/ActivationCode') codeRequests.push(r.url());
+    });
+    if (typed !== '') await phone(page).fill(typed);
+    await enter(page).click();
+    script.release();
+    await tookOver(page);
+    await expect(page.getByText(outcome, { exact: true })).toBeVisible();
+    expect(codeRequests).toHaveLength(typed === '' ? 0 : 1);
+  });
+}
 
 test('a stored session paints the dashboard shell with "–" figures, then the dashboard', async ({ page }) => {
   await signInAsDemo(page, page.request);

@@ -1,7 +1,13 @@
 // Start-up: the root component, the table of named screens, the theme and push registration.
 import { startTransition, StrictMode, useEffect, useState, type ReactElement } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { firstScreen, isSignedOutAtStart, markSignedOutAtStart, useEndFirstPaint } from './app/firstPaint';
+import {
+  endEarlyTaps,
+  firstScreen,
+  isSignedOutAtStart,
+  markSignedOutAtStart,
+  useEndFirstPaint,
+} from './app/firstPaint';
 import { NavigatorHost } from './app/navigator';
 import type { RouteMap } from './app/routeTypes';
 import { registerPush } from './app/pushRegistration';
@@ -134,6 +140,8 @@ function takeOver(root: HTMLElement, landing: Landing): void {
   );
   // In a transition: the page is already painted, so the work may yield to the user's taps.
   startTransition(() => {
+    // From here the app hears taps itself.
+    endEarlyTaps();
     if (first === 'login' && isSignedOutAtStart() && settingsProblem() === undefined) hydrateRoot(root, app);
     else createRoot(root).render(app);
   });

@@ -126,11 +126,56 @@ function startAppAfterFirstPaint(entry: string): void {
   setTimeout(start, 2000);
 }
 
+/**
+ * Also written out into the head script: a tap on the first paint's element marked
+ * `data-early-tap` (the login form's "ورود") is remembered on <html> by that mark's value, until
+ * the app takes the page over and says `off`. The app then carries it out once its form is up.
+ */
+function keepEarlyTaps(): void {
+  const root = document.documentElement;
+  document.addEventListener(
+    'click',
+    (e) => {
+      const tapped = e.target instanceof Element ? e.target.closest('[data-early-tap]') : null;
+      if (tapped && root.getAttribute('data-early-tap') !== 'off')
+        root.setAttribute('data-early-tap', tapped.getAttribute('data-early-tap') ?? '');
+    },
+    true,
+  );
+}
+
+/** The mark of an element whose tap before the takeover is kept, and the attribute on <html> that keeps it. */
+export const EARLY_TAP_ATTRIBUTE = 'data-early-tap';
+
+let earlyTap: string | undefined;
+
+/** At the takeover: the tap the first paint kept, if any, is the app's now; later taps are its own. */
+export function endEarlyTaps(): void {
+  if (typeof document === 'undefined') return;
+  const root = document.documentElement;
+  const kept = root.getAttribute(EARLY_TAP_ATTRIBUTE);
+  earlyTap = kept === null || kept === 'off' ? undefined : kept;
+  root.setAttribute(EARLY_TAP_ATTRIBUTE, 'off');
+}
+
+/** Whether the first paint was tapped on the element marked `name`; true once only. */
+export function takeEarlyTap(name: string): boolean {
+  if (earlyTap !== name) return false;
+  earlyTap = undefined;
+  return true;
+}
+
+/** Whether a tap on `name` waits, without taking it. */
+export function hasEarlyTap(name: string): boolean {
+  return earlyTap === name;
+}
+
 const signedIn: SessionKey = 'userName';
 
 /**
  * The head script's text: the chooser above, called with the web platform's own record names,
- * then the start of the app's entry script (its address in the build) after the first paint.
+ * the keeping of early taps, then the start of the app's entry script (its address in the build)
+ * after the first paint.
  */
 export function firstScreenScript(entry: string): string {
   const keys: FirstScreenKeys = {
@@ -141,6 +186,7 @@ export function firstScreenScript(entry: string): string {
   };
   return [
     `(${chooseFirstScreen.toString()})(${JSON.stringify(keys)});`,
+    `(${keepEarlyTaps.toString()})();`,
     `(${startAppAfterFirstPaint.toString()})(${JSON.stringify(entry)});`,
   ].join('\n');
 }

@@ -1,6 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import logo from '../../../assets/images/logo.png';
-import { isSignedOutAtStart, markSignedOutAtStart, useEndFirstPaint } from '../../app/firstPaint';
+import {
+  hasEarlyTap,
+  isSignedOutAtStart,
+  markSignedOutAtStart,
+  takeEarlyTap,
+  useEndFirstPaint,
+} from '../../app/firstPaint';
 import { useNavigator } from '../../app/navigator';
 import { useOneAtATime } from '../../app/oneAtATime';
 import { Screen, useScreen } from '../../app/screen';
@@ -41,6 +47,8 @@ export function Login() {
     </Screen>
   );
 }
+
+const EARLY_ENTER = 'enter';
 
 function LoginForm() {
   const nav = useNavigator();
@@ -98,6 +106,16 @@ function LoginForm() {
       if (await requestCode(phone)) void nav.replace('/verify');
     });
 
+  // "ورود" tapped on the page's first paint, before the app could hear it: pressed now, through
+  // the button itself, once the typed number has reached the form.
+  useEffect(() => {
+    if (checking || !hasEarlyTap(EARLY_ENTER)) return;
+    const press = setTimeout(() => {
+      if (takeEarlyTap(EARLY_ENTER)) enterButton.current?.click();
+    }, 0);
+    return () => clearTimeout(press);
+  }, [checking]);
+
   if (checking) {
     return (
       <div role="progressbar" aria-label="در حال بارگذاری" className={css.waiting}>
@@ -133,7 +151,13 @@ function LoginForm() {
         bold
         end={<Icon glyph={phoneGlyph} />}
       />
-      <PrimaryButton ref={enterButton} block className={css.enter} onPress={() => void enter()}>
+      <PrimaryButton
+        ref={enterButton}
+        block
+        className={css.enter}
+        data-early-tap={EARLY_ENTER}
+        onPress={() => void enter()}
+      >
         ورود
       </PrimaryButton>
     </div>
