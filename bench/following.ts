@@ -4,7 +4,7 @@
 // 1. the outbox paged by scrolling to page --page: the time from each page's answer to its rows
 //    on screen (page 1 against page --page);
 // 2. frames per second while scrolling the loaded outbox from its top towards its end (for up
-//    to --seconds at a steady speed, so a run stays short);
+//    to --seconds at a steady speed, so a run stays short), and the main thread's busy time a frame;
 // 3. the inbox's first render with --rows messages in one answer.
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -136,15 +136,43 @@ interface Fps {
   overFrame: number;
 }
 
-async function scrollFps(page: Page, pxPerFrame: number, seconds: number): Promise<Fps> {
-  return page.evaluate(
+/** The main thread's busy time while scrolling, in ms a frame: less at the mercy of the frame clock than fps. */
+interface Busy {
+  task: number;
+  script: number;
+  layout: number;
+  style: number;
+}
+
+async function scrollFps(
+  page: Page,
+  cdp: CDPSession,
+  pxPerFrame: number,
+  seconds: number,
+): Promise<Fps & Busy> {
+  const metrics = async () => {
+    const { metrics: list } = await cdp.send('Performance.getMetrics');
+    return Object.fromEntries(list.map((m) => [m.name, m.value]));
+  };
+  const before = await metrics();
+  const fps: Fps = await page.evaluate(
     `(${scrollScript})(${JSON.stringify(scroller)}, ${String(pxPerFrame)}, ${String(seconds)})`,
   );
+  const after = await metrics();
+  const perFrame = (name: string) => (((after[name] ?? 0) - (before[name] ?? 0)) * 1000) / fps.frames;
+  return {
+    ...fps,
+    task: perFrame('TaskDuration'),
+    script: perFrame('ScriptDuration'),
+    layout: perFrame('LayoutDuration'),
+    style: perFrame('RecalcStyleDuration'),
+  };
 }
 
 async function throttle(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  await cdp.send('Performance.enable');
   return cdp;
 }
 
@@ -167,7 +195,7 @@ async function main(): Promise<void> {
     await context.addInitScript({ content: watchLists });
     const page = await context.newPage();
     await signIn(page, base);
-    await throttle(page);
+    const cdp = await throttle(page);
 
     console.log(`\nOutbox of ${String(ROWS)} messages, ${String(CPU)}× CPU slowdown, 390 × 844`);
     const pages = await pageOutbox(page);
@@ -193,9 +221,12 @@ async function main(): Promise<void> {
 
     const inDom = await page.locator(`${scroller} article`).count();
     for (const step of STEPS) {
-      const f = await scrollFps(page, step, SCROLL_SECONDS);
+      const f = await scrollFps(page, cdp, step, SCROLL_SECONDS);
       console.log(
         `  scrolling from the top at ${String(step)} px/frame for up to ${String(SCROLL_SECONDS)} s: ${f.fps.toFixed(1)} fps (goal ≥ 55) over ${f.seconds.toFixed(1)} s and ${(f.px / 1000).toFixed(0)}k px${f.atEnd ? ', to the end' : ''}; worst frame ${f.worstMs.toFixed(1)} ms; ${String(f.overFrame)} of ${String(f.frames)} frames over 20 ms`,
+      );
+      console.log(
+        `    main thread a frame: ${ms(f.task)} busy (script ${ms(f.script)}, layout ${ms(f.layout)}, style ${ms(f.style)})`,
       );
     }
     console.log(
