@@ -367,6 +367,13 @@ const moreRows: Row[] = [
   {
     name: 'compose: group total',
     path: '/PhoneBook/GetPagedNumbers',
+    // No draft of the last cell: its group, put back, would ask for the total before the press.
+    prepare: async (page) => {
+      await page.evaluate(() => {
+        for (const key of Object.keys(localStorage))
+          if (key.startsWith('velun.pref.draft.sendMsg.')) localStorage.removeItem(key);
+      });
+    },
     start: async (page) => {
       await openTile('ارسال پیام', 'ارسال پیام')(page);
       await top(page).getByText('گروهی', { exact: true }).click();
@@ -400,6 +407,8 @@ faultTable([...rows, ...moreRows]);
 
 // The faces a failed load leaves, in every look: a form's failure, a list's, the news line's.
 test('the failures named on screen are axe-clean in every look', async ({ page, request }) => {
+  // Six axe runs: on a machine busy with the other workers, more than the default minute.
+  test.setTimeout(120_000);
   await signInAsDemo(page, request);
   await addFault(request, { path: '/Messages/GetMainPageData', kind: 'status', status: 500 });
   await page.reload();

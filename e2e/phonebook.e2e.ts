@@ -194,6 +194,8 @@ test('refusals are shown and nothing is taken for done', async ({ page, request 
 });
 
 test('axe finds nothing on the phone book screens and sheets', async ({ page, request }) => {
+  // Eleven axe runs: on a machine busy with the other workers, more than the default minute.
+  test.setTimeout(120_000);
   await openPhoneBook(page, request);
   await expectAxeClean(page, 'PhoneBook');
   await top(page).getByRole('searchbox', { name: 'جستجو' }).fill('ویژه');
