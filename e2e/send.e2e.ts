@@ -104,7 +104,7 @@ async function clearOfHourEnd(page: Page) {
   await page.waitForTimeout(left);
 }
 
-/** The date dialog on today, moved `days` ahead; then the time dialog confirmed at its current time, or dismissed. */
+/** The date dialog on today, moved `days` ahead (back when negative); then the time dialog confirmed at its current time, or dismissed. */
 async function pickDateTime(
   page: Page,
   days: number,
@@ -112,9 +112,9 @@ async function pickDateTime(
 ) {
   const date = page.getByRole('dialog', { name: 'انتخاب تاریخ' });
   await expect(date).toBeVisible();
-  if (days > 0) {
-    // Right to left: the left arrow is the next day.
-    for (let i = 0; i < days; i++) await page.keyboard.press('ArrowLeft');
+  if (days !== 0) {
+    // Right to left: the left arrow is the next day, the right one the day before.
+    for (let i = 0; i < Math.abs(days); i++) await page.keyboard.press(days > 0 ? 'ArrowLeft' : 'ArrowRight');
     await page.keyboard.press('Enter');
   }
   if (time === 'minute later') await clearOfHourEnd(page);
@@ -189,8 +189,9 @@ test.describe('compose and send', () => {
     await addReceiver(page, '09121111111');
     await box(page, 'پیام').fill('دیروز');
     await picker(page, 'زمان ارسال').click();
-    // today alone, with the time dismissed, is today at 0:00
-    await pickDateTime(page, 0, 'dismiss');
+    // Yesterday, with the time dismissed, is yesterday at 0:00: gone at any hour. (Today at 0:00
+    // is not, in the service's first five minutes after midnight.)
+    await pickDateTime(page, -1, 'dismiss');
     await tick(page).click();
     await expect(bar(page)).toHaveText('دوباره تلاش کیند');
     await expect(bar(page)).toHaveAttribute('data-bar', 'error');
