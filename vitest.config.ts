@@ -1,6 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// On Iran's clock, as the users' phones and the simulator are: on a machine's own zone, "today"
+// of the app and of the simulator's panel differ for some hours of every day. Set here, before the
+// workers start, so that each inherits it.
+process.env.TZ = 'Asia/Tehran';
+
 export default defineConfig({
   plugins: [react()],
   test: {
