@@ -90,7 +90,12 @@ for (const locale of ['fa-IR', 'en-US']) {
         .first()
         .click();
       const dialog = page.getByRole('dialog', { name: 'انتخاب بازه تاریخ' });
-      await expect(dialog.getByRole('button', { name: /^امروز، / })).toHaveCount(1);
+      await expect(dialog.getByRole('grid')).toBeVisible();
+      // The calendar opens on the range's first day, two days before today: in a month's first
+      // two days, today is on the next month's page.
+      const today = dialog.getByRole('button', { name: /^امروز، / });
+      if ((await today.count()) === 0) await dialog.getByRole('button', { name: 'ماه بعد' }).click();
+      await expect(today).toHaveCount(1);
       const spoken = await page.evaluate(() =>
         [...document.querySelectorAll('[aria-label]')].map((el) => el.getAttribute('aria-label') ?? ''),
       );
