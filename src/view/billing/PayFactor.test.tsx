@@ -31,8 +31,14 @@ describe('PayFactor against the simulator', () => {
       ]),
     );
     await waitFor(async () => expect(await sim.requests('/Messages/GetOnlineAccounts')).toHaveLength(1));
-    await user.click(PAY());
-    await waitFor(() => expect(platform.openedUrls).toHaveLength(1));
+    // The accounts' answer is read a moment after the simulator has the request, and a press
+    // before it is refused by design (below): on a busy machine, pressed again until the bank opens.
+    await waitFor(async () => {
+      if (platform.openedUrls.length === 0 && screen.queryByRole('main', { name: 'افزایش موجودی' }))
+        await user.click(PAY());
+      expect(platform.openedUrls).toHaveLength(1);
+    });
+    expect(await sim.requests('/Messages/GoToBank')).toHaveLength(1);
     const [gateway] = await sim.requests('/Messages/GoToBank');
     const [accounts] = await sim.requests('/Messages/GetOnlineAccounts');
     expect(gateway).toMatchObject({
