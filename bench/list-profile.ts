@@ -1,11 +1,12 @@
-// Where a big list's time goes: npx tsx bench/list-profile.ts [--scenario group|inbox|outbox] [--rows 5000] [--cpu 4] [--dist DIR]
+// Where a big list's time goes: npx tsx bench/list-profile.ts [--scenario group|inbox|outbox] [--rows 5000] [--step 40] [--cpu 4] [--dist DIR]
 // Opens the list in Chromium at 390 × 844 with the CPU slowed --cpu times, records a performance
 // trace and a CPU profile, and prints the main thread's time in each window (the answer read to
 // the first rows shown; then scrolling) by kind: script (split by what the script was doing:
 // decoding, JSON, the record reader, React's render and commit, the virtualizer), style, layout,
-// paint, garbage collection, idle. Build with `npx vite build --mode sim --minify false` into
+// paint, garbage collection, idle (NO_PROFILE=1: without the CPU profiler). Build with `npx vite build --mode sim --minify false` into
 // --dist for readable function names.
 import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { chromiumArgs, systemChromium } from '../e2e/support/chromium.ts';
@@ -21,6 +22,8 @@ const SCENARIO = option('--scenario', 'group');
 const ROWS = Number(option('--rows', '5000'));
 const CPU = Number(option('--cpu', '4'));
 const DIST = resolve(option('--dist', 'dist'));
+// The group page's scrolling speed, px a frame.
+const STEP = Number(option('--step', '40'));
 
 interface TraceEvent {
   name: string;
@@ -206,7 +209,24 @@ function print(title: string, trace: TraceEvent[], profile: CpuProfile, from: nu
     console.log(`    ${ms(us)}  ${k}`);
 }
 
+// NO_PROFILE=1 leaves the CPU profiler off, whose sampling inflates what it measures: the trace's
+// main-thread CPU is then the figure to compare two builds by, since a busy host stretches wall
+// time but not a thread's own CPU time.
+const noProfile: CpuProfile = { nodes: [], startTime: 0, samples: [], timeDeltas: [] };
+
 async function record(page: Page, cdp: CDPSession, work: () => Promise<void>) {
+  if (process.env.NO_PROFILE) {
+    await page
+      .context()
+      .browser()!
+      .startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
+    await work();
+    const { traceEvents } = JSON.parse((await page.context().browser()!.stopTracing()).toString('utf8')) as {
+      traceEvents: TraceEvent[];
+    };
+    if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, JSON.stringify(traceEvents));
+    return { profile: noProfile, trace: traceEvents };
+  }
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   if (!process.env.NO_TRACE)
@@ -294,7 +314,7 @@ async function main(): Promise<void> {
           { timeout: 120_000 },
         );
         await page.waitForTimeout(500);
-        await page.evaluate(`(${scroll('[data-velun-scroll]:has([data-number-card])', 40, 3000)})`);
+        await page.evaluate(`(${scroll('[data-velun-scroll]:has([data-number-card])', STEP, 3000)})`);
       });
       print(
         'group page: answer → first rows',
@@ -304,7 +324,7 @@ async function main(): Promise<void> {
         userMark(trace, 'rows')!,
       );
       print(
-        'group page: scrolling 40 px a frame',
+        `group page: scrolling ${String(STEP)} px a frame`,
         trace,
         profile,
         userMark(trace, 'scroll-start')!,

@@ -4,7 +4,9 @@ import {
   demo,
   expect,
   expectAxeClean,
+  fillSim,
   lastRequests,
+  setTextSize,
   signInAsDemo,
   smallTargets,
   test,
@@ -283,5 +285,52 @@ for (const width of [320, 430]) {
     await button(page, 'فیلد جدید').click();
     await expect(shown(top(page).getByRole('button', { name: /^نوع/ }))).toHaveText('متنی');
     await fits('AddDataField');
+  });
+}
+
+// A group's numbers are drawn by arithmetic from the scroll offset, never measured: the rows must
+// still lie one under the other at any text size, page in at the end, and stay few in the page.
+for (const percent of [100, 200]) {
+  test(`a group of 300 numbers scrolls to its end at ${String(percent)} % text`, async ({
+    page,
+    request,
+  }) => {
+    await fillSim(request, { numbers: 300 });
+    await setTextSize(page, percent);
+    await openPhoneBook(page, request);
+    await button(page, 'گروه 300 شماره ای').click();
+    const rows = top(page).locator('li[aria-posinset]');
+    await expect(rows.first()).toBeVisible();
+    const scroller = top(page).locator('[data-velun-scroll]');
+    // Each arrival at the end asks for the next page of 100.
+    await expect(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(rows.first()).toHaveAttribute('aria-setsize', '300', { timeout: 1000 });
+      await expect(rows.last()).toHaveAttribute('aria-posinset', '300', { timeout: 1000 });
+    }).toPass();
+    // The last of the generated numbers, in full and in view.
+    await expect(rows.last()).toContainText('989123602348');
+    await expect(rows.last().locator('[data-number-card]')).toBeInViewport({ ratio: 1 });
+
+    const placed = await rows.evaluateAll((lis) =>
+      lis.map((li) => ({
+        at: Number(li.getAttribute('aria-posinset')),
+        top: li.getBoundingClientRect().top,
+        height: li.getBoundingClientRect().height,
+        card: li.firstElementChild!.getBoundingClientRect().height,
+      })),
+    );
+    expect(placed.length, 'rows in the page').toBeLessThan(40);
+    const rowPx = (72 * percent) / 100;
+    for (const [i, row] of placed.entries()) {
+      expect(row.height, `row ${String(row.at)}`).toBeCloseTo(rowPx, 0);
+      // The card fits its row: nothing of it runs under the next.
+      expect(row.card, `card ${String(row.at)}`).toBeLessThanOrEqual(rowPx);
+      const before = placed[i - 1];
+      if (before) {
+        expect(row.at, 'rows in order, none missing').toBe(before.at + 1);
+        expect(row.top - before.top, `row ${String(row.at)} under the one before`).toBeCloseTo(rowPx, 0);
+      }
+    }
   });
 }

@@ -5,6 +5,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useState, type Key, type ReactNode } from 'react';
 import { EndOfList } from './EndOfList';
+import { useFixedRows } from './fixedRows';
 import { ListFailed } from './ListFailed';
 import { ListState, type ListFailure } from './ListState';
 import { PullToRefresh } from './PullToRefresh';
@@ -25,6 +26,11 @@ export interface ListViewProps<T> {
   loading?: boolean;
   /** A first guess of a row's height in px, before it is measured. */
   estimateRowHeight?: number;
+  /**
+   * Every row is this high, in rem (so that it grows with the text): rows are then placed by
+   * arithmetic and never measured, which a list of thousands needs to start and scroll quickly.
+   */
+  rowRem?: number;
   /** The list's accessible name. */
   label?: string;
   className?: string;
@@ -48,16 +54,83 @@ export function ListView<T>(props: ListViewProps<T>): ReactNode {
 
 // A DOM that cannot measure (no ResizeObserver: a test DOM) gets every row drawn.
 const canMeasure = typeof ResizeObserver === 'function';
+const OVERSCAN = 4;
 
-function Rows<T>({
+type RowsProps<T> = ListViewProps<T> & { rows: readonly T[] };
+
+function Rows<T>(props: RowsProps<T>): ReactNode {
+  const { rows, rowKey, renderRow, label } = props;
+  if (!canMeasure) {
+    return (
+      <ul className={css.rows} aria-label={label}>
+        {rows.map((row, i) => (
+          <li key={rowKey(row, i)} className={`${css.row} ${css.rowInFlow}`}>
+            {renderRow(row, i)}
+          </li>
+        ))}
+      </ul>
+    );
+  }
+  return props.rowRem === undefined ? (
+    <MeasuredRows {...props} />
+  ) : (
+    <FixedRows {...props} rowRem={props.rowRem} />
+  );
+}
+
+/** The list and the scroller it is drawn in, once both are in the page. */
+function useScroller() {
+  const [list, setList] = useState<HTMLUListElement | null>(null);
+  const scroller = list?.closest<HTMLElement>('[data-velun-scroll]') ?? null;
+  const ref = useCallback((el: HTMLUListElement | null) => setList(el), []);
+  return { list, scroller, ref };
+}
+
+function FixedRows<T>({
+  rows,
+  rowKey,
+  renderRow,
+  label,
+  rowRem,
+}: RowsProps<T> & { rowRem: number }): ReactNode {
+  const { list, scroller, ref } = useScroller();
+  const { first, end } = useFixedRows(list, scroller, rows.length, rowRem, OVERSCAN);
+  const shown: ReactNode[] = [];
+  for (let i = first; i < end; i++) {
+    const row = rows[i];
+    if (row === undefined) break;
+    shown.push(
+      <li
+        key={rowKey(row, i)}
+        className={css.row}
+        aria-setsize={rows.length}
+        aria-posinset={i + 1}
+        style={{ height: `${String(rowRem)}rem`, transform: `translateY(${String(i * rowRem)}rem)` }}
+      >
+        {renderRow(row, i)}
+      </li>,
+    );
+  }
+  return (
+    <ul
+      ref={ref}
+      className={css.rows}
+      aria-label={label}
+      style={{ height: `${String(rows.length * rowRem)}rem` }}
+    >
+      {shown}
+    </ul>
+  );
+}
+
+function MeasuredRows<T>({
   rows,
   rowKey,
   renderRow,
   estimateRowHeight = 120,
   label,
-}: ListViewProps<T> & { rows: readonly T[] }): ReactNode {
-  const [list, setList] = useState<HTMLUListElement | null>(null);
-  const scroller = list?.closest<HTMLElement>('[data-velun-scroll]') ?? null;
+}: RowsProps<T>): ReactNode {
+  const { list, scroller, ref } = useScroller();
   // Kept while the rows stay: the virtualizer lays out every row again whenever getItemKey is
   // a new function, and it re-renders this on each scroll frame.
   const getItemKey = useCallback(
@@ -78,21 +151,8 @@ function Rows<T>({
     getItemKey,
     // Rows start below the pull indicator, not at the scroller's top.
     scrollMargin: list?.offsetTop ?? 0,
-    overscan: 4,
+    overscan: OVERSCAN,
   });
-  const ref = useCallback((el: HTMLUListElement | null) => setList(el), []);
-
-  if (!canMeasure) {
-    return (
-      <ul ref={ref} className={css.rows} aria-label={label}>
-        {rows.map((row, i) => (
-          <li key={rowKey(row, i)} className={`${css.row} ${css.rowInFlow}`}>
-            {renderRow(row, i)}
-          </li>
-        ))}
-      </ul>
-    );
-  }
 
   const margin = virtualizer.options.scrollMargin;
   return (

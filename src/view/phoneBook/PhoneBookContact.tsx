@@ -39,6 +39,10 @@ function takeHandover(): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+// A number's row: the card (3.5rem, the name on one line) and its margins. In rem, so that it
+// grows with the text.
+const NUMBER_ROW_REM = 4.5;
+
 const fullName = (n: Numbers) => `${n.FirstName ?? ''} ${n.LastName ?? ''}`;
 /** Who a card's buttons act on, for a screen reader: the name, or the number when there is none. */
 const who = (n: Numbers) => fullName(n).trim() || (n.Mobile ?? '');
@@ -152,7 +156,7 @@ function GroupNumbers({ phoneBookGuid, name }: PhoneBookContactArgs): ReactEleme
         rows={load.rows}
         failure={load.failure}
         rowKey={(n, i) => n.PhoneNumberGuid ?? `#${String(i)}`}
-        estimateRowHeight={72}
+        rowRem={NUMBER_ROW_REM}
         onRefresh={() => load.reload()}
         onReachEnd={load.reachEnd}
         loading={load.loading}
