@@ -22,7 +22,7 @@ const SCENARIO = option('--scenario', 'group');
 const ROWS = Number(option('--rows', '5000'));
 const CPU = Number(option('--cpu', '4'));
 const DIST = resolve(option('--dist', 'dist'));
-// The group page's scrolling speed, px a frame.
+// The scrolling speed, px a frame (the outbox without it: 60, then 200).
 const STEP = Number(option('--step', '40'));
 
 interface TraceEvent {
@@ -370,7 +370,7 @@ async function main(): Promise<void> {
         );
       }
       await page.evaluate((s) => void (document.querySelector(s)!.scrollTop = 0), sel);
-      for (const step of [60, 200]) {
+      for (const step of args.includes('--step') ? [STEP] : [60, 200]) {
         const { profile, trace } = await record(page, cdp, async () => {
           await page.evaluate(scroll(sel, step, 3000));
         });
