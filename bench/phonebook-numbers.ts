@@ -1,8 +1,9 @@
-// Group numbers benchmark: npx tsx bench/phonebook-numbers.ts [--runs N] [--rows N] [--cpu N] [--no-build] [--dist DIR]
+// Group numbers benchmark: npx tsx bench/phonebook-numbers.ts [--runs N] [--rows N] [--cpu N] [--mbps N] [--no-build] [--dist DIR]
 // A group whose first page holds --rows numbers (5,000 by default), opened on the numbers screen in
 // Chromium at 390 × 844 with the CPU slowed --cpu times (4 by default):
 // 1. the time from the page's answer having arrived to the first rows shown;
 // 2. frames per second while the list is scrolled 40 px a frame.
+// --mbps N brings the answer down at N Mbit/s (a phone's network) rather than at once.
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -18,6 +19,7 @@ const option = (name: string, fallback: number) => {
 const RUNS = option('--runs', 5);
 const ROWS = option('--rows', 5000);
 const CPU = option('--cpu', 4);
+const MBPS = option('--mbps', 0);
 const SCROLL_MS = 4000;
 // --dist DIR serves another build (an earlier one, for a comparison) and skips the build.
 const distAt = args.indexOf('--dist');
@@ -77,6 +79,13 @@ async function main(): Promise<void> {
     await signIn(page, base);
     await context.addInitScript({ content: watchNumbers });
     const cdp = await context.newCDPSession(page);
+    if (MBPS > 0)
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: (MBPS * 1e6) / 8,
+        uploadThroughput: (MBPS * 1e6) / 8,
+      });
     for (let i = 0; i < RUNS; i++) {
       await page.reload();
       const top = page.getByRole('main').last();
@@ -102,7 +111,7 @@ async function main(): Promise<void> {
     await sim.close();
   }
   console.log(
-    `\nGroup numbers: one page of ${String(ROWS)} numbers, CPU ${String(CPU)}× slower, ${String(RUNS)} runs, 390 × 844`,
+    `\nGroup numbers: one page of ${String(ROWS)} numbers, CPU ${String(CPU)}× slower, ${String(RUNS)} runs, 390 × 844${MBPS > 0 ? `, ${String(MBPS)} Mbit/s` : ''}`,
   );
   const line = (label: string, xs: number[], unit: string) =>
     console.log(

@@ -15,7 +15,7 @@ import {
 import { UNKNOWN_ERROR } from '../res/texts';
 import { appData } from '../provider/appData';
 import { SharedPref } from '../util/sharedPref';
-import { decodeBody } from '../util/charset';
+import { BodyDecoder, decodeBody } from '../util/charset';
 import { noteAnswer, noteNoConnection } from './reachability';
 
 export const NO_INTERNET = 'No Internet connection';
@@ -163,12 +163,12 @@ export class ServiceHelper {
   ): Promise<unknown> {
     try {
       refuseInsecure(url);
-      const { status, contentType, bytes } = await fetchWithin(url, {
+      const { status, text } = await fetchWithin(url, {
         method: method.toUpperCase(),
         headers,
         body,
       });
-      return this._returnResponse(method, url, status, contentType, bytes, [...secrets, appData.pushToken]);
+      return this._returnResponse(method, url, status, text, [...secrets, appData.pushToken]);
     } catch (failure) {
       this.onFailure?.(failure);
       throw failure;
@@ -180,11 +180,9 @@ export class ServiceHelper {
     method: Method,
     url: string,
     status: number,
-    contentType: string | null,
-    bytes: Uint8Array,
+    text: string | undefined,
     secrets: (string | undefined)[],
   ): unknown {
-    const text = decodeBody(bytes, contentType);
     if (text === undefined) throw new PlainException(BAD_FORMAT);
     if (config.logAnswers) getPlatform().log(redactSecrets(`${redactUrl(url)} ${text}`, secrets));
     switch (status) {
@@ -235,8 +233,8 @@ function refuseInsecure(url: string): void {
 
 interface RawAnswer {
   status: number;
-  contentType: string | null;
-  bytes: Uint8Array;
+  /** The body's text; undefined when its bytes are malformed in the charset it names. */
+  text: string | undefined;
 }
 
 /** The whole answer, head and body, within config.requestTimeoutMs. */
@@ -267,36 +265,30 @@ async function readAnswer(url: string, init: RequestInit): Promise<RawAnswer> {
     throw new PlainException(NO_INTERNET);
   }
   noteAnswer();
-  let bytes: Uint8Array;
+  let text: string | undefined;
   try {
-    bytes = await bodyBytes(res);
+    text = await bodyText(res, res.headers.get('content-type'));
   } catch {
     throw new PlainException(BROKEN_ANSWER);
   }
-  return { status: res.status, contentType: res.headers.get('content-type'), bytes };
+  return { status: res.status, text };
 }
 
 /**
- * The body's bytes, read from its stream where it has one: Chromium takes several times as long
- * over arrayBuffer() on a large answer (a group page of 5,000 numbers is 1.7 MB).
+ * The body's text, decoded piece by piece from its stream while the rest is still arriving (a
+ * group page of 5,000 numbers is 1.7 MB). The stream, not arrayBuffer(): Chromium takes several
+ * times as long over that on a large answer.
  */
-async function bodyBytes(res: Response): Promise<Uint8Array> {
-  if (res.body === null) return new Uint8Array(await res.arrayBuffer());
+async function bodyText(res: Response, contentType: string | null): Promise<string | undefined> {
+  const decoder = new BodyDecoder(contentType);
+  if (res.body === null) {
+    decoder.push(new Uint8Array(await res.arrayBuffer()));
+    return decoder.text();
+  }
   const reader = res.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    size += value.length;
+    if (done) return decoder.text();
+    decoder.push(value);
   }
-  if (chunks.length === 1) return chunks[0] as Uint8Array;
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return bytes;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { charsetOf, decodeBody } from './charset';
+import { BodyDecoder, charsetOf, decodeBody } from './charset';
 
 const everyByte = Uint8Array.from({ length: 256 }, (_, i) => i);
 
@@ -50,5 +50,37 @@ describe('decodeBody', () => {
     for (const cs of ['utf-8', 'iso-8859-1', 'us-ascii']) {
       expect(decodeBody(new Uint8Array(0), `text/plain; charset=${cs}`)).toBe('');
     }
+  });
+});
+
+describe('BodyDecoder', () => {
+  // "سلام 👎" with a Latin-1/ASCII tail: every cut point, including inside a character.
+  const utf8 = Uint8Array.of(0xd8, 0xb3, 0xd9, 0x84, 0xd8, 0xa7, 0xd9, 0x85, 0x20, 0xf0, 0x9f, 0x91, 0x8e);
+  const piecewise = (bytes: Uint8Array, contentType: string, cuts: number[]) => {
+    const decoder = new BodyDecoder(contentType);
+    let at = 0;
+    for (const cut of [...cuts, bytes.length]) {
+      decoder.push(bytes.subarray(at, cut));
+      at = cut;
+    }
+    return decoder.text();
+  };
+
+  it.each([
+    ['utf-8', utf8, 'سلام 👎'],
+    ['iso-8859-1', everyByte, String.fromCharCode(...everyByte)],
+    ['us-ascii', everyByte.subarray(0, 128), String.fromCharCode(...everyByte.subarray(0, 128))],
+  ])('reads %s the same in two pieces, cut anywhere', (charset, bytes, text) => {
+    for (let cut = 0; cut <= bytes.length; cut++) {
+      expect(piecewise(bytes, `text/plain; charset=${charset}`, [cut]), `cut at ${String(cut)}`).toBe(text);
+    }
+  });
+
+  it.each([
+    ['a malformed piece in the middle', 'utf-8', [0x41, 0xc3, 0x28, 0x42], [1, 3]],
+    ['a character cut off at the end', 'utf-8', [0x41, 0xf0, 0x9f, 0x91], [2]],
+    ['a byte from 0x80 up in a later piece', 'us-ascii', [0x41, 0x42, 0x80], [2]],
+  ])('refuses %s', (_, charset, bytes, cuts) => {
+    expect(piecewise(Uint8Array.from(bytes), `text/plain; charset=${charset}`, cuts)).toBeUndefined();
   });
 });

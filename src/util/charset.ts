@@ -56,17 +56,54 @@ function fromCodes(bytes: Uint8Array): string {
 
 /** The text, or undefined when the bytes are malformed in the named charset. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string | undefined {
-  switch (charsetOf(contentType)) {
-    case 'utf-8':
+  const decoder = new BodyDecoder(contentType);
+  decoder.push(bytes);
+  return decoder.text();
+}
+
+/**
+ * A body decoded piece by piece as it arrives, so that a large answer is mostly text by the time
+ * its last byte is in. `text()` gives undefined when the bytes were malformed in the named charset.
+ */
+export class BodyDecoder {
+  private readonly charset: Charset;
+  private readonly utf8: TextDecoder | undefined;
+  private readonly parts: string[] = [];
+  private malformed = false;
+
+  constructor(contentType: string | null | undefined) {
+    this.charset = charsetOf(contentType);
+    this.utf8 = this.charset === 'utf-8' ? new TextDecoder('utf-8', { fatal: true }) : undefined;
+  }
+
+  push(bytes: Uint8Array): void {
+    if (this.malformed) return;
+    if (this.utf8 !== undefined) {
       try {
-        return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+        // A character split between two pieces is held back until the next.
+        this.parts.push(this.utf8.decode(bytes, { stream: true }));
+      } catch {
+        this.malformed = true;
+      }
+      return;
+    }
+    if (this.charset === 'us-ascii' && bytes.some((b) => b >= 0x80)) {
+      this.malformed = true;
+      return;
+    }
+    this.parts.push(fromCodes(bytes));
+  }
+
+  text(): string | undefined {
+    if (this.malformed) return undefined;
+    if (this.utf8 !== undefined) {
+      try {
+        // A character cut off at the end is malformed.
+        this.parts.push(this.utf8.decode());
       } catch {
         return undefined;
       }
-    case 'us-ascii':
-      for (const b of bytes) if (b >= 0x80) return undefined;
-      return fromCodes(bytes);
-    case 'iso-8859-1':
-      return fromCodes(bytes);
+    }
+    return this.parts.join('');
   }
 }
