@@ -145,7 +145,7 @@ function keepEarlyTaps(): void {
 }
 
 /** The mark of an element whose tap before the takeover is kept, and the attribute on <html> that keeps it. */
-export const EARLY_TAP_ATTRIBUTE = 'data-early-tap';
+const EARLY_TAP_ATTRIBUTE = 'data-early-tap';
 
 let earlyTap: string | undefined;
 
