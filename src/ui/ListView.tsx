@@ -6,6 +6,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useState, type Key, type ReactNode } from 'react';
 import { EndOfList } from './EndOfList';
 import { useFixedRows } from './fixedRows';
+import { blockIndexes } from './rowBlocks';
 import { ListFailed } from './ListFailed';
 import { ListState, type ListFailure } from './ListState';
 import { PullToRefresh } from './PullToRefresh';
@@ -152,6 +153,7 @@ function MeasuredRows<T>({
     // Rows start below the pull indicator, not at the scroller's top.
     scrollMargin: list?.offsetTop ?? 0,
     overscan: OVERSCAN,
+    rangeExtractor: blockIndexes,
   });
 
   const margin = virtualizer.options.scrollMargin;

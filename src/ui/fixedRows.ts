@@ -3,6 +3,7 @@
 // kept for each row, no row is measured) and scrolling touches only the rows that come and go.
 import { useLayoutEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { inBlocks } from './rowBlocks';
 
 export interface RowSpan {
   /** The first row drawn. */
@@ -13,7 +14,7 @@ export interface RowSpan {
 
 /**
  * The rows of `count`, each `rowPx` high, that a viewport of `viewPx` at `top` px into the list
- * shows, with `overscan` more on either side.
+ * shows, with `overscan` more on either side, in whole blocks.
  */
 export function rowSpan(
   count: number,
@@ -25,7 +26,7 @@ export function rowSpan(
   if (count === 0 || rowPx <= 0) return { first: 0, end: 0 };
   const first = Math.max(0, Math.min(count - 1, Math.floor(top / rowPx)) - overscan);
   const end = Math.min(count, Math.max(0, Math.ceil((top + viewPx) / rowPx)) + overscan);
-  return { first, end: Math.max(first, end) };
+  return inBlocks(first, end, count);
 }
 
 const rootFontPx = () => parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
