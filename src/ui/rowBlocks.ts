@@ -6,7 +6,12 @@
 export const ROW_BLOCK = 8;
 
 /** The rows from `first` up to `end` (one past the last), widened to whole blocks of `count`. */
-export function inBlocks(first: number, end: number, count: number, block = ROW_BLOCK): { first: number; end: number } {
+export function inBlocks(
+  first: number,
+  end: number,
+  count: number,
+  block = ROW_BLOCK,
+): { first: number; end: number } {
   if (end <= first) return { first, end: first };
   return {
     first: Math.floor(first / block) * block,
