@@ -45,6 +45,15 @@ export const scrollAndCount = `(async (ms) => {
   };
 })`;
 
+/**
+ * Moves the mouse Playwright clicked with off the page. A finger leaves nothing hovering, but the
+ * mouse would stay over the list, and the browser sends it over and out events at every frame in
+ * which the rows move under it: work that no phone does.
+ */
+export async function liftPointer(page: Page): Promise<void> {
+  await page.mouse.move(-1, -1);
+}
+
 export const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);

@@ -1,4 +1,4 @@
-// Message lists benchmark: npx tsx bench/following.ts [--rows 5000] [--cpu 4] [--page 300] [--seconds 15] [--steps 60,200] [--no-build] [--dist DIR]
+// Message lists benchmark: npx tsx bench/following.ts [--rows 5000] [--cpu 4] [--page 300] [--seconds 15] [--steps 60,200] [--hover] [--no-build] [--dist DIR]
 // With the demo account's outbox and inbox filled with --rows messages through the simulator's
 // /__sim/seed hook, in Chromium at --cpu× CPU slowdown on a 390 × 844 screen:
 // 1. the outbox paged by scrolling to page --page: the time from each page's answer to its rows
@@ -11,7 +11,7 @@ import { resolve } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { chromiumArgs, systemChromium } from '../e2e/support/chromium.ts';
 import { createSimServer } from '../sim/server.ts';
-import { seed, signIn } from './browserBench.ts';
+import { liftPointer, seed, signIn } from './browserBench.ts';
 
 const args = process.argv.slice(2);
 const option = (name: string, fallback: number) => {
@@ -154,6 +154,7 @@ async function scrollFps(
     const { metrics: list } = await cdp.send('Performance.getMetrics');
     return Object.fromEntries(list.map((m) => [m.name, m.value]));
   };
+  if (!args.includes('--hover')) await liftPointer(page);
   const before = await metrics();
   const fps: Fps = await page.evaluate(
     `(${scrollScript})(${JSON.stringify(scroller)}, ${String(pxPerFrame)}, ${String(seconds)})`,

@@ -1,4 +1,4 @@
-// Where a big list's time goes: npx tsx bench/list-profile.ts [--scenario group|inbox|outbox] [--rows 5000] [--step 40] [--cpu 4] [--dist DIR]
+// Where a big list's time goes: npx tsx bench/list-profile.ts [--scenario group|inbox|outbox] [--rows 5000] [--step 40] [--cpu 4] [--hover] [--dist DIR]
 // Opens the list in Chromium at 390 × 844 with the CPU slowed --cpu times, records a performance
 // trace and a CPU profile, and prints the main thread's time in each window (the answer read to
 // the first rows shown; then scrolling) by kind: script (split by what the script was doing:
@@ -11,7 +11,7 @@ import { resolve } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { chromiumArgs, systemChromium } from '../e2e/support/chromium.ts';
 import { createSimServer } from '../sim/server.ts';
-import { seed, signIn } from './browserBench.ts';
+import { liftPointer, seed, signIn } from './browserBench.ts';
 
 const args = process.argv.slice(2);
 const option = (name: string, fallback: string) => {
@@ -313,6 +313,7 @@ async function main(): Promise<void> {
           undefined,
           { timeout: 120_000 },
         );
+        if (!args.includes('--hover')) await liftPointer(page);
         await page.waitForTimeout(500);
         await page.evaluate(`(${scroll('[data-velun-scroll]:has([data-number-card])', STEP, 3000)})`);
       });
@@ -370,6 +371,7 @@ async function main(): Promise<void> {
         );
       }
       await page.evaluate((s) => void (document.querySelector(s)!.scrollTop = 0), sel);
+      if (!args.includes('--hover')) await liftPointer(page);
       for (const step of args.includes('--step') ? [STEP] : [60, 200]) {
         const { profile, trace } = await record(page, cdp, async () => {
           await page.evaluate(scroll(sel, step, 3000));

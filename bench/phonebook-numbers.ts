@@ -1,15 +1,16 @@
-// Group numbers benchmark: npx tsx bench/phonebook-numbers.ts [--runs N] [--rows N] [--cpu N] [--mbps N] [--no-build] [--dist DIR]
+// Group numbers benchmark: npx tsx bench/phonebook-numbers.ts [--runs N] [--rows N] [--cpu N] [--mbps N] [--hover] [--no-build] [--dist DIR]
 // A group whose first page holds --rows numbers (5,000 by default), opened on the numbers screen in
 // Chromium at 390 × 844 with the CPU slowed --cpu times (4 by default):
 // 1. the time from the page's answer having arrived to the first rows shown;
 // 2. frames per second while the list is scrolled 40 px a frame.
 // --mbps N brings the answer down at N Mbit/s (a phone's network) rather than at once.
+// --hover leaves the mouse over the list while it scrolls, as the benchmark did until it was lifted.
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, systemChromium } from '../e2e/support/chromium.ts';
 import { createSimServer } from '../sim/server.ts';
-import { median, scrollAndCount, signIn, type ScrollFigures } from './browserBench.ts';
+import { liftPointer, median, scrollAndCount, signIn, type ScrollFigures } from './browserBench.ts';
 
 const args = process.argv.slice(2);
 const option = (name: string, fallback: number) => {
@@ -98,6 +99,7 @@ async function main(): Promise<void> {
         { timeout: 120_000 },
       );
       const marks = await page.evaluate(() => window.__numbers!);
+      if (!args.includes('--hover')) await liftPointer(page);
       // Let the first frame settle before scrolling.
       await page.waitForTimeout(500);
       const scrolled = await page.evaluate<ScrollFigures>(`${scrollAndCount}(${String(SCROLL_MS)})`);
