@@ -22,6 +22,8 @@ const ROWS = option('--rows', 5000);
 const CPU = option('--cpu', 4);
 const TARGET_PAGE = option('--page', 300);
 const SCROLL_SECONDS = option('--seconds', 15);
+// The frame rates asked for: a slow scroll, and a fling.
+const goalAt = (step: number) => (step === 60 ? ' (goal ≥ 58)' : step === 200 ? ' (goal ≥ 50)' : '');
 // The scrolling speeds, in px a frame.
 const stepsAt = args.indexOf('--steps');
 const STEPS = (stepsAt >= 0 && args[stepsAt + 1] !== undefined ? args[stepsAt + 1]! : '60,200')
@@ -224,7 +226,7 @@ async function main(): Promise<void> {
     for (const step of STEPS) {
       const f = await scrollFps(page, cdp, step, SCROLL_SECONDS);
       console.log(
-        `  scrolling from the top at ${String(step)} px/frame for up to ${String(SCROLL_SECONDS)} s: ${f.fps.toFixed(1)} fps (goal ≥ 55) over ${f.seconds.toFixed(1)} s and ${(f.px / 1000).toFixed(0)}k px${f.atEnd ? ', to the end' : ''}; worst frame ${f.worstMs.toFixed(1)} ms; ${String(f.overFrame)} of ${String(f.frames)} frames over 20 ms`,
+        `  scrolling from the top at ${String(step)} px/frame for up to ${String(SCROLL_SECONDS)} s: ${f.fps.toFixed(1)} fps${goalAt(step)} over ${f.seconds.toFixed(1)} s and ${(f.px / 1000).toFixed(0)}k px${f.atEnd ? ', to the end' : ''}; worst frame ${f.worstMs.toFixed(1)} ms; ${String(f.overFrame)} of ${String(f.frames)} frames over 20 ms`,
       );
       console.log(
         `    main thread a frame: ${ms(f.task)} busy (script ${ms(f.script)}, layout ${ms(f.layout)}, style ${ms(f.style)})`,
