@@ -3,11 +3,11 @@
 // Prints the four category scores and FCP, LCP, TBT, CLS of each page (the median run by score).
 // --save DIR writes each run's report there (login-1.json, dashboard-1.json…) to read its audits.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
 import { chromiumArgs, systemChromium } from '../e2e/support/chromium.ts';
 import { createSimServer } from '../sim/server.ts';
 import { signIn as signInThroughScreens } from './browserBench.ts';
@@ -25,6 +25,47 @@ const metrics = [
   ['CLS', 'cumulative-layout-shift', ''],
 ] as const;
 
+// Lighthouse and its Chrome launcher live in bench/tools, with a lock file of their own, and are
+// installed on this benchmark's first run: a hundred packages that neither the app nor its
+// tests need. Only what is used here of their API is typed.
+const TOOLS = resolve('bench/tools');
+
+interface Report {
+  runtimeError?: { message: string };
+  categories: Record<
+    string,
+    { score: number | null; auditRefs: { id: string; weight: number }[] } | undefined
+  >;
+  audits: Record<string, { score: number | null; numericValue?: number; details?: unknown } | undefined>;
+}
+
+type Lighthouse = (
+  url: string,
+  flags: {
+    port: number;
+    output: 'json';
+    logLevel: 'error';
+    onlyCategories: string[];
+    disableStorageReset: boolean;
+  },
+) => Promise<{ lhr: Report } | undefined>;
+
+interface Launcher {
+  launch(options: { chromePath: string; chromeFlags: string[] }): Promise<{ port: number; kill(): void }>;
+}
+
+async function loadTools(): Promise<{ lighthouse: Lighthouse; chromeLauncher: Launcher; version: string }> {
+  execFileSync('node', ['scripts/ensure-deps.mjs', 'bench/tools'], { stdio: 'inherit' });
+  const from = createRequire(join(TOOLS, 'package.json'));
+  const load = async (name: string) => (await import(pathToFileURL(from.resolve(name)).href)) as unknown;
+  const lighthouse = ((await load('lighthouse')) as { default: Lighthouse }).default;
+  const chromeLauncher = (await load('chrome-launcher')) as Launcher;
+  const { version } = JSON.parse(
+    readFileSync(join(TOOLS, 'node_modules', 'lighthouse', 'package.json'), 'utf8'),
+  ) as { version: string };
+  return { lighthouse, chromeLauncher, version };
+}
+
 interface Run {
   scores: Record<(typeof categories)[number], number>;
   values: Record<(typeof metrics)[number][0], number>;
@@ -32,7 +73,13 @@ interface Run {
   failed: string[];
 }
 
-async function audit(port: number, url: string, keepSession: boolean, saveAs?: string): Promise<Run> {
+async function audit(
+  lighthouse: Lighthouse,
+  port: number,
+  url: string,
+  keepSession: boolean,
+  saveAs?: string,
+): Promise<Run> {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -101,6 +148,7 @@ const show = (value: number, unit: string) =>
       : value.toFixed(3);
 
 async function main(): Promise<void> {
+  const tools = await loadTools();
   if (!args.includes('--no-build'))
     execFileSync('npm', ['run', 'build:sim'], { stdio: ['ignore', 'ignore', 'inherit'] });
   const sim = await createSimServer({ distDir: resolve('dist') });
@@ -115,7 +163,7 @@ async function main(): Promise<void> {
   ] as const) {
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const chrome = await chromeLauncher.launch({
+      const chrome = await tools.chromeLauncher.launch({
         chromePath,
         // Playwright turns the sandbox off too (it cannot run as root).
         chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
@@ -123,7 +171,7 @@ async function main(): Promise<void> {
       try {
         if (session) await signIn(chrome.port, base);
         const saveAs = SAVE_DIR ? join(SAVE_DIR, `${file}-${String(i + 1)}.json`) : undefined;
-        runs.push(await audit(chrome.port, base + '/', session, saveAs));
+        runs.push(await audit(tools.lighthouse, chrome.port, base + '/', session, saveAs));
       } finally {
         chrome.kill();
       }
@@ -134,7 +182,7 @@ async function main(): Promise<void> {
   await sim.close();
 
   console.log(
-    `\nLighthouse ${lighthouseVersion()} (mobile, simulated throttling), median of ${String(RUNS)} runs by performance`,
+    `\nLighthouse ${tools.version} (mobile, simulated throttling), median of ${String(RUNS)} runs by performance`,
   );
   console.log(
     ['page'.padEnd(18), 'perf', 'a11y', 'b-p', 'seo', ...metrics.map(([m]) => m.padStart(8))].join('  '),
@@ -151,20 +199,6 @@ async function main(): Promise<void> {
   }
   for (const [name, run] of rows)
     if (run.failed.length > 0) console.log(`  ${name}, not passed: ${run.failed.join(', ')}`);
-}
-
-function lighthouseVersion(): string {
-  try {
-    return (
-      JSON.parse(
-        execFileSync('node', ['-p', 'JSON.stringify(require("lighthouse/package.json"))'], {
-          encoding: 'utf8',
-        }),
-      ) as { version: string }
-    ).version;
-  } catch {
-    return '';
-  }
 }
 
 main().catch((e: unknown) => {

@@ -1,11 +1,13 @@
-// Installs dependencies when node_modules is missing or older than the lock file.
+// Installs dependencies when node_modules is missing or older than the lock file: the project's,
+// or those of the folder given (node scripts/ensure-deps.mjs bench/tools).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const project = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = process.argv[2] === undefined ? project : join(project, process.argv[2]);
 const lock = join(root, 'package-lock.json');
 const stamp = join(root, 'node_modules', '.deps-stamp');
 const want = createHash('sha256').update(readFileSync(lock)).digest('hex');
