@@ -18,6 +18,11 @@ describe('rowSpan', () => {
     expect(rowSpan(count, 72, top, 844, 2)).toEqual(span);
   });
 
+  it('gives the rows in view alone, for the first paint, with no overscan and blocks of one', () => {
+    expect(rowSpan(5000, 72, 0, 700, 0, 1)).toEqual({ first: 0, end: 10 });
+    expect(rowSpan(5000, 72, 72 * 40 + 10, 700, 0, 1)).toEqual({ first: 40, end: 50 });
+  });
+
   it('draws nothing for rows of no height (a list not laid out yet)', () => {
     expect(rowSpan(100, 0, 0, 844, 2)).toEqual({ first: 0, end: 0 });
   });

@@ -1,6 +1,6 @@
-// Rows come into the page and leave it in blocks: each change to the rows costs a paint and a
-// layerization of the list whatever its size, so a list that changes once every few frames
-// scrolls faster than one that changes a row at a time on most frames.
+// Rows come into the page and leave it in blocks: beside each row's own cost, every change to
+// the rows costs a frame its own layout, paint and layerization, so a list that changes once
+// every few frames scrolls faster than one that changes a row at a time on most frames.
 
 /** Rows a block holds. */
 export const ROW_BLOCK = 8;
