@@ -177,9 +177,10 @@ test('a choice sheet with nothing chosen draws every row alike, the focused one 
   await signInAsDemo(page, request);
   await page.getByRole('button', { name: /^دفترچه تلفن/ }).click();
   await top(page).getByRole('button', { name: 'ایجاد گروه' }).click();
-  await top(page)
-    .getByRole('button', { name: /^دفترچه تلفن/ })
-    .click();
+  // The sheet opens once the groups are in: a tap before that opens nothing.
+  const parent = top(page).getByRole('button', { name: /^دفترچه تلفن/ });
+  await expect(parent).toHaveAccessibleName(/گروه ریشه را انتخاب کنید/);
+  await parent.click();
   const groups = page.getByRole('dialog', { name: 'دفترچه تلفن' }).getByRole('option');
   await expect(groups.first()).toBeVisible();
   await page.mouse.move(1, 1);
