@@ -6,7 +6,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useState, type Key, type ReactNode } from 'react';
 import { EndOfList } from './EndOfList';
 import { useFixedRows } from './fixedRows';
-import { blockIndexes } from './rowBlocks';
+import { blockIndexes, usePainted, viewIndexes } from './rowBlocks';
 import { ListFailed } from './ListFailed';
 import { ListState, type ListFailure } from './ListState';
 import { PullToRefresh } from './PullToRefresh';
@@ -132,6 +132,7 @@ function MeasuredRows<T>({
   label,
 }: RowsProps<T>): ReactNode {
   const { list, scroller, ref } = useScroller();
+  const painted = usePainted();
   // Kept while the rows stay: the virtualizer lays out every row again whenever getItemKey is
   // a new function, and it re-renders this on each scroll frame.
   const getItemKey = useCallback(
@@ -153,7 +154,7 @@ function MeasuredRows<T>({
     // Rows start below the pull indicator, not at the scroller's top.
     scrollMargin: list?.offsetTop ?? 0,
     overscan: OVERSCAN,
-    rangeExtractor: blockIndexes,
+    rangeExtractor: painted ? blockIndexes : viewIndexes,
   });
 
   const margin = virtualizer.options.scrollMargin;

@@ -1,9 +1,9 @@
 // Windowing for a list whose rows are all one height: which rows the scroller shows follows from
 // its offset alone, so a list of thousands starts as fast as one of fifteen (no position is
 // kept for each row, no row is measured) and scrolling touches only the rows that come and go.
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { inBlocks, ROW_BLOCK } from './rowBlocks';
+import { inBlocks, ROW_BLOCK, usePainted } from './rowBlocks';
 
 export interface RowSpan {
   /** The first row drawn. */
@@ -47,17 +47,7 @@ export function useFixedRows(
 ): RowSpan {
   // Nothing before the list is laid out: which rows show is known only then.
   const [span, setSpan] = useState<RowSpan>({ first: 0, end: 0 });
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  const painted = usePainted();
   useLayoutEffect(() => {
     if (list === null || scroller === null) return;
     const update = (sync: boolean) => {

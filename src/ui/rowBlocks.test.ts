@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blockIndexes, inBlocks } from './rowBlocks';
+import { blockIndexes, inBlocks, viewIndexes } from './rowBlocks';
 
 describe('inBlocks', () => {
   it.each([
@@ -24,6 +24,14 @@ describe('blockIndexes', () => {
   it('stops at the list’s end', () => {
     expect(blockIndexes({ startIndex: 18, endIndex: 19, overscan: 4, count: 20 })).toEqual([
       8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19,
+    ]);
+  });
+});
+
+describe('viewIndexes', () => {
+  it('gives the rows in view alone: no overscan, no block', () => {
+    expect(viewIndexes({ startIndex: 10, endIndex: 14, overscan: 4, count: 100 })).toEqual([
+      10, 11, 12, 13, 14,
     ]);
   });
 });
