@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import css from './EndOfList.module.css';
 
 export interface EndOfListProps {
@@ -26,7 +26,10 @@ export function EndOfList({ onReachEnd, disabled = false, rowCount = 0 }: EndOfL
   const observer = useRef<IntersectionObserver | null>(null);
   const lookedAt = useRef(rowCount);
   const latest = useRef({ onReachEnd, disabled });
-  useEffect(() => {
+  // In the commit itself: an arrival between a page's rows coming in and a later effect would
+  // still see the loading page's "disabled" and be lost, leaving the list at its end with no
+  // next page asked for.
+  useLayoutEffect(() => {
     latest.current = { onReachEnd, disabled };
   });
 
