@@ -3,14 +3,7 @@
 // kept for each row, no row is measured) and scrolling touches only the rows that come and go.
 import { useLayoutEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { inBlocks, ROW_BLOCK, usePainted } from './rowBlocks';
-
-export interface RowSpan {
-  /** The first row drawn. */
-  first: number;
-  /** One past the last row drawn. */
-  end: number;
-}
+import { inBlocks, ROW_BLOCK, usePainted, type RowSpan } from './rowBlocks';
 
 /**
  * The rows of `count`, each `rowPx` high, that a viewport of `viewPx` at `top` px into the list

@@ -6,13 +6,15 @@ import { useEffect, useState } from 'react';
 /** Rows a block holds. */
 export const ROW_BLOCK = 8;
 
-/** The rows from `first` up to `end` (one past the last), widened to whole blocks of `count`. */
-export function inBlocks(
-  first: number,
-  end: number,
-  count: number,
-  block = ROW_BLOCK,
-): { first: number; end: number } {
+export interface RowSpan {
+  /** The first row drawn. */
+  first: number;
+  /** One past the last row drawn. */
+  end: number;
+}
+
+/** The rows from `first` up to `end` (one past the last), widened to whole blocks within `count`. */
+export function inBlocks(first: number, end: number, count: number, block = ROW_BLOCK): RowSpan {
   if (end <= first) return { first, end: first };
   return {
     first: Math.floor(first / block) * block,
